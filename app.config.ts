@@ -1,0 +1,30 @@
+import type { ExpoConfig } from 'expo/config';
+
+const config: ExpoConfig = {
+  name: 'Corvell',
+  slug: 'corvell',
+  version: '2.0.0',
+  orientation: 'default',
+  userInterfaceStyle: 'light',
+  scheme: 'corvell',
+  icon: './assets/icon.png',
+  ios: { supportsTablet: true, bundleIdentifier: 'org.ombrix.corvell' },
+  android: { package: 'org.ombrix.corvell' },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
+  plugins: [
+    'expo-font',
+    'expo-secure-store',
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'Corvell uses the camera to scan ticket codes and take check-in photos.',
+      },
+    ],
+    'expo-audio',
+  ],
+  // Over-the-air updates are switched on by the release pipeline, which sets the update URL.
+  updates: { enabled: Boolean(process.env.EXPO_UPDATES_URL), url: process.env.EXPO_UPDATES_URL },
+  runtimeVersion: { policy: 'appVersion' },
+};
+
+export default config;

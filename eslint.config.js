@@ -1,0 +1,23 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettierRecommended = require('eslint-plugin-prettier/recommended');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettierRecommended,
+  {
+    ignores: ['dist/*', '.expo/*', 'coverage/*', 'backoffice/data/*', 'e2e/artifacts/*'],
+  },
+  {
+    files: ['jest/**', 'scripts/**', '**/*.config.js', 'eslint.config.js'],
+    languageOptions: {
+      globals: {
+        require: 'readonly',
+        module: 'writable',
+        process: 'readonly',
+        __dirname: 'readonly',
+      },
+    },
+  },
+]);

@@ -1,0 +1,92 @@
+import { Platform } from 'react-native';
+
+/**
+ * Build-time settings. The four environment values are inlined by the bundler from
+ * EXPO_PUBLIC_* variables (see .env and .env.example); everything else is fixed here.
+ */
+
+function sameOriginBase(folder: string): string {
+  // The development back office serves the web build and the API from one origin, so a web
+  // build made without explicit URLs follows whatever host and port it is served from.
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {
+    return `${window.location.origin}/${folder}/`;
+  }
+  return `http://localhost:8080/${folder}/`;
+}
+
+function baseUrl(value: string | undefined, folder: string): string {
+  const v = (value ?? '').trim();
+  if (!v) return sameOriginBase(folder);
+  return v.endsWith('/') ? v : `${v}/`;
+}
+
+export const API_URL = baseUrl(process.env.EXPO_PUBLIC_API_URL, 'api');
+export const BACK_OFFICE_URL = baseUrl(process.env.EXPO_PUBLIC_BACK_OFFICE_URL, 'site');
+export const CDN_URL = baseUrl(process.env.EXPO_PUBLIC_CDN_URL, 'cdn');
+
+/** Pass phrase of the enciphered ticket and booth codes; empty when the build did not set one. */
+export const TICKET_PASS_PHRASE = process.env.EXPO_PUBLIC_TICKET_PASS_PHRASE ?? '';
+
+/** Secure-store key of the session token. */
+export const TOKEN_NAME = 'TOKEN';
+/** Secure-store key of the signed-in user record. */
+export const USER_KEY = 'USER';
+/** Secure-store key of the device's push token; survives logout. */
+export const EXPO_TOKEN_KEY = 'EXPO_TOKEN';
+
+/** Record id of the current convention. */
+export const EVENT_ID = '61aa7807b7a25a5cbf5b5a4a';
+export const CURRENT_EVENT_NAME = 'Valmora 2022';
+
+/** The look shared by every top-tab bar. */
+export const TAB_SCREEN_OPTIONS = {
+  tabBarScrollEnabled: true,
+  tabBarBounces: true,
+  tabBarStyle: { backgroundColor: '#fefefe' },
+  tabBarItemStyle: { padding: 0 },
+  tabBarLabelStyle: {
+    fontWeight: 'bold' as const,
+    fontSize: Platform.OS === 'android' ? 10 : 13,
+    padding: 0,
+    color: '#05539C',
+  },
+  tabBarIndicatorStyle: { backgroundColor: '#05539C', height: 4, borderRadius: 10 },
+};
+
+export type EventManagerOption = {
+  title: string;
+  sub_title: string;
+  /** The row's position; values 0–4 are the scan types the back office records. */
+  value: number;
+  icon: string;
+  rightSideIcon: string;
+};
+
+/**
+ * The convention's scan options. The order is part of the contract with the back office:
+ * a log entry's scan type is the position of its row here.
+ */
+export const EventManagerOptions: readonly EventManagerOption[] = [
+  {
+    value: 0,
+    title: 'Packet Scan',
+    sub_title: 'People must register first',
+    icon: 'qr-code-scanner',
+  },
+  { value: 1, title: 'Entry Scan', sub_title: 'People must register first', icon: 'qr-code' },
+  { value: 2, title: 'Exit Scan', sub_title: 'Scan when people exit', icon: 'logout' },
+  { value: 3, title: 'Headset Scan', sub_title: 'Scan when Headset is picked up', icon: 'headset' },
+  {
+    value: 4,
+    title: 'Headset Return Scan',
+    sub_title: 'Scan when headsetup is returned',
+    icon: 'headset',
+  },
+  { value: 5, title: 'View Tickets', sub_title: 'Search and find tickets...', icon: 'search' },
+  {
+    value: 6,
+    title: 'All Exit',
+    sub_title: 'This will change status of everyone as exit',
+    icon: 'logout',
+  },
+].map((o) => ({ ...o, rightSideIcon: 'keyboard-arrow-right' }));

@@ -1,0 +1,38 @@
+/**
+ * Back-office replies are untrusted: these readers turn whatever arrived into the shape a
+ * screen expects, so a malformed reply shows as empty rather than crashing a screen.
+ */
+
+export type Rec = Record<string, unknown>;
+
+/** A plain object, or none. */
+export function asRecord(value: unknown): Rec | undefined {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Rec)
+    : undefined;
+}
+
+/** A list of records; anything that is not a list is an empty list, non-records are dropped. */
+export function asList<T extends Rec = Rec>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter((v) => asRecord(v)) as T[]) : [];
+}
+
+/** A text for display: strings as they are, numbers written out, anything else empty. */
+export function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** The `error` text of a reply, if it carries one. */
+export function errorText(reply: unknown): string | undefined {
+  const e = asRecord(reply)?.error;
+  return typeof e === 'string' && e ? e : undefined;
+}
+
+/** The message of anything thrown, for the user to read. */
+export function failureMessage(error: unknown): string {
+  if (error instanceof Error && error.message) return error.message;
+  if (typeof error === 'string' && error) return error;
+  return 'Something went wrong. Please try again.';
+}

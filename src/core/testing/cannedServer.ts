@@ -1,0 +1,53 @@
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export type ReceivedRequest = {
+  method: string;
+  url: string;
+  headers: IncomingHttpHeaders;
+  body: Buffer;
+};
+
+export type CannedReply = { status?: number; body: string; contentType?: string };
+
+/**
+ * A tiny HTTP server on 127.0.0.1 that records what it receives and answers with the reply
+ * queued for it (or `{}`), so client tests can check the wire itself.
+ */
+export async function startCannedServer() {
+  const received: ReceivedRequest[] = [];
+  const replies: CannedReply[] = [];
+  const server: Server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      received.push({
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks),
+      });
+      const reply = replies.shift() ?? { body: '{}' };
+      res.writeHead(reply.status ?? 200, {
+        'content-type': reply.contentType ?? 'application/json',
+      });
+      res.end(reply.body);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    received,
+    reply(next: CannedReply | object) {
+      replies.push('body' in next ? (next as CannedReply) : { body: JSON.stringify(next) });
+    },
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+/** The `params` query argument of a recorded GET, decoded. */
+export function paramsOf(request: ReceivedRequest): unknown {
+  const url = new URL(request.url, 'http://x');
+  return JSON.parse(url.searchParams.get('params') ?? 'null');
+}
