@@ -1,0 +1,69 @@
+import * as ExpoSecureStore from 'expo-secure-store';
+
+import { clearSession, restoreUser, storeSession } from './session';
+
+const store = (ExpoSecureStore as unknown as { __store: Map<string, string> }).__store;
+
+describe('restoreUser', () => {
+  const full = { _id: 'u1', user_name: 'jdoe', first_name: 'Jane', type: 'staff' };
+
+  it.each([
+    ['nothing stored', undefined, null],
+    ['text that is not JSON', '{user', null],
+    ['JSON that is not a record', '"jdoe"', null],
+    ['JSON null', 'null', null],
+    ['an empty first_name', JSON.stringify({ ...full, first_name: '' }), null],
+    ['no user_name', JSON.stringify({ first_name: 'Jane' }), null],
+    ['a staff record', JSON.stringify(full), full],
+    [
+      'a provider record',
+      JSON.stringify({ ...full, type: 'provider' }),
+      { ...full, type: 'provider' },
+    ],
+    [
+      'a record without type',
+      JSON.stringify({ user_name: 'x', first_name: 'X' }),
+      { user_name: 'x', first_name: 'X' },
+    ],
+  ])('%s', async (_case, stored, expected) => {
+    if (stored !== undefined) store.set('USER', stored);
+    await expect(restoreUser()).resolves.toEqual(expected);
+  });
+
+  it('restores from "USER" alone, without a token', async () => {
+    store.set('USER', JSON.stringify(full));
+    expect(store.has('TOKEN')).toBe(false);
+    await expect(restoreUser()).resolves.toEqual(full);
+  });
+
+  it('treats an unreadable store as signed out', async () => {
+    jest.mocked(ExpoSecureStore.getItemAsync).mockRejectedValueOnce(new Error('keychain locked'));
+    await expect(restoreUser()).resolves.toBeNull();
+  });
+});
+
+describe('storeSession and clearSession', () => {
+  it('writes "USER" before "TOKEN", without role flags', async () => {
+    const set = jest.mocked(ExpoSecureStore.setItemAsync);
+    set.mockClear();
+    await storeSession({ user_name: 'a', first_name: 'A', type: 'admin', isAdmin: true }, 't0k');
+    expect(set.mock.calls.map(([key]) => key)).toEqual(['USER', 'TOKEN']);
+    expect(JSON.parse(store.get('USER')!)).toEqual({
+      user_name: 'a',
+      first_name: 'A',
+      type: 'admin',
+    });
+    expect(store.get('TOKEN')).toBe('t0k');
+  });
+
+  it('deletes "USER" then "TOKEN" and keeps the push token', async () => {
+    store.set('USER', '{}');
+    store.set('TOKEN', 't');
+    store.set('EXPO_TOKEN', 'ExponentPushToken[x]');
+    const del = jest.mocked(ExpoSecureStore.deleteItemAsync);
+    del.mockClear();
+    await clearSession();
+    expect(del.mock.calls.map(([key]) => key)).toEqual(['USER', 'TOKEN']);
+    expect([...store.keys()]).toEqual(['EXPO_TOKEN']);
+  });
+});
