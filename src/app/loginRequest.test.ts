@@ -1,0 +1,100 @@
+import { startCannedServer } from '../core/testing/cannedServer';
+
+import type * as LoginRequestModule from './loginRequest';
+
+type Server = Awaited<ReturnType<typeof startCannedServer>>;
+let server: Server;
+let mod: typeof LoginRequestModule;
+
+beforeAll(async () => {
+  server = await startCannedServer();
+  process.env.EXPO_PUBLIC_API_URL = `${server.origin}/api/`;
+  // The API address is read from the environment when config.ts first loads.
+  jest.isolateModules(() => {
+    mod = require('./loginRequest');
+  });
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.received.length = 0;
+});
+
+describe('loginRequest on the wire', () => {
+  it('posts the typed texts as JSON, without session headers', async () => {
+    server.reply({ success: true, user: { user_name: ' jd ' }, token: 't' });
+    const reply = await mod.loginRequest({ user_name: ' jd ', password: 'p w' });
+    expect(reply).toEqual({ success: true, user: { user_name: ' jd ' }, token: 't' });
+    const [req] = server.received;
+    expect(req.method).toBe('POST');
+    expect(req.url).toBe('/api/authorization/login');
+    expect(req.headers['content-type']).toBe('application/json');
+    expect(req.headers).not.toHaveProperty('auth_token');
+    expect(req.headers).not.toHaveProperty('authorization');
+    expect(JSON.parse(req.body.toString())).toEqual({ user_name: ' jd ', password: 'p w' });
+  });
+
+  it('treats a non-2xx status as a failure without reading its body', async () => {
+    server.reply({ status: 502, body: '{"success":true,"user":{},"token":"x"}' });
+    await expect(mod.loginRequest({ user_name: 'a', password: 'b' })).rejects.toThrow(
+      'Sign-in failed (HTTP 502).',
+    );
+  });
+
+  it('reads a body that is not JSON as an empty reply', async () => {
+    server.reply({ body: '<html>oops</html>', contentType: 'text/html' });
+    await expect(mod.loginRequest({ user_name: 'a', password: 'b' })).resolves.toEqual({});
+  });
+
+  it('rejects with the HTTP layer’s message when nothing answers', async () => {
+    const down = await startCannedServer();
+    await down.close();
+    process.env.EXPO_PUBLIC_API_URL = `${down.origin}/api/`;
+    let offline!: typeof LoginRequestModule;
+    jest.isolateModules(() => {
+      offline = require('./loginRequest');
+    });
+    await expect(offline.loginRequest({ user_name: 'a', password: 'b' })).rejects.toThrow(
+      /fetch failed|Network request failed/,
+    );
+  });
+});
+
+describe('readLoginReply', () => {
+  it.each([
+    [
+      { success: false, error: 'Invalid password' },
+      { kind: 'refused', message: 'Invalid password' },
+    ],
+    [
+      { success: 'true', error: 'no' },
+      { kind: 'refused', message: 'no' },
+    ],
+    [{}, { kind: 'refused', message: undefined }],
+    [
+      { success: true, token: 't' },
+      { kind: 'refused', message: expect.stringMatching(/no user/) },
+    ],
+    [
+      { success: true, user: { _id: 'u' } },
+      { kind: 'refused', message: expect.any(String) },
+    ],
+    [
+      { success: true, user: { _id: 'u', first_name: '' }, token: 't' },
+      { kind: 'signedIn', user: { _id: 'u', first_name: '' }, token: 't' },
+    ],
+  ])('%j', (reply, outcome) => {
+    expect(mod.readLoginReply(reply)).toEqual(outcome);
+  });
+});
+
+describe('loginFormWidth', () => {
+  it.each([
+    ['iPad Pro 12.9-inch', '50%'],
+    ['iPad Pro 11-inch', '80%'],
+    ['iPad Pro 12.9-inch (6th generation)', '80%'],
+    ['Pixel 7', '80%'],
+    [null, '80%'],
+  ])('%p → %p', (model, width) => {
+    expect(mod.loginFormWidth(model)).toBe(width);
+  });
+});

@@ -1,0 +1,44 @@
+import { API_URL } from '../core/config';
+import { asRecord, asText, errorText, type Rec } from '../core/reply';
+import type { UserRecord } from '../core/types';
+
+export type LoginForm = { user_name: string; password: string };
+
+/** What the sign-in came to: a session to store, a refusal with or without a message. */
+export type LoginOutcome =
+  { kind: 'signedIn'; user: UserRecord; token: string } | { kind: 'refused'; message?: string };
+
+/**
+ * The sign-in POST. It goes around ApiClient: there is no session yet, so neither the token
+ * headers nor the login_failed rule apply. Network failures and non-2xx statuses reject.
+ */
+export async function loginRequest(form: LoginForm): Promise<Rec> {
+  const response = await fetch(`${API_URL}authorization/login`, {
+    method: 'POST',
+    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+    body: JSON.stringify({ user_name: form.user_name, password: form.password }),
+  });
+  if (!response.ok) throw new Error(`Sign-in failed (HTTP ${response.status}).`);
+  try {
+    return asRecord(await response.json()) ?? {};
+  } catch {
+    // A body that is not JSON says neither yes nor no.
+    return {};
+  }
+}
+
+export const INCOMPLETE_REPLY = 'Sign-in failed: the server sent no user or token.';
+
+/** Reads a sign-in reply. Only `success` true with a user record and a token opens a session. */
+export function readLoginReply(reply: Rec): LoginOutcome {
+  if (reply.success !== true) return { kind: 'refused', message: errorText(reply) };
+  const user = asRecord(reply.user);
+  const token = asText(reply.token);
+  if (!user || !token) return { kind: 'refused', message: INCOMPLETE_REPLY };
+  return { kind: 'signedIn', user: user as UserRecord, token };
+}
+
+/** Width of the sign-in form: half the screen on the largest iPad, 80% everywhere else. */
+export function loginFormWidth(modelName: string | null): '50%' | '80%' {
+  return modelName === 'iPad Pro 12.9-inch' ? '50%' : '80%';
+}
