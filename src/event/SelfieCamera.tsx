@@ -1,0 +1,118 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { CameraView } from 'expo-camera';
+import { useRef, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { debugLog } from '../core/debugLog';
+import { LoadingView } from '../core/LoadingView';
+import { portraitHeight } from '../core/portraitHeight';
+import { colors } from '../core/theme';
+import { NO_CAMERA_MESSAGE, useCameraAccess } from './cameraAccess';
+import { InlineAlert } from './InlineAlert';
+import { PhotoPreview } from './PhotoPreview';
+import { processPhoto, type Photo } from './photoProcessing';
+
+type Props = {
+  /** Let the user look at the photo before it is accepted. */
+  preview?: boolean;
+  facing?: 'back' | 'front';
+  onCancel: () => void;
+  onFinish: (photo: Photo) => void;
+};
+
+/** Takes one photo of a person: live camera, then (optionally) a preview to accept or retake. */
+export function SelfieCamera({ preview = false, facing = 'back', onCancel, onFinish }: Props) {
+  const access = useCameraAccess();
+  const camera = useRef<CameraView>(null);
+  const [photo, setPhoto] = useState<Photo | null>(null);
+  const [busy, setBusy] = useState(false);
+  // Re-read on rotation: the frame is a portrait as wide as the window.
+  useWindowDimensions();
+
+  if (access === 'asking') return <LoadingView style={styles.spinner} />;
+  if (access === 'refused') return <InlineAlert type="error" message={NO_CAMERA_MESSAGE} />;
+  if (photo) {
+    return (
+      <PhotoPreview
+        uri={photo.uri}
+        onDone={() => onFinish(photo)}
+        onRetake={() => setPhoto(null)}
+      />
+    );
+  }
+
+  const takeSelfie = async () => {
+    if (busy || !camera.current) return;
+    setBusy(true);
+    try {
+      let shot: { uri: string; width: number; height: number } | undefined;
+      try {
+        shot = await camera.current.takePictureAsync({ quality: 1 });
+      } catch (error) {
+        debugLog('camera', 'take picture', error);
+        return;
+      }
+      const { width, height } = shot ?? { width: 0, height: 0 };
+      if (!shot?.uri || !(width > 0) || !(height > 0)) return;
+      let result: Photo;
+      try {
+        result = await processPhoto(shot.uri, width, height);
+      } catch (error) {
+        debugLog('camera', 'process picture', error);
+        return;
+      }
+      if (preview) setPhoto(result);
+      else onFinish(result);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <View>
+      <CameraView
+        ref={camera}
+        facing={facing}
+        ratio="4:3"
+        style={{ width: '100%', height: portraitHeight() - 100 }}
+        testID="selfie-camera"
+      />
+      <View style={styles.buttons}>
+        <Button
+          mode="contained"
+          icon={({ size, color }) => (
+            <MaterialIcons name="photo-camera" size={size} color={color} />
+          )}
+          onPress={takeSelfie}
+          loading={busy}
+          disabled={busy}
+          contentStyle={styles.content}
+          accessibilityRole="button"
+          accessibilityLabel="Take Selfie"
+          testID="take-selfie"
+        >
+          Take Selfie
+        </Button>
+        <Button
+          mode="contained"
+          buttonColor={colors.danger}
+          icon={({ size, color }) => <MaterialIcons name="arrow-back" size={size} color={color} />}
+          onPress={onCancel}
+          contentStyle={styles.content}
+          accessibilityRole="button"
+          accessibilityLabel="Cancel"
+          testID="selfie-cancel"
+        >
+          Cancel
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { marginTop: 30 },
+  buttons: { gap: 10, padding: 12 },
+  content: { height: 50 },
+});
