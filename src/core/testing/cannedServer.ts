@@ -8,7 +8,13 @@ export type ReceivedRequest = {
   body: Buffer;
 };
 
-export type CannedReply = { status?: number; body: string; contentType?: string };
+export type CannedReply = {
+  status?: number;
+  body: string;
+  contentType?: string;
+  /** The answer waits for this, so a test can look at the screen while a request is open. */
+  hold?: Promise<unknown>;
+};
 
 /**
  * A tiny HTTP server on 127.0.0.1 that records what it receives and answers with the reply
@@ -20,7 +26,7 @@ export async function startCannedServer() {
   const server: Server = createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => {
+    req.on('end', async () => {
       received.push({
         method: req.method ?? '',
         url: req.url ?? '',
@@ -28,6 +34,7 @@ export async function startCannedServer() {
         body: Buffer.concat(chunks),
       });
       const reply = replies.shift() ?? { body: '{}' };
+      await reply.hold;
       res.writeHead(reply.status ?? 200, {
         'content-type': reply.contentType ?? 'application/json',
       });
