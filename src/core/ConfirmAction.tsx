@@ -1,0 +1,104 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef } from 'react';
+import { AccessibilityInfo, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Dialog, Portal, Text } from 'react-native-paper';
+
+import { colors, fonts } from './theme';
+
+type Props = {
+  isOpen: boolean;
+  /** Cancel, the corner close button and the usual dismiss gestures all land here. */
+  onClose: () => void;
+  /** Confirm press. The dialog stays open until the caller sets `isOpen` to false. */
+  onConfrm: () => void;
+  text?: string;
+  description?: string;
+  ButtonText?: string;
+};
+
+/** Moves keyboard (web) or screen-reader (native) focus to the dialog's safe choice. */
+function focusElement(element: View | null): void {
+  if (!element) return;
+  if (Platform.OS === 'web') {
+    (element as unknown as { focus?: () => void }).focus?.();
+    return;
+  }
+  AccessibilityInfo.sendAccessibilityEvent(element, 'focus');
+}
+
+/** A yes/no dialog for destructive actions; "Cancel" is focused when it opens. */
+export function ConfirmAction({
+  isOpen,
+  onClose,
+  onConfrm,
+  text = 'Are you sure?',
+  description = '',
+  ButtonText = 'Delete',
+}: Props) {
+  const cancelRef = useRef<View>(null);
+
+  useEffect(() => {
+    if (!isOpen) return;
+    // The dialog animates in; focus once its content is mounted.
+    const timer = setTimeout(() => focusElement(cancelRef.current), 50);
+    return () => clearTimeout(timer);
+  }, [isOpen]);
+
+  return (
+    <Portal>
+      <Dialog visible={isOpen} onDismiss={onClose} testID="confirm-action" style={styles.dialog}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={onClose}
+          hitSlop={8}
+          style={styles.close}
+          testID="confirm-action-close"
+        >
+          <MaterialIcons name="close" size={22} color={colors.muted} />
+        </Pressable>
+        <Dialog.Title style={styles.title}>{text}</Dialog.Title>
+        <Dialog.Content>
+          <Text style={styles.body} testID="confirm-action-body">
+            {description}
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions style={styles.actions}>
+          <Pressable
+            ref={cancelRef}
+            accessibilityRole="button"
+            accessibilityLabel="Cancel"
+            onPress={onClose}
+            style={({ pressed }) => [styles.button, styles.cancel, pressed && styles.pressed]}
+            testID="confirm-action-cancel"
+          >
+            <Text style={styles.cancelText}>Cancel</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={ButtonText}
+            onPress={onConfrm}
+            style={({ pressed }) => [styles.button, styles.confirm, pressed && styles.pressed]}
+            testID="confirm-action-confirm"
+          >
+            <Text style={styles.confirmText}>{ButtonText}</Text>
+          </Pressable>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: colors.white, borderRadius: 8 },
+  close: { position: 'absolute', top: 12, right: 12, zIndex: 1 },
+  title: { fontFamily: fonts.bold, fontSize: 18, color: colors.heading, marginRight: 40 },
+  body: { fontFamily: fonts.body },
+  actions: { gap: 8 },
+  button: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 4 },
+  cancel: { backgroundColor: 'transparent' },
+  confirm: { backgroundColor: colors.danger },
+  pressed: { opacity: 0.7 },
+  cancelText: { color: '#757575', fontFamily: fonts.bold },
+  confirmText: { color: colors.white, fontFamily: fonts.bold },
+});
