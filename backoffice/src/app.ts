@@ -1,0 +1,149 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { Hono } from 'hono';
+
+import type { Db } from './db';
+import { type AppEnv, type Deps, HttpError, readParams, tokenFrom, userForToken } from './http';
+import { mountPages } from './pages';
+import { tokenDigest } from './passwords';
+import { mountBreakout } from './routes/breakout';
+import { mountMembers } from './routes/members';
+import { mountNotifications } from './routes/notifications';
+import { mountSession } from './routes/session';
+import { mountTickets } from './routes/tickets';
+import type { Settings } from './settings';
+
+export type AppOptions = {
+  db: Db;
+  settings: Settings;
+  /** Folder of the app's web build, served at "/"; none to serve no app. */
+  distDir?: string | null;
+  devPages?: boolean;
+};
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.map': 'application/json',
+  '.wasm': 'application/wasm',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+export function contentTypeOf(file: string): string {
+  return MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/** The file under `root` that a URL path names, or null when it would leave `root`. */
+export function fileUnder(root: string, urlPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const full = path.resolve(root, `.${path.posix.normalize(`/${decoded}`)}`);
+  const base = path.resolve(root);
+  return full === base || full.startsWith(base + path.sep) ? full : null;
+}
+
+export function createApp({ db, settings, distDir = null, devPages = false }: AppOptions) {
+  const deps: Deps = { db, settings, devPages };
+  const app = new Hono<AppEnv>();
+
+  app.onError((error, c) => {
+    if (error instanceof HttpError) return c.json({ error: error.message }, error.status);
+    console.error('back office error:', error);
+    return c.json({ error: 'Something went wrong on the server.' }, 500);
+  });
+
+  // Every API request but the sign-in and the video pages needs a live session. Without one the
+  // reply is an ordinary 200 with `login_failed`, which is what the app listens for.
+  app.use('/api/*', async (c, next) => {
+    const p = c.req.path;
+    if (p === '/api/authorization/login' || p.startsWith('/api/video/')) return next();
+    const token = tokenFrom(c);
+    const user = userForToken(db, token);
+    if (!user) return c.json({ login_failed: true });
+    c.set('user', user);
+    c.set('sessionDigest', tokenDigest(token));
+    await next();
+  });
+
+  mountSession(app, deps);
+  mountTickets(app, deps);
+  mountBreakout(app, deps);
+  mountMembers(app, deps);
+  mountNotifications(app, deps);
+  mountPages(app, deps);
+
+  app.all('/api/*', (c) => {
+    if (c.req.method === 'GET') readParams(c);
+    return c.json(
+      { error: `No such endpoint: ${c.req.method} ${c.req.path.slice('/api/'.length)}` },
+      404,
+    );
+  });
+
+  // The content host: every picture and document is a row of the files table.
+  app.get('/cdn/*', (c) => {
+    let key: string;
+    try {
+      key = decodeURIComponent(c.req.path.slice('/cdn/'.length));
+    } catch {
+      return c.json({ error: 'Bad address.' }, 400);
+    }
+    const row = db
+      .prepare('SELECT content_type, bytes, updated_at FROM files WHERE path = ?')
+      .get(key) as { content_type: string; bytes: Buffer; updated_at: string } | undefined;
+    if (!row) return c.json({ error: 'No such file.' }, 404);
+    return c.body(new Uint8Array(row.bytes), 200, {
+      'content-type': row.content_type,
+      'cache-control': 'no-cache',
+      'last-modified': new Date(row.updated_at).toUTCString(),
+      'x-content-type-options': 'nosniff',
+    });
+  });
+
+  app.all('/site/*', (c) => c.html('<h1>Not found</h1>', 404));
+
+  // The web build, with the SPA fallback: any other path is the app's index.html.
+  app.get('*', (c) => {
+    if (!distDir || !fs.existsSync(path.join(distDir, 'index.html'))) {
+      return c.html(
+        '<h1>No web build</h1><p>Run <code>npm run build:web</code> (or <code>npm run demo</code>).</p>',
+        503,
+      );
+    }
+    const file = fileUnder(distDir, c.req.path);
+    if (file && fs.existsSync(file) && fs.statSync(file).isFile()) {
+      const immutable = c.req.path.startsWith('/_expo/static/');
+      return c.body(new Uint8Array(fs.readFileSync(file)), 200, {
+        'content-type': contentTypeOf(file),
+        'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+      });
+    }
+    if (path.extname(c.req.path)) return c.text('Not found', 404);
+    return c.body(new Uint8Array(fs.readFileSync(path.join(distDir, 'index.html'))), 200, {
+      'content-type': MIME['.html'],
+      'cache-control': 'no-cache',
+    });
+  });
+
+  return app;
+}

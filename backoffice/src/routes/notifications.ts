@@ -1,0 +1,141 @@
+import type { Hono } from 'hono';
+
+import { nowIso } from '../db';
+import {
+  absolute,
+  type AppEnv,
+  basesFor,
+  type Deps,
+  escapeHtml,
+  HttpError,
+  isAdmin,
+  paging,
+  readBody,
+  readParams,
+  requireRole,
+  text,
+} from '../http';
+import { newId } from './tickets';
+
+/** The composer's recipient codes and the kinds of user each one reaches. */
+export const RECIPIENT_TYPES: Record<string, string[]> = {
+  '1': ['staff'],
+  '2': ['superAdmin', 'admin'],
+  '3': ['normal', 'associate'],
+  '4': ['guest'],
+  '5': ['provider', '0'],
+};
+
+export function mountNotifications(app: Hono<AppEnv>, { db, settings }: Deps) {
+  app.post('/api/push-notification/token', async (c) => {
+    const body = await readBody(c);
+    const token = text(body.token).trim();
+    if (!token || token.length > 500) throw new HttpError(400, 'token must be a non-empty text.');
+    // A device belongs to whoever signed in on it last.
+    db.prepare(
+      `INSERT INTO push_tokens (token, user_id, updated_at) VALUES (?, ?, ?)
+       ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at`,
+    ).run(token, c.get('user')._id, nowIso());
+    return c.json({ success: true });
+  });
+
+  app.post('/api/push-notification', async (c) => {
+    const admin = requireRole(c, isAdmin);
+    const body = await readBody(c);
+    const title = text(body.title).trim();
+    const message = text(body.message).trim();
+    if (!title) return c.json({ error: 'Please Type Title' }, 400);
+    if (!message) return c.json({ error: 'Please Type Message' }, 400);
+    const types = body.types;
+    if (!types || typeof types !== 'object' || Array.isArray(types))
+      return c.json({ error: 'types must be an object.' }, 400);
+    const chosen = Object.entries(types as Record<string, unknown>)
+      .filter(([code, on]) => on === true && RECIPIENT_TYPES[code])
+      .flatMap(([code]) => RECIPIENT_TYPES[code]);
+    if (!chosen.length) return c.json({ error: 'Please select at least 1 user type' }, 400);
+    const id = newId();
+    const now = nowIso();
+    // The body is shown as HTML to every recipient, so what the sender typed goes in as text.
+    const html = message
+      .split(/\r?\n/)
+      .map((line) => `<p>${escapeHtml(line)}</p>`)
+      .join('');
+    const devices = db.transaction(() => {
+      db.prepare(
+        'INSERT INTO notifications (_id, title, body, photo, date, created_by) VALUES (?, ?, ?, ?, ?, ?)',
+      ).run(id, title, html, 'cdn:notifications/megaphone.png', now, admin._id);
+      const addType = db.prepare(
+        'INSERT OR IGNORE INTO notification_types (notification_id, user_type) VALUES (?, ?)',
+      );
+      for (const t of chosen) addType.run(id, t);
+      const tokens = db
+        .prepare(
+          `SELECT p.token, p.user_id FROM push_tokens p JOIN users u ON u._id = p.user_id
+           WHERE u.type IN (SELECT value FROM json_each(?))`,
+        )
+        .all(JSON.stringify(chosen)) as { token: string; user_id: string }[];
+      const out = db.prepare(
+        'INSERT INTO outbox (_id, channel, recipient, user_id, subject, body, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      );
+      for (const t of tokens)
+        out.run(
+          newId(),
+          'push',
+          t.token,
+          t.user_id,
+          title,
+          JSON.stringify({ _id: id, title, date: now }),
+          now,
+        );
+      return tokens.length;
+    })();
+    return c.json({ success: true, _id: id, devices });
+  });
+
+  app.delete('/api/push-notification/:id', (c) => {
+    requireRole(c, isAdmin);
+    const gone = db
+      .prepare('DELETE FROM notifications WHERE _id = ?')
+      .run(c.req.param('id')).changes;
+    if (!gone) return c.json({ error: 'No notification has that id.' }, 404);
+    return c.json({ success: true });
+  });
+
+  /** Everyone reads the notifications sent to their own kind; administrators may ask for any. */
+  const visibleType = (userType: string, asked: unknown) =>
+    isAdmin(userType) && typeof asked === 'string' && asked ? asked : userType;
+
+  app.get('/api/notifications', (c) => {
+    const me = c.get('user');
+    const params = readParams(c);
+    const { limit, offset } = paging(params);
+    const type = visibleType(me.type, params.type);
+    const rows = db
+      .prepare(
+        `SELECT n._id, n.title, n.date, n.photo FROM notifications n
+         WHERE EXISTS (SELECT 1 FROM notification_types t WHERE t.notification_id = n._id AND t.user_type = ?)
+         ORDER BY n.date DESC, n._id LIMIT ? OFFSET ?`,
+      )
+      .all(type, limit, offset) as { photo: string | null }[];
+    const bases = basesFor(c, settings);
+    return c.json({
+      docs: rows.map((r) => ({ ...r, photo: absolute(r.photo, bases) ?? undefined })),
+    });
+  });
+
+  app.get('/api/notifications/:id', (c) => {
+    const me = c.get('user');
+    readParams(c);
+    const row = db
+      .prepare('SELECT _id, title, date, photo, body FROM notifications WHERE _id = ?')
+      .get(c.req.param('id')) as { photo: string | null } | undefined;
+    const mine =
+      row &&
+      (isAdmin(me.type) ||
+        db
+          .prepare('SELECT 1 FROM notification_types WHERE notification_id = ? AND user_type = ?')
+          .get(c.req.param('id'), me.type));
+    if (!row || !mine) return c.json({ error: 'No notification has that id.' }, 404);
+    return c.json({ ...row, photo: absolute(row.photo, basesFor(c, settings)) ?? undefined });
+  });
+}

@@ -1,0 +1,135 @@
+import type { Hono } from 'hono';
+
+import { nowIso } from '../db';
+import {
+  type AppEnv,
+  type Deps,
+  HttpError,
+  isAdmin,
+  publicUser,
+  readBody,
+  text,
+  type UserRow,
+} from '../http';
+import {
+  hashPassword,
+  newToken,
+  passwordRuleHolds,
+  tokenDigest,
+  verifyPassword,
+} from '../passwords';
+
+const PROFILE_FIELDS = [
+  'phone',
+  'address',
+  'address2',
+  'city',
+  'state',
+  'country',
+  'zip',
+  'gender',
+  'attendee_type',
+] as const;
+
+/** What the sign-in and the account requests hand out about the signed-in user. */
+export function signInRecord(u: UserRow) {
+  return publicUser(u, PROFILE_FIELDS);
+}
+
+const BAD_SIGN_IN = 'Invalid username or password.';
+
+export function mountSession(app: Hono<AppEnv>, { db }: Deps) {
+  // Sign-in answers 200 with `success` false on a refusal: the app reads the body only then.
+  app.post('/api/authorization/login', async (c) => {
+    const body = await readBody(c);
+    const userName = text(body.user_name);
+    const password = text(body.password);
+    if (!userName || !password)
+      return c.json({ success: false, error: 'Username and password are required.' });
+    const user = db
+      .prepare(
+        'SELECT * FROM users WHERE user_name = ? OR code = ? ORDER BY user_name = ? DESC LIMIT 1',
+      )
+      .get(userName, userName, userName) as UserRow | undefined;
+    if (!user || !(await verifyPassword(password, user.password_hash))) {
+      return c.json({ success: false, error: BAD_SIGN_IN });
+    }
+    const token = newToken();
+    const now = nowIso();
+    db.prepare('INSERT INTO sessions (token_digest, user_id, created_at) VALUES (?, ?, ?)').run(
+      tokenDigest(token),
+      user._id,
+      now,
+    );
+    db.prepare('UPDATE users SET last_session = ? WHERE _id = ?').run(now, user._id);
+    return c.json({ success: true, user: signInRecord(user), token });
+  });
+
+  app.get('/api/account', (c) => c.json(signInRecord(c.get('user'))));
+
+  app.put('/api/account/change-password/:id', async (c) => {
+    const user = c.get('user');
+    const body = await readBody(c);
+    if (c.req.param('id') !== user._id)
+      throw new HttpError(403, 'You can only change your own password.');
+    const current = text(body.password);
+    const next = typeof body.newPassword === 'string' ? body.newPassword : undefined;
+    if (!current) return c.json({ error: 'Current Password is required.' });
+    if (!(await verifyPassword(current, user.password_hash)))
+      return c.json({ error: 'The current password is not correct.' });
+    if (next === undefined || !passwordRuleHolds(next)) {
+      return c.json({
+        error:
+          'Password must be at least 8-12 characters, contain at least one lowercase letter, one uppercase letter, one number, and one special character',
+      });
+    }
+    if (body.confirm_password !== next)
+      return c.json({ error: 'The confirmation does not match the new password.' });
+    if (next === current)
+      return c.json({ error: 'The new password must be different from the current one.' });
+    db.transaction(() => {
+      db.prepare('UPDATE users SET password_hash = ? WHERE _id = ?').run(
+        hashPassword(next),
+        user._id,
+      );
+      // Other devices signed in with the old password lose their sessions; this one keeps its own.
+      const keep = c.get('sessionDigest');
+      db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_digest <> ?').run(
+        user._id,
+        keep,
+      );
+    })();
+    return c.json({ success: true, message: 'Password updated successfully.' });
+  });
+
+  // The profile is loaded by member code and updated by record id. A member reads and writes
+  // only their own; administrators may read anyone's.
+  app.get('/api/users/:code', (c) => {
+    const me = c.get('user');
+    const target = db.prepare('SELECT * FROM users WHERE code = ?').get(c.req.param('code')) as
+      UserRow | undefined;
+    if (!target) throw new HttpError(404, 'No user has that code.');
+    if (target._id !== me._id && !isAdmin(me.type))
+      throw new HttpError(403, 'You can only see your own profile.');
+    return c.json(signInRecord(target));
+  });
+
+  app.put('/api/users/:id', async (c) => {
+    const me = c.get('user');
+    const body = await readBody(c);
+    const id = c.req.param('id');
+    const target = db.prepare('SELECT * FROM users WHERE _id = ?').get(id) as UserRow | undefined;
+    if (!target) throw new HttpError(404, 'No user has that id.');
+    if (target._id !== me._id) throw new HttpError(403, 'You can only change your own profile.');
+    // Only these two may change; the type, roles and ids in the body are not ours to take.
+    const address = typeof body.address === 'string' ? body.address.trim() : '';
+    const city = typeof body.city === 'string' ? body.city.trim() : '';
+    if (!address || !city)
+      return c.json({ status: false, error: 'Address and city are required.' });
+    if (address.length > 200 || city.length > 100)
+      return c.json({ status: false, error: 'Address or city is too long.' });
+    db.prepare('UPDATE users SET address = ?, city = ? WHERE _id = ?').run(address, city, id);
+    const updated = db.prepare('SELECT * FROM users WHERE _id = ?').get(id) as UserRow;
+    return c.json({ status: true, user: signInRecord(updated) });
+  });
+}

@@ -1,0 +1,163 @@
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+import { type Browser, chromium, type Page } from 'playwright-core';
+import QRCode from 'qrcode';
+
+import type { Db } from '../backoffice/src/db';
+import { DEFAULT_DIST_DIR, startBackOffice } from '../backoffice/src/server';
+
+const run = promisify(execFile);
+
+export const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+
+export type Stack = {
+  baseUrl: string;
+  stop(): Promise<void>;
+  /** The back office's own database, for tests that check what it recorded. */
+  db: Db;
+  /** Ends every session of that user on the server, as an administrator would. */
+  revokeSessions(user_name: string): number;
+};
+
+let lastBaseUrl = '';
+
+/**
+ * The development back office on a free port with a fresh database (a temporary file, seeded),
+ * serving the web build from dist/. The build itself is made by scripts/e2e.mjs.
+ */
+export async function startStack(): Promise<Stack> {
+  if (!fs.existsSync(path.join(DEFAULT_DIST_DIR, 'index.html'))) {
+    throw new Error(
+      'No web build in dist/: run the browser tests with `npm run test:e2e`, which builds it.',
+    );
+  }
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvell-e2e-'));
+  const bo = await startBackOffice({
+    port: 0,
+    dbFile: path.join(dir, 'bo.sqlite'),
+    reset: true,
+    devPages: true,
+  });
+  lastBaseUrl = bo.url;
+  return {
+    baseUrl: bo.url,
+    db: bo.db,
+    revokeSessions(user_name: string) {
+      return bo.db
+        .prepare(
+          'DELETE FROM sessions WHERE user_id IN (SELECT _id FROM users WHERE user_name = ?)',
+        )
+        .run(user_name).changes;
+    },
+    async stop() {
+      await bo.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export type LaunchedBrowser = { browser: Browser; page: Page; close(): Promise<void> };
+
+/**
+ * Debian's Chromium, headless, with a fresh profile and no way off this machine: every host
+ * but 127.0.0.1 fails to resolve. With `fakeVideo` (a .y4m file) the camera shows that video.
+ */
+export async function launchBrowser(opts: { fakeVideo?: string } = {}): Promise<LaunchedBrowser> {
+  if (!fs.existsSync(CHROMIUM)) {
+    throw new Error(
+      `Chromium not found at ${CHROMIUM}: install it with \`apt-get install -y chromium\` (or set CHROMIUM_PATH).`,
+    );
+  }
+  const args = [
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    '--disable-quic',
+    '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+  ];
+  if (opts.fakeVideo) {
+    args.push(
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${opts.fakeVideo}`,
+    );
+  }
+  const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, args });
+  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+  if (opts.fakeVideo) await context.grantPermissions(['camera']);
+  const page = await context.newPage();
+  return {
+    browser,
+    page,
+    close: async () => {
+      await context.close().catch(() => {});
+      await browser.close();
+    },
+  };
+}
+
+/**
+ * Signs in through the app's own sign-in screen (opening the last started stack when the page
+ * is still blank) and waits for the screen to go. A refused sign-in throws with the error the
+ * screen shows; pass `{ expectError: true }` to get that text back instead.
+ */
+export async function signIn(
+  page: Page,
+  user_name: string,
+  password: string,
+  opts: { expectError?: boolean } = {},
+): Promise<string | undefined> {
+  if (page.url() === 'about:blank') {
+    if (!lastBaseUrl) throw new Error('signIn: start a stack (or open the app) first');
+    await page.goto(lastBaseUrl);
+  }
+  const form = page.getByTestId('login-form');
+  await form.waitFor({ state: 'visible' });
+  const inputs = form.locator('input');
+  await inputs.nth(0).fill(user_name);
+  await inputs.nth(1).fill(password);
+  await page.getByTestId('login-button').click();
+  const error = page.getByTestId('login-error');
+  const outcome = await Promise.race([
+    form.waitFor({ state: 'detached', timeout: 20000 }).then(() => 'in' as const),
+    error.waitFor({ state: 'visible', timeout: 20000 }).then(() => 'error' as const),
+  ]);
+  if (outcome === 'error') {
+    const text = (await error.innerText()).trim();
+    if (opts.expectError) return text;
+    throw new Error(`Sign-in of ${user_name} refused: ${text}`);
+  }
+  if (opts.expectError)
+    throw new Error(`Sign-in of ${user_name} was expected to fail but succeeded`);
+  return undefined;
+}
+
+/** A QR code of `text` as a short .y4m video for Chromium's fake camera (Debian's ffmpeg). */
+export async function makeQrVideo(text: string, file: string): Promise<string> {
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  const png = `${file}.png`;
+  await QRCode.toFile(png, text, { type: 'png', width: 360, margin: 4, errorCorrectionLevel: 'M' });
+  await run('ffmpeg', [
+    '-y',
+    '-loglevel',
+    'error',
+    '-loop',
+    '1',
+    '-i',
+    png,
+    '-t',
+    '5',
+    '-vf',
+    'scale=400:400,pad=640:480:(ow-iw)/2:(oh-ih)/2:white,format=yuv420p',
+    '-r',
+    '10',
+    file,
+  ]);
+  fs.rmSync(png, { force: true });
+  return file;
+}
