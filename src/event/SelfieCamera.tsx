@@ -27,6 +27,13 @@ export function SelfieCamera({ preview = false, facing = 'back', onCancel, onFin
   const camera = useRef<CameraView>(null);
   const [photo, setPhoto] = useState<Photo | null>(null);
   const [busy, setBusy] = useState(false);
+  // A second tap on "Done" before the caller moves on must not send the photo twice.
+  const finished = useRef(false);
+  const finish = (result: Photo) => {
+    if (finished.current) return;
+    finished.current = true;
+    onFinish(result);
+  };
   // Re-read on rotation: the frame is a portrait as wide as the window.
   useWindowDimensions();
 
@@ -34,11 +41,7 @@ export function SelfieCamera({ preview = false, facing = 'back', onCancel, onFin
   if (access === 'refused') return <InlineAlert type="error" message={NO_CAMERA_MESSAGE} />;
   if (photo) {
     return (
-      <PhotoPreview
-        uri={photo.uri}
-        onDone={() => onFinish(photo)}
-        onRetake={() => setPhoto(null)}
-      />
+      <PhotoPreview uri={photo.uri} onDone={() => finish(photo)} onRetake={() => setPhoto(null)} />
     );
   }
 
@@ -63,7 +66,7 @@ export function SelfieCamera({ preview = false, facing = 'back', onCancel, onFin
         return;
       }
       if (preview) setPhoto(result);
-      else onFinish(result);
+      else finish(result);
     } finally {
       setBusy(false);
     }
