@@ -5,6 +5,7 @@ import {
 import type { ComponentType } from 'react';
 
 import type { EventStackParamList } from '../app/navigationTypes';
+import { stackHeader } from '../core/headerOptions';
 import type { UserRecord } from '../core/types';
 import { EventHomeScreen } from './EventHomeScreen';
 
@@ -50,7 +51,11 @@ export function EventStack({ user }: { user: UserRecord }) {
   return (
     <Stack.Navigator initialRouteName="vlm">
       {routes.map((r) => (
-        <Stack.Screen key={r.name} name={r.name} options={{ title: r.title }}>
+        <Stack.Screen
+          key={r.name}
+          name={r.name}
+          options={stackHeader({ title: r.title, toggle: r.toggle, bell: true })}
+        >
           {(props) => <r.component {...props} user={user} />}
         </Stack.Screen>
       ))}
