@@ -49,7 +49,12 @@ export async function startCannedServer() {
     reply(next: CannedReply | object) {
       replies.push('body' in next ? (next as CannedReply) : { body: JSON.stringify(next) });
     },
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        // fetch keeps connections alive for seconds; without this, close waits for them.
+        server.closeAllConnections();
+      }),
   };
 }
 
