@@ -1,0 +1,156 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { isValidElement, type ComponentProps, type ReactNode } from 'react';
+import {
+  Image as RNImage,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+  type ImageSourcePropType,
+  type PressableProps,
+} from 'react-native';
+
+import { useIsWideWindow } from './layout';
+import { colors, fonts } from './theme';
+
+type GlyphName = ComponentProps<typeof MaterialIcons>['name'];
+
+type Props<V> = {
+  title: string;
+  sub_title?: string;
+  value?: V;
+  onPress?: (value: V | undefined) => void;
+  /** Material Icons glyph in the tile. */
+  icon?: GlyphName | string;
+  /** A picture for the tile: an element, or an image source. Drawn before `icon`. */
+  Image?: ReactNode | ImageSourcePropType;
+  /** Material Icons glyph on the red badge at the right edge. */
+  rightSideIcon?: GlyphName | string;
+  /**
+   * Press handling from a drop-down menu this card is the face of; it replaces `onPress`, so a
+   * tap opens the menu.
+   */
+  triggerProps?: Omit<PressableProps, 'children' | 'style'>;
+  testID?: string;
+};
+
+function tilePicture(picture: Props<unknown>['Image']): ReactNode {
+  if (picture == null || picture === false) return null;
+  if (isValidElement(picture)) return picture;
+  if (typeof picture === 'number' || (typeof picture === 'object' && 'uri' in picture)) {
+    return (
+      <RNImage
+        source={picture as ImageSourcePropType}
+        style={styles.picture}
+        resizeMode="contain"
+        testID="option-card-image"
+      />
+    );
+  }
+  return picture as ReactNode;
+}
+
+/** A full-width pressable card: coloured tile, title, optional subtitle and right badge. */
+export function OptionCard<V>({
+  title,
+  sub_title,
+  value,
+  onPress,
+  icon,
+  Image,
+  rightSideIcon,
+  triggerProps,
+  testID = 'option-card',
+}: Props<V>) {
+  const wide = useIsWideWindow();
+  const handlePress = (e: GestureResponderEvent) => {
+    if (triggerProps) triggerProps.onPress?.(e);
+    else onPress?.(value);
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      {...triggerProps}
+      onPress={handlePress}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      testID={testID}
+    >
+      <View style={styles.row}>
+        <View
+          style={[styles.tileColumn, { width: wide ? '12%' : '20%' }]}
+          testID="option-card-tile"
+        >
+          <View style={styles.tile}>
+            {tilePicture(Image)}
+            {icon ? (
+              <MaterialIcons
+                name={icon as GlyphName}
+                size={35}
+                color={colors.white}
+                testID="option-card-icon"
+              />
+            ) : null}
+          </View>
+        </View>
+        <View style={{ width: wide ? '75%' : '70%' }} testID="option-card-text">
+          <Text style={styles.title}>{title}</Text>
+          {sub_title ? <Text style={styles.subTitle}>{sub_title}</Text> : null}
+        </View>
+        <View style={styles.rightColumn}>
+          {rightSideIcon ? (
+            <View style={styles.badge} testID="option-card-badge">
+              <MaterialIcons name={rightSideIcon as GlyphName} size={20} color={colors.white} />
+            </View>
+          ) : null}
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: '100%',
+    borderRadius: 16,
+    borderWidth: 5,
+    borderColor: '#F5F5F5',
+    backgroundColor: colors.white,
+    padding: 10,
+    shadowColor: '#000',
+    shadowOpacity: 0.05,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
+  },
+  pressed: { transform: [{ scale: 0.96 }] },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  tileColumn: { alignItems: 'flex-start' },
+  tile: {
+    width: 60,
+    height: 50,
+    borderRadius: 10,
+    backgroundColor: colors.primary,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picture: { width: 35, height: 35 },
+  title: {
+    fontFamily: fonts.bold,
+    fontSize: Platform.OS === 'android' ? 14 : 16,
+    color: colors.heading,
+  },
+  subTitle: { fontFamily: fonts.body, fontSize: 13, color: colors.subtle },
+  rightColumn: { width: '10%', alignItems: 'flex-end' },
+  badge: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,80 @@
+import { memo, useEffect, useState } from 'react';
+import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { avatarUri, colorFor, initialsOf } from './avatar';
+import { colors, fonts } from './theme';
+
+type Props = {
+  /** Name parts of the picture, in order: the record's `_id` and `dp`. */
+  src: readonly (string | null | undefined)[];
+  size?: number;
+  /** Full name; its initials stand in when the picture cannot be drawn. */
+  name?: string;
+  bgColor?: string;
+  bgColors?: readonly string[];
+  style?: StyleProp<ViewStyle>;
+};
+
+function UserAvatarView({ src, size = 30, name, bgColor, bgColors, style }: Props) {
+  const uri = avatarUri(src);
+  const [failed, setFailed] = useState(false);
+  // A new picture deserves a new try.
+  useEffect(() => setFailed(false), [uri]);
+
+  const disc = { width: size, height: size, borderRadius: size / 2 };
+  const background = bgColor ?? colorFor(name, bgColors ?? []) ?? colors.muted;
+  return (
+    <View
+      style={[styles.disc, disc, failed && { backgroundColor: background }, style]}
+      testID="user-avatar"
+    >
+      {failed ? (
+        <Text
+          style={[styles.initials, { fontSize: Math.max(10, size * 0.4) }]}
+          testID="user-avatar-initials"
+        >
+          {initialsOf(name)}
+        </Text>
+      ) : (
+        <Image
+          source={{ uri }}
+          style={StyleSheet.absoluteFill}
+          onError={() => setFailed(true)}
+          accessibilityIgnoresInvertColors
+          testID="user-avatar-image"
+        />
+      )}
+    </View>
+  );
+}
+
+function sameList<T>(a: readonly T[] | undefined, b: readonly T[] | undefined): boolean {
+  if (a === b) return true;
+  if (!a || !b || a.length !== b.length) return false;
+  return a.every((v, i) => v === b[i]);
+}
+
+/**
+ * A member's round display picture from the content host, or the initials of `name` when the
+ * picture cannot be drawn. Callers build `src` afresh on every render, so compare its parts.
+ */
+export const UserAvatar = memo(
+  UserAvatarView,
+  (prev, next) =>
+    sameList(prev.src, next.src) &&
+    sameList(prev.bgColors, next.bgColors) &&
+    prev.size === next.size &&
+    prev.name === next.name &&
+    prev.bgColor === next.bgColor &&
+    prev.style === next.style,
+);
+
+const styles = StyleSheet.create({
+  disc: {
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#e5e5e5',
+  },
+  initials: { color: colors.white, fontFamily: fonts.bold },
+});
