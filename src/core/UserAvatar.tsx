@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useState } from 'react';
 import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { avatarUri, colorFor, initialsOf } from './avatar';
@@ -17,9 +17,9 @@ type Props = {
 
 function UserAvatarView({ src, size = 30, name, bgColor, bgColors, style }: Props) {
   const uri = avatarUri(src);
-  const [failed, setFailed] = useState(false);
-  // A new picture deserves a new try.
-  useEffect(() => setFailed(false), [uri]);
+  // Remember which address failed, so a new picture gets a fresh try.
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  const failed = failedUri === uri;
 
   const disc = { width: size, height: size, borderRadius: size / 2 };
   const background = bgColor ?? colorFor(name, bgColors ?? []) ?? colors.muted;
@@ -39,7 +39,7 @@ function UserAvatarView({ src, size = 30, name, bgColor, bgColors, style }: Prop
         <Image
           source={{ uri }}
           style={StyleSheet.absoluteFill}
-          onError={() => setFailed(true)}
+          onError={() => setFailedUri(uri)}
           accessibilityIgnoresInvertColors
           testID="user-avatar-image"
         />
