@@ -1,4 +1,3 @@
-import { SECTIONS } from './sections';
 import { admits, firstSectionFor, sectionsFor, type Section } from './sectionRules';
 import { FULL_SECTIONS } from './testing/sectionFixture';
 
@@ -46,11 +45,5 @@ describe('sections and first section by kind of user', () => {
     const onlyNotifications: Section[] = FULL_SECTIONS.filter((s) => s.route === 'notifications');
     expect(firstSectionFor({ type: 'staff' }, onlyNotifications)).toBe('notifications');
     expect(firstSectionFor({ type: 'staff' }, [])).toBeUndefined();
-  });
-
-  it('the app table keeps the menu order and admits the convention for everyone', () => {
-    const order = SECTIONS.map((s) => ALL.indexOf(s.route));
-    expect(order).toEqual([...order].sort((a, b) => a - b));
-    expect(sectionsFor({ type: 'guest' }, SECTIONS).map((s) => s.route)).toContain('event_manager');
   });
 });

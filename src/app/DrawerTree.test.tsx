@@ -1,0 +1,64 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+
+import { renderWithProviders } from '../core/testing/render';
+
+import { DrawerTree } from './DrawerTree';
+import { deriveRoles } from './roles';
+import { FULL_SECTIONS } from './testing/sectionFixture';
+
+// The app's own table pulls in every section's screens; these tests bring their own.
+jest.mock('./sections', () => ({ SECTIONS: [] }));
+
+const initialWindow = Dimensions.get('window');
+afterEach(() => Dimensions.set({ window: initialWindow, screen: initialWindow }));
+
+function withWidth(width: number) {
+  const window = { width, height: 1024, scale: 2, fontScale: 1 };
+  Dimensions.set({ window, screen: window });
+}
+
+function tree(type: string) {
+  const user = deriveRoles({ _id: 'u', user_name: 'u', first_name: 'U', last_name: 'V', type });
+  return renderWithProviders(
+    <DrawerTree user={user} onLogout={jest.fn()} sections={FULL_SECTIONS} />,
+    { navigation: true },
+  );
+}
+
+const overlay = () => screen.queryByLabelText('Close drawer', { includeHiddenElements: true });
+
+describe('DrawerTree layout', () => {
+  it('slides over the content below 768 wide', async () => {
+    withWidth(767);
+    tree('normal');
+    await screen.findByTestId('section-dashboard');
+    expect(overlay()).toBeTruthy();
+  });
+
+  it('is permanent from 768 wide', async () => {
+    withWidth(768);
+    tree('normal');
+    await screen.findByTestId('section-dashboard');
+    expect(overlay()).toBeNull();
+  });
+});
+
+describe('DrawerTree headers', () => {
+  it.each([
+    ['compensation', 'Compensation'],
+    ['account', 'Account'],
+  ])('the %s section shows the drawer header with its title and the bell', async (route, title) => {
+    tree('normal');
+    fireEvent.press(await screen.findByTestId(`drawer-entry-${route}`));
+    await screen.findByTestId(`section-${route}`);
+    expect(screen.getAllByText(title).length).toBeGreaterThanOrEqual(2); // entry and header
+    expect(screen.getByTestId('notification-bell')).toBeTruthy();
+  });
+
+  it('sections with stacks of their own get no drawer header', async () => {
+    tree('normal');
+    await screen.findByTestId('section-dashboard');
+    expect(screen.queryByTestId('notification-bell')).toBeNull();
+  });
+});
