@@ -1,0 +1,167 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors, fonts, spacing } from './theme';
+
+const MUTED_GREY_400 = '#a3a3a3';
+
+export type FormFieldProps = {
+  title: string;
+  type?: 'text' | 'password';
+  value?: string;
+  /** Called with the whole new text on every change. */
+  onChange?: (text: string) => void;
+  hasError?: boolean;
+  /** Shown while `hasError`; a required field falls back to "This field is required.". */
+  ErrorMessage?: string;
+  /** Adds " *" to the label and turns on the default error text. */
+  isRequired?: boolean;
+  isReadOnly?: boolean;
+  marginBottom?: number;
+  autoFocus?: boolean;
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  fontSize?: number;
+  /** Applied after `marginBottom`, so a bottom margin here wins. */
+  style?: StyleProp<ViewStyle>;
+  /** The form's key for this field; the field itself has no use for it. */
+  name?: string;
+  testID?: string;
+} & Pick<
+  TextInputProps,
+  | 'placeholder'
+  | 'keyboardType'
+  | 'returnKeyType'
+  | 'onSubmitEditing'
+  | 'onBlur'
+  | 'textContentType'
+>;
+
+/** The text to show under the input, or none. */
+export function fieldErrorText({
+  hasError,
+  ErrorMessage,
+  isRequired,
+}: Pick<FormFieldProps, 'hasError' | 'ErrorMessage' | 'isRequired'>): string | null {
+  if (!hasError) return null;
+  if (ErrorMessage) return ErrorMessage;
+  return isRequired ? 'This field is required.' : null;
+}
+
+/** A labelled text input with the app's required-field and password conventions. */
+export function FormField({
+  title,
+  type = 'text',
+  value,
+  onChange,
+  hasError = false,
+  ErrorMessage,
+  isRequired = true,
+  isReadOnly = false,
+  marginBottom = 15,
+  autoFocus = false,
+  autoCapitalize = 'none',
+  fontSize = 16,
+  style,
+  name: _name,
+  testID,
+  onBlur,
+  ...inputProps
+}: FormFieldProps) {
+  // Each field starts masked and keeps its own visibility.
+  const [revealed, setRevealed] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const isPassword = type === 'password';
+  const error = fieldErrorText({ hasError, ErrorMessage, isRequired });
+
+  return (
+    <View style={[{ marginBottom }, style]} testID={testID}>
+      <Text style={styles.label}>{isRequired ? `${title} *` : title}</Text>
+      <View
+        style={[
+          styles.box,
+          focused && styles.boxFocused,
+          hasError && styles.boxInvalid,
+          isReadOnly && styles.boxReadOnly,
+        ]}
+      >
+        <TextInput
+          {...inputProps}
+          accessibilityLabel={title}
+          accessibilityState={{ disabled: isReadOnly }}
+          aria-invalid={hasError}
+          style={[styles.input, { fontSize }]}
+          value={value}
+          onChangeText={onChange}
+          editable={!isReadOnly}
+          autoCorrect={false}
+          autoCapitalize={autoCapitalize}
+          autoFocus={autoFocus}
+          secureTextEntry={isPassword && !revealed}
+          onFocus={() => setFocused(true)}
+          onBlur={(e) => {
+            setFocused(false);
+            onBlur?.(e);
+          }}
+        />
+        {isPassword ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={revealed ? 'Hide password' : 'Show password'}
+            hitSlop={8}
+            onPress={() => setRevealed((r) => !r)}
+            style={styles.eye}
+          >
+            <MaterialIcons
+              name={revealed ? 'visibility' : 'visibility-off'}
+              size={20}
+              color={MUTED_GREY_400}
+              testID={revealed ? 'glyph-visibility' : 'glyph-visibility-off'}
+            />
+          </Pressable>
+        ) : null}
+      </View>
+      {error ? <Text style={styles.error}>{error}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: {
+    fontFamily: fonts.bold,
+    fontSize: 16,
+    color: colors.heading,
+    marginBottom: spacing.xs,
+  },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    width: '100%',
+    height: 50,
+    borderWidth: 1,
+    borderRadius: 4,
+    borderColor: colors.inputBorder,
+    backgroundColor: colors.white,
+  },
+  boxFocused: { borderColor: colors.inputBorderFocused },
+  boxInvalid: { borderColor: colors.danger },
+  boxReadOnly: { opacity: 0.7 },
+  input: {
+    flex: 1,
+    height: '100%',
+    paddingHorizontal: spacing.md,
+    fontFamily: fonts.body,
+    color: colors.heading,
+  },
+  eye: { marginRight: spacing.sm },
+  error: { marginTop: spacing.xs, fontSize: 12, color: colors.danger, fontFamily: fonts.body },
+});
