@@ -1,0 +1,50 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+type Props = {
+  onBreakout: () => void;
+  onCheckIn: () => void;
+  isAdmin?: boolean;
+  checkedIn?: boolean;
+};
+
+/** The breakout rooms for everyone; "Check-in" while the ticket shown is not checked in. */
+export function EventEntryButtons({ onBreakout, onCheckIn, isAdmin, checkedIn }: Props) {
+  return (
+    <View style={styles.wrap}>
+      <Button
+        mode="contained"
+        icon={({ size, color }) => <MaterialIcons name="meeting-room" size={size} color={color} />}
+        onPress={onBreakout}
+        contentStyle={styles.content}
+        labelStyle={styles.label}
+        accessibilityRole="button"
+        accessibilityLabel="Virtual Product Provider Exhibits"
+        testID="breakout-button"
+      >
+        Virtual Product Provider Exhibits
+      </Button>
+      {!isAdmin && !checkedIn ? (
+        <Button
+          mode="contained"
+          icon={({ size, color }) => <MaterialIcons name="how-to-reg" size={size} color={color} />}
+          onPress={onCheckIn}
+          contentStyle={styles.content}
+          labelStyle={styles.label}
+          accessibilityRole="button"
+          accessibilityLabel="Check-in"
+          testID="check-in-button"
+        >
+          Check-in
+        </Button>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { gap: 12, paddingHorizontal: 16, paddingVertical: 16 },
+  content: { minHeight: 54 },
+  label: { fontSize: 16 },
+});

@@ -1,0 +1,27 @@
+import { ApiClient, type UploadRequest } from '../core/apiClient';
+import { debugLog } from '../core/debugLog';
+import { showToast } from '../core/toast';
+
+export const UPLOAD_FAILED_TITLE = 'Error!';
+export const UPLOAD_FAILED_TEXT = 'The photo was not sent. Please try again.';
+
+/**
+ * Sends a photo without holding up the screen, then reads the outcome: the card already shows
+ * the packet as received, so a photo that never reached the back office must say so, or no
+ * badge prints and the record stays wrong without anyone knowing.
+ */
+export function sendPhotoUpload(request: UploadRequest): Promise<boolean> {
+  return ApiClient.UPLOAD_PHOTO(request).then(
+    (response) => {
+      if (response.ok) return true;
+      debugLog('upload', response.status);
+      showToast('error', UPLOAD_FAILED_TITLE, UPLOAD_FAILED_TEXT);
+      return false;
+    },
+    (error: unknown) => {
+      debugLog('upload', error);
+      showToast('error', UPLOAD_FAILED_TITLE, UPLOAD_FAILED_TEXT);
+      return false;
+    },
+  );
+}
