@@ -82,6 +82,8 @@ export function createApp({ db, settings, distDir = null, devPages = false }: Ap
     if (!user) return c.json({ login_failed: true });
     c.set('user', user);
     c.set('sessionDigest', tokenDigest(token));
+    // Malformed `params` is refused the same way on every GET, whether or not it reads any.
+    if (c.req.method === 'GET') readParams(c);
     await next();
   });
 
