@@ -1,0 +1,13 @@
+import { OpenSans_600SemiBold } from '@expo-google-fonts/open-sans/600SemiBold';
+import { OpenSans_700Bold } from '@expo-google-fonts/open-sans/700Bold';
+
+import { fonts } from './theme';
+
+/**
+ * The two faces the app ships, under the family names the theme uses. Each weight comes from
+ * its own file so the build copies these two and not the whole family.
+ */
+export const appFonts = {
+  [fonts.body]: OpenSans_600SemiBold,
+  [fonts.bold]: OpenSans_700Bold,
+} as const satisfies Record<string, number>;
