@@ -7,7 +7,7 @@ import { fonts } from './theme';
  * The two faces the app ships, under the family names the theme uses. Each weight comes from
  * its own file so the build copies these two and not the whole family.
  */
-export const appFonts = {
+export const fontMap = {
   [fonts.body]: OpenSans_600SemiBold,
   [fonts.bold]: OpenSans_700Bold,
 } as const satisfies Record<string, number>;
