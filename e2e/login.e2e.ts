@@ -1,0 +1,73 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+
+import { launchBrowser, startStack } from './harness';
+
+type Stack = Awaited<ReturnType<typeof startStack>>;
+type Browser = Awaited<ReturnType<typeof launchBrowser>>;
+
+const ARTIFACTS = join(__dirname, 'artifacts');
+
+let stack: Stack;
+let browser: Browser;
+
+before(async () => {
+  stack = await startStack();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await stack?.stop();
+});
+
+test('the web build opens on the sign-in screen, in the app’s fonts', async () => {
+  const { page } = browser;
+  await page.goto(stack.baseUrl);
+  await page.getByTestId('login-form').waitFor({ state: 'visible' });
+  assert.equal(await page.getByRole('img', { name: 'Corvell Logo' }).count(), 1);
+
+  const fonts = await page.evaluate(async () => {
+    await document.fonts.ready;
+    const faces = [...document.fonts].map((f) => ({
+      family: f.family.replace(/["']/g, ''),
+      status: f.status,
+    }));
+    return { faces, check: document.fonts.check('16px "Inter-Black"') };
+  });
+  assert.ok(
+    fonts.faces.some((f) => f.family === 'Inter-Black' && f.status === 'loaded'),
+    `Inter-Black is not a loaded face: ${JSON.stringify(fonts.faces)}`,
+  );
+  assert.ok(
+    fonts.faces.some((f) => f.family === 'Inter-Black-Bold' && f.status === 'loaded'),
+    `Inter-Black-Bold is not a loaded face: ${JSON.stringify(fonts.faces)}`,
+  );
+  assert.equal(fonts.check, true);
+
+  const buttonFont = await page
+    .getByTestId('login-button')
+    .getByText('Login', { exact: true })
+    .evaluate((el) => getComputedStyle(el).fontFamily);
+  assert.match(buttonFont, /Inter-Black/);
+
+  mkdirSync(ARTIFACTS, { recursive: true });
+  await page.screenshot({ path: join(ARTIFACTS, 'login.png') });
+});
+
+test('pressing "Login" with both fields empty marks both and sends nothing', async () => {
+  const { page } = browser;
+  await page.goto(stack.baseUrl);
+  await page.getByTestId('login-form').waitFor({ state: 'visible' });
+  const signIns: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('authorization/login')) signIns.push(r.url());
+  });
+  await page.getByRole('button', { name: 'Login' }).click();
+  const required = page.getByText('This field is required.', { exact: true });
+  await required.first().waitFor({ state: 'visible' });
+  assert.equal(await required.count(), 2);
+  assert.deepEqual(signIns, []);
+});

@@ -1,0 +1,178 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import * as ExpoSecureStore from 'expo-secure-store';
+
+import { startCannedServer } from '../core/testing/cannedServer';
+import { renderWithProviders } from '../core/testing/render';
+
+// Every one of the ten sections, with placeholder screens, so the tree and the menu can be
+// checked for each kind of user whatever screens exist yet.
+jest.mock('./sections', () => ({
+  SECTIONS: require('./testing/sectionFixture').FULL_SECTIONS,
+}));
+jest.mock('../core/checkAppUpdates', () => ({ checkAppUpdates: jest.fn() }));
+
+const store = (ExpoSecureStore as unknown as { __store: Map<string, string> }).__store;
+
+type Server = Awaited<ReturnType<typeof startCannedServer>>;
+let server: Server;
+let AuthGate: typeof import('./AuthGate').AuthGate;
+let ApiClient: typeof import('../core/apiClient').ApiClient;
+let LogoutSignal: typeof import('../core/logoutSignal').LogoutSignal;
+
+beforeAll(async () => {
+  server = await startCannedServer();
+  process.env.EXPO_PUBLIC_API_URL = `${server.origin}/api/`;
+  // The API address is read when config.ts first loads.
+  AuthGate = require('./AuthGate').AuthGate;
+  ApiClient = require('../core/apiClient').ApiClient;
+  LogoutSignal = require('../core/logoutSignal').LogoutSignal;
+});
+afterAll(() => server.close());
+afterEach(() => jest.restoreAllMocks());
+
+const person = (type?: string, extra: object = {}) => ({
+  _id: '5f1e00000000000000000001',
+  user_name: 'jdoe',
+  first_name: 'Jane',
+  last_name: 'Doe',
+  dp: 'png',
+  ...(type === undefined ? {} : { type }),
+  ...extra,
+});
+
+function signedIn(user: object) {
+  store.set('USER', JSON.stringify(user));
+  store.set('TOKEN', 'tok-1');
+  store.set('EXPO_TOKEN', 'ExponentPushToken[abc]');
+}
+
+const entries = () =>
+  screen.getAllByTestId(/^drawer-entry-/).map((e) => e.props.testID.replace('drawer-entry-', ''));
+
+async function gate() {
+  const view = renderWithProviders(<AuthGate />);
+  // Restoring ends in one of the two trees.
+  await waitFor(() =>
+    expect(
+      screen.queryByTestId('login-screen') ?? screen.queryByTestId('drawer-menu'),
+    ).toBeTruthy(),
+  );
+  return view;
+}
+
+describe('AuthGate start-up', () => {
+  it.each([
+    ['nothing is stored', null],
+    ['the record has an empty first_name', JSON.stringify(person('normal', { first_name: '' }))],
+    ['the stored text is not JSON', '{"user_name":'],
+  ])('shows sign-in when %s', async (_case, stored) => {
+    if (stored) store.set('USER', stored);
+    await gate();
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
+  });
+
+  it.each([
+    ['staff', ['event_manager', 'notifications'], 'event_manager'],
+    ['provider', ['event_manager', 'notifications'], 'event_manager'],
+    [undefined, ['event_manager', 'notifications'], 'event_manager'],
+    [
+      'normal',
+      [
+        'dashboard',
+        'event_manager',
+        'compensation',
+        'provider_resources',
+        'fna',
+        'associates',
+        'businesses',
+        'ombrix_university',
+        'notifications',
+        'account',
+      ],
+      'dashboard',
+    ],
+  ])('a stored %p record opens the drawer with its sections', async (type, routes, first) => {
+    signedIn(person(type));
+    await gate();
+    expect(entries()).toEqual(routes);
+    expect(screen.getByTestId(`section-${first}`)).toBeTruthy();
+    expect(screen.getByText('Logout')).toBeTruthy();
+  });
+});
+
+describe('AuthGate session end', () => {
+  it('a login_failed reply while signed in returns to sign-in and clears the session', async () => {
+    signedIn(person('staff'));
+    await gate();
+    expect(screen.getByTestId('section-event_manager')).toBeTruthy();
+
+    server.reply({ login_failed: true, error: 'Session expired' });
+    await act(() => ApiClient.GET('account'));
+
+    await screen.findByTestId('login-screen');
+    await waitFor(() => expect(store.has('TOKEN')).toBe(false));
+    expect(store.has('USER')).toBe(false);
+    expect(store.get('EXPO_TOKEN')).toBe('ExponentPushToken[abc]');
+  });
+
+  it('the "Logout" entry signs out at once, deleting "USER" then "TOKEN"', async () => {
+    signedIn(person('normal'));
+    await gate();
+    const del = jest.mocked(ExpoSecureStore.deleteItemAsync);
+    del.mockClear();
+    fireEvent.press(screen.getByTestId('drawer-logout'));
+    await screen.findByTestId('login-screen');
+    await waitFor(() => expect(del.mock.calls.map(([k]) => k)).toEqual(['USER', 'TOKEN']));
+    expect([...store.keys()]).toEqual(['EXPO_TOKEN']);
+    expect(server.received.filter((r) => r.url.includes('logout'))).toHaveLength(0);
+  });
+
+  it('stops listening for "logout" once torn down', async () => {
+    signedIn(person('staff'));
+    const view = await gate();
+    view.unmount();
+    act(() => LogoutSignal.publish('logout'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(store.has('USER')).toBe(true);
+  });
+});
+
+describe('DrawerMenu', () => {
+  it('shows the version, the name and a non-empty level, and labels each entry', async () => {
+    signedIn(person('normal', { level: 'Senior Associate' }));
+    await gate();
+    const menu = within(screen.getByTestId('drawer-menu'));
+    expect(menu.getByText('v2.0')).toBeTruthy();
+    expect(menu.getByTestId('drawer-user-name')).toHaveTextContent('Jane Doe');
+    expect(menu.getByTestId('drawer-user-level')).toHaveTextContent('Senior Associate');
+    const labels = [
+      'Dashboard',
+      'Valmora',
+      'Compensation',
+      'Provider Resources',
+      'Financial Needs Analysis',
+      'Associates',
+      'Business',
+      'Ombrix University',
+      'Notifications',
+      'Account',
+    ];
+    const shown = screen.getAllByTestId(/^drawer-entry-/);
+    expect(shown).toHaveLength(labels.length);
+    shown.forEach((entry, i) => expect(within(entry).getByText(labels[i])).toBeTruthy());
+  });
+
+  it('has no level line for an empty level', async () => {
+    signedIn(person('staff', { level: '' }));
+    await gate();
+    expect(screen.getByTestId('drawer-user-name')).toHaveTextContent('Jane Doe');
+    expect(screen.queryByTestId('drawer-user-level')).toBeNull();
+  });
+
+  it('pressing an entry shows that section', async () => {
+    signedIn(person('staff'));
+    await gate();
+    fireEvent.press(screen.getByTestId('drawer-entry-notifications'));
+    expect(await screen.findByTestId('section-notifications')).toBeTruthy();
+  });
+});

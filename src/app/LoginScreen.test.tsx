@@ -1,0 +1,183 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as ExpoSecureStore from 'expo-secure-store';
+import { Keyboard, StyleSheet } from 'react-native';
+
+import { startCannedServer } from '../core/testing/cannedServer';
+import { renderWithProviders } from '../core/testing/render';
+
+import type * as LoginScreenModule from './LoginScreen';
+
+jest.mock('../core/device', () => ({
+  device: { modelName: jest.fn(() => 'Pixel 7'), isDevice: () => true, osName: () => 'Android' },
+}));
+jest.mock('../core/checkAppUpdates', () => ({ checkAppUpdates: jest.fn() }));
+
+const store = (ExpoSecureStore as unknown as { __store: Map<string, string> }).__store;
+const REQUIRED = 'This field is required.';
+
+type Server = Awaited<ReturnType<typeof startCannedServer>>;
+let server: Server;
+let LoginScreen: typeof LoginScreenModule.LoginScreen;
+
+beforeAll(async () => {
+  server = await startCannedServer();
+  process.env.EXPO_PUBLIC_API_URL = `${server.origin}/api/`;
+  // config.ts reads the API address when first loaded, so load the screen after the server.
+  LoginScreen = require('./LoginScreen').LoginScreen;
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.received.length = 0;
+});
+
+function show() {
+  const setUser = jest.fn();
+  const setIsLoggedIn = jest.fn();
+  renderWithProviders(<LoginScreen setUser={setUser} setIsLoggedIn={setIsLoggedIn} />);
+  return { setUser, setIsLoggedIn };
+}
+
+function type(label: string, text: string) {
+  fireEvent.changeText(screen.getByLabelText(label), text);
+}
+
+function fill(userName = 'jdoe', password = 'secret') {
+  type('Username/Code', userName);
+  type('Password', password);
+}
+
+const pressLogin = () => fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+
+function deferred() {
+  let release!: () => void;
+  const promise = new Promise<void>((resolve) => (release = resolve));
+  return { promise, release };
+}
+
+describe('LoginScreen form checks', () => {
+  it('marks both empty fields at once and sends nothing; typing clears a mark', async () => {
+    show();
+    pressLogin();
+    expect(await screen.findAllByText(REQUIRED)).toHaveLength(2);
+    type('Username/Code', 'j');
+    expect(screen.getAllByText(REQUIRED)).toHaveLength(1);
+    pressLogin();
+    expect(screen.getAllByText(REQUIRED)).toHaveLength(1);
+    expect(server.received).toHaveLength(0);
+  });
+
+  it('starts the update check on first show only', () => {
+    const check = jest.mocked(require('../core/checkAppUpdates').checkAppUpdates);
+    check.mockClear();
+    show();
+    type('Username/Code', 'j');
+    expect(check).toHaveBeenCalledTimes(1);
+  });
+
+  it('a tap outside the fields closes the keyboard', () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    show();
+    fireEvent.press(screen.getByTestId('login-content'));
+    expect(dismiss).toHaveBeenCalled();
+    dismiss.mockRestore();
+  });
+});
+
+describe('LoginScreen sign-in', () => {
+  it('sends the texts as typed, is busy once, and stores "USER" before "TOKEN"', async () => {
+    const gate = deferred();
+    const user = { _id: 'u1', user_name: ' jdoe ', first_name: '', type: 'staff' };
+    server.reply({
+      body: JSON.stringify({ success: true, user, token: 'tok-9' }),
+      hold: gate.promise,
+    });
+    const set = jest.mocked(ExpoSecureStore.setItemAsync);
+    set.mockClear();
+    const { setUser, setIsLoggedIn } = show();
+    fill(' jdoe ', ' pw ');
+    pressLogin();
+    pressLogin();
+
+    await waitFor(() => expect(server.received).toHaveLength(1));
+    expect(screen.getByRole('button', { name: 'Login' })).toBeDisabled();
+    expect(JSON.parse(server.received[0].body.toString())).toEqual({
+      user_name: ' jdoe ',
+      password: ' pw ',
+    });
+
+    gate.release();
+    await waitFor(() => expect(setIsLoggedIn).toHaveBeenCalledWith(true));
+    expect(setUser).toHaveBeenCalledWith(user);
+    expect(set.mock.calls.map(([key]) => key)).toEqual(['USER', 'TOKEN']);
+    expect(JSON.parse(store.get('USER')!)).toEqual(user);
+    expect(store.get('TOKEN')).toBe('tok-9');
+    expect(server.received).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'a refusal shows the back office’s error',
+      { body: '{"success":false,"error":"Wrong password"}' },
+      'Wrong password',
+    ],
+    [
+      'an HTTP error status is a failure',
+      { status: 502, body: '{"success":true}' },
+      'Sign-in failed (HTTP 502).',
+    ],
+    [
+      'success without a user is not a session',
+      { body: '{"success":true,"token":"t"}' },
+      /no user/,
+    ],
+  ])('%s', async (_case, reply, message) => {
+    server.reply(reply);
+    const { setIsLoggedIn } = show();
+    fill();
+    pressLogin();
+    const box = await screen.findByTestId('login-error');
+    expect(box).toHaveTextContent(message);
+    expect(screen.getByRole('button', { name: 'Login' })).toBeEnabled();
+    expect(screen.getByLabelText('Username/Code').props.value).toBe('jdoe');
+    expect(setIsLoggedIn).not.toHaveBeenCalled();
+  });
+
+  it('a reply with neither success nor error ends busy without a message, replacing the last one', async () => {
+    server.reply({ success: false, error: 'Wrong password' });
+    server.reply({ body: 'not json', contentType: 'text/plain' });
+    show();
+    fill();
+    pressLogin();
+    await screen.findByText('Wrong password');
+    pressLogin();
+    await waitFor(() => expect(server.received).toHaveLength(2));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Login' })).toBeEnabled());
+    expect(screen.queryByTestId('login-error')).toBeNull();
+  });
+
+  it('a failed "TOKEN" write leaves "USER" stored and shows the failure', async () => {
+    server.reply({ success: true, user: { user_name: 'jdoe', first_name: 'J' }, token: 't' });
+    jest
+      .mocked(ExpoSecureStore.setItemAsync)
+      .mockImplementationOnce(async (k, v) => void store.set(k, v))
+      .mockRejectedValueOnce(new Error('Keychain is full'));
+    const { setIsLoggedIn } = show();
+    fill();
+    pressLogin();
+    expect(await screen.findByTestId('login-error')).toHaveTextContent('Keychain is full');
+    expect(JSON.parse(store.get('USER')!)).toMatchObject({ user_name: 'jdoe' });
+    expect(store.has('TOKEN')).toBe(false);
+    expect(setIsLoggedIn).not.toHaveBeenCalled();
+  });
+});
+
+describe('LoginScreen form width', () => {
+  it.each([
+    ['iPad Pro 12.9-inch', '50%'],
+    ['iPad Air (5th generation)', '80%'],
+  ])('%s → %s', (model, width) => {
+    jest.mocked(require('../core/device').device.modelName).mockReturnValue(model);
+    show();
+    expect(StyleSheet.flatten(screen.getByTestId('login-form').props.style).width).toBe(width);
+  });
+});

@@ -1,0 +1,164 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableWithoutFeedback,
+  View,
+} from 'react-native';
+import { Button, useTheme } from 'react-native-paper';
+
+import { checkAppUpdates } from '../core/checkAppUpdates';
+import { device } from '../core/device';
+import { FormField } from '../core/FormField';
+import { failureMessage } from '../core/reply';
+import { fonts } from '../core/theme';
+
+import { loginFormWidth, loginRequest, readLoginReply, type LoginForm } from './loginRequest';
+import { storeSession, type SessionSetters } from './session';
+
+const logo = require('../../assets/logo.png');
+
+/** The signed-out screen: user name (or member code) and password. */
+export function LoginScreen({ setUser, setIsLoggedIn }: SessionSetters) {
+  const theme = useTheme();
+  const [form, setForm] = useState<LoginForm>({ user_name: '', password: '' });
+  const [userNameError, setUserNameError] = useState(false);
+  const [passwordError, setPasswordError] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [errorMessage, setErrorMessage] = useState<string | undefined>();
+  // State updates land after the next render; the ref stops a second tap in the same frame.
+  const sending = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    checkAppUpdates();
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  function change(field: keyof LoginForm, text: string) {
+    setForm((f) => ({ ...f, [field]: text }));
+    if (text) (field === 'user_name' ? setUserNameError : setPasswordError)(false);
+  }
+
+  async function submit() {
+    if (sending.current) return;
+    const missingName = !form.user_name;
+    const missingPassword = !form.password;
+    setUserNameError(missingName);
+    setPasswordError(missingPassword);
+    if (missingName || missingPassword) return;
+
+    sending.current = true;
+    setBusy(true);
+    try {
+      const outcome = readLoginReply(await loginRequest(form));
+      if (outcome.kind === 'signedIn') {
+        await storeSession(outcome.user, outcome.token);
+        // The gate swaps this screen for the drawer, so busy stays on here.
+        setUser(outcome.user);
+        setIsLoggedIn(true);
+        return;
+      }
+      finish(outcome.message);
+    } catch (error) {
+      finish(failureMessage(error));
+    }
+  }
+
+  function finish(message: string | undefined) {
+    sending.current = false;
+    if (!mounted.current) return;
+    setErrorMessage(message);
+    setBusy(false);
+  }
+
+  const width = loginFormWidth(device.modelName());
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.fill}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView
+        contentContainerStyle={styles.grow}
+        keyboardShouldPersistTaps="handled"
+        testID="login-screen"
+      >
+        {/* A tap anywhere outside the fields closes the keyboard. */}
+        <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+          <View style={styles.content} testID="login-content">
+            <Image
+              source={logo}
+              style={styles.logo}
+              accessibilityLabel="Corvell Logo"
+              alt="Corvell Logo"
+              resizeMode="contain"
+            />
+            <View style={[styles.form, { width }]} testID="login-form">
+              <FormField
+                name="user_name"
+                title="Username/Code"
+                isRequired
+                autoFocus
+                marginBottom={35}
+                value={form.user_name}
+                onChange={(text: string) => change('user_name', text)}
+                hasError={userNameError}
+              />
+              <FormField
+                name="password"
+                title="Password"
+                type="password"
+                isRequired
+                value={form.password}
+                onChange={(text: string) => change('password', text)}
+                hasError={passwordError}
+              />
+              <Button
+                mode="contained"
+                onPress={submit}
+                loading={busy}
+                disabled={busy}
+                style={styles.button}
+                contentStyle={styles.buttonContent}
+                accessibilityRole="button"
+                accessibilityLabel="Login"
+                testID="login-button"
+              >
+                Login
+              </Button>
+              {!busy && errorMessage ? (
+                <View
+                  style={[styles.errorBox, { backgroundColor: theme.colors.error }]}
+                  testID="login-error"
+                >
+                  <Text style={styles.errorText}>{errorMessage}</Text>
+                </View>
+              ) : null}
+            </View>
+          </View>
+        </TouchableWithoutFeedback>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flexGrow: 1 },
+  content: { flexGrow: 1, alignItems: 'center', paddingBottom: 40 },
+  logo: { width: 125, height: 100, marginTop: 100 },
+  form: { marginTop: 100 },
+  button: { marginTop: 15, borderRadius: 10 },
+  buttonContent: { height: 50 },
+  errorBox: { marginTop: 15, borderRadius: 6, padding: 10 },
+  errorText: { color: '#fff', fontWeight: 'bold', fontFamily: fonts.bold },
+});
