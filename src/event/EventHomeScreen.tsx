@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import QRCode from 'react-native-qrcode-svg';
@@ -158,7 +158,7 @@ export function EventHomeScreen({ navigation, user }: Props) {
   const breakout = () => navigation.navigate('breakout');
   const checkedIn = record.ticket?.checkedin === true;
 
-  let body: React.ReactNode;
+  let body: ReactNode;
   if (loading && !refreshing) {
     body = <LoadingView size="large" style={styles.spinner} />;
   } else if (mode === 'scan-options') {
