@@ -14,11 +14,15 @@ jest.mock('./config', () => {
   return config;
 });
 
+jest.mock('./checkAppUpdates', () => ({ checkAppUpdates: jest.fn() }));
+const { checkAppUpdates } = jest.requireMock('./checkAppUpdates') as { checkAppUpdates: jest.Mock };
+
 type Server = Awaited<ReturnType<typeof startCannedServer>>;
 let server: Server;
 
 // A fresh server per test, so replies one test queued never reach the next.
 beforeEach(async () => {
+  checkAppUpdates.mockClear();
   server = await startCannedServer();
   mockApiUrl = `${server.origin}/api/`;
 });
@@ -110,6 +114,7 @@ describe('PaginatedList paging', () => {
       list.props.refreshControl.props.onRefresh();
     });
     await settle(5);
+    expect(checkAppUpdates).toHaveBeenCalledTimes(1); // first show only, not a pull
     expect(pagesAsked()[4]).toBe(0);
     expect(rowCount()).toBe(20);
     expect(screen.getByText('z-0')).toBeTruthy();
@@ -181,6 +186,7 @@ describe('PaginatedList paging', () => {
     view.change({ refresh: 2 });
     expect(screen.getByTestId('loading-view')).toBeTruthy();
     await settle(5);
+    expect(checkAppUpdates).toHaveBeenCalledTimes(2);
     expect(pagesAsked()).toEqual([0, 1, 2, 3, 0]);
     expect(rowCount()).toBe(4);
     expect(screen.getByText('n-3')).toBeTruthy();

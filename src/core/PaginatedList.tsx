@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 
 import { ApiClient } from './apiClient';
+import { checkAppUpdates } from './checkAppUpdates';
 import { LoadingView } from './LoadingView';
 import { firstPageOf, type LoadKind, mayLoadMore, nearEnd, placePage, withPage } from './paging';
 import { asList, asRecord, type Rec } from './reply';
@@ -121,6 +122,7 @@ export function PaginatedList<T extends Rec = Rec>({
   useEffect(() => {
     const s = live.current;
     s.exhausted = false;
+    checkAppUpdates();
     void load(firstPageOf(request.current.params), 'first');
     // Only `refresh` (and a new collection) reload; callers may pass fresh params objects.
   }, [refresh, endpoint, load]);

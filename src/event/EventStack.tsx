@@ -7,7 +7,11 @@ import type { ComponentType } from 'react';
 import type { EventStackParamList } from '../app/navigationTypes';
 import { stackHeader } from '../core/headerOptions';
 import type { UserRecord } from '../core/types';
+import { EventAnalyticsScreen } from './EventAnalyticsScreen';
 import { EventHomeScreen } from './EventHomeScreen';
+import { TicketListScreen } from './TicketListScreen';
+import { TicketLogScreen } from './TicketLogScreen';
+import { TicketScreen } from './TicketScreen';
 
 const Stack = createNativeStackNavigator<EventStackParamList>();
 
@@ -43,6 +47,15 @@ export const EVENT_ROUTES: EventRoute[] = [
     toggle: true,
     component: EventHomeScreen,
   },
+  { name: 'tickets', title: 'VLM Tickets', admits: admitsStaff, component: TicketListScreen },
+  {
+    name: 'event_analytics',
+    title: 'Analytics',
+    admits: admitsStaff,
+    component: EventAnalyticsScreen,
+  },
+  { name: 'ticket', title: 'VLM Tickets', admits: admitsStaff, component: TicketScreen },
+  { name: 'ticket_log', title: 'Log', admits: admitsStaff, component: TicketLogScreen },
 ];
 
 /** The convention's stack: only the routes the user's flags admit are registered. */

@@ -1,0 +1,61 @@
+import { screen, waitFor } from '@testing-library/react-native';
+
+import { paramsOf, startCannedServer } from '../core/testing/cannedServer';
+import { renderWithProviders } from '../core/testing/render';
+
+type Server = Awaited<ReturnType<typeof startCannedServer>>;
+let server: Server;
+// Settings are read when the modules first load, so they load once the server has a port.
+let TicketLogScreen: typeof import('./TicketLogScreen').TicketLogScreen;
+
+beforeAll(async () => {
+  server = await startCannedServer();
+  process.env.EXPO_PUBLIC_API_URL = `${server.origin}/api/`;
+  ({ TicketLogScreen } = require('./TicketLogScreen'));
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.received.length = 0;
+  jest.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+const rowTexts = () =>
+  screen.getAllByTestId('log-row').map((row) =>
+    row
+      .findAll((n) => String(n.type) === 'Text')
+      .map((t) => [t.props.children].flat().join(''))
+      .join(' / '),
+  );
+
+describe('TicketLogScreen', () => {
+  it('lists the ticket scans with their titles and local times', async () => {
+    // Local times, so the expected text does not depend on the machine's time zone.
+    const at = (h: number, m: number) => new Date(2022, 5, 10, h, m).toISOString();
+    server.reply({
+      docs: [
+        { _id: 'l1', type: 1, date: at(9, 5) },
+        { _id: 'l2', type: 6, date: at(14, 30) },
+        { _id: 'l3', type: 9, date: at(0, 0) },
+      ],
+    });
+    const ticket = { _id: '64b0000000000000000000c3' };
+    renderWithProviders(<TicketLogScreen route={{ params: { ticket } } as never} />);
+    await waitFor(() => expect(screen.getAllByTestId('log-row')).toHaveLength(3));
+    expect(new URL(server.received[0].url, 'http://x').pathname).toBe(
+      '/api/event-ticket/log/64b0000000000000000000c3',
+    );
+    expect(paramsOf(server.received[0])).toEqual({ page: 0 });
+    expect(rowTexts()).toEqual([
+      'Entry Scan / 06/10/2022 9:05 AM',
+      'All Exit / 06/10/2022 2:30 PM',
+      ' / 06/10/2022 12:00 AM',
+    ]);
+  });
+
+  it('says so when the ticket has no scans', async () => {
+    server.reply({ docs: [] });
+    renderWithProviders(<TicketLogScreen route={{ params: { ticket: { _id: 'x' } } } as never} />);
+    expect(await screen.findByText('No Record Found')).toBeTruthy();
+  });
+});
