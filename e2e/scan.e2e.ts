@@ -60,6 +60,8 @@ const ticketRow = (userId: string) =>
 test('staff scan a real ticket code at the entrance and see the holder', async () => {
   const holder = userRow('admin');
   const { page } = await signedInWithCamera('staff', encipherCode('admin', PASS), 'entry');
+  await page.getByText('Headset Return Scan', { exact: true }).waitFor();
+  await page.screenshot({ path: join(ARTIFACTS, 'scan-options.png') });
   await page.getByText('Entry Scan', { exact: true }).click();
   await page.getByTestId('ticket-info-card').waitFor({ timeout: 20000 });
   await page.getByText(holder.first_name, { exact: true }).waitFor();
@@ -101,8 +103,11 @@ test('a packet scan goes on to the camera and the photo reaches the back office'
   );
   await page.getByText('Packet Scan', { exact: true }).click();
   await page.getByRole('button', { name: 'Take Selfie' }).click({ timeout: 20000 });
-  await page.getByRole('button', { name: 'Done' }).click({ timeout: 20000 });
+  await page.getByRole('button', { name: 'Done' }).waitFor({ timeout: 20000 });
+  await page.screenshot({ path: join(ARTIFACTS, 'packet-preview.png') });
+  await page.getByRole('button', { name: 'Done' }).click();
   await page.getByText('Packet Received On: Just Now').waitFor();
+  await page.screenshot({ path: join(ARTIFACTS, 'packet-received.png') });
 
   const upload = `POST ${stack.baseUrl.replace(/\/$/, '')}/api/event-ticket/${EVENT_ID}/guest`;
   const deadline = Date.now() + 10000;

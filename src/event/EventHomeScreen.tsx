@@ -185,7 +185,11 @@ export function EventHomeScreen({ navigation, user }: Props) {
           </Text>
           <CodeScanner onRead={onRead} />
         </View>
-        {isStaff && message ? <InlineAlert type="error" message={message} /> : null}
+        {isStaff && message ? (
+          <View style={styles.inset}>
+            <InlineAlert type="error" message={message} />
+          </View>
+        ) : null}
         <Button
           mode="outlined"
           onPress={goBack}
@@ -209,7 +213,11 @@ export function EventHomeScreen({ navigation, user }: Props) {
       />
     );
   } else if (mode === 'error') {
-    body = message ? <InlineAlert type="error" message={message} /> : null;
+    body = message ? (
+      <View style={styles.inset}>
+        <InlineAlert type="error" message={message} />
+      </View>
+    ) : null;
   } else {
     body = (
       <>
@@ -295,6 +303,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   wide: { marginHorizontal: 16, marginTop: 12 },
+  inset: { paddingHorizontal: 16 },
   big: { minHeight: 50 },
   qr: { alignItems: 'center', paddingTop: 20 },
   controls: { gap: 12, paddingHorizontal: 16, alignItems: 'stretch' },
