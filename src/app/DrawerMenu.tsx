@@ -80,29 +80,43 @@ export function DrawerMenu({ user, onLogout, state, navigation, descriptors }: P
         ) : null}
       </View>
       <DrawerItemList state={state} navigation={navigation} descriptors={decorated} />
-      <DrawerItem
-        label={LOGOUT_ENTRY.label}
-        accessibilityLabel={LOGOUT_ENTRY.label}
-        icon={() => (
-          <MaterialIcons
-            name={LOGOUT_ENTRY.icon}
-            size={ENTRY_ICON_SIZE}
-            color={entryColor(false)}
-          />
-        )}
-        inactiveTintColor={entryColor(false)}
-        labelStyle={entryLabelStyle}
-        style={logoutEntryStyle}
-        onPress={onLogout}
-        testID="drawer-logout"
-      />
+      {/* The rule spans the drawer's width; on the rounded item itself it would curve. */}
+      <View style={logoutEntryStyle}>
+        <DrawerItem
+          label={LOGOUT_ENTRY.label}
+          accessibilityLabel={LOGOUT_ENTRY.label}
+          icon={() => (
+            <MaterialIcons
+              name={LOGOUT_ENTRY.icon}
+              size={ENTRY_ICON_SIZE}
+              color={entryColor(false)}
+            />
+          )}
+          inactiveTintColor={entryColor(false)}
+          labelStyle={entryLabelStyle}
+          onPress={onLogout}
+          testID="drawer-logout"
+        />
+      </View>
     </DrawerContentScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   header: { alignItems: 'center', marginTop: 12, marginBottom: 30 },
-  version: { alignSelf: 'stretch', textAlign: 'right', fontSize: 11, color: '#999' },
+  version: {
+    alignSelf: 'stretch',
+    textAlign: 'right',
+    fontSize: 11,
+    color: '#999',
+    fontFamily: fonts.body,
+  },
   name: { fontSize: 18, fontFamily: fonts.bold, marginTop: 8, textAlign: 'center' },
-  level: { fontSize: 14, color: '#555', marginTop: 10, textAlign: 'center' },
+  level: {
+    fontSize: 14,
+    color: '#555',
+    marginTop: 10,
+    textAlign: 'center',
+    fontFamily: fonts.body,
+  },
 });

@@ -1,6 +1,6 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import { colors } from '../core/theme';
+import { colors, fonts } from '../core/theme';
 
 import type { SectionRoute } from './navigationTypes';
 
@@ -33,6 +33,7 @@ export function entryColor(focused: boolean): string {
 export const entryLabelStyle: TextStyle = {
   fontSize: 15,
   fontWeight: '900',
+  fontFamily: fonts.bold,
   // The drawer item keeps 12 between icon and label; entries sit 4 closer.
   marginLeft: -4,
   padding: 0,
@@ -49,6 +50,7 @@ export const entryOptions = {
 
 export const logoutEntryStyle: ViewStyle = {
   marginTop: 10,
+  paddingTop: 4,
   borderTopWidth: 1,
   borderTopColor: '#e5e5e5',
 };
