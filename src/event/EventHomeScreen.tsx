@@ -5,6 +5,7 @@ import { Button, Text } from 'react-native-paper';
 import QRCode from 'react-native-qrcode-svg';
 
 import { ApiClient } from '../core/apiClient';
+import { checkAppUpdates } from '../core/checkAppUpdates';
 import { ConfirmAction } from '../core/ConfirmAction';
 import { LoadingView } from '../core/LoadingView';
 import { asRecord, asText, failureMessage } from '../core/reply';
@@ -80,6 +81,7 @@ export function EventHomeScreen({ navigation, user }: Props) {
 
   useEffect(() => {
     alive.current = true;
+    checkAppUpdates();
     if (!isStaff) void runLookup(asText(user.user_name), false, null);
     return () => {
       alive.current = false;
