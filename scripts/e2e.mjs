@@ -30,9 +30,19 @@ if (process.env.E2E_SKIP_BUILD !== '1') {
   buildWeb({ quiet: true });
 }
 
-const result = spawnSync(
+// The tests hold the build lock shared, so a build started elsewhere waits instead of emptying
+// dist/ under a running test.
+const testCommand = [
   process.execPath,
-  ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
-  { cwd: ROOT, stdio: 'inherit' },
-);
+  '--import',
+  'tsx',
+  '--test',
+  '--test-concurrency=1',
+  ...files,
+];
+const hasFlock = spawnSync('sh', ['-c', 'command -v flock'], { stdio: 'ignore' }).status === 0;
+const [bin, ...args] = hasFlock
+  ? ['flock', '-s', '/tmp/corvell-web.lock', ...testCommand]
+  : testCommand;
+const result = spawnSync(bin, args, { cwd: ROOT, stdio: 'inherit' });
 process.exit(result.status ?? 1);

@@ -1,0 +1,101 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, beforeEach, test } from 'node:test';
+
+import { demoUser } from '../backoffice/src/demoUsers';
+import { launchBrowser, signIn, startStack } from './harness';
+
+type Stack = Awaited<ReturnType<typeof startStack>>;
+type Browser = Awaited<ReturnType<typeof launchBrowser>>;
+
+const ARTIFACTS = join(__dirname, 'artifacts');
+
+let stack: Stack;
+let browser: Browser;
+
+before(async () => {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  stack = await startStack();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await stack?.stop();
+});
+
+beforeEach(async () => {
+  // Every flow starts signed out, on the sign-in screen.
+  const { page } = browser;
+  await page.goto(stack.baseUrl);
+  await page.evaluate(() => window.localStorage.clear());
+  await page.goto(stack.baseUrl);
+});
+
+const storedSession = () =>
+  browser.page.evaluate(() => ({
+    user: window.localStorage.getItem('USER'),
+    token: window.localStorage.getItem('TOKEN'),
+  }));
+
+test('a member signs in and lands on their first section with their own ticket', async () => {
+  const { page } = browser;
+  const member = demoUser('normal');
+  await signIn(page, member.user_name, member.password);
+  await page.getByText('Valmora', { exact: true }).first().waitFor();
+  await page.getByText(member.first_name, { exact: true }).first().waitFor();
+  await page.getByText('Virtual Product Provider Exhibits').waitFor();
+  const session = await storedSession();
+  assert.equal(JSON.parse(session.user ?? '{}').user_name, member.user_name);
+  assert.match(session.token ?? '', /^[0-9a-f]{64}$/);
+  await page.screenshot({ path: join(ARTIFACTS, 'session-member.png') });
+});
+
+test('staff sign in and land on the convention with the scan options', async () => {
+  const { page } = browser;
+  const staff = demoUser('staff');
+  await signIn(page, staff.user_name, staff.password);
+  await page.getByText('Valmora', { exact: true }).first().waitFor();
+  for (const option of ['Packet Scan', 'Entry Scan', 'Exit Scan', 'View Tickets']) {
+    await page.getByText(option, { exact: true }).waitFor();
+  }
+  assert.equal(await page.getByText('All Exit', { exact: true }).count(), 0);
+  await page.screenshot({ path: join(ARTIFACTS, 'session-staff.png') });
+});
+
+test("a wrong password shows the back office's error text and keeps the form", async () => {
+  const { page } = browser;
+  const error = await signIn(page, 'member', 'Not-the-password1!', { expectError: true });
+  assert.equal(error, 'Invalid username or password.');
+  assert.equal(await page.getByTestId('login-form').locator('input').nth(0).inputValue(), 'member');
+  assert.deepEqual(await storedSession(), { user: null, token: null });
+});
+
+test('logout returns to sign-in and forgets the session', async () => {
+  const { page } = browser;
+  const guest = demoUser('guest');
+  await signIn(page, guest.user_name, guest.password);
+  await page.getByTestId('drawer-toggle').first().click();
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await page.getByTestId('login-form').waitFor();
+  assert.deepEqual(await storedSession(), { user: null, token: null });
+});
+
+test('a session revoked on the server sends the app back to sign-in at its next request', async () => {
+  const { page } = browser;
+  const member = demoUser('normal');
+  await signIn(page, member.user_name, member.password);
+  await page.getByText('Virtual Product Provider Exhibits').waitFor();
+  assert.ok(stack.revokeSessions(member.user_name) >= 1);
+
+  // The restored session makes no request of its own; the event home's ticket look-up does.
+  const lookups: number[] = [];
+  page.on('response', (r) => {
+    if (r.url().includes('/api/event-ticket/')) lookups.push(r.status());
+  });
+  await page.reload();
+  await page.getByTestId('login-form').waitFor();
+  assert.ok(lookups.length >= 1, 'the app made no request after the reload');
+  assert.deepEqual(await storedSession(), { user: null, token: null });
+});
