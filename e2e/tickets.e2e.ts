@@ -86,7 +86,7 @@ async function packetScanThroughApi(page: Page, user_name: string) {
   const form = new FormData();
   form.append('name', 'photo.png');
   const png = await QRCode.toBuffer('packet photo', { type: 'png', width: 64 });
-  form.append('file', new Blob([png], { type: 'image/png' }), 'file.jpg');
+  form.append('file', new Blob([new Uint8Array(png)], { type: 'image/png' }), 'file.jpg');
   const upload = await fetch(`${api}event-ticket/${EVENT_ID}/${user_name}`, {
     method: 'POST',
     headers,
