@@ -1,10 +1,12 @@
-import { DEFAULT_DB_FILE, startBackOffice } from './server';
 import { isSeeded, openDb } from './db';
+import { DEMO_USERS } from './demoUsers';
 import { seed } from './seed';
+import { DEFAULT_DB_FILE, startBackOffice } from './server';
 
 /**
  * `tsx backoffice/src/cli.ts reset` puts the demo database back to the seed;
- * `tsx backoffice/src/cli.ts start` serves it (PORT, default 8080) without rebuilding the app.
+ * `tsx backoffice/src/cli.ts start` serves it and the web build in dist/ on PORT (default 8080),
+ * on HOST (default 127.0.0.1; 0.0.0.0 to reach it from a phone on the same network).
  */
 async function main() {
   const command = process.argv[2] ?? 'start';
@@ -15,20 +17,56 @@ async function main() {
     console.log(`Reset ${DEFAULT_DB_FILE} to the demo data.`);
     return;
   }
-  if (command === 'start') {
-    const port = Number(process.env.PORT || 8080);
-    const db = openDb(DEFAULT_DB_FILE);
-    const fresh = !isSeeded(db);
-    db.close();
-    const bo = await startBackOffice({ port, host: '0.0.0.0', devPages: true });
-    console.log(`Back office ${fresh ? '(new demo data) ' : ''}on http://localhost:${bo.port}/`);
-    const stop = () => void bo.close().then(() => process.exit(0));
-    process.once('SIGINT', stop);
-    process.once('SIGTERM', stop);
-    return;
+  if (command !== 'start') {
+    console.error(`Unknown command "${command}": use start or reset.`);
+    process.exit(2);
   }
-  console.error(`Unknown command "${command}": use start or reset.`);
-  process.exit(2);
+  const port = Number(process.env.PORT || 8080);
+  const host = process.env.HOST || '127.0.0.1';
+  const db = openDb(DEFAULT_DB_FILE);
+  const fresh = !isSeeded(db);
+  db.close();
+  const bo = await startBackOffice({ port, host, devPages: true }).catch(
+    (error: NodeJS.ErrnoException) => {
+      console.error(
+        error.code === 'EADDRINUSE'
+          ? `Port ${port} is in use: try PORT=${port + 1} npm run demo`
+          : error,
+      );
+      process.exit(1);
+    },
+  );
+  const shown = host === '0.0.0.0' || host === '127.0.0.1' ? 'localhost' : host;
+  const base = `http://${shown}:${bo.port}/`;
+  const width = Math.max(...DEMO_USERS.map((u) => u.label.length));
+  const nameWidth = Math.max(...DEMO_USERS.map((u) => u.user_name.length));
+  console.log('');
+  console.log(`Corvell is running at ${base}`);
+  console.log(
+    `  data: ${DEFAULT_DB_FILE}${fresh ? ' (new demo data)' : ' (kept from the last run; npm run backoffice:reset starts afresh)'}`,
+  );
+  console.log(`  ticket and booth codes to scan: ${base}site/codes`);
+  console.log(`  messages "sent" by the back office: ${base}site/outbox`);
+  console.log('');
+  console.log('Demo sign-ins:');
+  for (const u of DEMO_USERS) {
+    console.log(
+      `  ${u.label.padEnd(width)}  ${u.user_name.padEnd(nameWidth)}  ${u.password}   (type "${u.type}")`,
+    );
+  }
+  console.log('');
+  console.log('Press Ctrl-C to stop.');
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    void bo.close().then(() => {
+      console.log('Stopped; the data is kept for the next run.');
+      process.exit(0);
+    });
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
 }
 
 void main();

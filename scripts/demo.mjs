@@ -1,0 +1,46 @@
+// `npm run demo`: install what is missing, build the web app, then serve it with the
+// development back office and its demo data on one port (PORT, default 8080). Data is kept
+// between runs under backoffice/data/. Ctrl-C stops everything.
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { ROOT } from './webBuild.mjs';
+
+const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+
+if (!fs.existsSync(path.join(ROOT, 'node_modules', '.bin', 'expo'))) {
+  console.log('Installing packages (npm ci) ...');
+  const install = spawnSync(npm, ['ci', '--no-audit', '--no-fund'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  });
+  if (install.status !== 0) process.exit(install.status ?? 1);
+}
+
+// Imported only now: on a fresh clone the build helpers' own imports need node_modules.
+const { buildWeb } = await import('./webBuild.mjs');
+console.log('Building the web app ...');
+try {
+  buildWeb({ quiet: true });
+} catch (error) {
+  console.error(String(error));
+  process.exit(1);
+}
+
+const child = spawn(
+  process.execPath,
+  ['--import', 'tsx', path.join('backoffice', 'src', 'cli.ts'), 'start'],
+  {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: process.env,
+  },
+);
+// Ctrl-C reaches the back office too (same process group); wait for it to close its database.
+const forward = (signal) => () => {
+  if (child.exitCode === null) child.kill(signal);
+};
+process.on('SIGINT', forward('SIGINT'));
+process.on('SIGTERM', forward('SIGTERM'));
+child.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));
