@@ -100,6 +100,26 @@ describe('AuthGate start-up', () => {
   });
 });
 
+describe('AuthGate sign-in', () => {
+  it('opens the drawer after sign-in even with an empty first_name, which the next launch does not restore', async () => {
+    const user = person('staff', { first_name: '' });
+    server.reply({ success: true, user, token: 'tok-2' });
+    const first = await gate();
+    fireEvent.changeText(screen.getByLabelText('Username/Code'), 'jdoe');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'pw');
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+
+    await screen.findByTestId('drawer-menu');
+    expect(entries()).toEqual(['event_manager', 'notifications']);
+    expect(screen.getByTestId('section-event_manager')).toBeTruthy();
+    expect(store.get('TOKEN')).toBe('tok-2');
+
+    first.unmount();
+    await gate();
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
+  });
+});
+
 describe('AuthGate session end', () => {
   it('a login_failed reply while signed in returns to sign-in and clears the session', async () => {
     signedIn(person('staff'));
@@ -120,11 +140,12 @@ describe('AuthGate session end', () => {
     await gate();
     const del = jest.mocked(ExpoSecureStore.deleteItemAsync);
     del.mockClear();
+    const sent = server.received.length;
     fireEvent.press(screen.getByTestId('drawer-logout'));
     await screen.findByTestId('login-screen');
     await waitFor(() => expect(del.mock.calls.map(([k]) => k)).toEqual(['USER', 'TOKEN']));
     expect([...store.keys()]).toEqual(['EXPO_TOKEN']);
-    expect(server.received.filter((r) => r.url.includes('logout'))).toHaveLength(0);
+    expect(server.received).toHaveLength(sent); // nothing is sent to the back office
   });
 
   it('stops listening for "logout" once torn down', async () => {
