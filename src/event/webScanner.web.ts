@@ -1,12 +1,11 @@
+// Browsers without a native BarcodeDetector (Chromium on Linux, Firefox, Safari) read codes
+// with zxing's WebAssembly reader, which by default downloads its .wasm from a public CDN.
+// We ship our own copy instead, so scanning works offline and behind a locked-down network.
 import { prepareZXingModule } from 'barcode-detector/ponyfill';
 import { Asset } from 'expo-asset';
 import READER_WASM from 'zxing-wasm/reader/zxing_reader.wasm';
 
 import type { prepareWebScanner as NativeTwin } from './webScanner';
-
-// Browsers without a native BarcodeDetector (Chromium on Linux, Firefox, Safari) read codes
-// with zxing's WebAssembly reader. By default it downloads the .wasm from a public CDN; ship
-// our own copy instead, so scanning works offline and against a locked-down network.
 
 let prepared = false;
 
