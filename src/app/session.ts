@@ -27,7 +27,8 @@ export async function restoreUser(): Promise<UserRecord | null> {
     const parsed: unknown = JSON.parse(text);
     return isRestorable(parsed) ? parsed : null;
   } catch (error) {
-    debugLog('restore failed', error instanceof Error ? error.message : String(error));
+    // The error's message may quote the stored text; the kind of failure is enough here.
+    debugLog('restore failed', error instanceof Error ? error.name : typeof error);
     return null;
   }
 }
