@@ -147,7 +147,7 @@ describe('photo uploads', () => {
     return bo.raw(`/api/event-ticket/${EVENT}/${encodeURIComponent(userName)}`, {
       method: 'POST',
       headers: { auth_token: token, 'content-type': contentType },
-      body,
+      body: new Uint8Array(body),
     });
   };
 
