@@ -40,6 +40,7 @@ async function main() {
   const base = `http://${shown}:${bo.port}/`;
   const width = Math.max(...DEMO_USERS.map((u) => u.label.length));
   const nameWidth = Math.max(...DEMO_USERS.map((u) => u.user_name.length));
+  const passWidth = Math.max(...DEMO_USERS.map((u) => u.password.length));
   console.log('');
   console.log(`Corvell is running at ${base}`);
   console.log(
@@ -51,7 +52,7 @@ async function main() {
   console.log('Demo sign-ins:');
   for (const u of DEMO_USERS) {
     console.log(
-      `  ${u.label.padEnd(width)}  ${u.user_name.padEnd(nameWidth)}  ${u.password}   (type "${u.type}")`,
+      `  ${u.label.padEnd(width)}  ${u.user_name.padEnd(nameWidth)}  ${u.password.padEnd(passWidth)}  (type "${u.type}")`,
     );
   }
   console.log('');

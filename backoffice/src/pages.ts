@@ -28,7 +28,7 @@ main{padding:16px;max-width:960px;margin:auto}
 .player{background:#000;color:#fff;border-radius:6px;aspect-ratio:16/9;display:flex;align-items:center;justify-content:center;flex-direction:column}
 .grid{display:grid;grid-template-columns:repeat(auto-fill,minmax(220px,1fr));gap:12px}
 .card{background:#fff;border:1px solid #ddd;border-radius:8px;padding:12px;text-align:center}
-.card svg{width:180px;height:180px}
+.card svg{display:block;width:180px;height:180px;margin:8px auto}
 code{word-break:break-all;font-size:11px;color:#555}
 label{display:block;margin:8px 0 4px}
 input,textarea{width:100%;max-width:360px;padding:8px;font-size:15px}
