@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 type Props = {
-  onBreakout: () => void;
+  /** Leaves the breakout button out when the breakout rooms are not reachable. */
+  onBreakout?: () => void;
   onCheckIn: () => void;
   isAdmin?: boolean;
   checkedIn?: boolean;
@@ -13,18 +14,22 @@ type Props = {
 export function EventEntryButtons({ onBreakout, onCheckIn, isAdmin, checkedIn }: Props) {
   return (
     <View style={styles.wrap}>
-      <Button
-        mode="contained"
-        icon={({ size, color }) => <MaterialIcons name="meeting-room" size={size} color={color} />}
-        onPress={onBreakout}
-        contentStyle={styles.content}
-        labelStyle={styles.label}
-        accessibilityRole="button"
-        accessibilityLabel="Virtual Product Provider Exhibits"
-        testID="breakout-button"
-      >
-        Virtual Product Provider Exhibits
-      </Button>
+      {onBreakout ? (
+        <Button
+          mode="contained"
+          icon={({ size, color }) => (
+            <MaterialIcons name="meeting-room" size={size} color={color} />
+          )}
+          onPress={onBreakout}
+          contentStyle={styles.content}
+          labelStyle={styles.label}
+          accessibilityRole="button"
+          accessibilityLabel="Virtual Product Provider Exhibits"
+          testID="breakout-button"
+        >
+          Virtual Product Provider Exhibits
+        </Button>
+      ) : null}
       {!isAdmin && !checkedIn ? (
         <Button
           mode="contained"

@@ -76,8 +76,12 @@ const ticket = (fields: object = {}) => ({
   ...fields,
 });
 
-function show(user: UserRecord) {
-  const navigation = { navigate: jest.fn(), push: jest.fn() };
+function show(user: UserRecord, routeNames = ['vlm', 'breakout', 'tickets']) {
+  const navigation = {
+    navigate: jest.fn(),
+    push: jest.fn(),
+    getState: () => ({ routeNames }),
+  };
   renderWithProviders(<EventHomeScreen navigation={navigation as never} user={user} />);
   return navigation;
 }
@@ -119,6 +123,12 @@ describe('scan options', () => {
     expect(screen.queryByTestId('code-scanner')).toBeNull();
     fireEvent.press(screen.getByText('Virtual Product Provider Exhibits'));
     expect(navigation.navigate).toHaveBeenCalledWith('breakout');
+  });
+
+  it('leaves the breakout button out while the stack has no breakout rooms', () => {
+    show(staff, ['vlm', 'tickets']);
+    expect(screen.getByText('Packet Scan')).toBeTruthy();
+    expect(screen.queryByText('Virtual Product Provider Exhibits')).toBeNull();
   });
 });
 

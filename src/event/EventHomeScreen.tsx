@@ -8,6 +8,7 @@ import { ApiClient } from '../core/apiClient';
 import { checkAppUpdates } from '../core/checkAppUpdates';
 import { ConfirmAction } from '../core/ConfirmAction';
 import { LoadingView } from '../core/LoadingView';
+import { isRouteAvailable } from '../core/routeAvailable';
 import { asRecord, asText, failureMessage } from '../core/reply';
 import { showToast } from '../core/toast';
 import { fonts } from '../core/theme';
@@ -157,7 +158,9 @@ export function EventHomeScreen({ navigation, user }: Props) {
     setMode('scanner');
   };
 
-  const breakout = () => navigation.navigate('breakout');
+  const breakout = isRouteAvailable(navigation as never, 'breakout')
+    ? () => navigation.navigate('breakout')
+    : undefined;
   const checkedIn = record.ticket?.checkedin === true;
 
   let body: ReactNode;
