@@ -45,7 +45,10 @@ test('a member signs in and lands on their first section with their own ticket',
   await signIn(page, member.user_name, member.password);
   await page.getByText('Valmora', { exact: true }).first().waitFor();
   await page.getByText(member.first_name, { exact: true }).first().waitFor();
-  await page.getByText('Virtual Product Provider Exhibits').waitFor();
+  await page
+    .getByText(/^Amount Paid: \$/)
+    .first()
+    .waitFor();
   const session = await storedSession();
   assert.equal(JSON.parse(session.user ?? '{}').user_name, member.user_name);
   assert.match(session.token ?? '', /^[0-9a-f]{64}$/);
@@ -86,7 +89,10 @@ test('a session revoked on the server sends the app back to sign-in at its next 
   const { page } = browser;
   const member = demoUser('normal');
   await signIn(page, member.user_name, member.password);
-  await page.getByText('Virtual Product Provider Exhibits').waitFor();
+  await page
+    .getByText(/^Amount Paid: \$/)
+    .first()
+    .waitFor();
   assert.ok(stack.revokeSessions(member.user_name) >= 1);
 
   // The restored session makes no request of its own; the event home's ticket look-up does.
