@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 
 import type { Db } from './db';
 import { type AppEnv, type Deps, HttpError, readParams, tokenFrom, userForToken } from './http';
@@ -71,6 +72,14 @@ export function createApp({ db, settings, distDir = null, devPages = false }: Ap
     console.error('back office error:', error);
     return c.json({ error: 'Something went wrong on the server.' }, 500);
   });
+
+  // The largest thing anyone sends is a photo (8 MB); nothing bigger is read into memory.
+  const tooLarge = bodyLimit({
+    maxSize: 9 * 1024 * 1024,
+    onError: (c) => c.json({ error: 'The request is too large.' }, 413),
+  });
+  app.use('/api/*', tooLarge);
+  app.use('/site/*', tooLarge);
 
   // Every API request but the sign-in and the video pages needs a live session. Without one the
   // reply is an ordinary 200 with `login_failed`, which is what the app listens for.

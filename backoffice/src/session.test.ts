@@ -184,6 +184,13 @@ describe('malformed input', () => {
     }
   });
 
+  test('a body over the size limit is refused before it is read', async () => {
+    const token = await bo.signIn('staff');
+    const huge = JSON.stringify({ token: 'x'.repeat(10 * 1024 * 1024) });
+    const r = await bo.send('POST', 'push-notification/token', token, JSON.parse(huge));
+    expect([r.status, r.body]).toEqual([413, { error: 'The request is too large.' }]);
+  });
+
   test('odd paths and inputs never make a 500', async () => {
     const token = await bo.signIn('staff');
     const paths = [
