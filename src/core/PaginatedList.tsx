@@ -13,6 +13,7 @@ import {
   RefreshControl,
   StyleSheet,
   Text,
+  View,
 } from 'react-native';
 
 import { ApiClient } from './apiClient';
@@ -171,7 +172,13 @@ export function PaginatedList<T extends Rec = Rec>({
           <Text style={styles.empty}>No Record Found</Text>
         ) : null
       }
-      ListFooterComponent={loadingMore ? <LoadingView testID="loading-more" /> : null}
+      ListFooterComponent={
+        // Always as tall as the spinner: were the footer to shrink when a page lands, the list
+        // would see its end move closer before the new rows are laid out and ask again.
+        <View style={styles.footer}>
+          {loadingMore ? <LoadingView testID="loading-more" /> : null}
+        </View>
+      }
     />
   );
 }
@@ -192,5 +199,6 @@ function keyOf(item: Rec, index: number): string {
 const styles = StyleSheet.create({
   list: { flex: 1, width: '100%' },
   content: { padding: 10 },
+  footer: { minHeight: 48, justifyContent: 'center' },
   empty: { fontSize: 16, color: colors.muted, textAlign: 'center', marginTop: 20 },
 });
