@@ -43,7 +43,8 @@ describe('the signed-in tree with the app’s sections', () => {
     const menu = within(await screen.findByTestId('drawer-menu'));
     expect(menu.getByText('Valmora')).toBeTruthy();
     expect(menu.getByText('Logout')).toBeTruthy();
-    expect(await screen.findByTestId('notification-bell')).toBeTruthy();
+    // No notifications section is built yet, so the header offers no bell to nowhere.
+    expect(screen.queryByTestId('notification-bell')).toBeNull();
     // The user's flags reach the section: only staff get the scan options.
     if (staff) expect(await screen.findByText('Entry Scan')).toBeTruthy();
     else expect(screen.queryByText('Entry Scan')).toBeNull();

@@ -2,11 +2,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { useRouteAvailable } from './routeAvailable';
 import { colors } from './theme';
 
 /** Header button that opens the notifications section from anywhere in the drawer tree. */
 export function NotificationBell() {
   const navigation = useNavigation();
+  // Hidden until the notifications section is part of this user's drawer.
+  if (!useRouteAvailable('notifications')) return null;
   return (
     <Pressable
       accessibilityRole="button"

@@ -30,12 +30,16 @@ function Notifications() {
   return <Text>notification list</Text>;
 }
 
-function renderTree(width: number, header: { toggle?: boolean; bell?: boolean }) {
+function renderTree(
+  width: number,
+  header: { toggle?: boolean; bell?: boolean },
+  withNotifications = true,
+) {
   jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height: 1000, scale: 1, fontScale: 1 });
   renderWithProviders(
     <Drawer.Navigator screenOptions={{ headerShown: false }}>
       <Drawer.Screen name="home">{() => <HomeStack {...header} />}</Drawer.Screen>
-      <Drawer.Screen name="notifications" component={Notifications} />
+      {withNotifications ? <Drawer.Screen name="notifications" component={Notifications} /> : null}
     </Drawer.Navigator>,
     { navigation: true },
   );
@@ -72,6 +76,12 @@ describe('stack header pieces', () => {
     renderTree(767, { bell: true });
     fireEvent.press(await screen.findByRole('button', { name: 'Notifications' }));
     expect(await screen.findByText('notification list')).toBeOnTheScreen();
+  });
+
+  it('leaves the bell out while the drawer has no notifications section', async () => {
+    renderTree(767, { bell: true }, false);
+    expect(await screen.findByText(/drawer is/)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Notifications' })).toBeNull();
   });
 
   it('a header asked for neither shows neither', async () => {

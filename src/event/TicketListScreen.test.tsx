@@ -124,11 +124,10 @@ describe('TicketListScreen', () => {
     expect(await screen.findByText('ticket t3')).toBeTruthy();
   });
 
-  it('leads to the counters from its header, beside the bell', async () => {
+  it('leads to the counters from its header', async () => {
     server.reply({ docs: [] });
     show();
     const button = await screen.findByLabelText('Analytics');
-    expect(screen.getByLabelText('Notifications')).toBeTruthy();
     fireEvent.press(button);
     expect(await screen.findByText('counters screen')).toBeTruthy();
   });
