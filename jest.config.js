@@ -1,6 +1,9 @@
 const expoPreset = require('jest-expo/jest-preset');
 
+// A fresh clone transforms every module on first use, which can take several seconds inside
+// the first test of a file on a loaded machine; the timeouts leave room for that.
 module.exports = {
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
