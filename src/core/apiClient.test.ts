@@ -126,6 +126,21 @@ describe('the login_failed rule', () => {
     unsubscribe();
   });
 
+  it('writes the debug lines without the session token', async () => {
+    const { api, store } = load();
+    await store.setItem('TOKEN', 'secret-token-123');
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+    server.reply({ login_failed: true });
+    await api.GET('account', { page: 1 });
+    server.reply({ status: 200, body: 'not json', contentType: 'text/plain' });
+    await expect(api.POST('x')).rejects.toThrow();
+    const lines = debug.mock.calls.map((args) => args.map(String).join(' '));
+    debug.mockRestore();
+    expect(lines.some((l) => l.includes('login failed'))).toBe(true);
+    expect(lines.some((l) => l.includes('error'))).toBe(true);
+    expect(lines.join('\n')).not.toContain('secret-token-123');
+  });
+
   it('GET with the check switched off publishes nothing', async () => {
     const { api, signal } = load();
     const listener = jest.fn();
