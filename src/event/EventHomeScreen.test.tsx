@@ -299,6 +299,24 @@ describe('a staff scan', () => {
   });
 });
 
+describe('"Check-in" on a staff result', () => {
+  it('opens the reader with the message and the option kept', async () => {
+    show(staff);
+    await choose('Exit Scan');
+    server.reply({ user: holder, ticket: ticket() });
+    scan(encrypt('jdoe'));
+    await screen.findByTestId('ticket-info-card');
+    fireEvent.press(screen.getByText('Check-in'));
+    await screen.findByTestId('code-scanner');
+    expect(screen.getByTestId('scanner-heading')).toHaveTextContent('Exit Scan');
+    expect(screen.getByText('Photo ID Required')).toBeTruthy();
+    server.reply({ user: holder, ticket: ticket({ packet_received: true }) });
+    scan(encrypt('jdoe'));
+    await screen.findByTestId('ticket-info-card');
+    expect(paramsOf(server.received[1])).toEqual({ scan_type: 2 });
+  });
+});
+
 describe('the packet photo', () => {
   it('marks the packet received at once and uploads the photo alone', async () => {
     show(staff);

@@ -157,6 +157,8 @@ export function EventHomeScreen({ navigation, user }: Props) {
     setMessage(undefined);
     setMode('scanner');
   };
+  // "Check-in" only opens the reader: the message on the card and the chosen option stay.
+  const checkIn = () => setMode('scanner');
 
   const breakout = isRouteAvailable(navigation as never, 'breakout')
     ? () => navigation.navigate('breakout')
@@ -178,7 +180,7 @@ export function EventHomeScreen({ navigation, user }: Props) {
           onViewTickets={() => navigation.push('tickets')}
           onAllExit={() => setAllExitOpen(true)}
         />
-        <EventEntryButtons onBreakout={breakout} onCheckIn={toScanner} isAdmin />
+        <EventEntryButtons onBreakout={breakout} onCheckIn={checkIn} isAdmin />
       </>
     );
   } else if (mode === 'scanner') {
@@ -268,7 +270,7 @@ export function EventHomeScreen({ navigation, user }: Props) {
             </Button>
           </View>
         ) : null}
-        <EventEntryButtons onBreakout={breakout} onCheckIn={toScanner} checkedIn={checkedIn} />
+        <EventEntryButtons onBreakout={breakout} onCheckIn={checkIn} checkedIn={checkedIn} />
       </>
     );
   }
