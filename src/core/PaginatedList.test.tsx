@@ -210,6 +210,30 @@ describe('PaginatedList paging', () => {
     expect(rowCount()).toBe(40);
   });
 
+  it('after a failed pull goes on after the last page shown', async () => {
+    server.reply(page('a', 20));
+    server.reply(page('a', 20));
+    server.reply(page('b', 20));
+    show();
+    await settle(1);
+    await reachEnd();
+    await settle(3);
+    server.reply({ status: 502, body: 'Bad gateway', contentType: 'text/plain' });
+    await act(async () => {
+      screen.getByTestId('paginated-list').props.refreshControl.props.onRefresh();
+    });
+    await settle(4);
+    expect(await screen.findByText('Error!')).toBeTruthy();
+    expect(rowCount()).toBe(40);
+
+    server.reply(page('c', 20));
+    await reachEnd();
+    await settle(5);
+    expect(pagesAsked()).toEqual([0, 1, 2, 0, 3]);
+    expect(rowCount()).toBe(60);
+    expect(lastHeld()).toBe('c19');
+  });
+
   it('ends the first-load spinner and reports a back office that cannot be reached', async () => {
     const saved = mockApiUrl;
     mockApiUrl = 'http://127.0.0.1:1/api/';

@@ -79,6 +79,7 @@ export function PaginatedList<T extends Rec = Rec>({
     async function loadOne(page: number, kind: LoadKind): Promise<number | null> {
       const { endpoint: path, params: callerParams, list_field_name: field } = request.current;
       const gen = kind === 'more' ? generation.current : ++generation.current;
+      const pageBefore = s.page;
       s.busy = true;
       s.page = page;
       if (kind === 'first') setLoading(true);
@@ -98,8 +99,10 @@ export function PaginatedList<T extends Rec = Rec>({
         setRecords(next);
       } catch (error) {
         if (!mounted.current || gen !== generation.current) return null;
-        // Ask for the same page again next time; the rows already shown stay.
-        if (kind === 'more') s.page = page - 1;
+        // The rows already shown stay, so the page stays the one they end with: a failed
+        // further page is asked for again next time, and after a failed pull the next scroll
+        // goes on after the last page shown instead of asking page 1 to replace them all.
+        s.page = pageBefore;
         showFailure(error);
       } finally {
         if (mounted.current && gen === generation.current) {
