@@ -299,6 +299,27 @@ describe('a staff scan', () => {
   });
 });
 
+describe('pull to refresh', () => {
+  const pull = () => screen.getByTestId('event-home').props.refreshControl;
+
+  it('is offered on a result only, and judges a packet again with its sound', async () => {
+    show(staff);
+    expect(pull()).toBeUndefined();
+    await choose('Packet Scan');
+    expect(pull()).toBeUndefined();
+    server.reply({ user: holder, ticket: ticket({ packet_received: true }) });
+    scan(encrypt('jdoe'));
+    await screen.findByText('Packet already received.');
+    server.reply({ user: holder, ticket: ticket() });
+    await act(async () => pull().props.onRefresh());
+    expect(await screen.findByTestId('selfie-camera')).toBeTruthy();
+    expect(pull()).toBeUndefined();
+    expect(sounds()).toEqual(['fail', 'success']);
+    expect(new URL(server.received[1].url, 'http://x').pathname).toBe(lookupPath('jdoe'));
+    expect(paramsOf(server.received[1])).toEqual({ scan_type: 0 });
+  });
+});
+
 describe('"Check-in" on a staff result', () => {
   it('opens the reader with the message and the option kept', async () => {
     show(staff);
