@@ -45,6 +45,15 @@ describe('loginRequest on the wire', () => {
     await expect(mod.loginRequest({ user_name: 'a', password: 'b' })).resolves.toEqual({});
   });
 
+  it('gives up with a message of its own when the back office never answers', async () => {
+    let release!: () => void;
+    server.reply({ body: '{"success":true}', hold: new Promise<void>((r) => (release = r)) });
+    await expect(mod.loginRequest({ user_name: 'a', password: 'b' }, 50)).rejects.toThrow(
+      mod.SIGN_IN_TIMED_OUT,
+    );
+    release();
+  });
+
   it('rejects with the HTTP layer’s message when nothing answers', async () => {
     const down = await startCannedServer();
     await down.close();

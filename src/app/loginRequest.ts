@@ -8,22 +8,47 @@ export type LoginForm = { user_name: string; password: string };
 export type LoginOutcome =
   { kind: 'signedIn'; user: UserRecord; token: string } | { kind: 'refused'; message?: string };
 
+/** How long the sign-in waits for the back office before giving up. */
+export const SIGN_IN_TIMEOUT_MS = 30_000;
+
+export const SIGN_IN_TIMED_OUT = 'The server did not answer in time. Please try again.';
+
 /**
  * The sign-in POST. It goes around ApiClient: there is no session yet, so neither the token
- * headers nor the login_failed rule apply. Network failures and non-2xx statuses reject.
+ * headers nor the login_failed rule apply. Network failures and non-2xx statuses reject, and
+ * so does a back office that never answers: the button's spinner has to end somewhere.
  */
-export async function loginRequest(form: LoginForm): Promise<Rec> {
-  const response = await fetch(`${API_URL}authorization/login`, {
-    method: 'POST',
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-    body: JSON.stringify({ user_name: form.user_name, password: form.password }),
-  });
-  if (!response.ok) throw new Error(`Sign-in failed (HTTP ${response.status}).`);
+export async function loginRequest(
+  form: LoginForm,
+  timeoutMs: number = SIGN_IN_TIMEOUT_MS,
+): Promise<Rec> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs);
   try {
-    return asRecord(await response.json()) ?? {};
-  } catch {
-    // A body that is not JSON says neither yes nor no.
-    return {};
+    const response = await fetch(`${API_URL}authorization/login`, {
+      method: 'POST',
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ user_name: form.user_name, password: form.password }),
+      signal: controller.signal,
+    });
+    if (!response.ok) throw new Error(`Sign-in failed (HTTP ${response.status}).`);
+    let body: unknown;
+    try {
+      body = await response.json();
+    } catch (error) {
+      if (timedOut) throw error;
+      // A body that is not JSON says neither yes nor no.
+      return {};
+    }
+    return asRecord(body) ?? {};
+  } catch (error) {
+    throw timedOut ? new Error(SIGN_IN_TIMED_OUT) : error;
+  } finally {
+    clearTimeout(timer);
   }
 }
 
