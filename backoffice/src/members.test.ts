@@ -61,6 +61,24 @@ describe("members' sections", () => {
     }
   });
 
+  test('every tab of every leaderboard has ranked rows under the name the app asks for', async () => {
+    const token = await bo.signIn('member');
+    const { leaderboard } = (await bo.get('mobile/dashboard', token, {})).body;
+    const empty: string[] = [];
+    for (const board of leaderboard as { name: string; children_tabs: { v: string }[] }[]) {
+      // The app asks for "general" under the name "company".
+      const name = board.name === 'general' ? 'company' : board.name;
+      const tabs = board.children_tabs.length ? board.children_tabs.map((t) => t.v) : ['personal'];
+      for (const tab of tabs)
+        for (const category of ['recruiting', 'production']) {
+          const path = `dashboard/leaderboard/${name}/${tab}/${category}`;
+          const { data } = (await bo.get(path, token, { page: 1 })).body;
+          if (!data?.length) empty.push(`${board.name}: ${path}`);
+        }
+    }
+    expect(empty).toEqual([]);
+  });
+
   test('unknown leaderboards and categories are JSON errors', async () => {
     const token = await bo.signIn('member');
     expect(

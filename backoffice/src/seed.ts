@@ -528,9 +528,14 @@ export function seed(db: Db): void {
     const ranked = users.filter((u) =>
       ['normal', 'associate', 'admin', 'superAdmin'].includes(u.type),
     );
-    // "general" is asked for under the name "company", so it has no rows of its own.
+    // "general" is asked for under the name "company", so it has no rows of its own and the
+    // company rows must cover the tabs of both.
+    const tabKeys = (b: (typeof boards)[number]) =>
+      b.tabs.length ? b.tabs.map((t) => t.v) : ['personal'];
+    const general = boards.find((x) => x.name === 'general')!;
     for (const b of boards.filter((x) => x.name !== 'general')) {
-      const tabs = b.tabs.length ? b.tabs.map((t) => t.v) : ['personal'];
+      const tabs =
+        b.name === 'company' ? [...new Set([...tabKeys(b), ...tabKeys(general)])] : tabKeys(b);
       for (const tab of tabs) {
         for (const category of ['recruiting', 'production']) {
           const order = [...ranked].sort(() => rnd.next() - 0.5);
