@@ -138,7 +138,8 @@ export function FormField({
 const styles = StyleSheet.create({
   label: {
     fontFamily: fonts.bold,
-    fontSize: 16,
+    // One step above the input's text.
+    fontSize: 18,
     color: colors.heading,
     marginBottom: spacing.xs,
   },

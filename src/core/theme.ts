@@ -41,6 +41,8 @@ export const paperTheme: MD3Theme = {
         fontFamily:
           variant.startsWith('headline') || variant.startsWith('display') ? fonts.bold : fonts.body,
         fontWeight: 'normal',
+        // Buttons draw their label in this variant; the app's buttons read at 16, not 14.
+        ...(variant === 'labelLarge' ? { fontSize: 16, lineHeight: 24 } : {}),
       },
     ]),
   ) as MD3Theme['fonts'],
