@@ -3,6 +3,7 @@ import { DEMO_USERS } from './demoUsers';
 import { hashPassword } from './passwords';
 import { banner, pin, portrait, textPdf } from './pictures';
 import { Prng } from './random';
+import { shownTime } from './routes/tickets';
 import { BREAKOUT_PARENT_ID, EVENT_ID } from './settings';
 
 /** Last year's convention: a ticket for it is no ticket for the current one. */
@@ -315,7 +316,10 @@ export function seed(db: Db): void {
         address: u.city ? `${u.city}, ${u.state}` : null,
         photo: provider ? cdn(`vlm-ticket/booth-${id}.png`) : null,
         packet_received: state.packet ? 1 : 0,
-        packet_received_on: state.packet ? day(CONVENTION, 0, 8, rnd.int(0, 59)) : null,
+        // In the form the photo upload writes, since the app shows it as it comes.
+        packet_received_on: state.packet
+          ? shownTime(new Date(day(CONVENTION, 0, 8, rnd.int(0, 59))), true)
+          : null,
         checkedin: state.checkedin ? 1 : 0,
         exited: state.exited ? 1 : 0,
         headset: state.headset ? 1 : 0,

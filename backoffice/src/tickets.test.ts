@@ -247,6 +247,10 @@ describe('search, counters, bulk exit, resend', () => {
     const all = await bo.get('event-ticket/search', staff, { page: 0, headset_only: true });
     expect(all.body.docs.length).toBeGreaterThan(1);
     expect(all.body.docs.every((d: any) => d.headset)).toBe(true);
+    // Every seeded headset holder has their packet, timed the way an upload times it.
+    expect(all.body.docs.map((d: any) => d.packet_received_on)).toEqual(
+      all.body.docs.map(() => expect.stringMatching(/^\d\d\/\d\d\/2022 \d{1,2}:\d\d [AP]M$/)),
+    );
     // A wildcard in the keyword is a character to find, not a pattern.
     expect(
       (await bo.get('event-ticket/search', staff, { page: 0, search_keyword: '%' })).body.docs,

@@ -44,11 +44,16 @@ type TicketRow = {
 
 const MAX_PHOTO_BYTES = 8 * 1024 * 1024;
 
-/** "07/14/2022 9:05 AM": the packet time is shown by the app as it comes. */
-export function shownTime(d: Date): string {
+/**
+ * "07/14/2022 9:05 AM": the packet time is shown by the app as it comes. Local time, except for
+ * the seed, which must read the same on every machine.
+ */
+export function shownTime(d: Date, utc = false): string {
   const p = (n: number) => String(n).padStart(2, '0');
-  const h = d.getHours() % 12 || 12;
-  return `${p(d.getMonth() + 1)}/${p(d.getDate())}/${d.getFullYear()} ${h}:${p(d.getMinutes())} ${d.getHours() < 12 ? 'AM' : 'PM'}`;
+  const [year, month, date, hours, minutes] = utc
+    ? [d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate(), d.getUTCHours(), d.getUTCMinutes()]
+    : [d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes()];
+  return `${p(month + 1)}/${p(date)}/${year} ${hours % 12 || 12}:${p(minutes)} ${hours < 12 ? 'AM' : 'PM'}`;
 }
 
 function ticketJson(t: TicketRow, bases: Bases) {
