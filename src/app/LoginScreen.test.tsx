@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ExpoSecureStore from 'expo-secure-store';
-import { Keyboard, StyleSheet } from 'react-native';
+import { Keyboard, Platform, StyleSheet } from 'react-native';
 
 import { startCannedServer } from '../core/testing/cannedServer';
 import { renderWithProviders } from '../core/testing/render';
@@ -74,12 +74,18 @@ describe('LoginScreen form checks', () => {
     expect(check).toHaveBeenCalledTimes(1);
   });
 
-  it('a tap outside the fields closes the keyboard', () => {
+  it.each([
+    // On the web the tap that focuses a field reaches the wrapper too; browsers blur on their own.
+    ['ios', 1],
+    ['web', 0],
+  ] as const)('on %s a tap on the form dismisses the keyboard %i time(s)', (os, times) => {
+    const platform = jest.replaceProperty(Platform, 'OS', os);
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
     show();
     fireEvent.press(screen.getByTestId('login-content'));
-    expect(dismiss).toHaveBeenCalled();
+    expect(dismiss).toHaveBeenCalledTimes(times);
     dismiss.mockRestore();
+    platform.restore();
   });
 });
 

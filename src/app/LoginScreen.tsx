@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import {
   Image,
   Keyboard,
@@ -22,6 +22,20 @@ import { loginFormWidth, loginRequest, readLoginReply, type LoginForm } from './
 import { storeSession, type SessionSetters } from './session';
 
 const logo = require('../../assets/logo.png');
+
+/**
+ * A tap anywhere outside the fields closes the keyboard. On the web a text input does not take
+ * the touch for itself, so the wrapper would also see the tap that focuses a field and blur it
+ * at once; browsers already blur a field on a tap elsewhere, so there the wrapper is left out.
+ */
+function DismissKeyboardArea({ children }: { children: ReactElement }) {
+  if (Platform.OS === 'web') return children;
+  return (
+    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+      {children}
+    </TouchableWithoutFeedback>
+  );
+}
 
 /** The signed-out screen: user name (or member code) and password. */
 export function LoginScreen({ setUser, setIsLoggedIn }: SessionSetters) {
@@ -92,8 +106,7 @@ export function LoginScreen({ setUser, setIsLoggedIn }: SessionSetters) {
         keyboardShouldPersistTaps="handled"
         testID="login-screen"
       >
-        {/* A tap anywhere outside the fields closes the keyboard. */}
-        <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+        <DismissKeyboardArea>
           <View style={styles.content} testID="login-content">
             <Image
               source={logo}
@@ -145,7 +158,7 @@ export function LoginScreen({ setUser, setIsLoggedIn }: SessionSetters) {
               ) : null}
             </View>
           </View>
-        </TouchableWithoutFeedback>
+        </DismissKeyboardArea>
       </ScrollView>
     </KeyboardAvoidingView>
   );
