@@ -78,7 +78,12 @@ export function mountPages(app: Hono<AppEnv>, deps: Deps) {
   app.get('/api/video/player/*', (c) => {
     const u = pageUser(c, deps);
     if (!u) return send(c, notSignedIn());
-    const rest = decodeURIComponent(c.req.path.replace(/^\/api\/video\/player\//, ''));
+    let rest: string;
+    try {
+      rest = decodeURIComponent(c.req.path.replace(/^\/api\/video\/player\//, ''));
+    } catch {
+      return send(c, page('Not found', '<h1>No such video</h1>', 404));
+    }
     const id = /^\d+/.exec(rest)?.[0] ?? rest;
     const row = db
       .prepare('SELECT title FROM breakout_videos WHERE url LIKE ?')

@@ -198,6 +198,7 @@ describe('malformed input', () => {
       '/api/event-ticket/61aa7807b7a25a5cbf5b5a4a/' + 'a'.repeat(5000),
       '/api/notifications/%00',
       '/api/fna/1e999',
+      '/api/video/player/%E0%A4%A',
       '/cdn/%E0%A4%A',
       '/site/fna/edit/abc',
     ];
