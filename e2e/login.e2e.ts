@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
+import { demoUser } from '../backoffice/src/demoUsers';
 import { launchBrowser, startStack } from './harness';
 
 type Stack = Awaited<ReturnType<typeof startStack>>;
@@ -70,4 +71,24 @@ test('pressing "Login" with both fields empty marks both and sends nothing', asy
   await required.first().waitFor({ state: 'visible' });
   assert.equal(await required.count(), 2);
   assert.deepEqual(signIns, []);
+});
+
+test('a user clicks into each field, types, and signs in', async () => {
+  const { page } = browser;
+  await page.goto(stack.baseUrl);
+  const form = page.getByTestId('login-form');
+  await form.waitFor({ state: 'visible' });
+  const staff = demoUser('staff');
+  // Real clicks and key presses, as a person signs in: a field must keep the focus it gets.
+  const inputs = form.locator('input');
+  await inputs.nth(0).click();
+  await page.keyboard.type(staff.user_name);
+  await inputs.nth(1).click();
+  await page.keyboard.type(staff.password);
+  assert.equal(await inputs.nth(0).inputValue(), staff.user_name);
+  assert.equal(await inputs.nth(1).inputValue(), staff.password);
+  await page.keyboard.press('Tab');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByText('Logout', { exact: true }).waitFor({ state: 'visible' });
+  await page.evaluate(() => window.localStorage.clear());
 });
