@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
 import { ConfirmAction } from './ConfirmAction';
+import { colors } from './theme';
 import { renderWithProviders } from './testing/render';
 
 function setup(props: Partial<Parameters<typeof ConfirmAction>[0]> = {}) {
@@ -18,6 +19,13 @@ describe('ConfirmAction', () => {
     expect(screen.getByRole('button', { name: 'Cancel' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Delete' })).toBeOnTheScreen();
     expect(screen.getByTestId('confirm-action-body')).toHaveTextContent('', { exact: true });
+  });
+
+  it('draws the confirm button in the danger colour, so its white label shows', () => {
+    setup();
+    expect(screen.getByTestId('confirm-action-confirm')).toHaveStyle({
+      backgroundColor: colors.danger,
+    });
   });
 
   it('shows the caller’s heading, body and confirm label', () => {

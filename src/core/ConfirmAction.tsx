@@ -63,7 +63,8 @@ export function ConfirmAction({
             {description}
           </Text>
         </Dialog.Content>
-        <Dialog.Actions style={styles.actions}>
+        {/* A plain row: the toolkit's action row replaces its children's styles. */}
+        <View style={styles.actions}>
           <Pressable
             ref={cancelRef}
             accessibilityRole="button"
@@ -83,7 +84,7 @@ export function ConfirmAction({
           >
             <Text style={styles.confirmText}>{ButtonText}</Text>
           </Pressable>
-        </Dialog.Actions>
+        </View>
       </Dialog>
     </Portal>
   );
@@ -94,7 +95,13 @@ const styles = StyleSheet.create({
   close: { position: 'absolute', top: 12, right: 12, zIndex: 1 },
   title: { fontFamily: fonts.bold, fontSize: 18, color: colors.heading, marginRight: 40 },
   body: { fontFamily: fonts.body },
-  actions: { gap: 8 },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    gap: 8,
+    paddingHorizontal: 24,
+    paddingBottom: 24,
+  },
   button: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 4 },
   cancel: { backgroundColor: 'transparent' },
   confirm: { backgroundColor: colors.danger },
