@@ -1,6 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
+
+import { materialIcon } from '../core/icons';
 
 type Props = {
   /** Leaves the breakout button out when the breakout rooms are not reachable. */
@@ -17,9 +18,7 @@ export function EventEntryButtons({ onBreakout, onCheckIn, isAdmin, checkedIn }:
       {onBreakout ? (
         <Button
           mode="contained"
-          icon={({ size, color }) => (
-            <MaterialIcons name="meeting-room" size={size} color={color} />
-          )}
+          icon={materialIcon('meeting-room')}
           onPress={onBreakout}
           contentStyle={styles.content}
           labelStyle={styles.label}
@@ -33,7 +32,7 @@ export function EventEntryButtons({ onBreakout, onCheckIn, isAdmin, checkedIn }:
       {!isAdmin && !checkedIn ? (
         <Button
           mode="contained"
-          icon={({ size, color }) => <MaterialIcons name="how-to-reg" size={size} color={color} />}
+          icon={materialIcon('how-to-reg')}
           onPress={onCheckIn}
           contentStyle={styles.content}
           labelStyle={styles.label}

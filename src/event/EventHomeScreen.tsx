@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import QRCode from 'react-native-qrcode-svg';
 
+import { materialIcon } from '../core/icons';
 import { ApiClient } from '../core/apiClient';
 import { checkAppUpdates } from '../core/checkAppUpdates';
 import { ConfirmAction } from '../core/ConfirmAction';
@@ -246,7 +246,7 @@ export function EventHomeScreen({ navigation, user }: Props) {
             ) : null}
             <Button
               mode="contained"
-              icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
+              icon={materialIcon('refresh')}
               onPress={toScanner}
               contentStyle={styles.big}
               accessibilityRole="button"
@@ -257,9 +257,7 @@ export function EventHomeScreen({ navigation, user }: Props) {
             </Button>
             <Button
               mode="outlined"
-              icon={({ size, color }) => (
-                <MaterialIcons name="arrow-back" size={size} color={color} />
-              )}
+              icon={materialIcon('arrow-back')}
               onPress={goBack}
               contentStyle={styles.big}
               accessibilityRole="button"

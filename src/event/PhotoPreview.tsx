@@ -1,6 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
+
+import { materialIcon } from '../core/icons';
 
 type Props = {
   uri: string;
@@ -22,7 +23,7 @@ export function PhotoPreview({ uri, onDone, onRetake }: Props) {
       />
       <Button
         mode="contained"
-        icon={({ size, color }) => <MaterialIcons name="check" size={size} color={color} />}
+        icon={materialIcon('check')}
         onPress={onDone}
         style={styles.button}
         contentStyle={styles.content}
@@ -34,7 +35,7 @@ export function PhotoPreview({ uri, onDone, onRetake }: Props) {
       </Button>
       <Button
         mode="outlined"
-        icon={({ size, color }) => <MaterialIcons name="redo" size={size} color={color} />}
+        icon={materialIcon('redo')}
         onPress={onRetake}
         style={styles.button}
         contentStyle={styles.content}

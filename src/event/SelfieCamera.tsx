@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { CameraView } from 'expo-camera';
 import { useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { materialIcon } from '../core/icons';
 import { debugLog } from '../core/debugLog';
 import { LoadingView } from '../core/LoadingView';
 import { portraitHeight } from '../core/portraitHeight';
@@ -84,9 +84,7 @@ export function SelfieCamera({ preview = false, facing = 'back', onCancel, onFin
       <View style={styles.buttons}>
         <Button
           mode="contained"
-          icon={({ size, color }) => (
-            <MaterialIcons name="photo-camera" size={size} color={color} />
-          )}
+          icon={materialIcon('photo-camera')}
           onPress={takeSelfie}
           loading={busy}
           disabled={busy}
@@ -100,7 +98,7 @@ export function SelfieCamera({ preview = false, facing = 'back', onCancel, onFin
         <Button
           mode="contained"
           buttonColor={colors.danger}
-          icon={({ size, color }) => <MaterialIcons name="arrow-back" size={size} color={color} />}
+          icon={materialIcon('arrow-back')}
           onPress={onCancel}
           contentStyle={styles.content}
           accessibilityRole="button"

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import QRCode from 'react-native-qrcode-svg';
 
 import { ApiClient } from '../core/apiClient';
+import { materialIcon } from '../core/icons';
 import { asRecord, asText, errorText } from '../core/reply';
 import { screenCapture } from '../core/screenCapture';
 import { colors, fonts } from '../core/theme';
@@ -114,9 +114,7 @@ export function TicketScreen({ navigation, route }: Props) {
           mode="contained"
           loading={busy}
           disabled={busy}
-          icon={({ color, size }) => (
-            <MaterialIcons name="arrow-forward" color={color} size={size} />
-          )}
+          icon={materialIcon('arrow-forward')}
           contentStyle={styles.iconRight}
           onPress={() => navigation.navigate('ticket_log', { ticket })}
           accessibilityLabel="See Log"
