@@ -10,6 +10,11 @@ module.exports = defineConfig([
     ignores: ['dist/*', '.expo/*', 'coverage/*', 'backoffice/data/*', 'e2e/artifacts/*'],
   },
   {
+    // jest.mock factories and isolated module loads can only use require().
+    files: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['jest/**', 'scripts/**', '**/*.config.js', 'eslint.config.js'],
     languageOptions: {
       globals: {
