@@ -13,6 +13,7 @@ import {
   isAdmin,
   isStaff,
   paging,
+  publicUser,
   readBody,
   readParams,
   requireRole,
@@ -73,24 +74,9 @@ function ticketJson(t: TicketRow, bases: Bases) {
   };
 }
 
+/** A ticket holder: what any client may see of a user, with the attendee's kind and phone. */
 function holderJson(u: UserRow) {
-  const out: Record<string, unknown> = {};
-  for (const k of [
-    '_id',
-    'user_name',
-    'first_name',
-    'last_name',
-    'type',
-    'attendee_type',
-    'code',
-    'email',
-    'phone',
-    'dp',
-    'level',
-  ]) {
-    if (u[k] !== null && u[k] !== undefined) out[k] = u[k];
-  }
-  return out;
+  return publicUser(u, ['attendee_type', 'phone']);
 }
 
 export function mountTickets(app: Hono<AppEnv>, deps: Deps) {
