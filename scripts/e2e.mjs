@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { buildWeb, ROOT } from './webBuild.mjs';
+import { buildWeb, ROOT, webLock } from './webBuild.mjs';
 
 const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 if (!fs.existsSync(chromium)) {
@@ -42,7 +42,7 @@ const testCommand = [
 ];
 const hasFlock = spawnSync('sh', ['-c', 'command -v flock'], { stdio: 'ignore' }).status === 0;
 const [bin, ...args] = hasFlock
-  ? ['flock', '-s', '/tmp/corvell-web.lock', ...testCommand]
+  ? ['flock', '-s', webLock(), ...testCommand]
   : testCommand;
 const result = spawnSync(bin, args, { cwd: ROOT, stdio: 'inherit' });
 process.exit(result.status ?? 1);

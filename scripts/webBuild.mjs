@@ -3,9 +3,16 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { createHash } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** The build lock of this checkout: builds of other checkouts write their own dist/. */
+export function webLock() {
+  const id = createHash('sha256').update(ROOT).digest('hex').slice(0, 12);
+  return `/tmp/corvell-web-${id}.lock`;
+}
 
 export function buildWeb({ quiet = false } = {}) {
   const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
@@ -13,7 +20,7 @@ export function buildWeb({ quiet = false } = {}) {
   const command = [expo, 'export', '--platform', 'web', '--output-dir', 'dist'];
   // flock comes with util-linux; without it (macOS) build unlocked.
   const hasFlock = spawnSync('sh', ['-c', 'command -v flock'], { stdio: 'ignore' }).status === 0;
-  const [bin, ...args] = hasFlock ? ['flock', '/tmp/corvell-web.lock', ...command] : command;
+  const [bin, ...args] = hasFlock ? ['flock', webLock(), ...command] : command;
   const result = spawnSync(bin, args, { cwd: ROOT, env, stdio: quiet ? 'pipe' : 'inherit' });
   if (result.status !== 0) {
     if (quiet) process.stderr.write(result.stdout?.toString() ?? '', () => {});
