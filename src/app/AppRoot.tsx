@@ -9,9 +9,13 @@ import Toast from 'react-native-toast-message';
 import { debugLog } from '../core/debugLog';
 import { fontMap } from '../core/fonts';
 import { LoadingView } from '../core/LoadingView';
+import { createQueryClient, QueryProvider } from '../core/query';
 import { paperTheme } from '../core/theme';
 
 import { AuthGate } from './AuthGate';
+import { SessionProvider } from './SessionProvider';
+
+const queryClient = createQueryClient();
 
 /**
  * The app's root: theme, safe areas, gestures and the toast host around the gate. The gate
@@ -28,10 +32,14 @@ export default function AppRoot() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <PaperProvider theme={paperTheme}>
-          {fontsLoaded || fontError ? <AuthGate /> : <LoadingView style={styles.fill} />}
-          <Toast />
-        </PaperProvider>
+        <QueryProvider client={queryClient}>
+          <SessionProvider>
+            <PaperProvider theme={paperTheme}>
+              {fontsLoaded || fontError ? <AuthGate /> : <LoadingView style={styles.fill} />}
+              <Toast />
+            </PaperProvider>
+          </SessionProvider>
+        </QueryProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -10,7 +10,6 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AvatarHeader } from '../core/AvatarHeader';
 import { fonts } from '../core/theme';
-import type { UserRecord } from '../core/types';
 
 import {
   APP_VERSION_TEXT,
@@ -22,13 +21,9 @@ import {
   logoutEntryStyle,
   menuRow,
 } from './menuTable';
+import { useSession, useUser } from './SessionProvider';
 
 type DrawerDescriptorMap = DrawerContentComponentProps['descriptors'];
-
-type Props = DrawerContentComponentProps & {
-  user: UserRecord;
-  onLogout: () => void;
-};
 
 function entryIcon(glyph: string) {
   const DrawerEntryIcon = ({ focused }: { focused: boolean }) => (
@@ -60,7 +55,9 @@ function decorate(descriptors: DrawerDescriptorMap): DrawerDescriptorMap {
 }
 
 /** The drawer's content: who is signed in, one entry per registered section, and "Logout". */
-export function DrawerMenu({ user, onLogout, state, navigation, descriptors }: Props) {
+export function DrawerMenu({ state, navigation, descriptors }: DrawerContentComponentProps) {
+  const user = useUser();
+  const { signOut } = useSession();
   const decorated = useMemo(() => decorate(descriptors), [descriptors]);
   const name = `${user.first_name ?? ''} ${user.last_name ?? ''}`;
   const level = typeof user.level === 'string' ? user.level : '';
@@ -94,7 +91,7 @@ export function DrawerMenu({ user, onLogout, state, navigation, descriptors }: P
           )}
           inactiveTintColor={entryColor(false)}
           labelStyle={entryLabelStyle}
-          onPress={onLogout}
+          onPress={signOut}
           testID="drawer-logout"
         />
       </View>

@@ -4,7 +4,6 @@ import { Dimensions } from 'react-native';
 import { renderWithProviders } from '../core/testing/render';
 
 import { DrawerTree } from './DrawerTree';
-import { deriveRoles } from './roles';
 import { FULL_SECTIONS } from './testing/sectionFixture';
 
 // The app's own table pulls in every section's screens; these tests bring their own.
@@ -19,11 +18,8 @@ function withWidth(width: number) {
 }
 
 function tree(type: string) {
-  const user = deriveRoles({ _id: 'u', user_name: 'u', first_name: 'U', last_name: 'V', type });
-  return renderWithProviders(
-    <DrawerTree user={user} onLogout={jest.fn()} sections={FULL_SECTIONS} />,
-    { navigation: true },
-  );
+  const user = { _id: 'u', user_name: 'u', first_name: 'U', last_name: 'V', type };
+  return renderWithProviders(<DrawerTree sections={FULL_SECTIONS} />, { navigation: true, user });
 }
 
 const overlay = () => screen.queryByLabelText('Close drawer', { includeHiddenElements: true });

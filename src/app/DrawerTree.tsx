@@ -4,12 +4,12 @@ import { useWindowDimensions } from 'react-native';
 import { isWideWindow } from '../core/layout';
 import { NotificationBell } from '../core/NotificationBell';
 import { colors, fonts } from '../core/theme';
-import type { UserRecord } from '../core/types';
 
 import { DrawerMenu } from './DrawerMenu';
 import type { DrawerParamList } from './navigationTypes';
 import { drawerTypeFor, firstSectionFor, sectionsFor, type Section } from './sectionRules';
 import { SECTIONS } from './sections';
+import { useUser } from './SessionProvider';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
@@ -28,15 +28,9 @@ export function sectionOptions(section: Section): DrawerNavigationOptions {
   };
 }
 
-type Props = {
-  user: UserRecord;
-  onLogout: () => void;
-  /** The table of sections; the app's own unless a test supplies one. */
-  sections?: readonly Section[];
-};
-
 /** The signed-in tree: one drawer section per admitted row of the table. */
-export function DrawerTree({ user, onLogout, sections = SECTIONS }: Props) {
+export function DrawerTree({ sections = SECTIONS }: { sections?: readonly Section[] }) {
+  const user = useUser();
   const { width } = useWindowDimensions();
   const admitted = sectionsFor(user, sections);
   const initial = firstSectionFor(user, admitted);
@@ -44,13 +38,16 @@ export function DrawerTree({ user, onLogout, sections = SECTIONS }: Props) {
   return (
     <Drawer.Navigator
       initialRouteName={initial}
-      drawerContent={(props) => <DrawerMenu {...props} user={user} onLogout={onLogout} />}
+      drawerContent={(props) => <DrawerMenu {...props} />}
       screenOptions={{ drawerType: drawerTypeFor(isWideWindow(width)) }}
     >
-      {admitted.map((section) => (
-        <Drawer.Screen key={section.route} name={section.route} options={sectionOptions(section)}>
-          {() => <section.component user={user} />}
-        </Drawer.Screen>
+      {admitted.map((s) => (
+        <Drawer.Screen
+          key={s.route}
+          name={s.route}
+          component={s.component}
+          options={sectionOptions(s)}
+        />
       ))}
     </Drawer.Navigator>
   );

@@ -1,11 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ExpoSecureStore from 'expo-secure-store';
-import { Keyboard, Platform, StyleSheet } from 'react-native';
+import { Keyboard, Platform, StyleSheet, Text } from 'react-native';
 
 import { startCannedServer } from '../core/testing/cannedServer';
 import { renderWithProviders } from '../core/testing/render';
 
 import type * as LoginScreenModule from './LoginScreen';
+import { useSession } from './SessionProvider';
 
 jest.mock('../core/device', () => ({
   device: { modelName: jest.fn(() => 'Pixel 7'), isDevice: () => true, osName: () => 'Android' },
@@ -30,11 +31,24 @@ beforeEach(() => {
   server.received.length = 0;
 });
 
+/** The sign-in screen with what the session shows of it: signed out until it signs in. */
+function SessionProbe() {
+  const { user } = useSession();
+  return user ? <Text testID="signed-in-as">{JSON.stringify(user)}</Text> : null;
+}
+
 function show() {
-  const setUser = jest.fn();
-  const setIsLoggedIn = jest.fn();
-  renderWithProviders(<LoginScreen setUser={setUser} setIsLoggedIn={setIsLoggedIn} />);
-  return { setUser, setIsLoggedIn };
+  renderWithProviders(
+    <>
+      <LoginScreen />
+      <SessionProbe />
+    </>,
+  );
+  const signedInAs = () => {
+    const probe = screen.queryByTestId('signed-in-as');
+    return probe ? JSON.parse(String(probe.props.children)) : undefined;
+  };
+  return { signedInAs };
 }
 
 function type(label: string, text: string) {
@@ -99,7 +113,7 @@ describe('LoginScreen sign-in', () => {
     });
     const set = jest.mocked(ExpoSecureStore.setItemAsync);
     set.mockClear();
-    const { setUser, setIsLoggedIn } = show();
+    const { signedInAs } = show();
     fill(' jdoe ', ' pw ');
     pressLogin();
     pressLogin();
@@ -112,8 +126,15 @@ describe('LoginScreen sign-in', () => {
     });
 
     gate.release();
-    await waitFor(() => expect(setIsLoggedIn).toHaveBeenCalledWith(true));
-    expect(setUser).toHaveBeenCalledWith(user);
+    // The session holds the record as it came, with the flags its type grants.
+    await waitFor(() =>
+      expect(signedInAs()).toEqual({
+        ...user,
+        isAdmin: false,
+        isStaff: true,
+        isCorvellUser: false,
+      }),
+    );
     expect(set.mock.calls.map(([key]) => key)).toEqual(['USER', 'TOKEN']);
     expect(JSON.parse(store.get('USER')!)).toEqual(user);
     expect(store.get('TOKEN')).toBe('tok-9');
@@ -138,14 +159,14 @@ describe('LoginScreen sign-in', () => {
     ],
   ])('%s', async (_case, reply, message) => {
     server.reply(reply);
-    const { setIsLoggedIn } = show();
+    const { signedInAs } = show();
     fill();
     pressLogin();
     const box = await screen.findByTestId('login-error');
     expect(box).toHaveTextContent(message);
     expect(screen.getByRole('button', { name: 'Login' })).toBeEnabled();
     expect(screen.getByLabelText('Username/Code').props.value).toBe('jdoe');
-    expect(setIsLoggedIn).not.toHaveBeenCalled();
+    expect(signedInAs()).toBeUndefined();
   });
 
   it('a reply with neither success nor error ends busy without a message, replacing the last one', async () => {
@@ -167,13 +188,13 @@ describe('LoginScreen sign-in', () => {
       .mocked(ExpoSecureStore.setItemAsync)
       .mockImplementationOnce(async (k, v) => void store.set(k, v))
       .mockRejectedValueOnce(new Error('Keychain is full'));
-    const { setIsLoggedIn } = show();
+    const { signedInAs } = show();
     fill();
     pressLogin();
     expect(await screen.findByTestId('login-error')).toHaveTextContent('Keychain is full');
     expect(JSON.parse(store.get('USER')!)).toMatchObject({ user_name: 'jdoe' });
     expect(store.has('TOKEN')).toBe(false);
-    expect(setIsLoggedIn).not.toHaveBeenCalled();
+    expect(signedInAs()).toBeUndefined();
   });
 });
 

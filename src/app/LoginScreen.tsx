@@ -19,7 +19,7 @@ import { failureMessage } from '../core/reply';
 import { fonts } from '../core/theme';
 
 import { loginFormWidth, loginRequest, readLoginReply, type LoginForm } from './loginRequest';
-import { storeSession, type SessionSetters } from './session';
+import { useSession } from './SessionProvider';
 
 const logo = require('../../assets/logo.png');
 
@@ -38,8 +38,9 @@ function DismissKeyboardArea({ children }: { children: ReactElement }) {
 }
 
 /** The signed-out screen: user name (or member code) and password. */
-export function LoginScreen({ setUser, setIsLoggedIn }: SessionSetters) {
+export function LoginScreen() {
   const theme = useTheme();
+  const { signIn } = useSession();
   const [form, setForm] = useState<LoginForm>({ user_name: '', password: '' });
   const [userNameError, setUserNameError] = useState(false);
   const [passwordError, setPasswordError] = useState(false);
@@ -75,10 +76,8 @@ export function LoginScreen({ setUser, setIsLoggedIn }: SessionSetters) {
     try {
       const outcome = readLoginReply(await loginRequest(form));
       if (outcome.kind === 'signedIn') {
-        await storeSession(outcome.user, outcome.token);
         // The gate swaps this screen for the drawer, so busy stays on here.
-        setUser(outcome.user);
-        setIsLoggedIn(true);
+        await signIn(outcome.user, outcome.token);
         return;
       }
       finish(outcome.message);

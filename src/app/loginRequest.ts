@@ -1,4 +1,4 @@
-import { API_URL } from '../core/config';
+import { AppConfig } from '../core/config';
 import { asRecord, asText, errorText, type Rec } from '../core/reply';
 import type { UserRecord } from '../core/types';
 
@@ -29,7 +29,7 @@ export async function loginRequest(
     controller.abort();
   }, timeoutMs);
   try {
-    const response = await fetch(`${API_URL}authorization/login`, {
+    const response = await fetch(`${AppConfig.API_URL}authorization/login`, {
       method: 'POST',
       headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
       body: JSON.stringify({ user_name: form.user_name, password: form.password }),

@@ -4,18 +4,60 @@ import { colors, fonts } from '../core/theme';
 
 import type { SectionRoute } from './navigationTypes';
 
-/** Label and Material Icons glyph of each drawer entry. */
-export const MENU_TABLE: Record<SectionRoute, { label: string; icon: string }> = {
-  dashboard: { label: 'Dashboard', icon: 'dashboard' },
-  event_manager: { label: 'Valmora', icon: 'qr-code' },
-  compensation: { label: 'Compensation', icon: 'attach-money' },
-  provider_resources: { label: 'Provider Resources', icon: 'umbrella' },
-  fna: { label: 'Financial Needs Analysis', icon: 'edit' },
-  associates: { label: 'Associates', icon: 'people' },
-  businesses: { label: 'Business', icon: 'cases' },
-  ombrix_university: { label: 'Ombrix University', icon: 'play-circle-outline' },
-  notifications: { label: 'Notifications', icon: 'notifications' },
-  account: { label: 'Account', icon: 'person' },
+/** Who a drawer section or a stack route is registered for: everyone, or one role flag. */
+export type Admission = 'everyone' | 'isCorvellUser' | 'isStaff' | 'isAdmin';
+
+/**
+ * How a section's header is drawn: sections holding a stack draw their own headers; a section
+ * holding a single screen (or tabs) shows the drawer's header with this title.
+ */
+export type SectionHeader = { own: true } | { own: false; title: string };
+
+export type MenuRow = {
+  label: string;
+  /** Material Icons glyph of the menu entry. */
+  icon: string;
+  admits: Admission;
+  header: SectionHeader;
+};
+
+const OWN: SectionHeader = { own: true };
+
+/**
+ * The drawer's ten sections in menu order: entry, admission and header kind. A section is only
+ * registered once its screens exist (see sections.tsx); its row here is product data either way.
+ */
+export const MENU_TABLE: Record<SectionRoute, MenuRow> = {
+  dashboard: { label: 'Dashboard', icon: 'dashboard', admits: 'isCorvellUser', header: OWN },
+  event_manager: { label: 'Valmora', icon: 'qr-code', admits: 'everyone', header: OWN },
+  compensation: {
+    label: 'Compensation',
+    icon: 'attach-money',
+    admits: 'isCorvellUser',
+    header: { own: false, title: 'Compensation' },
+  },
+  provider_resources: {
+    label: 'Provider Resources',
+    icon: 'umbrella',
+    admits: 'isCorvellUser',
+    header: OWN,
+  },
+  fna: { label: 'Financial Needs Analysis', icon: 'edit', admits: 'isCorvellUser', header: OWN },
+  associates: { label: 'Associates', icon: 'people', admits: 'isCorvellUser', header: OWN },
+  businesses: { label: 'Business', icon: 'cases', admits: 'isCorvellUser', header: OWN },
+  ombrix_university: {
+    label: 'Ombrix University',
+    icon: 'play-circle-outline',
+    admits: 'isCorvellUser',
+    header: OWN,
+  },
+  notifications: { label: 'Notifications', icon: 'notifications', admits: 'everyone', header: OWN },
+  account: {
+    label: 'Account',
+    icon: 'person',
+    admits: 'isCorvellUser',
+    header: { own: false, title: 'Account' },
+  },
 };
 
 export const APP_VERSION_TEXT = 'v2.0';
@@ -56,6 +98,6 @@ export const logoutEntryStyle: ViewStyle = {
 };
 
 /** The menu row of a route, if the route has one. */
-export function menuRow(route: string): { label: string; icon: string } | undefined {
+export function menuRow(route: string): MenuRow | undefined {
   return Object.hasOwn(MENU_TABLE, route) ? MENU_TABLE[route as SectionRoute] : undefined;
 }

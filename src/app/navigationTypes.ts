@@ -1,11 +1,19 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import type {
+  CompositeScreenProps,
+  NavigatorScreenParams,
+  ParamListBase,
+} from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { Rec } from '../core/reply';
 import type { UserRecord } from '../core/types';
+import type { Ticket } from '../event/ticketApi';
 
 /**
- * Every route of the app, in one place. Records handed between screens come from the back
- * office and are read through the reply helpers, so they are typed as plain records here.
+ * Every route of the app, in one place. A route's address holds only its text parameters (ids,
+ * names); a record handed over by the screen before it is a shortcut that a reload does not
+ * have, so a screen given only the id loads the record itself.
  */
 
 /** One label/value row of a details screen. */
@@ -40,8 +48,10 @@ export type EventStackParamList = {
   breakoute_room: { item: Rec };
   tickets: undefined;
   event_analytics: undefined;
-  ticket: { item: Rec };
-  ticket_log: { ticket: Rec };
+  /** The ticket of the holder with this user name; `item` when opened from the list. */
+  ticket: { user_name: string; item?: Ticket };
+  /** The scan log of the ticket with this id. */
+  ticket_log: { id: string };
 };
 
 /** A record whose `url` the web view page opens; other fields belong to the caller. */
@@ -113,6 +123,20 @@ export const SECTION_ROUTES: readonly SectionRoute[] = [
   'notifications',
   'account',
 ];
+
+/**
+ * Props of a screen inside a drawer section's stack: its own stack's navigation, which can
+ * also reach the other sections of the drawer.
+ */
+export type SectionScreenProps<
+  PL extends ParamListBase,
+  K extends keyof PL & string,
+> = CompositeScreenProps<NativeStackScreenProps<PL, K>, DrawerScreenProps<DrawerParamList>>;
+
+export type EventScreenProps<K extends keyof EventStackParamList> = SectionScreenProps<
+  EventStackParamList,
+  K
+>;
 
 declare global {
   // Lets useNavigation() and the header pieces name drawer sections without a cast.

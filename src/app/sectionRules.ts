@@ -1,38 +1,40 @@
 import type { ComponentType } from 'react';
 
-import type { UserRecord } from '../core/types';
-
+import { MENU_TABLE, type Admission, type MenuRow } from './menuTable';
 import type { SectionRoute } from './navigationTypes';
 import { roleFlags } from './roles';
 
-/** Who a drawer section is registered for. */
-export type Admission = 'everyone' | 'isCorvellUser' | 'isStaff' | 'isAdmin';
+export type { Admission, SectionHeader } from './menuTable';
 
-/**
- * How a section's header is drawn: sections holding a stack draw their own headers; a section
- * holding a single screen shows the drawer's header with this title.
- */
-export type SectionHeader = { own: true } | { own: false; title: string };
-
-export type Section = {
+/** A registered drawer section: its menu row and the screens it holds. */
+export type Section = MenuRow & {
   route: SectionRoute;
-  label: string;
-  /** Material Icons glyph of the menu entry. */
-  icon: string;
-  admits: Admission;
-  header: SectionHeader;
-  component: ComponentType<{ user: UserRecord }>;
+  component: ComponentType;
+  /** Web addresses of the section's screens, by route name ('' for its first screen). */
+  screens?: Record<string, string>;
 };
 
-/** Whether the user's flags admit a section; the flags are read from the type, not the record. */
-export function admits(user: UserRecord, admission: Admission): boolean {
+/** Whether a user's type admits a route; the flags are read from the type, never the record. */
+export function admits(user: { type?: unknown }, admission: Admission): boolean {
   if (admission === 'everyone') return true;
   return roleFlags(user.type)[admission];
 }
 
+/** A section with its row of the menu table. */
+export function section(
+  route: SectionRoute,
+  component: ComponentType,
+  screens?: Record<string, string>,
+): Section {
+  return { route, ...MENU_TABLE[route], component, screens };
+}
+
 /** The sections registered for a user, in the table's order. */
-export function sectionsFor(user: UserRecord, table: readonly Section[]): Section[] {
-  return table.filter((section) => admits(user, section.admits));
+export function sectionsFor<S extends { admits: Admission }>(
+  user: { type?: unknown },
+  table: readonly S[],
+): S[] {
+  return table.filter((s) => admits(user, s.admits));
 }
 
 /**
@@ -40,7 +42,7 @@ export function sectionsFor(user: UserRecord, table: readonly Section[]): Sectio
  * convention's home for everyone else; the first admitted section while that one is missing.
  */
 export function firstSectionFor(
-  user: UserRecord,
+  user: { type?: unknown },
   sections: readonly Section[],
 ): SectionRoute | undefined {
   const preferred: SectionRoute = roleFlags(user.type).isCorvellUser

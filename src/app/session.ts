@@ -44,9 +44,3 @@ export async function clearSession(): Promise<void> {
   await secureStore.deleteItem(USER_KEY);
   await secureStore.deleteItem(TOKEN_NAME);
 }
-
-/** What the sign-in screen is handed to open a session. */
-export type SessionSetters = {
-  setUser: (user: UserRecord) => void;
-  setIsLoggedIn: (signedIn: boolean) => void;
-};

@@ -6,14 +6,6 @@ import type { Rec } from './reply';
 import { paramsOf, startCannedServer } from './testing/cannedServer';
 import { renderWithProviders } from './testing/render';
 
-let mockApiUrl = '';
-// API_URL is read per request, so each test can point the client at its own server.
-jest.mock('./config', () => {
-  const config = { ...jest.requireActual('./config') };
-  Object.defineProperty(config, 'API_URL', { get: () => mockApiUrl });
-  return config;
-});
-
 jest.mock('./checkAppUpdates', () => ({ checkAppUpdates: jest.fn() }));
 const { checkAppUpdates } = jest.requireMock('./checkAppUpdates') as { checkAppUpdates: jest.Mock };
 
@@ -24,7 +16,8 @@ let server: Server;
 beforeEach(async () => {
   checkAppUpdates.mockClear();
   server = await startCannedServer();
-  mockApiUrl = `${server.origin}/api/`;
+  // The API address is read per request, so each test points the client at its own server.
+  process.env.EXPO_PUBLIC_API_URL = `${server.origin}/api/`;
 });
 afterEach(() => server.close());
 
@@ -235,15 +228,14 @@ describe('PaginatedList paging', () => {
   });
 
   it('ends the first-load spinner and reports a back office that cannot be reached', async () => {
-    const saved = mockApiUrl;
-    mockApiUrl = 'http://127.0.0.1:1/api/';
+    process.env.EXPO_PUBLIC_API_URL = 'http://127.0.0.1:1/api/';
     try {
       show();
       expect(await screen.findByText('Error!')).toBeTruthy();
       expect(screen.queryByTestId('loading-view')).toBeNull();
       expect(screen.getByText('No Record Found')).toBeTruthy();
     } finally {
-      mockApiUrl = saved;
+      process.env.EXPO_PUBLIC_API_URL = `${server.origin}/api/`;
     }
   });
 });

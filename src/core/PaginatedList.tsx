@@ -25,7 +25,7 @@ import { colors } from './theme';
 import { showFailure } from './toast';
 
 export type PaginatedListProps<T extends Rec = Rec> = {
-  /** Path of the collection, relative to API_URL. */
+  /** Path of the collection, relative to AppConfig.API_URL. */
   endpoint: string;
   /** Draws one record's row, including any press handling. */
   RenderItem: ComponentType<{ item: T }>;

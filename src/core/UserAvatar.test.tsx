@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { AvatarHeader } from './AvatarHeader';
-import { CDN_URL } from './config';
+import { AppConfig } from './config';
 import { UserAvatar } from './UserAvatar';
 
 const imageUri = () => screen.getByTestId('user-avatar-image').props.source.uri;
@@ -10,9 +10,9 @@ const imageUri = () => screen.getByTestId('user-avatar-image').props.source.uri;
 describe('UserAvatar', () => {
   it('asks the content host for dp/<id>.<dp>, keeping the point when dp is missing', () => {
     const { rerender } = render(<UserAvatar src={['5f1e', 'png']} name="Jane Doe" />);
-    expect(imageUri()).toBe(`${CDN_URL}dp/5f1e.png`);
+    expect(imageUri()).toBe(`${AppConfig.CDN_URL}dp/5f1e.png`);
     rerender(<UserAvatar src={['5f1e', undefined]} name="Jane Doe" />);
-    expect(imageUri()).toBe(`${CDN_URL}dp/5f1e.`);
+    expect(imageUri()).toBe(`${AppConfig.CDN_URL}dp/5f1e.`);
   });
 
   it('shows the initials on the chosen colour when the picture fails, and retries a new one', () => {
@@ -27,7 +27,7 @@ describe('UserAvatar', () => {
     expect(disc).toMatchObject({ backgroundColor: '#123456', width: 40, height: 40 });
 
     rerender(<UserAvatar src={['5f1e', 'jpg']} name="Jane Doe" bgColor="#123456" size={40} />);
-    expect(imageUri()).toBe(`${CDN_URL}dp/5f1e.jpg`);
+    expect(imageUri()).toBe(`${AppConfig.CDN_URL}dp/5f1e.jpg`);
     expect(screen.queryByText('JD')).toBeNull();
   });
 });

@@ -97,14 +97,40 @@ describe('ApiClient on the wire', () => {
     server.reply({ status: 500, body: '{"error":"boom"}' });
     await expect(api.GET('account')).resolves.toEqual({ error: 'boom' });
     server.reply({ status: 200, body: '<html>oops</html>', contentType: 'text/html' });
-    await expect(api.GET('account')).rejects.toThrow();
+    await expect(api.GET('account')).rejects.toThrow(
+      'The server sent a reply the app could not read.',
+    );
   });
 
   it('raises when nothing answers', async () => {
-    process.env.EXPO_PUBLIC_API_URL = 'http://127.0.0.1:1/api/';
     const { api } = load();
-    process.env.EXPO_PUBLIC_API_URL = `${server.origin}/api/`;
-    await expect(api.GET('account')).rejects.toThrow();
+    process.env.EXPO_PUBLIC_API_URL = 'http://127.0.0.1:1/api/';
+    try {
+      await expect(api.GET('account')).rejects.toThrow();
+    } finally {
+      process.env.EXPO_PUBLIC_API_URL = `${server.origin}/api/`;
+    }
+  });
+
+  it('gives up on a back office that accepts the request but never answers', async () => {
+    jest.spyOn(console, 'debug').mockImplementation(() => {});
+    const never = new Promise(() => {});
+    server.reply({ body: '{}', hold: never });
+    server.reply({ body: '{}', hold: never });
+    let mod!: typeof import('./apiClient');
+    jest.isolateModules(() => {
+      jest.doMock('./config', () => ({
+        ...jest.requireActual('./config'),
+        REQUEST_TIMEOUT_MS: 150,
+      }));
+      mod = require('./apiClient');
+    });
+    await expect(mod.ApiClient.GET('account')).rejects.toThrow(mod.TIMED_OUT_MESSAGE);
+    const upload = mod.ApiClient.UPLOAD_PHOTO({
+      endpoint: 'photo',
+      file: { uri: 'data:image/jpeg;base64,AAAA', name: 'p.jpg' },
+    });
+    await expect(upload).rejects.toThrow(mod.TIMED_OUT_MESSAGE);
   });
 });
 

@@ -1,4 +1,4 @@
-import { API_URL, TOKEN_NAME } from './config';
+import { AppConfig, REQUEST_TIMEOUT_MS, TOKEN_NAME } from './config';
 import { debugLog } from './debugLog';
 import { LogoutSignal } from './logoutSignal';
 import { secureStore } from './secureStore';
@@ -9,7 +9,7 @@ export type ApiReply = Record<string, unknown> & { login_failed?: unknown };
 export type UploadFile = { uri: string; name: string };
 
 export type UploadRequest = {
-  /** Path relative to API_URL. */
+  /** Path relative to AppConfig.API_URL. */
   endpoint: string;
   file: UploadFile;
   /** Further text fields, sent after the file in the object's order. */
@@ -36,15 +36,14 @@ async function send(
     'Content-Type': 'application/json',
     ...(await sessionHeaders()),
   };
-  let url = API_URL + path;
+  let url = AppConfig.API_URL + path;
   const init: RequestInit = { method: method.toUpperCase(), headers };
   if (options.params) url += `?params=${encodeURIComponent(JSON.stringify(options.params))}`;
   if (options.body) init.body = JSON.stringify(options.body);
 
   let reply: ApiReply;
   try {
-    const response = await fetch(url, init);
-    reply = (await response.json()) as ApiReply;
+    reply = await withTimeout((signal) => fetch(url, { ...init, signal }).then(readJson));
   } catch (error) {
     debugLog('error', error);
     throw error;
@@ -54,6 +53,39 @@ async function send(
     LogoutSignal.publish('logout');
   }
   return reply;
+}
+
+export const TIMED_OUT_MESSAGE = 'The server did not answer in time. Please try again.';
+export const UNREADABLE_REPLY_MESSAGE = 'The server sent a reply the app could not read.';
+
+/**
+ * Runs a request that gives up after REQUEST_TIMEOUT_MS: a back office that never answers must
+ * not leave a spinner turning for ever.
+ */
+async function withTimeout<T>(run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, REQUEST_TIMEOUT_MS);
+  try {
+    return await run(controller.signal);
+  } catch (error) {
+    throw timedOut ? new Error(TIMED_OUT_MESSAGE) : error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The reply's JSON; a body that is not JSON (an HTML error page, a cut-off reply) says so. */
+async function readJson(response: Response): Promise<ApiReply> {
+  const text = await response.text();
+  try {
+    return JSON.parse(text) as ApiReply;
+  } catch {
+    throw new Error(UNREADABLE_REPLY_MESSAGE);
+  }
 }
 
 /**
@@ -81,7 +113,9 @@ export const ApiClient = {
     for (const [key, value] of Object.entries(formData ?? {})) form.append(key, String(value));
     const headers = { Accept: 'application/json', ...(await sessionHeaders()) };
     // No Content-Type of our own: the HTTP layer writes multipart/form-data with its boundary.
-    return fetch(API_URL + endpoint, { method: 'POST', headers, body: form });
+    return withTimeout((signal) =>
+      fetch(AppConfig.API_URL + endpoint, { method: 'POST', headers, body: form, signal }),
+    );
   },
 };
 

@@ -1,5 +1,5 @@
 import { avatarUri, colorFor, initialsOf } from './avatar';
-import { CDN_URL } from './config';
+import { AppConfig } from './config';
 
 describe('avatarUri', () => {
   it.each([
@@ -9,8 +9,8 @@ describe('avatarUri', () => {
     [['5f1e', null], 'dp/5f1e.'],
     [['5f1e', ''], 'dp/5f1e.'],
     [['a b', 'png'], 'dp/a%20b.png'],
-  ] as const)('%p → CDN_URL + %p', (parts, tail) => {
-    expect(avatarUri(parts)).toBe(CDN_URL + tail);
+  ] as const)('%p → AppConfig.CDN_URL + %p', (parts, tail) => {
+    expect(avatarUri(parts)).toBe(AppConfig.CDN_URL + tail);
   });
 });
 

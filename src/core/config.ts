@@ -20,12 +20,28 @@ function baseUrl(value: string | undefined, folder: string): string {
   return v.endsWith('/') ? v : `${v}/`;
 }
 
-export const API_URL = baseUrl(process.env.EXPO_PUBLIC_API_URL, 'api');
-export const BACK_OFFICE_URL = baseUrl(process.env.EXPO_PUBLIC_BACK_OFFICE_URL, 'site');
-export const CDN_URL = baseUrl(process.env.EXPO_PUBLIC_CDN_URL, 'cdn');
+/**
+ * The three base URLs, read each time they are used: the bundler has inlined the EXPO_PUBLIC_*
+ * values by then, and tests can point them at a server of their own without reloading modules.
+ */
+export const AppConfig = {
+  get API_URL(): string {
+    return baseUrl(process.env.EXPO_PUBLIC_API_URL, 'api');
+  },
+  get BACK_OFFICE_URL(): string {
+    return baseUrl(process.env.EXPO_PUBLIC_BACK_OFFICE_URL, 'site');
+  },
+  get CDN_URL(): string {
+    return baseUrl(process.env.EXPO_PUBLIC_CDN_URL, 'cdn');
+  },
+  /** Pass phrase of the enciphered ticket and booth codes; empty when the build did not set one. */
+  get TICKET_PASS_PHRASE(): string {
+    return process.env.EXPO_PUBLIC_TICKET_PASS_PHRASE ?? '';
+  },
+};
 
-/** Pass phrase of the enciphered ticket and booth codes; empty when the build did not set one. */
-export const TICKET_PASS_PHRASE = process.env.EXPO_PUBLIC_TICKET_PASS_PHRASE ?? '';
+/** How long any request waits for the back office before giving up. */
+export const REQUEST_TIMEOUT_MS = 30_000;
 
 /** Secure-store key of the session token. */
 export const TOKEN_NAME = 'TOKEN';

@@ -1,3 +1,4 @@
+import { AppConfig } from '../core/config';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import QRCode from 'react-native-qrcode-svg';
 
@@ -22,14 +23,13 @@ let EventHomeScreen: typeof import('./EventHomeScreen').EventHomeScreen;
 let encrypt: (text: string) => string;
 let decrypt: (text: string) => string;
 let EVENT_ID: string;
-let CDN_URL: string;
 
 beforeAll(async () => {
   server = await startCannedServer();
   process.env.EXPO_PUBLIC_API_URL = `${server.origin}/api/`;
   ({ EventHomeScreen } = require('./EventHomeScreen'));
   ({ encrypt, decrypt } = require('./ticketCipher'));
-  ({ EVENT_ID, CDN_URL } = require('../core/config'));
+  ({ EVENT_ID } = require('../core/config'));
 });
 afterAll(() => server.close());
 beforeEach(() => {
@@ -82,7 +82,7 @@ function show(user: UserRecord, routeNames = ['vlm', 'breakout', 'tickets']) {
     push: jest.fn(),
     getState: () => ({ routeNames }),
   };
-  renderWithProviders(<EventHomeScreen navigation={navigation as never} user={user} />);
+  renderWithProviders(<EventHomeScreen navigation={navigation as never} />, { user });
   return navigation;
 }
 
@@ -231,7 +231,7 @@ describe('a staff scan', () => {
     server.reply({ user: holder, ticket: ticket({ packet_received: true, photo: 'x.jpg' }) });
     scan(encrypt('jdoe'));
     expect(await screen.findByTestId('ticket-photo')).toHaveProp('source', {
-      uri: `${CDN_URL}vlm-ticket/${holder._id}.jpg?v=4`,
+      uri: `${AppConfig.CDN_URL}vlm-ticket/${holder._id}.jpg?v=4`,
     });
   });
 

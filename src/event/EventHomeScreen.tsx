@@ -12,11 +12,11 @@ import { isRouteAvailable } from '../core/routeAvailable';
 import { asRecord, asText, failureMessage } from '../core/reply';
 import { showToast } from '../core/toast';
 import { fonts } from '../core/theme';
-import type { UserRecord } from '../core/types';
+import { useUser } from '../app/SessionProvider';
 import { boothNumber } from './boothNumber';
 import { CodeScanner } from './CodeScanner';
 import { EventEntryButtons } from './EventEntryButtons';
-import type { EventScreenProps } from './EventStack';
+import type { EventScreenProps } from '../app/navigationTypes';
 import { InlineAlert } from './InlineAlert';
 import type { Photo } from './photoProcessing';
 import { sendPhotoUpload } from './photoUploadSender';
@@ -38,13 +38,14 @@ import { SelfieCamera } from './SelfieCamera';
 import { TicketInfoCard } from './TicketInfoCard';
 import { decrypt, encrypt } from './ticketCipher';
 
-type Props = Pick<EventScreenProps<'vlm'>, 'navigation'> & { user: UserRecord };
+type Props = Pick<EventScreenProps<'vlm'>, 'navigation'>;
 
 /**
  * The convention's home. Staff pick a scan option and scan tickets; everyone else sees their
  * own ticket code and checks in at a badge-printing booth.
  */
-export function EventHomeScreen({ navigation, user }: Props) {
+export function EventHomeScreen({ navigation }: Props) {
+  const user = useUser();
   const isStaff = user.isStaff === true;
   const [mode, setMode] = useState<EventMode>(isStaff ? 'scan-options' : 'ticket');
   const [message, setMessage] = useState<string | undefined>();

@@ -40,7 +40,7 @@ function show() {
     <Stack.Navigator>
       <Stack.Screen name="tickets" component={TicketListScreen} />
       <Stack.Screen name="ticket">
-        {({ route }) => <Text>{`ticket ${String(route.params.item._id)}`}</Text>}
+        {({ route }) => <Text>{`ticket ${String(route.params.item?._id)}`}</Text>}
       </Stack.Screen>
       <Stack.Screen name="event_analytics">{() => <Text>counters screen</Text>}</Stack.Screen>
     </Stack.Navigator>,

@@ -10,7 +10,8 @@ import { NotificationBell } from '../core/NotificationBell';
 import { asRecord, asText, errorText, type Rec } from '../core/reply';
 import { colors, fonts } from '../core/theme';
 import { showFailure, showToast } from '../core/toast';
-import type { EventScreenProps } from './EventStack';
+import type { EventScreenProps } from '../app/navigationTypes';
+import { readTicket } from './ticketApi';
 import { holderName, holderOf, listedTickets, searchParams, ticketRowKey } from './ticketLogic';
 
 type Props = Pick<EventScreenProps<'tickets'>, 'navigation'>;
@@ -79,7 +80,11 @@ export function TicketListScreen({ navigation }: Props) {
     };
   }, [runSearch]);
 
-  const open = (item: Rec) => navigation.navigate('ticket', { item });
+  const open = (item: Rec) =>
+    navigation.navigate('ticket', {
+      user_name: asText(holderOf(item)?.user_name),
+      item: readTicket(item),
+    });
 
   return (
     <View style={styles.screen}>

@@ -40,7 +40,7 @@ describe('TicketLogScreen', () => {
       ],
     });
     const ticket = { _id: '64b0000000000000000000c3' };
-    renderWithProviders(<TicketLogScreen route={{ params: { ticket } } as never} />);
+    renderWithProviders(<TicketLogScreen route={{ params: { id: ticket._id } } as never} />);
     await waitFor(() => expect(screen.getAllByTestId('log-row')).toHaveLength(3));
     expect(new URL(server.received[0].url, 'http://x').pathname).toBe(
       '/api/event-ticket/log/64b0000000000000000000c3',
@@ -55,7 +55,7 @@ describe('TicketLogScreen', () => {
 
   it('says so when the ticket has no scans', async () => {
     server.reply({ docs: [] });
-    renderWithProviders(<TicketLogScreen route={{ params: { ticket: { _id: 'x' } } } as never} />);
+    renderWithProviders(<TicketLogScreen route={{ params: { id: 'x' } } as never} />);
     expect(await screen.findByText('No Record Found')).toBeTruthy();
   });
 });

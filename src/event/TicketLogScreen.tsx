@@ -3,19 +3,20 @@ import { Text } from 'react-native-paper';
 
 import { formatDate } from '../core/format';
 import { PaginatedList } from '../core/PaginatedList';
-import { asRecord, asText, type Rec } from '../core/reply';
+import { asText, type Rec } from '../core/reply';
 import { colors, fonts } from '../core/theme';
-import type { EventScreenProps } from './EventStack';
+import type { EventScreenProps } from '../app/navigationTypes';
+import { ticketLogEndpoint } from './ticketApi';
 import { scanTypeTitle } from './ticketLogic';
 
 type Props = Pick<EventScreenProps<'ticket_log'>, 'route'>;
 
 /** Every scan recorded on one ticket, newest as the back office orders them. */
 export function TicketLogScreen({ route }: Props) {
-  const ticket = asRecord(route.params?.ticket) ?? {};
+  const id = asText(route.params?.id);
   return (
     <View style={styles.screen}>
-      <PaginatedList endpoint={`event-ticket/log/${asText(ticket._id)}`} RenderItem={LogRow} />
+      <PaginatedList endpoint={ticketLogEndpoint(id)} RenderItem={LogRow} />
     </View>
   );
 }

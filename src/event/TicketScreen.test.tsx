@@ -1,3 +1,4 @@
+import { AppConfig } from '../core/config';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import QRCode from 'react-native-qrcode-svg';
 
@@ -17,14 +18,12 @@ let server: Server;
 // Settings are read when the modules first load, so they load once the server has a port.
 let TicketScreen: typeof import('./TicketScreen').TicketScreen;
 let decrypt: (text: string) => string;
-let CDN_URL: string;
 
 beforeAll(async () => {
   server = await startCannedServer();
   process.env.EXPO_PUBLIC_API_URL = `${server.origin}/api/`;
   ({ TicketScreen } = require('./TicketScreen'));
   ({ decrypt } = require('./ticketCipher'));
-  ({ CDN_URL } = require('../core/config'));
 });
 afterAll(() => server.close());
 beforeEach(() => {
@@ -110,7 +109,7 @@ describe('TicketScreen', () => {
     [
       'a received packet shows the pick-up photo',
       true,
-      () => `${CDN_URL}vlm-ticket/${guest._id}.jpg?v=1`,
+      () => `${AppConfig.CDN_URL}vlm-ticket/${guest._id}.jpg?v=1`,
     ],
     ['otherwise the ticket photo', false, () => 'http://pics.example.org/own.jpg'],
   ])('%s', async (_name, received, uri) => {
@@ -157,13 +156,13 @@ describe('TicketScreen', () => {
     await waitFor(() => expect(screen.getByTestId('resend-button')).not.toBeDisabled());
   });
 
-  it('opens the log with the ticket, and guards against capture only while shown', async () => {
+  it('opens the log by the ticket id, and guards against capture only while shown', async () => {
     const { navigation, unmount } = await show(ticketOf(guest));
     expect(screenCapture.prevent).toHaveBeenCalledTimes(1);
     expect(screenCapture.allow).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('See Log'));
     expect(navigation.navigate).toHaveBeenCalledWith('ticket_log', {
-      ticket: expect.objectContaining({ _id: '64b0000000000000000000c3' }),
+      id: '64b0000000000000000000c3',
     });
     unmount();
     expect(screenCapture.allow).toHaveBeenCalledWith(screenCapture.prevent.mock.calls[0][0]);

@@ -9,7 +9,7 @@ import { asRecord, asText, errorText } from '../core/reply';
 import { screenCapture } from '../core/screenCapture';
 import { colors, fonts } from '../core/theme';
 import { showFailure, showToast } from '../core/toast';
-import type { EventScreenProps } from './EventStack';
+import type { EventScreenProps } from '../app/navigationTypes';
 import { TicketInfoCard } from './TicketInfoCard';
 import { encrypt } from './ticketCipher';
 import {
@@ -116,7 +116,7 @@ export function TicketScreen({ navigation, route }: Props) {
           disabled={busy}
           icon={materialIcon('arrow-forward')}
           contentStyle={styles.iconRight}
-          onPress={() => navigation.navigate('ticket_log', { ticket })}
+          onPress={() => navigation.navigate('ticket_log', { id: asText(ticket._id) })}
           accessibilityLabel="See Log"
           testID="see-log-button"
           style={styles.button}

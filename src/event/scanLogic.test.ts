@@ -1,4 +1,4 @@
-import { CDN_URL, EVENT_ID } from '../core/config';
+import { AppConfig, EVENT_ID } from '../core/config';
 import {
   holderCategory,
   photoUpload,
@@ -33,7 +33,9 @@ describe('photo address rule', () => {
   const user = { _id: '64b000000000000000000001', user_name: 'jdoe' };
   it('points a received packet at the CDN copy', () => {
     const out = withPhotoRule({ user, ticket: { packet_received: true, photo: 'file:///x.jpg' } });
-    expect(out.ticket?.photo).toBe(`${CDN_URL}vlm-ticket/64b000000000000000000001.jpg?v=4`);
+    expect(out.ticket?.photo).toBe(
+      `${AppConfig.CDN_URL}vlm-ticket/64b000000000000000000001.jpg?v=4`,
+    );
   });
   it.each([false, undefined, 'true'])('leaves the photo alone when packet_received is %j', (pr) => {
     const out = withPhotoRule({ user, ticket: { packet_received: pr, photo: 'https://b/p.jpg' } });

@@ -1,5 +1,5 @@
 import type { UploadRequest } from '../core/apiClient';
-import { CDN_URL, EVENT_ID, EventManagerOptions } from '../core/config';
+import { AppConfig, EVENT_ID, EventManagerOptions } from '../core/config';
 import { asRecord, asText, errorText, type Rec } from '../core/reply';
 import type { SoundName } from '../core/sounds';
 
@@ -46,7 +46,7 @@ export function withPhotoRule(record: ScanRecord): ScanRecord {
   if (!ticket || ticket.packet_received !== true) return record;
   return {
     ...record,
-    ticket: { ...ticket, photo: `${CDN_URL}vlm-ticket/${asText(user?._id)}.jpg?v=4` },
+    ticket: { ...ticket, photo: `${AppConfig.CDN_URL}vlm-ticket/${asText(user?._id)}.jpg?v=4` },
   };
 }
 

@@ -1,11 +1,11 @@
 import { execFileSync } from 'node:child_process';
 
-import { TICKET_PASS_PHRASE } from '../core/config';
+import { AppConfig } from '../core/config';
 import { fromBase64, toBase64 } from './base64';
 import { sealSalted } from './saltedAes';
 import { decrypt, encrypt } from './ticketCipher';
 
-function openssl(args: string[], input: string, pass = TICKET_PASS_PHRASE): string {
+function openssl(args: string[], input: string, pass = AppConfig.TICKET_PASS_PHRASE): string {
   return execFileSync(
     'openssl',
     ['enc', '-aes-256-cbc', '-md', 'md5', '-a', '-A', ...args, '-pass', `pass:${pass}`],
@@ -24,7 +24,7 @@ const names = [
 
 describe('ticket codes against the openssl command', () => {
   it('uses the 23-character pass phrase from the settings', () => {
-    expect(TICKET_PASS_PHRASE).toHaveLength(23);
+    expect(AppConfig.TICKET_PASS_PHRASE).toHaveLength(23);
   });
 
   it.each(names)('deciphers what openssl enciphered: %s', (name) => {
@@ -39,7 +39,7 @@ describe('ticket codes against the openssl command', () => {
 
   it('matches openssl byte for byte for a given salt', () => {
     const salt = Uint8Array.from([1, 2, 3, 4, 5, 6, 7, 8]);
-    const ours = fromBase64(sealSalted(TICKET_PASS_PHRASE, 'jdoe', salt))!;
+    const ours = fromBase64(sealSalted(AppConfig.TICKET_PASS_PHRASE, 'jdoe', salt))!;
     const theirs = fromBase64(openssl(['-S', '0102030405060708'], 'jdoe'))!;
     // openssl 3 leaves the header off when the salt is given on the command line.
     expect(toBase64(ours.subarray(16))).toBe(toBase64(theirs.subarray(theirs.length - 16)));
@@ -102,7 +102,7 @@ describe('decrypt of what is not a ticket code', () => {
         '-A',
         '-salt',
         '-pass',
-        `pass:${TICKET_PASS_PHRASE}`,
+        `pass:${AppConfig.TICKET_PASS_PHRASE}`,
       ],
       { input: Buffer.from([0x6a, 0xe9]), stdio: ['pipe', 'pipe', 'ignore'] },
     ).toString();

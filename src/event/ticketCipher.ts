@@ -1,10 +1,10 @@
-import { TICKET_PASS_PHRASE } from '../core/config';
+import { AppConfig } from '../core/config';
 import { randomBytes } from '../core/randomBytes';
 import { openSalted, sealSalted } from './saltedAes';
 
 /** A ticket or booth code for `text`; a fresh salt every time, so no two codes are alike. */
 export function encrypt(text: string): string {
-  return sealSalted(TICKET_PASS_PHRASE, text, randomBytes(8));
+  return sealSalted(AppConfig.TICKET_PASS_PHRASE, text, randomBytes(8));
 }
 
 /**
@@ -13,7 +13,7 @@ export function encrypt(text: string): string {
  */
 export function decrypt(text: string): string {
   try {
-    return openSalted(TICKET_PASS_PHRASE, typeof text === 'string' ? text : '') ?? '';
+    return openSalted(AppConfig.TICKET_PASS_PHRASE, typeof text === 'string' ? text : '') ?? '';
   } catch {
     return '';
   }

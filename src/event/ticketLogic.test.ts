@@ -1,4 +1,4 @@
-import { CDN_URL } from '../core/config';
+import { AppConfig } from '../core/config';
 import {
   canResendCredentials,
   contactRows,
@@ -49,7 +49,7 @@ describe('ticket detail', () => {
     [
       'received: photo from the content host',
       { packet_received: true, photo: 'x.png' },
-      `${CDN_URL}vlm-ticket/u1.jpg?v=1`,
+      `${AppConfig.CDN_URL}vlm-ticket/u1.jpg?v=1`,
     ],
     ['not received: its own photo', { packet_received: false, photo: 'x.png' }, 'x.png'],
     ['not received, no photo', {}, undefined],

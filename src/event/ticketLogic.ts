@@ -1,4 +1,4 @@
-import { CDN_URL, EventManagerOptions } from '../core/config';
+import { AppConfig, EventManagerOptions } from '../core/config';
 import { asList, asRecord, asText, type Rec } from '../core/reply';
 
 /** Parameters of a ticket search; the keyword is left out until something has been typed. */
@@ -43,7 +43,7 @@ export function normaliseTicket(ticket: Rec): Rec {
   const next: Rec = { ...ticket };
   if (holder) next.user = holder.type ? holder : { ...holder, type: 'associate' };
   if (ticket.packet_received === true) {
-    next.photo = `${CDN_URL}vlm-ticket/${asText(holder?._id)}.jpg?v=1`;
+    next.photo = `${AppConfig.CDN_URL}vlm-ticket/${asText(holder?._id)}.jpg?v=1`;
   }
   return next;
 }

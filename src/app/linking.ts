@@ -1,0 +1,56 @@
+import {
+  getPathFromState,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+
+import type { DrawerParamList } from './navigationTypes';
+import type { Section } from './sectionRules';
+
+/** Native deep links: corvell://event_manager/tickets and the like. */
+export const LINK_PREFIXES = ['corvell://'];
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+/** Only texts and numbers belong in an address: records and flags handed between screens stay out. */
+function addressParams(params: object | undefined): Record<string, string | number> | undefined {
+  if (!params) return undefined;
+  const kept = Object.entries(params).filter(
+    ([, v]) => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)),
+  );
+  return kept.length ? Object.fromEntries(kept) : undefined;
+}
+
+/** The state as the address shows it: the same screens, without their record parameters. */
+export function withoutRecords<S extends AnyState>(state: S): S {
+  return {
+    ...state,
+    routes: state.routes.map((route) => ({
+      ...route,
+      params: addressParams(route.params as object | undefined),
+      state: route.state ? withoutRecords(route.state as AnyState) : undefined,
+    })),
+  } as S;
+}
+
+/**
+ * The linking table of the signed-in tree: each section's route name is its address, and its
+ * screens' addresses follow it (`/event_manager/ticket/ann`). Signed out, linking is off, so
+ * the address typed stays in the bar while sign-in shows, and the signed-in tree, built
+ * afresh after sign-in, opens it.
+ */
+export function linkingFor(sections: readonly Section[] | null): LinkingOptions<DrawerParamList> {
+  if (!sections) return { prefixes: LINK_PREFIXES, enabled: false };
+  const screens = Object.fromEntries(
+    sections.map((s) => [
+      s.route,
+      s.screens ? { path: s.route, screens: s.screens } : { path: s.route },
+    ]),
+  );
+  return {
+    prefixes: LINK_PREFIXES,
+    config: { screens } as LinkingOptions<DrawerParamList>['config'],
+    getPathFromState: (state, options) => getPathFromState(withoutRecords(state), options),
+  };
+}

@@ -1,0 +1,118 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, userEvent, type RenderOptions } from '@testing-library/react-native';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+
+import { SessionProvider } from '../../app/SessionProvider';
+import type { UserRecord } from '../types';
+import { createQueryClient, QueryProvider } from '../query';
+import { paperTheme } from '../theme';
+import { startCannedServer } from './cannedServer';
+
+export type CannedApi = Awaited<ReturnType<typeof startCannedServer>>;
+
+/**
+ * A canned back office for a screen-test file: started before the file's tests, pointed at by
+ * the app's settings, emptied of what it received before each test, closed at the end. Debug
+ * lines of the client are kept out of the test output.
+ */
+export function useCannedApi(): CannedApi {
+  const api = {} as CannedApi;
+  beforeAll(async () => {
+    Object.assign(api, await startCannedServer());
+    process.env.EXPO_PUBLIC_API_URL = `${api.origin}/api/`;
+  });
+  afterAll(() => api.close());
+  beforeEach(() => {
+    api.received.length = 0;
+    jest.spyOn(console, 'debug').mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+  return api;
+}
+
+export type SetupOptions = Omit<RenderOptions, 'wrapper'> & {
+  /** Signed in as this user; left out, the session is restored from the secure store. */
+  user?: UserRecord;
+  /** Wrap in a navigation container (for navigators rendered by the test). */
+  navigation?: boolean;
+};
+
+export function Providers({
+  children,
+  user,
+  navigation,
+}: {
+  children: ReactNode;
+  user?: UserRecord;
+  navigation?: boolean;
+}) {
+  return (
+    <SafeAreaProvider>
+      <QueryProvider client={createQueryClient()}>
+        <SessionProvider initialUser={user}>
+          <PaperProvider theme={paperTheme}>
+            {navigation ? <NavigationContainer>{children}</NavigationContainer> : children}
+            <Toast />
+          </PaperProvider>
+        </SessionProvider>
+      </QueryProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/**
+ * Renders a screen the way the app does (theme, safe areas, toasts, a fresh query layer and
+ * the session) and hands back a `userEvent` ready to drive it.
+ */
+export async function setup(
+  ui: ReactElement,
+  { user, navigation = false, ...options }: SetupOptions = {},
+) {
+  const events = userEvent.setup();
+  const view = render(ui, {
+    wrapper: ({ children }) => (
+      <Providers user={user} navigation={navigation}>
+        {children}
+      </Providers>
+    ),
+    ...options,
+  });
+  // Icon fonts and the first effects settle a moment after the first draw.
+  await act(async () => {});
+  return { ...view, user: events };
+}
+
+/**
+ * A stack holding the given screens (the first opens), for screens that navigate: the others
+ * are usually small stand-ins that show the parameters they were opened with.
+ */
+export function stackOf(screens: Record<string, ComponentType<never>>) {
+  const Stack = createNativeStackNavigator();
+  return function TestStack() {
+    return (
+      <Stack.Navigator>
+        {Object.entries(screens).map(([name, component]) => (
+          <Stack.Screen key={name} name={name} component={component as ComponentType<object>} />
+        ))}
+      </Stack.Navigator>
+    );
+  };
+}
+
+/** Every text drawn inside an element, in order (nested texts joined as they read). */
+export function textsIn(element: {
+  findAll: (p: (n: { type: unknown }) => boolean) => { props: { children?: unknown } }[];
+}): string[] {
+  return element
+    .findAll((n) => String(n.type) === 'Text')
+    .map((t) =>
+      [t.props.children]
+        .flat()
+        .filter((c) => typeof c === 'string' || typeof c === 'number')
+        .join(''),
+    );
+}
