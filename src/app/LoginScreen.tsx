@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import {
   Image,
   Keyboard,
@@ -15,6 +15,7 @@ import { Button, useTheme } from 'react-native-paper';
 import { checkAppUpdates } from '../core/checkAppUpdates';
 import { device } from '../core/device';
 import { FormField } from '../core/FormField';
+import { useAction } from '../core/query';
 import { failureMessage } from '../core/reply';
 import { fonts } from '../core/theme';
 
@@ -44,18 +45,17 @@ export function LoginScreen() {
   const [form, setForm] = useState<LoginForm>({ user_name: '', password: '' });
   const [userNameError, setUserNameError] = useState(false);
   const [passwordError, setPasswordError] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | undefined>();
-  // State updates land after the next render; the ref stops a second tap in the same frame.
-  const sending = useRef(false);
-  const mounted = useRef(true);
+  const login = useAction(async (sent: LoginForm) => {
+    const outcome = readLoginReply(await loginRequest(sent));
+    // The gate swaps this screen for the drawer once the session is stored.
+    if (outcome.kind === 'signedIn') await signIn(outcome.user, outcome.token);
+    return outcome;
+  });
+  const busy = login.busy;
 
   useEffect(() => {
-    mounted.current = true;
     checkAppUpdates();
-    return () => {
-      mounted.current = false;
-    };
   }, []);
 
   function change(field: keyof LoginForm, text: string) {
@@ -63,34 +63,18 @@ export function LoginScreen() {
     if (text) (field === 'user_name' ? setUserNameError : setPasswordError)(false);
   }
 
-  async function submit() {
-    if (sending.current) return;
+  function submit() {
     const missingName = !form.user_name;
     const missingPassword = !form.password;
     setUserNameError(missingName);
     setPasswordError(missingPassword);
     if (missingName || missingPassword) return;
-
-    sending.current = true;
-    setBusy(true);
-    try {
-      const outcome = readLoginReply(await loginRequest(form));
-      if (outcome.kind === 'signedIn') {
-        // The gate swaps this screen for the drawer, so busy stays on here.
-        await signIn(outcome.user, outcome.token);
-        return;
-      }
-      finish(outcome.message);
-    } catch (error) {
-      finish(failureMessage(error));
-    }
-  }
-
-  function finish(message: string | undefined) {
-    sending.current = false;
-    if (!mounted.current) return;
-    setErrorMessage(message);
-    setBusy(false);
+    login.run(form, {
+      onSuccess: (outcome) => {
+        if (outcome.kind === 'refused') setErrorMessage(outcome.message);
+      },
+      onError: (error) => setErrorMessage(failureMessage(error)),
+    });
   }
 
   const width = loginFormWidth(device.modelName());

@@ -1,11 +1,5 @@
-import {
-  type ComponentType,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { useInfiniteQuery, useQueryClient, type InfiniteData } from '@tanstack/react-query';
+import { type ComponentType, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   type NativeScrollEvent,
@@ -19,10 +13,10 @@ import {
 import { ApiClient } from './apiClient';
 import { checkAppUpdates } from './checkAppUpdates';
 import { LoadingView } from './LoadingView';
-import { firstPageOf, type LoadKind, mayLoadMore, nearEnd, placePage, withPage } from './paging';
+import { firstPageOf, mayLoadMore, nearEnd, placePage, withPage } from './paging';
+import { expectSession, useAction } from './query';
 import { asList, asRecord, type Rec } from './reply';
-import { colors } from './theme';
-import { showFailure } from './toast';
+import { colors, fonts } from './theme';
 
 export type PaginatedListProps<T extends Rec = Rec> = {
   /** Path of the collection, relative to AppConfig.API_URL. */
@@ -50,97 +44,93 @@ export function PaginatedList<T extends Rec = Rec>({
   refresh,
   testID = 'paginated-list',
 }: PaginatedListProps<T>) {
-  const [records, setRecords] = useState<Rec[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [loadingMore, setLoadingMore] = useState(false);
+  const client = useQueryClient();
+  // Every change of `refresh` starts a new collection: a fresh query, so the full spinner.
+  const [generation, setGeneration] = useState(0);
+  const [seenRefresh, setSeenRefresh] = useState(refresh);
+  if (seenRefresh !== refresh) {
+    setSeenRefresh(refresh);
+    setGeneration((g) => g + 1);
+  }
+  // Callers may pass a fresh params object on every draw; only what it holds counts.
+  const paramsKey = JSON.stringify(params ?? {});
+  const firstPage = firstPageOf(params);
+  const queryKey = useMemo(
+    () => ['paged', endpoint, list_field_name, paramsKey, generation],
+    [endpoint, list_field_name, paramsKey, generation],
+  );
 
-  // Mirrors of the state for the scroll handlers, which may fire twice before React re-renders.
-  const live = useRef({ records: [] as Rec[], busy: false, exhausted: false, page: 0 });
-  // Bumped by every first-page load and pull, so a reply overtaken by one is dropped.
-  const generation = useRef(0);
-  const mounted = useRef(true);
-  const atEnd = useRef(false);
-  const request = useRef({ endpoint, params, list_field_name });
-  useLayoutEffect(() => {
-    request.current = { endpoint, params, list_field_name };
+  const fetchPage = useCallback(
+    async (page: number): Promise<Rec[]> => {
+      const reply = await expectSession(
+        ApiClient.GET(endpoint, withPage(JSON.parse(paramsKey) as Rec, page)),
+      );
+      return asList(asRecord(reply)?.[list_field_name]);
+    },
+    [endpoint, paramsKey, list_field_name],
+  );
+
+  const query = useInfiniteQuery<Rec[], Error, InfiniteData<Rec[], number>, unknown[], number>({
+    queryKey,
+    queryFn: ({ pageParam }) => fetchPage(pageParam),
+    initialPageParam: firstPage,
+    // An empty further page ends the collection until it is loaded again from the top.
+    getNextPageParam: (last, all, lastPage) =>
+      all.length > 1 && last.length === 0 ? undefined : lastPage + 1,
   });
 
   useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const load = useCallback(async (firstAsked: number, firstKind: LoadKind) => {
-    const s = live.current;
-
-    /** One request; answers the page to ask for straight after it, if any. */
-    async function loadOne(page: number, kind: LoadKind): Promise<number | null> {
-      const { endpoint: path, params: callerParams, list_field_name: field } = request.current;
-      const gen = kind === 'more' ? generation.current : ++generation.current;
-      const pageBefore = s.page;
-      s.busy = true;
-      s.page = page;
-      if (kind === 'first') setLoading(true);
-      else setLoadingMore(true);
-      let again = false;
-      try {
-        const reply = await ApiClient.GET(path, withPage(callerParams, page));
-        if (!mounted.current || gen !== generation.current) return null;
-        const incoming = asList(asRecord(reply)?.[field]);
-        const next = placePage(s.records, incoming, kind, page, firstPageOf(callerParams));
-        s.exhausted = kind === 'more' && incoming.length === 0;
-        // The replacing step (page 1 after page 0) leaves the rows as long as they were, so
-        // the list sees no new content and would not report the end again: a user still at
-        // the end gets the following page now.
-        again = kind === 'more' && incoming.length > 0 && next.length === s.records.length;
-        s.records = next;
-        setRecords(next);
-      } catch (error) {
-        if (!mounted.current || gen !== generation.current) return null;
-        // The rows already shown stay, so the page stays the one they end with: a failed
-        // further page is asked for again next time, and after a failed pull the next scroll
-        // goes on after the last page shown instead of asking page 1 to replace them all.
-        s.page = pageBefore;
-        showFailure(error);
-      } finally {
-        if (mounted.current && gen === generation.current) {
-          s.busy = false;
-          setLoading(false);
-          setLoadingMore(false);
-        }
-      }
-      return again && atEnd.current && idle(s) ? s.page + 1 : null;
-    }
-
-    let page = await loadOne(firstAsked, firstKind);
-    while (page !== null) page = await loadOne(page, 'more');
-  }, []);
-
-  const loadMore = useCallback(() => {
-    const s = live.current;
-    if (idle(s)) void load(s.page + 1, 'more');
-  }, [load]);
-
-  useEffect(() => {
-    const s = live.current;
-    s.exhausted = false;
     checkAppUpdates();
-    void load(firstPageOf(request.current.params), 'first');
-    // Only `refresh` (and a new collection) reload; callers may pass fresh params objects.
-  }, [refresh, endpoint, load]);
+  }, [queryKey]);
 
-  const onRefresh = useCallback(() => {
-    if (live.current.busy) return;
-    live.current.exhausted = false;
-    void load(firstPageOf(request.current.params), 'pull');
-  }, [load]);
+  const records = useMemo(() => rowsOf(query.data, firstPage), [query.data, firstPage]);
 
-  const onEndReached = useCallback(() => {
+  // A pull loads the first page alone and, once it has arrived, shows it in place of every
+  // page shown; a failed pull leaves the rows (and so the next page to ask for) as they were.
+  // The library's refetch would ask again for every page held, so this one request is ours.
+  const pull = useAction(fetchPage);
+  const atEnd = useRef(false);
+
+  const busy = () => pull.busy || client.getQueryState(queryKey)?.fetchStatus === 'fetching';
+
+  const loadMore = () => {
+    if (busy()) return;
+    if (
+      !mayLoadMore({
+        loading: false,
+        loadingMore: false,
+        count: records.length,
+        exhausted: !query.hasNextPage,
+      })
+    ) {
+      return;
+    }
+    const before = records.length;
+    void query.fetchNextPage({ cancelRefetch: false }).then((result) => {
+      // The replacing step (page 1 after page 0) leaves the rows as long as they were, so the
+      // list sees no new content and would not report the end again: a user still at the end
+      // gets the following page now.
+      const now = rowsOf(result.data, firstPage).length;
+      const added = result.data?.pages.at(-1)?.length ?? 0;
+      if (!result.isError && added > 0 && now === before && atEnd.current) loadMore();
+    });
+  };
+
+  const onRefresh = () => {
+    if (busy()) return;
+    pull.run(firstPage, {
+      onSuccess: (rows) =>
+        client.setQueryData<InfiniteData<Rec[], number>>(queryKey, {
+          pages: [rows],
+          pageParams: [firstPage],
+        }),
+    });
+  };
+
+  const onEndReached = () => {
     atEnd.current = true;
     loadMore();
-  }, [loadMore]);
+  };
 
   const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
@@ -152,6 +142,7 @@ export function PaginatedList<T extends Rec = Rec>({
     [RenderItem],
   );
 
+  const loadingMore = query.isFetchingNextPage || pull.busy;
   return (
     <FlatList
       testID={testID}
@@ -169,7 +160,7 @@ export function PaginatedList<T extends Rec = Rec>({
       scrollEventThrottle={100}
       refreshControl={<RefreshControl refreshing={loadingMore} onRefresh={onRefresh} />}
       ListHeaderComponent={
-        loading ? (
+        query.isPending ? (
           <LoadingView />
         ) : records.length === 0 ? (
           <Text style={styles.empty}>No Record Found</Text>
@@ -186,13 +177,14 @@ export function PaginatedList<T extends Rec = Rec>({
   );
 }
 
-function idle(s: { busy: boolean; records: Rec[]; exhausted: boolean }): boolean {
-  return mayLoadMore({
-    loading: s.busy,
-    loadingMore: s.busy,
-    count: s.records.length,
-    exhausted: s.exhausted,
-  });
+/** The rows of the pages loaded so far, by the paging rules. */
+function rowsOf(data: InfiniteData<Rec[], number> | undefined, firstPage: number): Rec[] {
+  if (!data) return [];
+  return data.pages.reduce<Rec[]>(
+    (rows, page, i) =>
+      i === 0 ? page : placePage(rows, page, 'more', data.pageParams[i], firstPage),
+    [],
+  );
 }
 
 function keyOf(item: Rec, index: number): string {
@@ -203,5 +195,11 @@ const styles = StyleSheet.create({
   list: { flex: 1, width: '100%' },
   content: { padding: 10 },
   footer: { minHeight: 48, justifyContent: 'center' },
-  empty: { fontSize: 16, color: colors.muted, textAlign: 'center', marginTop: 20 },
+  empty: {
+    fontFamily: fonts.body,
+    fontSize: 16,
+    color: colors.muted,
+    textAlign: 'center',
+    marginTop: 20,
+  },
 });

@@ -1,44 +1,30 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
-import QRCode from 'react-native-qrcode-svg';
+import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
-import { materialIcon } from '../core/icons';
-import { ApiClient } from '../core/apiClient';
+import type { EventScreenProps } from '../app/navigationTypes';
+import { useUser } from '../app/SessionProvider';
 import { checkAppUpdates } from '../core/checkAppUpdates';
 import { ConfirmAction } from '../core/ConfirmAction';
 import { LoadingView } from '../core/LoadingView';
+import { reportFailure, useAction } from '../core/query';
+import { asText } from '../core/reply';
 import { isRouteAvailable } from '../core/routeAvailable';
-import { asRecord, asText, failureMessage } from '../core/reply';
 import { showToast } from '../core/toast';
-import { fonts } from '../core/theme';
-import { useUser } from '../app/SessionProvider';
+import { WebRefreshButton } from '../core/WebRefreshButton';
 import { boothNumber } from './boothNumber';
-import { CodeScanner } from './CodeScanner';
-import { EventEntryButtons } from './EventEntryButtons';
-import type { EventScreenProps } from '../app/navigationTypes';
-import { InlineAlert } from './InlineAlert';
+import { eventHomeReducer, initialEventHome } from './eventHomeState';
+import { ErrorView, ScannerView, ScanOptionsView, TicketView } from './EventHomeViews';
 import type { Photo } from './photoProcessing';
 import { sendPhotoUpload } from './photoUploadSender';
-import { ScanOptionsList } from './ScanOptionsList';
+import { INVALID_CODE_MESSAGE, judgeLookup, photoUpload, readCode } from './scanLogic';
 import { scanFeedback } from './scanFeedback';
-import {
-  ENTRY_SCAN,
-  INVALID_CODE_MESSAGE,
-  judgeLookup,
-  optionTitle,
-  photoUpload,
-  readCode,
-  ticketPath,
-  withPhoto,
-  type EventMode,
-  type ScanRecord,
-} from './scanLogic';
 import { SelfieCamera } from './SelfieCamera';
-import { TicketInfoCard } from './TicketInfoCard';
+import { bulkExit, lookupTicket } from './ticketApi';
 import { decrypt, encrypt } from './ticketCipher';
 
 type Props = Pick<EventScreenProps<'vlm'>, 'navigation'>;
+
+type Lookup = { code: string; sounds: boolean; scanType: number | null };
 
 /**
  * The convention's home. Staff pick a scan option and scan tickets; everyone else sees their
@@ -46,49 +32,38 @@ type Props = Pick<EventScreenProps<'vlm'>, 'navigation'>;
  */
 export function EventHomeScreen({ navigation }: Props) {
   const user = useUser();
-  const isStaff = user.isStaff === true;
-  const [mode, setMode] = useState<EventMode>(isStaff ? 'scan-options' : 'ticket');
-  const [message, setMessage] = useState<string | undefined>();
-  // Attendees' own ticket is being loaded from the first frame.
-  const [loading, setLoading] = useState(!isStaff);
-  const [refreshing, setRefreshing] = useState(false);
-  const [record, setRecord] = useState<ScanRecord>({ user: { ...user }, ticket: {} });
-  const [option, setOption] = useState<number | null>(null);
-  const [allExitOpen, setAllExitOpen] = useState(false);
+  const isStaff = user.isStaff;
+  const [state, dispatch] = useReducer(eventHomeReducer, undefined, () =>
+    initialEventHome(user, isStaff),
+  );
   const [ticketCode] = useState(() => (isStaff ? '' : encrypt(asText(user.user_name))));
-  const alive = useRef(true);
-  const allExitBusy = useRef(false);
+  const lookup = useAction(({ code, scanType }: Lookup) => lookupTicket(code, scanType));
+  const allExit = useAction(bulkExit);
 
-  const lookup = (code: string, sounds: boolean, scanType: number | null) => {
-    setLoading(true);
-    void runLookup(code, sounds, scanType);
-  };
-
-  const runLookup = async (code: string, sounds: boolean, scanType: number | null) => {
-    let reply: unknown = null;
-    try {
-      reply = await ApiClient.GET(ticketPath(code), { scan_type: scanType });
-    } catch (error) {
-      if (alive.current) showToast('error', 'Error!', failureMessage(error));
-    }
-    if (!alive.current) return;
-    setRefreshing(false);
-    const outcome = judgeLookup(reply, { option: scanType, isStaff, sounds });
-    if (outcome.sound) scanFeedback(outcome.sound);
-    setMessage(outcome.message);
-    if (outcome.record) setRecord(outcome.record);
-    if (outcome.mode) setMode(outcome.mode);
-    setLoading(false);
+  const runLookup = (request: Lookup, refreshing = false) => {
+    const judge = (reply: Parameters<typeof judgeLookup>[0]) => {
+      const outcome = judgeLookup(reply, {
+        option: request.scanType,
+        isStaff,
+        sounds: request.sounds,
+      });
+      if (outcome.sound) scanFeedback(outcome.sound);
+      dispatch({ type: 'lookupJudged', outcome });
+    };
+    const started = lookup.run(request, {
+      onSuccess: judge,
+      onError: (error) => {
+        reportFailure(error);
+        judge(null);
+      },
+    });
+    if (started) dispatch({ type: 'lookupStarted', refreshing });
   };
 
   useEffect(() => {
-    alive.current = true;
     checkAppUpdates();
-    if (!isStaff) void runLookup(asText(user.user_name), false, null);
-    return () => {
-      alive.current = false;
-    };
     // The attendee's own ticket is loaded once, when the screen is first shown.
+    if (!isStaff) runLookup({ code: asText(user.user_name), sounds: false, scanType: null });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -96,200 +71,120 @@ export function EventHomeScreen({ navigation }: Props) {
     const read = readCode(decrypt(text), isStaff);
     if (read.kind === 'invalid') {
       scanFeedback('fail');
-      setMessage(INVALID_CODE_MESSAGE);
-      return;
-    }
-    setMessage(undefined);
-    if (read.kind === 'ticket') {
-      lookup(read.userName, true, option);
+      dispatch({ type: 'invalidCodeRead', message: INVALID_CODE_MESSAGE });
+    } else if (read.kind === 'ticket') {
+      dispatch({ type: 'ticketCodeRead' });
+      runLookup({ code: read.userName, sounds: true, scanType: state.option });
     } else {
       boothNumber.set(read.booth);
-      setMode('camera');
-    }
-  };
-
-  const goBack = () => {
-    setMessage(undefined);
-    if (isStaff) {
-      setRecord({});
-      setMode('scan-options');
-    } else {
-      setMode('ticket');
+      dispatch({ type: 'boothCodeRead' });
     }
   };
 
   const onRefresh = () => {
-    const userName = asText(record.user?.user_name);
-    if (!userName) return;
-    setRefreshing(true);
-    lookup(userName, false, option);
+    const userName = asText(state.record.user?.user_name);
+    if (userName) runLookup({ code: userName, sounds: false, scanType: state.option }, true);
   };
 
   const onPhoto = (photo: Photo) => {
-    setRecord(withPhoto(record, photo.uri));
-    setMode('ticket');
+    const { record } = state;
+    dispatch({ type: 'photoTaken', uri: photo.uri });
     if (!isStaff) {
       showToast('success', 'Printing Job Sent!', 'Please wait for badge to be printed.');
     }
-    sendPhotoUpload(
+    void sendPhotoUpload(
       photoUpload(record, photo.uri, isStaff ? null : { boothId: boothNumber.get() }),
     );
   };
 
-  const allExit = async () => {
-    setAllExitOpen(false);
-    if (allExitBusy.current) return;
-    allExitBusy.current = true;
-    try {
-      const reply = await ApiClient.POST('event-ticket/bulk-exit', {});
-      if (asRecord(reply)?.success === true) {
-        showToast('success', 'Done', 'All attendants status is updated to exit.');
-      } else {
-        showToast('error', 'Oops', 'Something went wrong');
-      }
-    } catch (error) {
-      showToast('error', 'Error!', failureMessage(error));
-    } finally {
-      allExitBusy.current = false;
-    }
+  const onAllExitConfirmed = () => {
+    dispatch({ type: 'allExitClosed' });
+    allExit.run(undefined, {
+      onSuccess: (done) =>
+        done
+          ? showToast('success', 'Done', 'All attendants status is updated to exit.')
+          : showToast('error', 'Oops', 'Something went wrong'),
+    });
   };
 
-  const toScanner = () => {
-    setMessage(undefined);
-    setMode('scanner');
-  };
-  // "Check-in" only opens the reader: the message on the card and the chosen option stay.
-  const checkIn = () => setMode('scanner');
-
-  const breakout = isRouteAvailable(navigation as never, 'breakout')
+  const breakout = isRouteAvailable(navigation, 'breakout')
     ? () => navigation.navigate('breakout')
     : undefined;
-  const checkedIn = record.ticket?.checkedin === true;
+  const checkIn = () => dispatch({ type: 'checkInPressed' });
+  const goBack = () => dispatch({ type: 'goBackPressed', isStaff });
 
   let body: ReactNode;
-  if (loading && !refreshing) {
+  if (state.loading && !state.refreshing) {
     body = <LoadingView size="large" style={styles.spinner} />;
-  } else if (mode === 'scan-options') {
+  } else if (state.mode === 'scan-options') {
     body = (
-      <>
-        <ScanOptionsList
-          isAdmin={user.isAdmin === true}
-          onChoose={(value) => {
-            setOption(value);
-            setMode('scanner');
-          }}
-          onViewTickets={() => navigation.push('tickets')}
-          onAllExit={() => setAllExitOpen(true)}
-        />
-        <EventEntryButtons onBreakout={breakout} onCheckIn={checkIn} isAdmin />
-      </>
+      <ScanOptionsView
+        isAdmin={user.isAdmin}
+        onChoose={(option) => dispatch({ type: 'optionChosen', option })}
+        onViewTickets={() => navigation.push('tickets')}
+        onAllExit={() => dispatch({ type: 'allExitAsked' })}
+        onBreakout={breakout}
+        onCheckIn={checkIn}
+      />
     );
-  } else if (mode === 'scanner') {
+  } else if (state.mode === 'scanner') {
     body = (
-      <View>
-        <View style={styles.scanArea}>
-          <Text style={styles.heading} testID="scanner-heading">
-            {optionTitle(option)}
-          </Text>
-          <CodeScanner onRead={onRead} />
-        </View>
-        {isStaff && message ? (
-          <View style={styles.inset}>
-            <InlineAlert type="error" message={message} />
-          </View>
-        ) : null}
-        <Button
-          mode="outlined"
-          onPress={goBack}
-          style={styles.wide}
-          contentStyle={styles.big}
-          accessibilityRole="button"
-          accessibilityLabel="Cancel"
-          testID="scanner-cancel"
-        >
-          Cancel
-        </Button>
-      </View>
+      <ScannerView
+        option={state.option}
+        message={state.message}
+        showMessage={isStaff}
+        onRead={onRead}
+        onCancel={goBack}
+      />
     );
-  } else if (mode === 'camera') {
+  } else if (state.mode === 'camera') {
     body = (
       <SelfieCamera
         preview
         facing={isStaff ? 'back' : 'front'}
-        onCancel={() => setMode('ticket')}
+        onCancel={() => dispatch({ type: 'cameraCancelled' })}
         onFinish={onPhoto}
       />
     );
-  } else if (mode === 'error') {
-    body = message ? (
-      <View style={styles.inset}>
-        <InlineAlert type="error" message={message} />
-      </View>
-    ) : null;
+  } else if (state.mode === 'error') {
+    body = <ErrorView message={state.message} />;
   } else {
     body = (
-      <>
-        {!isStaff && ticketCode ? (
-          <View style={styles.qr} testID="own-ticket-code" accessibilityLabel="Your ticket code">
-            <QRCode value={ticketCode} size={190} color="#26397f" />
-          </View>
-        ) : null}
-        <TicketInfoCard
-          holder={record.user}
-          ticket={record.ticket}
-          error={message}
-          level={record.level}
-        />
-        {isStaff ? (
-          <View style={styles.controls}>
-            {option === ENTRY_SCAN && checkedIn ? (
-              <InlineAlert type="error" width="90%" message="This Person is already checked in." />
-            ) : null}
-            <Button
-              mode="contained"
-              icon={materialIcon('refresh')}
-              onPress={toScanner}
-              contentStyle={styles.big}
-              accessibilityRole="button"
-              accessibilityLabel={optionTitle(option)}
-              testID="rescan-button"
-            >
-              {optionTitle(option)}
-            </Button>
-            <Button
-              mode="outlined"
-              icon={materialIcon('arrow-back')}
-              onPress={goBack}
-              contentStyle={styles.big}
-              accessibilityRole="button"
-              accessibilityLabel="Go Back"
-              testID="go-back-button"
-            >
-              Go Back
-            </Button>
-          </View>
-        ) : null}
-        <EventEntryButtons onBreakout={breakout} onCheckIn={checkIn} checkedIn={checkedIn} />
-      </>
+      <TicketView
+        isStaff={isStaff}
+        ticketCode={ticketCode}
+        record={state.record}
+        message={state.message}
+        option={state.option}
+        onRescan={() => dispatch({ type: 'rescanPressed' })}
+        onGoBack={goBack}
+        onBreakout={breakout}
+        onCheckIn={checkIn}
+      />
     );
   }
 
-  const pullable = mode === 'ticket' || mode === 'error';
+  const pullable = state.mode === 'ticket' || state.mode === 'error';
   return (
     <>
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={
-          pullable ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} /> : undefined
+          pullable ? (
+            <RefreshControl refreshing={state.refreshing} onRefresh={onRefresh} />
+          ) : undefined
         }
         testID="event-home"
       >
+        {pullable && !state.loading ? (
+          <WebRefreshButton onPress={onRefresh} busy={state.refreshing} />
+        ) : null}
         {body}
       </ScrollView>
       <ConfirmAction
-        isOpen={allExitOpen}
-        onClose={() => setAllExitOpen(false)}
-        onConfrm={allExit}
+        isOpen={state.allExitOpen}
+        onClose={() => dispatch({ type: 'allExitClosed' })}
+        onConfrm={onAllExitConfirmed}
         text="Are you sure?"
         description="Do you want to change status of all attendants to exit?"
         ButtonText="YES"
@@ -301,16 +196,4 @@ export function EventHomeScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   content: { paddingBottom: 24, flexGrow: 1 },
   spinner: { marginTop: 30 },
-  scanArea: { height: 360 },
-  heading: {
-    fontFamily: fonts.bold,
-    fontSize: 20,
-    textAlign: 'center',
-    paddingVertical: 10,
-  },
-  wide: { marginHorizontal: 16, marginTop: 12 },
-  inset: { paddingHorizontal: 16 },
-  big: { minHeight: 50 },
-  qr: { alignItems: 'center', paddingTop: 20 },
-  controls: { gap: 12, paddingHorizontal: 16, alignItems: 'stretch' },
 });

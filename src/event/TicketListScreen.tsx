@@ -1,30 +1,34 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { keepPreviousData, useQuery } from '@tanstack/react-query';
+import { useLayoutEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { ApiClient } from '../core/apiClient';
+import type { EventScreenProps } from '../app/navigationTypes';
 import { formatDate } from '../core/format';
 import { LoadingView } from '../core/LoadingView';
 import { NotificationBell } from '../core/NotificationBell';
-import { asRecord, asText, errorText, type Rec } from '../core/reply';
 import { colors, fonts } from '../core/theme';
-import { showFailure, showToast } from '../core/toast';
-import type { EventScreenProps } from '../app/navigationTypes';
-import { readTicket } from './ticketApi';
-import { holderName, holderOf, listedTickets, searchParams, ticketRowKey } from './ticketLogic';
+import { searchTickets, type Ticket, type TicketSearch } from './ticketApi';
+import { holderName, ticketRowKey } from './ticketLogic';
 
 type Props = Pick<EventScreenProps<'tickets'>, 'navigation'>;
 
 /** Staff find tickets by holder name, user name or code, or list those with headsets. */
 export function TicketListScreen({ navigation }: Props) {
-  const [tickets, setTickets] = useState<Rec[]>([]);
-  const [loading, setLoading] = useState(true);
   // Left out of the request until something has been typed.
   const [keyword, setKeyword] = useState<string | undefined>();
-  const alive = useRef(true);
-  // A search overtaken by a newer one is dropped when its reply comes.
-  const latest = useRef(0);
+  // Each press is a search of its own, even with the same words; only the newest one's reply
+  // is shown.
+  const [search, setSearch] = useState<TicketSearch & { n: number }>({ headsetOnly: false, n: 0 });
+  const found = useQuery({
+    queryKey: ['ticket-search', search],
+    queryFn: () => searchTickets(search),
+    placeholderData: keepPreviousData,
+  });
+  // A failed search leaves the list as it was.
+  const [tickets, setTickets] = useState<Ticket[]>([]);
+  if (found.data && found.data !== tickets && !found.isPlaceholderData) setTickets(found.data);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -46,45 +50,10 @@ export function TicketListScreen({ navigation }: Props) {
     });
   }, [navigation]);
 
-  // The request and its outcome; loading is already on when this runs.
-  const runSearch = useCallback(async (text: string | undefined, headsetOnly: boolean) => {
-    const id = ++latest.current;
-    try {
-      const reply = await ApiClient.GET('event-ticket/search', searchParams(text, headsetOnly));
-      if (!alive.current || id !== latest.current) return;
-      const found = listedTickets(reply);
-      if (found) setTickets(found);
-      else if (asRecord(reply)?.login_failed !== true) {
-        // The list stays as it was; say why nothing changed.
-        showToast('error', 'Error!', errorText(reply) ?? 'The search gave no tickets back.');
-      }
-    } catch (error) {
-      if (alive.current && id === latest.current) showFailure(error);
-    } finally {
-      if (alive.current && id === latest.current) setLoading(false);
-    }
-  }, []);
+  const run = (headsetOnly: boolean) => setSearch((s) => ({ keyword, headsetOnly, n: s.n + 1 }));
 
-  const search = (text: string | undefined, headsetOnly: boolean) => {
-    setLoading(true);
-    void runSearch(text, headsetOnly);
-  };
-
-  useEffect(() => {
-    alive.current = true;
-    // The request starts now; its state changes come with the reply, not during the effect.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void runSearch(undefined, false);
-    return () => {
-      alive.current = false;
-    };
-  }, [runSearch]);
-
-  const open = (item: Rec) =>
-    navigation.navigate('ticket', {
-      user_name: asText(holderOf(item)?.user_name),
-      item: readTicket(item),
-    });
+  const open = (ticket: Ticket) =>
+    navigation.navigate('ticket', { user_name: ticket.user?.user_name ?? '', item: ticket });
 
   return (
     <View style={styles.screen}>
@@ -98,7 +67,7 @@ export function TicketListScreen({ navigation }: Props) {
           autoCorrect={false}
           value={keyword ?? ''}
           onChangeText={setKeyword}
-          onSubmitEditing={() => search(keyword, false)}
+          onSubmitEditing={() => run(false)}
           returnKeyType="search"
           accessibilityLabel="Search tickets"
           testID="ticket-search-input"
@@ -107,16 +76,16 @@ export function TicketListScreen({ navigation }: Props) {
           icon="headset"
           label="Tickets with headsets"
           testID="headset-search-button"
-          onPress={() => search(keyword, true)}
+          onPress={() => run(true)}
         />
         <SmallButton
           icon="search"
           label="Search"
           testID="ticket-search-button"
-          onPress={() => search(keyword, false)}
+          onPress={() => run(false)}
         />
       </View>
-      {loading ? (
+      {found.isFetching ? (
         <LoadingView style={styles.spinner} />
       ) : (
         <FlatList
@@ -158,11 +127,11 @@ function SmallButton({
   );
 }
 
-function TicketRow({ ticket, onPress }: { ticket: Rec; onPress: () => void }) {
-  const holder = holderOf(ticket);
+function TicketRow({ ticket, onPress }: { ticket: Ticket; onPress: () => void }) {
+  const holder = ticket.user;
   const name = holderName(holder);
-  const photo = asText(ticket.photo);
-  const date = formatDate({ date: ticket.date as string });
+  const photo = ticket.photo;
+  const date = formatDate({ date: ticket.date });
   return (
     <Pressable
       accessibilityRole="button"
@@ -183,7 +152,7 @@ function TicketRow({ ticket, onPress }: { ticket: Rec; onPress: () => void }) {
           {name}
         </Text>
         <Text style={styles.sub} numberOfLines={1}>
-          {`${date} | ${asText(holder?.code)}`}
+          {`${date} | ${holder?.code ?? ''}`}
         </Text>
       </View>
       {ticket.packet_received === true ? (

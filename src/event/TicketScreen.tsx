@@ -1,16 +1,19 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import QRCode from 'react-native-qrcode-svg';
 
-import { ApiClient } from '../core/apiClient';
+import type { EventScreenProps } from '../app/navigationTypes';
 import { materialIcon } from '../core/icons';
-import { asRecord, asText, errorText } from '../core/reply';
+import { asText } from '../core/reply';
+import { LoadingView } from '../core/LoadingView';
+import { useAction } from '../core/query';
 import { screenCapture } from '../core/screenCapture';
 import { colors, fonts } from '../core/theme';
-import { showFailure, showToast } from '../core/toast';
-import type { EventScreenProps } from '../app/navigationTypes';
+import { showToast } from '../core/toast';
 import { TicketInfoCard } from './TicketInfoCard';
+import { lookupTicket, resendCredentials, type Ticket } from './ticketApi';
 import { encrypt } from './ticketCipher';
 import {
   canResendCredentials,
@@ -24,22 +27,59 @@ type Props = Pick<EventScreenProps<'ticket'>, 'navigation' | 'route'>;
 
 const CAPTURE_KEY = 'ticket-screen';
 
+/**
+ * The ticket a screen opened by its address shows: read (never scanned) by the holder's user
+ * name. A refusal or an empty reply is shown as a failure.
+ */
+async function ticketByUserName(userName: string): Promise<Ticket> {
+  const reply = await lookupTicket(userName, null);
+  if (reply?.kind === 'refused') throw new Error(reply.error);
+  const ticket = reply?.lookup.ticket;
+  if (!ticket) throw new Error('The back office sent no ticket for this holder.');
+  return { ...ticket, user: reply.lookup.user };
+}
+
 /** One ticket for staff: the holder's code and card, contact details, resend and the log. */
 export function TicketScreen({ navigation, route }: Props) {
-  const item = asRecord(route.params?.item) ?? {};
-  const rawHolder = holderOf(item);
-  const ticket = useMemo(
-    () => normaliseTicket(item),
-    // Normalised again only when what the rules read changes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [item._id, item.packet_received, rawHolder?.type, rawHolder?._id],
-  );
+  const handed = route.params?.item;
+  const userName = route.params?.user_name ?? '';
+  // Opened from the list, the ticket comes with the route; opened by its address, it is read.
+  const loaded = useQuery({
+    queryKey: ['ticket', userName],
+    queryFn: () => ticketByUserName(userName),
+    enabled: !handed,
+  });
+  const item = handed ?? loaded.data;
+
+  useEffect(() => {
+    void screenCapture.prevent(CAPTURE_KEY);
+    return () => void screenCapture.allow(CAPTURE_KEY);
+  }, []);
+
+  if (!item) {
+    return loaded.isError ? (
+      <View style={styles.failed} testID="ticket-load-failed">
+        <Text style={styles.label}>The ticket could not be loaded.</Text>
+        <Button
+          mode="contained"
+          onPress={() => void loaded.refetch()}
+          accessibilityLabel="Try again"
+        >
+          Try again
+        </Button>
+      </View>
+    ) : (
+      <LoadingView style={styles.spinner} />
+    );
+  }
+  return <TicketDetail navigation={navigation} item={item} />;
+}
+
+function TicketDetail({ navigation, item }: Pick<Props, 'navigation'> & { item: Ticket }) {
+  const ticket = useMemo(() => normaliseTicket(item), [item]);
   const holder = holderOf(ticket);
   const [code] = useState(() => encrypt(asText(holder?.user_name)));
-  const [busy, setBusy] = useState(false);
-  // Two taps can land before React shows the busy button; this catches the second one.
-  const sending = useRef(false);
-  const alive = useRef(true);
+  const resend = useAction(resendCredentials);
 
   useLayoutEffect(() => {
     if (holder) navigation.setOptions({ title: holderName(holder) });
@@ -47,37 +87,11 @@ export function TicketScreen({ navigation, route }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEffect(() => {
-    alive.current = true;
-    void screenCapture.prevent(CAPTURE_KEY);
-    return () => {
-      alive.current = false;
-      void screenCapture.allow(CAPTURE_KEY);
-    };
-  }, []);
-
-  const resend = async () => {
-    if (sending.current) return;
-    sending.current = true;
-    setBusy(true);
-    try {
-      const reply = await ApiClient.POST(
-        `virtual-event-invitation/resend-password/${asText(holder?._id)}`,
-        {},
-      );
-      if (!alive.current) return;
-      const error = errorText(reply);
-      if (error) showToast('error', 'Error!', error);
-      else if (asRecord(reply)?.login_failed !== true) {
-        showToast('success', 'Credentials Sent', 'Credentials are sent via Email and SMS.');
-      }
-    } catch (error) {
-      if (alive.current) showFailure(error);
-    } finally {
-      sending.current = false;
-      if (alive.current) setBusy(false);
-    }
-  };
+  const onResend = () =>
+    resend.run(asText(holder?._id), {
+      onSuccess: () =>
+        showToast('success', 'Credentials Sent', 'Credentials are sent via Email and SMS.'),
+    });
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="ticket-screen">
@@ -100,9 +114,9 @@ export function TicketScreen({ navigation, route }: Props) {
           <Button
             mode="contained"
             buttonColor={colors.danger}
-            loading={busy}
-            disabled={busy}
-            onPress={() => void resend()}
+            loading={resend.busy}
+            disabled={resend.busy}
+            onPress={onResend}
             accessibilityLabel="Resend Credentials"
             testID="resend-button"
             style={styles.button}
@@ -112,11 +126,11 @@ export function TicketScreen({ navigation, route }: Props) {
         ) : null}
         <Button
           mode="contained"
-          loading={busy}
-          disabled={busy}
+          loading={resend.busy}
+          disabled={resend.busy}
           icon={materialIcon('arrow-forward')}
           contentStyle={styles.iconRight}
-          onPress={() => navigation.navigate('ticket_log', { id: asText(ticket._id) })}
+          onPress={() => navigation.navigate('ticket_log', { id: item._id })}
           accessibilityLabel="See Log"
           testID="see-log-button"
           style={styles.button}
@@ -130,6 +144,8 @@ export function TicketScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
+  spinner: { marginTop: 30 },
+  failed: { alignItems: 'center', gap: 16, padding: 24 },
   content: { padding: 10, paddingBottom: 30 },
   code: { alignItems: 'center', paddingVertical: 16 },
   rows: { marginTop: 12, backgroundColor: colors.white, borderRadius: 8 },

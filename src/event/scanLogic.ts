@@ -1,7 +1,11 @@
 import type { UploadRequest } from '../core/apiClient';
-import { AppConfig, EVENT_ID, EventManagerOptions } from '../core/config';
-import { asRecord, asText, errorText, type Rec } from '../core/reply';
+import { EventManagerOptions } from '../core/config';
+import { asText, type Rec } from '../core/reply';
 import type { SoundName } from '../core/sounds';
+
+import { pickupPhotoUrl, ticketPath, type LookupReply } from './ticketApi';
+
+export { ticketPath };
 
 export type EventMode = 'scan-options' | 'scanner' | 'ticket' | 'camera' | 'error';
 
@@ -35,18 +39,13 @@ export function parseBoothNumber(text: string): number | undefined {
   return Number.isNaN(n) ? undefined : n;
 }
 
-/** The ticket path for a code or user name, which goes in as one path segment. */
-export function ticketPath(codeOrUserName: string): string {
-  return `event-ticket/${EVENT_ID}/${encodeURIComponent(codeOrUserName)}`;
-}
-
 /** Once a packet is picked up, the holder's photo is the one the back office keeps on the CDN. */
 export function withPhotoRule(record: ScanRecord): ScanRecord {
   const { user, ticket } = record;
   if (!ticket || ticket.packet_received !== true) return record;
   return {
     ...record,
-    ticket: { ...ticket, photo: `${AppConfig.CDN_URL}vlm-ticket/${asText(user?._id)}.jpg?v=4` },
+    ticket: { ...ticket, photo: pickupPhotoUrl(asText(user?._id), 4) },
   };
 }
 
@@ -77,26 +76,23 @@ export type LookupOutcome = {
   record?: ScanRecord;
 };
 
-/** How the screen answers a ticket lookup's reply (or `null` when the request failed). */
+/**
+ * How the screen answers a ticket look-up's reply (`null` when the request failed or the reply
+ * was no record).
+ */
 export function judgeLookup(
-  reply: unknown,
+  reply: LookupReply | null,
   { option, isStaff, sounds }: { option: number | null; isStaff: boolean; sounds: boolean },
 ): LookupOutcome {
-  const body = asRecord(reply);
-  if (!body) return { message: NO_REPLY_MESSAGE, mode: isStaff ? undefined : 'error' };
-  const error = errorText(body);
-  if (error !== undefined) {
+  if (!reply) return { message: NO_REPLY_MESSAGE, mode: isStaff ? undefined : 'error' };
+  if (reply.kind === 'refused') {
     return {
-      message: error,
+      message: reply.error,
       sound: sounds ? 'fail' : undefined,
       mode: isStaff ? undefined : 'error',
     };
   }
-  const record = withPhotoRule({
-    user: asRecord(body.user),
-    ticket: asRecord(body.ticket),
-    level: asText(body.level) || undefined,
-  });
+  const record = withPhotoRule(reply.lookup);
   const received = record.ticket?.packet_received === true;
   if (option === PACKET_SCAN) {
     // A packet judgement always sounds, even on a pull to refresh.

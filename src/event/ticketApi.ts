@@ -129,13 +129,17 @@ export function searchParams({ keyword, headsetOnly }: TicketSearch): Rec {
  * without a `docs` list is a failure: the list shown stays as it was.
  */
 export async function searchTickets(search: TicketSearch): Promise<Ticket[]> {
-  const reply = asRecord(
-    await expectSession(ApiClient.GET('event-ticket/search', searchParams(search))),
-  );
-  if (!Array.isArray(reply?.docs)) {
-    throw new Error(errorText(reply) ?? 'The search gave no tickets back.');
-  }
-  return asList(reply.docs)
+  const reply = await expectSession(ApiClient.GET('event-ticket/search', searchParams(search)));
+  const tickets = listedTickets(reply);
+  if (!tickets) throw new Error(errorText(reply) ?? 'The search gave no tickets back.');
+  return tickets;
+}
+
+/** The tickets a search reply lists, without holderless ones; none without a `docs` list. */
+export function listedTickets(reply: unknown): Ticket[] | undefined {
+  const docs = asRecord(reply)?.docs;
+  if (!Array.isArray(docs)) return undefined;
+  return asList(docs)
     .map(readTicket)
     .filter((t): t is Ticket => t?.user !== undefined);
 }

@@ -3,12 +3,11 @@ import {
   canResendCredentials,
   contactRows,
   counterBoxes,
-  listedTickets,
   normaliseTicket,
   scanTypeTitle,
-  searchParams,
   ticketRowKey,
 } from './ticketLogic';
+import { listedTickets, searchParams } from './ticketApi';
 
 describe('ticket search', () => {
   it.each([
@@ -16,7 +15,7 @@ describe('ticket search', () => {
     ['headset with a keyword', 'ann', true, { page: 0, headset_only: true, search_keyword: 'ann' }],
     ['field emptied again', '', false, { page: 0, headset_only: false, search_keyword: '' }],
   ])('%s', (_name, keyword, headset, params) => {
-    expect(searchParams(keyword, headset)).toEqual(params);
+    expect(searchParams({ keyword, headsetOnly: headset })).toEqual(params);
   });
 
   it('drops tickets without a holder and tells a reply without docs apart from an empty one', () => {

@@ -1,22 +1,7 @@
-import { AppConfig, EventManagerOptions } from '../core/config';
-import { asList, asRecord, asText, type Rec } from '../core/reply';
+import { EventManagerOptions } from '../core/config';
+import { asRecord, asText, type Rec } from '../core/reply';
 
-/** Parameters of a ticket search; the keyword is left out until something has been typed. */
-export function searchParams(keyword: string | undefined, headsetOnly: boolean): Rec {
-  const params: Rec = { page: 0, headset_only: headsetOnly };
-  if (keyword !== undefined) params.search_keyword = keyword;
-  return params;
-}
-
-/**
- * The tickets a search reply lists, without those that have no holder; none at all when the
- * reply carries no `docs` list (the screen then keeps what it showed).
- */
-export function listedTickets(reply: unknown): Rec[] | undefined {
-  const docs = asRecord(reply)?.docs;
-  if (!Array.isArray(docs)) return undefined;
-  return asList(docs).filter((t) => asRecord(t.user) !== undefined);
-}
+import { pickupPhotoUrl } from './ticketApi';
 
 /** Row key: the same holder may be listed twice, so the position is part of it. */
 export function ticketRowKey(ticket: Rec, index: number): string {
@@ -43,7 +28,7 @@ export function normaliseTicket(ticket: Rec): Rec {
   const next: Rec = { ...ticket };
   if (holder) next.user = holder.type ? holder : { ...holder, type: 'associate' };
   if (ticket.packet_received === true) {
-    next.photo = `${AppConfig.CDN_URL}vlm-ticket/${asText(holder?._id)}.jpg?v=1`;
+    next.photo = pickupPhotoUrl(asText(holder?._id), 1);
   }
   return next;
 }

@@ -1,0 +1,88 @@
+import type { UserRecord } from '../core/types';
+
+import type { EventMode, LookupOutcome, ScanRecord } from './scanLogic';
+import { withPhoto } from './scanLogic';
+
+/** What the convention's home shows, and what it holds between scans. */
+export type EventHomeState = {
+  mode: EventMode;
+  message?: string;
+  record: ScanRecord;
+  /** The chosen scan option; `null` for an attendee's check-in. */
+  option: number | null;
+  /** A look-up is running (the full spinner, unless it is a pull). */
+  loading: boolean;
+  refreshing: boolean;
+  allExitOpen: boolean;
+};
+
+/** What happened on the screen, named after the event rather than the change it makes. */
+export type EventHomeEvent =
+  | { type: 'optionChosen'; option: number }
+  | { type: 'lookupStarted'; refreshing: boolean }
+  | { type: 'lookupJudged'; outcome: LookupOutcome }
+  | { type: 'invalidCodeRead'; message: string }
+  | { type: 'ticketCodeRead' }
+  | { type: 'boothCodeRead' }
+  | { type: 'rescanPressed' }
+  | { type: 'checkInPressed' }
+  | { type: 'goBackPressed'; isStaff: boolean }
+  | { type: 'photoTaken'; uri: string }
+  | { type: 'cameraCancelled' }
+  | { type: 'allExitAsked' }
+  | { type: 'allExitClosed' };
+
+/** Staff start on the scan options; attendees on their own ticket, which loads at once. */
+export function initialEventHome(user: UserRecord, isStaff: boolean): EventHomeState {
+  return {
+    mode: isStaff ? 'scan-options' : 'ticket',
+    record: { user: { ...user }, ticket: {} },
+    option: null,
+    loading: !isStaff,
+    refreshing: false,
+    allExitOpen: false,
+  };
+}
+
+export function eventHomeReducer(state: EventHomeState, event: EventHomeEvent): EventHomeState {
+  switch (event.type) {
+    case 'optionChosen':
+      return { ...state, option: event.option, mode: 'scanner' };
+    case 'lookupStarted':
+      return { ...state, loading: true, refreshing: event.refreshing };
+    case 'lookupJudged': {
+      const { outcome } = event;
+      return {
+        ...state,
+        loading: false,
+        refreshing: false,
+        message: outcome.message,
+        record: outcome.record ?? state.record,
+        mode: outcome.mode ?? state.mode,
+      };
+    }
+    case 'invalidCodeRead':
+      return { ...state, message: event.message };
+    case 'ticketCodeRead':
+      return { ...state, message: undefined };
+    case 'boothCodeRead':
+      return { ...state, message: undefined, mode: 'camera' };
+    case 'rescanPressed':
+      return { ...state, message: undefined, mode: 'scanner' };
+    // "Check-in" only opens the reader: the message on the card and the chosen option stay.
+    case 'checkInPressed':
+      return { ...state, mode: 'scanner' };
+    case 'goBackPressed':
+      return event.isStaff
+        ? { ...state, message: undefined, record: {}, mode: 'scan-options' }
+        : { ...state, message: undefined, mode: 'ticket' };
+    case 'photoTaken':
+      return { ...state, record: withPhoto(state.record, event.uri), mode: 'ticket' };
+    case 'cameraCancelled':
+      return { ...state, mode: 'ticket' };
+    case 'allExitAsked':
+      return { ...state, allExitOpen: true };
+    case 'allExitClosed':
+      return { ...state, allExitOpen: false };
+  }
+}
