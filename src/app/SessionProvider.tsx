@@ -78,8 +78,6 @@ export function SessionProvider({
     if (!signedIn.current) return;
     signedIn.current = false;
     dispatch({ type: 'sessionEnded' });
-    // Whatever the old session loaded must not show in the next one.
-    queryClient.clear();
     clearSession().catch((error: unknown) =>
       debugLog(
         'logout: could not clear the session',
@@ -95,6 +93,12 @@ export function SessionProvider({
   }, []);
 
   useEffect(() => LogoutSignal.subscribe('logout', signOut), [signOut]);
+
+  // Whatever the old session loaded must not show in the next one. Dropped once the signed-in
+  // tree is gone: its loads, still on screen, would otherwise be sent again without a token.
+  useEffect(() => {
+    if (state.status === 'signedOut') queryClient.clear();
+  }, [state.status, queryClient]);
 
   useEffect(() => {
     if (initialUser) return;
