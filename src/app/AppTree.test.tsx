@@ -1,8 +1,9 @@
 import { screen, within } from '@testing-library/react-native';
 import * as ExpoSecureStore from 'expo-secure-store';
 
-import { startCannedServer } from '../core/testing/cannedServer';
+import { withCannedApi } from '../core/testing/setup';
 import { renderWithProviders } from '../core/testing/render';
+import { AuthGate } from './AuthGate';
 
 // The app's real section table; only what cannot run here is stubbed.
 jest.mock('expo-camera', () => require('../event/testing/cameraStub').expoCamera);
@@ -16,16 +17,7 @@ jest.mock('../core/checkAppUpdates', () => ({ checkAppUpdates: jest.fn() }));
 
 const store = (ExpoSecureStore as unknown as { __store: Map<string, string> }).__store;
 
-type Server = Awaited<ReturnType<typeof startCannedServer>>;
-let server: Server;
-let AuthGate: typeof import('./AuthGate').AuthGate;
-
-beforeAll(async () => {
-  server = await startCannedServer();
-  process.env.EXPO_PUBLIC_API_URL = `${server.origin}/api/`;
-  AuthGate = require('./AuthGate').AuthGate;
-});
-afterAll(() => server.close());
+withCannedApi();
 
 describe('the signed-in tree with the app’s sections', () => {
   it.each([

@@ -1,8 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as ExpoSecureStore from 'expo-secure-store';
 
-import { startCannedServer } from '../core/testing/cannedServer';
+import { withCannedApi } from '../core/testing/setup';
 import { renderWithProviders } from '../core/testing/render';
+import { AuthGate } from './AuthGate';
+import { ApiClient } from '../core/apiClient';
+import { LogoutSignal } from '../core/logoutSignal';
 
 // Every one of the ten sections, with placeholder screens, so the tree and the menu can be
 // checked for each kind of user whatever screens exist yet.
@@ -13,22 +16,7 @@ jest.mock('../core/checkAppUpdates', () => ({ checkAppUpdates: jest.fn() }));
 
 const store = (ExpoSecureStore as unknown as { __store: Map<string, string> }).__store;
 
-type Server = Awaited<ReturnType<typeof startCannedServer>>;
-let server: Server;
-let AuthGate: typeof import('./AuthGate').AuthGate;
-let ApiClient: typeof import('../core/apiClient').ApiClient;
-let LogoutSignal: typeof import('../core/logoutSignal').LogoutSignal;
-
-beforeAll(async () => {
-  server = await startCannedServer();
-  process.env.EXPO_PUBLIC_API_URL = `${server.origin}/api/`;
-  // The API address is read when config.ts first loads.
-  AuthGate = require('./AuthGate').AuthGate;
-  ApiClient = require('../core/apiClient').ApiClient;
-  LogoutSignal = require('../core/logoutSignal').LogoutSignal;
-});
-afterAll(() => server.close());
-afterEach(() => jest.restoreAllMocks());
+const server = withCannedApi();
 
 const person = (type?: string, extra: object = {}) => ({
   _id: '5f1e00000000000000000001',

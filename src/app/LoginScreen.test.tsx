@@ -2,11 +2,11 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ExpoSecureStore from 'expo-secure-store';
 import { Keyboard, Platform, StyleSheet, Text } from 'react-native';
 
-import { startCannedServer } from '../core/testing/cannedServer';
+import { withCannedApi } from '../core/testing/setup';
 import { renderWithProviders } from '../core/testing/render';
 
-import type * as LoginScreenModule from './LoginScreen';
 import { useSession } from './SessionProvider';
+import { LoginScreen } from './LoginScreen';
 
 jest.mock('../core/device', () => ({
   device: { modelName: jest.fn(() => 'Pixel 7'), isDevice: () => true, osName: () => 'Android' },
@@ -16,20 +16,7 @@ jest.mock('../core/checkAppUpdates', () => ({ checkAppUpdates: jest.fn() }));
 const store = (ExpoSecureStore as unknown as { __store: Map<string, string> }).__store;
 const REQUIRED = 'This field is required.';
 
-type Server = Awaited<ReturnType<typeof startCannedServer>>;
-let server: Server;
-let LoginScreen: typeof LoginScreenModule.LoginScreen;
-
-beforeAll(async () => {
-  server = await startCannedServer();
-  process.env.EXPO_PUBLIC_API_URL = `${server.origin}/api/`;
-  // config.ts reads the API address when first loaded, so load the screen after the server.
-  LoginScreen = require('./LoginScreen').LoginScreen;
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.received.length = 0;
-});
+const server = withCannedApi();
 
 /** The sign-in screen with what the session shows of it: signed out until it signs in. */
 function SessionProbe() {

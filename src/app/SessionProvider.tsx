@@ -7,6 +7,7 @@ import {
   useMemo,
   useReducer,
   useRef,
+  useState,
   type ReactNode,
 } from 'react';
 
@@ -71,6 +72,7 @@ export function SessionProvider({
   const [state, dispatch] = useReducer(reduce, initialUser, (u): State =>
     u ? { status: 'signedIn', user: deriveRoles(u) } : { status: 'restoring' },
   );
+  const [endings, setEndings] = useState(0);
   // Read by signOut, which may be called several times before React re-renders.
   const signedIn = useRef(state.status === 'signedIn');
 
@@ -78,13 +80,14 @@ export function SessionProvider({
     if (!signedIn.current) return;
     signedIn.current = false;
     dispatch({ type: 'sessionEnded' });
+    setEndings((n) => n + 1);
     clearSession().catch((error: unknown) =>
       debugLog(
         'logout: could not clear the session',
         error instanceof Error ? error.message : error,
       ),
     );
-  }, [queryClient]);
+  }, []);
 
   const signIn = useCallback(async (user: UserRecord, token: string) => {
     await storeSession(user, token);
@@ -97,8 +100,8 @@ export function SessionProvider({
   // Whatever the old session loaded must not show in the next one. Dropped once the signed-in
   // tree is gone: its loads, still on screen, would otherwise be sent again without a token.
   useEffect(() => {
-    if (state.status === 'signedOut') queryClient.clear();
-  }, [state.status, queryClient]);
+    if (endings > 0) queryClient.clear();
+  }, [endings, queryClient]);
 
   useEffect(() => {
     if (initialUser) return;

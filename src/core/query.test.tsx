@@ -7,9 +7,9 @@ import Toast from 'react-native-toast-message';
 import { useSession } from '../app/SessionProvider';
 import { ApiClient } from './apiClient';
 import { expectSession, useAction } from './query';
-import { setup, useCannedApi } from './testing/setup';
+import { setup, withCannedApi } from './testing/setup';
 
-const api = useCannedApi();
+const api = withCannedApi();
 
 function deferred() {
   let release!: () => void;

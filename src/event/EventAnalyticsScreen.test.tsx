@@ -1,24 +1,10 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { startCannedServer } from '../core/testing/cannedServer';
+import { withCannedApi } from '../core/testing/setup';
 import { renderWithProviders } from '../core/testing/render';
+import { EventAnalyticsScreen } from './EventAnalyticsScreen';
 
-type Server = Awaited<ReturnType<typeof startCannedServer>>;
-let server: Server;
-// Settings are read when the modules first load, so they load once the server has a port.
-let EventAnalyticsScreen: typeof import('./EventAnalyticsScreen').EventAnalyticsScreen;
-
-beforeAll(async () => {
-  server = await startCannedServer();
-  process.env.EXPO_PUBLIC_API_URL = `${server.origin}/api/`;
-  ({ EventAnalyticsScreen } = require('./EventAnalyticsScreen'));
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.received.length = 0;
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
+const server = withCannedApi();
 
 const numbers = () =>
   ['Package Received', 'Checked-in', 'Headset Collected'].map((label) =>

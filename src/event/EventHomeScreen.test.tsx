@@ -1,12 +1,15 @@
-import { AppConfig } from '../core/config';
+import { AppConfig, EVENT_ID } from '../core/config';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { ConfirmAction } from '../core/ConfirmAction';
-import { paramsOf, startCannedServer } from '../core/testing/cannedServer';
+import { paramsOf } from '../core/testing/cannedServer';
+import { withCannedApi } from '../core/testing/setup';
 import { renderWithProviders } from '../core/testing/render';
 import type { UserRecord } from '../core/types';
 import { camera, manipulator } from './testing/cameraStub';
+import { EventHomeScreen } from './EventHomeScreen';
+import { encrypt, decrypt } from './ticketCipher';
 
 jest.mock('expo-camera', () => require('./testing/cameraStub').expoCamera);
 jest.mock('expo-image-manipulator', () => require('./testing/cameraStub').expoImageManipulator);
@@ -16,31 +19,14 @@ jest.mock('../core/haptics', () => ({ hapticFeedback: jest.fn() }));
 const { playSound } = jest.requireMock('../core/sounds') as { playSound: jest.Mock };
 const { hapticFeedback } = jest.requireMock('../core/haptics') as { hapticFeedback: jest.Mock };
 
-type Server = Awaited<ReturnType<typeof startCannedServer>>;
-let server: Server;
-// Settings are read when the modules first load, so they load once the server has a port.
-let EventHomeScreen: typeof import('./EventHomeScreen').EventHomeScreen;
-let encrypt: (text: string) => string;
-let decrypt: (text: string) => string;
-let EVENT_ID: string;
+const server = withCannedApi();
 
-beforeAll(async () => {
-  server = await startCannedServer();
-  process.env.EXPO_PUBLIC_API_URL = `${server.origin}/api/`;
-  ({ EventHomeScreen } = require('./EventHomeScreen'));
-  ({ encrypt, decrypt } = require('./ticketCipher'));
-  ({ EVENT_ID } = require('../core/config'));
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.received.length = 0;
   playSound.mockClear();
   hapticFeedback.mockClear();
   camera.granted = true;
   manipulator.steps.length = 0;
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
 
 const staff: UserRecord = {
   _id: 's1',

@@ -3,25 +3,12 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { Text } from 'react-native';
 
 import type { EventStackParamList } from '../app/navigationTypes';
-import { paramsOf, startCannedServer } from '../core/testing/cannedServer';
+import { paramsOf } from '../core/testing/cannedServer';
+import { withCannedApi } from '../core/testing/setup';
 import { renderWithProviders } from '../core/testing/render';
+import { TicketListScreen } from './TicketListScreen';
 
-type Server = Awaited<ReturnType<typeof startCannedServer>>;
-let server: Server;
-// Settings are read when the modules first load, so they load once the server has a port.
-let TicketListScreen: typeof import('./TicketListScreen').TicketListScreen;
-
-beforeAll(async () => {
-  server = await startCannedServer();
-  process.env.EXPO_PUBLIC_API_URL = `${server.origin}/api/`;
-  ({ TicketListScreen } = require('./TicketListScreen'));
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.received.length = 0;
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
+const server = withCannedApi();
 
 const Stack = createNativeStackNavigator<EventStackParamList>();
 

@@ -1,24 +1,11 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { paramsOf, startCannedServer } from '../core/testing/cannedServer';
+import { paramsOf } from '../core/testing/cannedServer';
+import { withCannedApi } from '../core/testing/setup';
 import { renderWithProviders } from '../core/testing/render';
+import { TicketLogScreen } from './TicketLogScreen';
 
-type Server = Awaited<ReturnType<typeof startCannedServer>>;
-let server: Server;
-// Settings are read when the modules first load, so they load once the server has a port.
-let TicketLogScreen: typeof import('./TicketLogScreen').TicketLogScreen;
-
-beforeAll(async () => {
-  server = await startCannedServer();
-  process.env.EXPO_PUBLIC_API_URL = `${server.origin}/api/`;
-  ({ TicketLogScreen } = require('./TicketLogScreen'));
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.received.length = 0;
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
+const server = withCannedApi();
 
 const rowTexts = () =>
   screen.getAllByTestId('log-row').map((row) =>

@@ -3,8 +3,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import type { Rec } from '../core/reply';
-import { startCannedServer } from '../core/testing/cannedServer';
+import { withCannedApi } from '../core/testing/setup';
 import { renderWithProviders } from '../core/testing/render';
+import { TicketScreen } from './TicketScreen';
+import { decrypt } from './ticketCipher';
 
 jest.mock('../core/screenCapture', () => ({
   screenCapture: { prevent: jest.fn(async () => {}), allow: jest.fn(async () => {}) },
@@ -13,26 +15,12 @@ const { screenCapture } = jest.requireMock('../core/screenCapture') as {
   screenCapture: { prevent: jest.Mock; allow: jest.Mock };
 };
 
-type Server = Awaited<ReturnType<typeof startCannedServer>>;
-let server: Server;
-// Settings are read when the modules first load, so they load once the server has a port.
-let TicketScreen: typeof import('./TicketScreen').TicketScreen;
-let decrypt: (text: string) => string;
+const server = withCannedApi();
 
-beforeAll(async () => {
-  server = await startCannedServer();
-  process.env.EXPO_PUBLIC_API_URL = `${server.origin}/api/`;
-  ({ TicketScreen } = require('./TicketScreen'));
-  ({ decrypt } = require('./ticketCipher'));
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.received.length = 0;
   screenCapture.prevent.mockClear();
   screenCapture.allow.mockClear();
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
 
 const guest = {
   _id: '64b0000000000000000000b2',

@@ -19,7 +19,7 @@ export type CannedApi = Awaited<ReturnType<typeof startCannedServer>>;
  * the app's settings, emptied of what it received before each test, closed at the end. Debug
  * lines of the client are kept out of the test output.
  */
-export function useCannedApi(): CannedApi {
+export function withCannedApi(): CannedApi {
   const api = {} as CannedApi;
   beforeAll(async () => {
     Object.assign(api, await startCannedServer());
