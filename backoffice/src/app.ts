@@ -4,7 +4,7 @@ import path from 'node:path';
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 
-import type { Db } from './db';
+import { type Db, stmt } from './db';
 import { type AppEnv, type Deps, HttpError, readParams, tokenFrom, userForToken } from './http';
 import { mountPages } from './pages';
 import { tokenDigest } from './passwords';
@@ -119,9 +119,9 @@ export function createApp({ db, settings, distDir = null, devPages = false }: Ap
     } catch {
       return c.json({ error: 'Bad address.' }, 400);
     }
-    const row = db
-      .prepare('SELECT content_type, bytes, updated_at FROM files WHERE path = ?')
-      .get(key) as { content_type: string; bytes: Buffer; updated_at: string } | undefined;
+    const row = stmt(db, 'SELECT content_type, bytes, updated_at FROM files WHERE path = ?').get(
+      key,
+    ) as { content_type: string; bytes: Buffer; updated_at: string } | undefined;
     if (!row) return c.json({ error: 'No such file.' }, 404);
     return c.body(new Uint8Array(row.bytes), 200, {
       'content-type': row.content_type,

@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 
-import type { Db } from './db';
+import { type Db, stmt } from './db';
 import { tokenDigest } from './passwords';
 import type { Settings } from './settings';
 
@@ -56,11 +56,10 @@ export function tokenFrom(c: Context): string {
 
 export function userForToken(db: Db, token: string): UserRow | null {
   if (!token || token.length > 200) return null;
-  const row = db
-    .prepare(
-      'SELECT u.* FROM sessions s JOIN users u ON u._id = s.user_id WHERE s.token_digest = ?',
-    )
-    .get(tokenDigest(token)) as UserRow | undefined;
+  const row = stmt(
+    db,
+    'SELECT u.* FROM sessions s JOIN users u ON u._id = s.user_id WHERE s.token_digest = ?',
+  ).get(tokenDigest(token)) as UserRow | undefined;
   return row ?? null;
 }
 
