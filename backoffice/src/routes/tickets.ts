@@ -19,7 +19,6 @@ import {
   text,
   type UserRow,
 } from '../http';
-import { MultipartError, parseMultipart } from '../multipart';
 import { newToken, tokenDigest } from '../passwords';
 import { sniffImageType } from '../pictures';
 import { EVENT_ID } from '../settings';
@@ -229,24 +228,24 @@ export function mountTickets(app: Hono<AppEnv>, deps: Deps) {
     if (!ticket) throw new HttpError(404, 'This attendee has no ticket for this event.');
     const length = Number(c.req.header('content-length') ?? '0');
     if (length > MAX_PHOTO_BYTES + 64 * 1024) throw new HttpError(413, 'The photo is too large.');
-    let form;
+    let form: Record<string, string | File>;
     try {
-      form = parseMultipart(
-        Buffer.from(await c.req.arrayBuffer()),
-        c.req.header('content-type') ?? '',
-      );
-    } catch (error) {
-      if (error instanceof MultipartError) throw new HttpError(400, error.message);
-      throw error;
+      // A body that is no multipart form reads as no fields; a broken one throws.
+      form = await c.req.parseBody();
+    } catch {
+      throw new HttpError(400, 'The request is not a readable multipart form.');
     }
-    const file = form.files.file;
-    if (!file || file.data.length === 0)
+    const file = form.file;
+    if (typeof file !== 'object' || file.size === 0)
       throw new HttpError(400, 'The form has no photo in its "file" field.');
-    if (file.data.length > MAX_PHOTO_BYTES) throw new HttpError(413, 'The photo is too large.');
-    const type = sniffImageType(file.data);
+    if (file.size > MAX_PHOTO_BYTES) throw new HttpError(413, 'The photo is too large.');
+    const data = Buffer.from(await file.arrayBuffer());
+    // What the bytes are, not what the client says they are.
+    const type = sniffImageType(data);
     if (!type) throw new HttpError(415, 'The photo must be a JPEG, PNG or WebP image.');
-    const boothField = form.fields.boothId;
-    const ticketField = form.fields.ticketId;
+    const field = (name: string) => (typeof form[name] === 'string' ? form[name] : undefined);
+    const boothField = field('boothId');
+    const ticketField = field('ticketId');
     const booth = boothField !== undefined || ticketField !== undefined;
     let boothId = 0;
     if (booth) {
@@ -265,7 +264,7 @@ export function mountTickets(app: Hono<AppEnv>, deps: Deps) {
       stmt(
         db,
         'INSERT OR REPLACE INTO files (path, content_type, bytes, updated_at) VALUES (?, ?, ?, ?)',
-      ).run(path, type, file.data, now.toISOString());
+      ).run(path, type, data, now.toISOString());
       stmt(
         db,
         `UPDATE tickets SET packet_received = 1, packet_received_on = COALESCE(CASE WHEN packet_received = 1 THEN packet_received_on END, ?)
