@@ -12,6 +12,7 @@ import {
   type UserRow,
 } from '../http';
 import {
+  DUMMY_PASSWORD_HASH,
   hashPassword,
   newToken,
   passwordRuleHolds,
@@ -50,9 +51,9 @@ export function mountSession(app: Hono<AppEnv>, { db }: Deps) {
       db,
       'SELECT * FROM users WHERE user_name = ? OR code = ? ORDER BY user_name = ? DESC LIMIT 1',
     ).get(userName, userName, userName) as UserRow | undefined;
-    if (!user || !(await verifyPassword(password, user.password_hash))) {
-      return c.json({ success: false, error: BAD_SIGN_IN });
-    }
+    const stored = user?.password_hash;
+    const matches = await verifyPassword(password, stored || DUMMY_PASSWORD_HASH);
+    if (!user || !stored || !matches) return c.json({ success: false, error: BAD_SIGN_IN });
     const token = newToken();
     const now = nowIso();
     stmt(db, 'INSERT INTO sessions (token_digest, user_id, created_at) VALUES (?, ?, ?)').run(
