@@ -7,7 +7,6 @@ import { bodyLimit } from 'hono/body-limit';
 import { type Db, stmt } from './db';
 import { type AppEnv, type Deps, HttpError, readParams, tokenFrom, userForToken } from './http';
 import { mountPages } from './pages';
-import { tokenDigest } from './passwords';
 import { mountBreakout } from './routes/breakout';
 import { mountMembers } from './routes/members';
 import { mountNotifications } from './routes/notifications';
@@ -90,7 +89,7 @@ export function createApp({ db, settings, distDir = null, devPages = false }: Ap
     const user = userForToken(db, token);
     if (!user) return c.json({ login_failed: true });
     c.set('user', user);
-    c.set('sessionDigest', tokenDigest(token));
+    c.set('sessionDigest', user.session_digest);
     // Malformed `params` is refused the same way on every GET, whether or not it reads any.
     if (c.req.method === 'GET') readParams(c);
     await next();

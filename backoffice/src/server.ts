@@ -6,6 +6,7 @@ import type { Duplex } from 'node:stream';
 import { serve } from '@hono/node-server';
 
 import { createApp } from './app';
+import { checkpointOffRequestPath } from './checkpoints';
 import { type Db, isSeeded, openDb } from './db';
 import { seed } from './seed';
 import { loadSettings, REPO_ROOT, type Settings } from './settings';
@@ -68,8 +69,11 @@ export function answerClientErrors(server: Server): void {
 
 export async function startBackOffice(options: StartOptions = {}): Promise<RunningBackOffice> {
   const settings = options.settings ?? loadSettings();
-  const db = openDb(options.dbFile ?? DEFAULT_DB_FILE);
+  const dbFile = options.dbFile ?? DEFAULT_DB_FILE;
+  const db = openDb(dbFile);
   if (options.reset || !isSeeded(db)) seed(db);
+  const stopCheckpoints =
+    dbFile === ':memory:' ? async () => {} : checkpointOffRequestPath(db, dbFile);
   const app = createApp({
     db,
     settings,
@@ -95,8 +99,10 @@ export async function startBackOffice(options: StartOptions = {}): Promise<Runni
         // Browsers keep connections open; end them so a stop never hangs.
         (server as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();
         server.close(() => {
-          db.close();
-          resolve();
+          void stopCheckpoints().then(() => {
+            db.close();
+            resolve();
+          });
         });
       }),
   };

@@ -78,6 +78,18 @@ export function mountTickets(app: Hono<AppEnv>, deps: Deps) {
     'INSERT INTO scans (_id, ticket_id, type, date, by_user_id) VALUES (?, ?, ?, ?, ?)',
   );
 
+  const SCAN_CHANGES: Record<number, string> = {
+    1: 'checkedin = 1, exited = 0',
+    2: 'checkedin = 0, exited = 1',
+    3: 'headset = 1',
+    4: 'headset = 0',
+  };
+  const recordScan = db.transaction((ticketId: string, scanType: number, byUserId: string) => {
+    insertScan.run(newId(), ticketId, scanType, nowIso(), byUserId);
+    const change = SCAN_CHANGES[scanType];
+    if (change) stmt(db, `UPDATE tickets SET ${change} WHERE _id = ?`).run(ticketId);
+  });
+
   /** The holder a code names: a user name, or (from scanners that send the raw code) a code. */
   const holderOf = (code: string): UserRow | undefined => {
     const direct = userByName(code);
@@ -198,19 +210,7 @@ export function mountTickets(app: Hono<AppEnv>, deps: Deps) {
       ticket: ticketJson(ticket, basesFor(c, settings)),
       level: holder.level ?? '',
     };
-    if (isStaff(me.type) && scanType !== null) {
-      const change: Record<number, string> = {
-        1: 'checkedin = 1, exited = 0',
-        2: 'checkedin = 0, exited = 1',
-        3: 'headset = 1',
-        4: 'headset = 0',
-      };
-      db.transaction(() => {
-        insertScan.run(newId(), ticket._id, scanType, nowIso(), me._id);
-        if (change[scanType])
-          stmt(db, `UPDATE tickets SET ${change[scanType]} WHERE _id = ?`).run(ticket._id);
-      })();
-    }
+    if (isStaff(me.type) && scanType !== null) recordScan(ticket._id, scanType, me._id);
     return c.json(reply);
   });
 
