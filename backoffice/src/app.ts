@@ -5,6 +5,7 @@ import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 
 import { type Db, stmt } from './db';
+import { baseHeaders, pagePolicy, webBuildPolicy } from './headers';
 import { type AppEnv, type Deps, HttpError, readParams, tokenFrom, userForToken } from './http';
 import { mountPages } from './pages';
 import { mountBreakout } from './routes/breakout';
@@ -65,6 +66,10 @@ export function fileUnder(root: string, urlPath: string): string | null {
 export function createApp({ db, settings, distDir = null, devPages = false }: AppOptions) {
   const deps: Deps = { db, settings, devPages };
   const app = new Hono<AppEnv>();
+
+  app.use('*', baseHeaders);
+  app.use('/site/*', pagePolicy);
+  app.use('/api/video/*', pagePolicy);
 
   app.onError((error, c) => {
     if (error instanceof HttpError) return c.json({ error: error.message }, error.status);
@@ -133,6 +138,11 @@ export function createApp({ db, settings, distDir = null, devPages = false }: Ap
   app.all('/site/*', (c) => c.html('<h1>Not found</h1>', 404));
 
   // The web build, with the SPA fallback: any other path is the app's index.html.
+  const policy = webBuildPolicy(settings);
+  app.get('*', async (c, next) => {
+    await next();
+    c.res.headers.set('content-security-policy', policy);
+  });
   app.get('*', (c) => {
     if (!distDir || !fs.existsSync(path.join(distDir, 'index.html'))) {
       return c.html(
