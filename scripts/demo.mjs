@@ -1,6 +1,7 @@
-// `npm run demo`: install what is missing, build the web app, then serve it with the
-// development back office and its demo data on one port (PORT, default 8080). Data is kept
-// between runs under backoffice/data/. Ctrl-C stops everything.
+// `npm run demo`: install what is missing, build the web app unless dist/ is already built from
+// the current sources and settings, then serve it with the development back office and its
+// demo data on one port (PORT, default 8080). Data is kept between runs under backoffice/data/.
+// Ctrl-C stops everything.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -19,10 +20,14 @@ if (!fs.existsSync(path.join(ROOT, 'node_modules', '.bin', 'expo'))) {
 }
 
 // Imported only now: on a fresh clone the build helpers' own imports need node_modules.
-const { buildWeb } = await import('./webBuild.mjs');
-console.log('Building the web app ...');
+const { buildInputsHash, buildWeb, webBuildIsCurrent } = await import('./webBuild.mjs');
 try {
-  buildWeb({ quiet: true });
+  const inputs = buildInputsHash();
+  if (webBuildIsCurrent(inputs)) console.log('The web build in dist/ is current.');
+  else {
+    console.log('Building the web app ...');
+    buildWeb({ quiet: true, inputs });
+  }
 } catch (error) {
   console.error(String(error));
   process.exit(1);

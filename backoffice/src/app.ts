@@ -4,10 +4,10 @@ import path from 'node:path';
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 
-import type { Db } from './db';
+import { type Db, stmt } from './db';
+import { baseHeaders, pagePolicy, webBuildPolicy } from './headers';
 import { type AppEnv, type Deps, HttpError, readParams, tokenFrom, userForToken } from './http';
 import { mountPages } from './pages';
-import { tokenDigest } from './passwords';
 import { mountBreakout } from './routes/breakout';
 import { mountMembers } from './routes/members';
 import { mountNotifications } from './routes/notifications';
@@ -67,6 +67,10 @@ export function createApp({ db, settings, distDir = null, devPages = false }: Ap
   const deps: Deps = { db, settings, devPages };
   const app = new Hono<AppEnv>();
 
+  app.use('*', baseHeaders);
+  app.use('/site/*', pagePolicy);
+  app.use('/api/video/*', pagePolicy);
+
   app.onError((error, c) => {
     if (error instanceof HttpError) return c.json({ error: error.message }, error.status);
     console.error('back office error:', error);
@@ -90,7 +94,7 @@ export function createApp({ db, settings, distDir = null, devPages = false }: Ap
     const user = userForToken(db, token);
     if (!user) return c.json({ login_failed: true });
     c.set('user', user);
-    c.set('sessionDigest', tokenDigest(token));
+    c.set('sessionDigest', user.session_digest);
     // Malformed `params` is refused the same way on every GET, whether or not it reads any.
     if (c.req.method === 'GET') readParams(c);
     await next();
@@ -119,9 +123,9 @@ export function createApp({ db, settings, distDir = null, devPages = false }: Ap
     } catch {
       return c.json({ error: 'Bad address.' }, 400);
     }
-    const row = db
-      .prepare('SELECT content_type, bytes, updated_at FROM files WHERE path = ?')
-      .get(key) as { content_type: string; bytes: Buffer; updated_at: string } | undefined;
+    const row = stmt(db, 'SELECT content_type, bytes, updated_at FROM files WHERE path = ?').get(
+      key,
+    ) as { content_type: string; bytes: Buffer; updated_at: string } | undefined;
     if (!row) return c.json({ error: 'No such file.' }, 404);
     return c.body(new Uint8Array(row.bytes), 200, {
       'content-type': row.content_type,
@@ -134,6 +138,11 @@ export function createApp({ db, settings, distDir = null, devPages = false }: Ap
   app.all('/site/*', (c) => c.html('<h1>Not found</h1>', 404));
 
   // The web build, with the SPA fallback: any other path is the app's index.html.
+  const policy = webBuildPolicy(settings);
+  app.get('*', async (c, next) => {
+    await next();
+    c.res.headers.set('content-security-policy', policy);
+  });
   app.get('*', (c) => {
     if (!distDir || !fs.existsSync(path.join(distDir, 'index.html'))) {
       return c.html(

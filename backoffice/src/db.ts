@@ -278,3 +278,24 @@ export function clearDb(db: Db): void {
 }
 
 export const nowIso = () => new Date().toISOString();
+
+const prepared = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/**
+ * The statement for `sql` on this connection, prepared on its first use and kept: preparing is
+ * most of the cost of a small query. Only texts the code builds from its own lists go in here
+ * (values always go in as parameters), so the set stays small.
+ */
+export function stmt(db: Db, sql: string): Database.Statement {
+  let statements = prepared.get(db);
+  if (!statements) {
+    statements = new Map();
+    prepared.set(db, statements);
+  }
+  let statement = statements.get(sql);
+  if (!statement) {
+    statement = db.prepare(sql);
+    statements.set(sql, statement);
+  }
+  return statement;
+}

@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 
-import type { Db } from './db';
+import { type Db, stmt } from './db';
 import { tokenDigest } from './passwords';
 import type { Settings } from './settings';
 
@@ -54,13 +54,13 @@ export function tokenFrom(c: Context): string {
   return m ? m[1] : '';
 }
 
-export function userForToken(db: Db, token: string): UserRow | null {
+/** The user of a live session, with the digest that names the session. */
+export function userForToken(db: Db, token: string): (UserRow & { session_digest: string }) | null {
   if (!token || token.length > 200) return null;
-  const row = db
-    .prepare(
-      'SELECT u.* FROM sessions s JOIN users u ON u._id = s.user_id WHERE s.token_digest = ?',
-    )
-    .get(tokenDigest(token)) as UserRow | undefined;
+  const row = stmt(
+    db,
+    'SELECT u.*, s.token_digest AS session_digest FROM sessions s JOIN users u ON u._id = s.user_id WHERE s.token_digest = ?',
+  ).get(tokenDigest(token)) as (UserRow & { session_digest: string }) | undefined;
   return row ?? null;
 }
 

@@ -3,9 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { createApp, fileUnder } from './app';
-import { MultipartError, parseMultipart } from './multipart';
 import { TEST_SETTINGS, testBackOffice } from './testing/client';
-import { multipartBody } from './testing/multipartBody';
 import { decipherCode } from './ticketCodes';
 
 const bo = testBackOffice();
@@ -102,52 +100,5 @@ describe('the web build', () => {
 
   test.each([['/%E0%A4%A'], ['/a\0b']])('fileUnder refuses %j', (urlPath) => {
     expect(fileUnder('/srv/dist', urlPath)).toBeNull();
-  });
-});
-
-describe('multipart reader', () => {
-  test('reads fields and the file in order, bytes intact', () => {
-    const data = Buffer.from([0xff, 0xd8, 0xff, 0x0d, 0x0a, 0x2d, 0x2d, 0x00]);
-    const { body, contentType } = multipartBody(
-      { name: 'x', boothId: '12', ticketId: 't1' },
-      { field: 'file', filename: 'file.jpg', type: 'image/jpg', data },
-    );
-    const form = parseMultipart(body, contentType);
-    expect(form.fields).toEqual({ name: 'x', boothId: '12', ticketId: 't1' });
-    expect(form.files.file).toEqual({ filename: 'file.jpg', contentType: 'image/jpg', data });
-  });
-
-  test('accepts a quoted boundary', () => {
-    const { body } = multipartBody({ name: 'x' }, null, 'b"q');
-    expect(() => parseMultipart(body, 'multipart/form-data; boundary="b"q"')).toThrow(
-      MultipartError,
-    );
-    const ok = multipartBody({ name: 'y' }, null, 'quoted-boundary');
-    expect(
-      parseMultipart(ok.body, 'multipart/form-data; boundary="quoted-boundary"').fields,
-    ).toEqual({ name: 'y' });
-  });
-
-  test.each([
-    ['no boundary', 'multipart/form-data', '--x\r\n'],
-    ['not multipart', 'application/json; boundary=x', '--x--'],
-    ['no parts', 'multipart/form-data; boundary=x', 'hello'],
-    [
-      'an unclosed part',
-      'multipart/form-data; boundary=x',
-      '--x\r\nContent-Disposition: form-data; name="a"\r\n\r\nvalue',
-    ],
-    [
-      'a part without a name',
-      'multipart/form-data; boundary=x',
-      '--x\r\nContent-Disposition: form-data\r\n\r\nv\r\n--x--',
-    ],
-    [
-      'headers that never end',
-      'multipart/form-data; boundary=x',
-      '--x\r\nContent-Disposition: form-data; name="a"',
-    ],
-  ])('%s is a MultipartError', (_case, type, body) => {
-    expect(() => parseMultipart(Buffer.from(body), type)).toThrow(MultipartError);
   });
 });

@@ -15,6 +15,7 @@ import { hashPassword, passwordRuleHolds, tokenDigest } from './passwords';
 import { BOOTHS } from './seed';
 import { EVENT_ID } from './settings';
 import { encipherCode } from './ticketCodes';
+import { stmt } from './db';
 
 function page(title: string, body: string, status: 200 | 401 | 403 | 404 = 200) {
   const html = `<!doctype html><html lang="en"><head><meta charset="utf-8">
@@ -63,7 +64,7 @@ export function mountPages(app: Hono<AppEnv>, deps: Deps) {
     const u = pageUser(c, deps);
     if (!u) return send(c, notSignedIn());
     const id = c.req.param('id');
-    const item = db.prepare('SELECT title FROM training_items WHERE yt_id = ?').get(id) as
+    const item = stmt(db, 'SELECT title FROM training_items WHERE yt_id = ?').get(id) as
       { title: string } | undefined;
     const title = item?.title ?? `Video ${id}`;
     return send(
@@ -85,9 +86,9 @@ export function mountPages(app: Hono<AppEnv>, deps: Deps) {
       return send(c, page('Not found', '<h1>No such video</h1>', 404));
     }
     const id = /^\d+/.exec(rest)?.[0] ?? rest;
-    const row = db
-      .prepare('SELECT title FROM breakout_videos WHERE url LIKE ?')
-      .get(`%/video/${id}`) as { title: string } | undefined;
+    const row = stmt(db, 'SELECT title FROM breakout_videos WHERE url LIKE ?').get(
+      `%/video/${id}`,
+    ) as { title: string } | undefined;
     const title = row?.title ?? `Vimeo video ${id}`;
     return send(
       c,
@@ -122,7 +123,7 @@ export function mountPages(app: Hono<AppEnv>, deps: Deps) {
   app.get('/site/fna/edit/:id', (c) => {
     const u = pageUser(c, deps);
     if (!u) return send(c, notSignedIn());
-    const row = db.prepare('SELECT * FROM fna WHERE id = ?').get(Number(c.req.param('id')) || 0) as
+    const row = stmt(db, 'SELECT * FROM fna WHERE id = ?').get(Number(c.req.param('id')) || 0) as
       Record<string, unknown> | undefined;
     if (!row) return send(c, page('Not found', '<h1>No analysis has that id</h1>', 404));
     if (row.user_id !== u._id && !isAdmin(u.type))
@@ -150,11 +151,10 @@ export function mountPages(app: Hono<AppEnv>, deps: Deps) {
 
   // Password links sent by "Resend Credentials".
   const resetHolder = (token: string) =>
-    db
-      .prepare(
-        'SELECT u.* FROM reset_tokens r JOIN users u ON u._id = r.user_id WHERE r.token_digest = ? AND r.expires_at > ?',
-      )
-      .get(tokenDigest(token), new Date().toISOString()) as UserRow | undefined;
+    stmt(
+      db,
+      'SELECT u.* FROM reset_tokens r JOIN users u ON u._id = r.user_id WHERE r.token_digest = ? AND r.expires_at > ?',
+    ).get(tokenDigest(token), new Date().toISOString()) as UserRow | undefined;
   const resetForm = (u: UserRow, message = '') =>
     page(
       'Set your password',
@@ -194,12 +194,12 @@ export function mountPages(app: Hono<AppEnv>, deps: Deps) {
     if (form.confirm_password !== password)
       return send(c, resetForm(u, '<p class="error">The two passwords differ.</p>'));
     db.transaction(() => {
-      db.prepare('UPDATE users SET password_hash = ? WHERE _id = ?').run(
+      stmt(db, 'UPDATE users SET password_hash = ? WHERE _id = ?').run(
         hashPassword(password),
         u._id,
       );
-      db.prepare('DELETE FROM reset_tokens WHERE user_id = ?').run(u._id);
-      db.prepare('DELETE FROM sessions WHERE user_id = ?').run(u._id);
+      stmt(db, 'DELETE FROM reset_tokens WHERE user_id = ?').run(u._id);
+      stmt(db, 'DELETE FROM sessions WHERE user_id = ?').run(u._id);
     })();
     return send(
       c,
@@ -216,11 +216,10 @@ export function mountPages(app: Hono<AppEnv>, deps: Deps) {
   app.get('/site/codes', async (c) => {
     const pass = deps.settings.ticketPassPhrase;
     const attendees = DEMO_USERS.filter((d) =>
-      db
-        .prepare(
-          'SELECT 1 FROM tickets t JOIN users u ON u._id = t.user_id WHERE u.user_name = ? AND t.event_id = ?',
-        )
-        .get(d.user_name, EVENT_ID),
+      stmt(
+        db,
+        'SELECT 1 FROM tickets t JOIN users u ON u._id = t.user_id WHERE u.user_name = ? AND t.event_id = ?',
+      ).get(d.user_name, EVENT_ID),
     );
     const card = async (heading: string, sub: string, code: string, testId: string) =>
       `<div class="card" data-testid="${testId}"><b>${escapeHtml(heading)}</b><div>${escapeHtml(sub)}</div>${await QRCode.toString(code, { type: 'svg', margin: 1, color: { dark: '#26397f' } })}<code>${escapeHtml(code)}</code></div>`;
@@ -249,11 +248,10 @@ export function mountPages(app: Hono<AppEnv>, deps: Deps) {
   });
 
   app.get('/site/outbox', (c) => {
-    const rows = db
-      .prepare(
-        'SELECT channel, recipient, subject, body, created_at FROM outbox ORDER BY created_at DESC LIMIT 100',
-      )
-      .all() as Record<string, string>[];
+    const rows = stmt(
+      db,
+      'SELECT channel, recipient, subject, body, created_at FROM outbox ORDER BY created_at DESC LIMIT 100',
+    ).all() as Record<string, string>[];
     const list = rows
       .map(
         (r) =>

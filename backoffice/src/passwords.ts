@@ -21,6 +21,14 @@ export function verifyPassword(
   });
 }
 
+/**
+ * Stands in for the stored hash when the user name is unknown (or has no password), so that a
+ * refusal costs one scrypt either way and its timing does not tell which user names exist. It
+ * is the hash of random bytes nobody kept, and the sign-in refuses regardless of its outcome.
+ */
+export const DUMMY_PASSWORD_HASH =
+  'scrypt$e6f848536719652162643fc59d5e8384$1df04d5ef36f55939edb17580040e089e975ff57995310d97eedb31c591a12d0';
+
 /** A fresh session token; only its SHA-256 is kept, so a copy of the database opens no session. */
 export function newToken(): string {
   return randomBytes(32).toString('hex');

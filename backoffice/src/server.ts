@@ -1,9 +1,12 @@
+import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import type { Duplex } from 'node:stream';
 
 import { serve } from '@hono/node-server';
 
 import { createApp } from './app';
+import { checkpointOffRequestPath } from './checkpoints';
 import { type Db, isSeeded, openDb } from './db';
 import { seed } from './seed';
 import { loadSettings, REPO_ROOT, type Settings } from './settings';
@@ -32,10 +35,45 @@ export type StartOptions = {
   settings?: Settings;
 };
 
+/**
+ * Requests Node refuses before the app sees them (an address or headers over Node's 16 KB, a
+ * request line that does not parse) get the same JSON `error` as every other malformed request,
+ * instead of Node's bare reply and a closed connection.
+ */
+export function answerClientErrors(server: Server): void {
+  server.on('clientError', (error: NodeJS.ErrnoException, socket: Duplex) => {
+    if (!socket.writable || error.code === 'ECONNRESET') {
+      socket.destroy();
+      return;
+    }
+    const [status, reason, message] =
+      error.code === 'HPE_HEADER_OVERFLOW'
+        ? [
+            431,
+            'Request Header Fields Too Large',
+            'The request address or its headers are too large.',
+          ]
+        : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' || error.code === 'ERR_HTTP_HEADERS_TIMEOUT'
+          ? [408, 'Request Timeout', 'The request took too long to arrive.']
+          : [400, 'Bad Request', 'The request is malformed.'];
+    const body = JSON.stringify({ error: message });
+    socket.end(
+      `HTTP/1.1 ${status} ${reason}\r\ncontent-type: application/json\r\ncontent-length: ${Buffer.byteLength(body)}\r\nconnection: close\r\n\r\n${body}`,
+    );
+    // Closing on a client that is still sending makes its side see a reset before our answer;
+    // reading on (and dropping) what it sends lets it read the answer first.
+    socket.resume();
+    setTimeout(() => socket.destroy(), 5000).unref();
+  });
+}
+
 export async function startBackOffice(options: StartOptions = {}): Promise<RunningBackOffice> {
   const settings = options.settings ?? loadSettings();
-  const db = openDb(options.dbFile ?? DEFAULT_DB_FILE);
+  const dbFile = options.dbFile ?? DEFAULT_DB_FILE;
+  const db = openDb(dbFile);
   if (options.reset || !isSeeded(db)) seed(db);
+  const stopCheckpoints =
+    dbFile === ':memory:' ? async () => {} : checkpointOffRequestPath(db, dbFile);
   const app = createApp({
     db,
     settings,
@@ -49,6 +87,7 @@ export async function startBackOffice(options: StartOptions = {}): Promise<Runni
     );
     s.once('error', reject);
   });
+  answerClientErrors(server as Server);
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`,
@@ -60,8 +99,10 @@ export async function startBackOffice(options: StartOptions = {}): Promise<Runni
         // Browsers keep connections open; end them so a stop never hangs.
         (server as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();
         server.close(() => {
-          db.close();
-          resolve();
+          void stopCheckpoints().then(() => {
+            db.close();
+            resolve();
+          });
         });
       }),
   };

@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 
-import { nowIso } from '../db';
+import { nowIso, stmt } from '../db';
 import {
   absolute,
   type AppEnv,
@@ -33,7 +33,7 @@ const ROOM_FIELDS = [
 
 export function mountBreakout(app: Hono<AppEnv>, { db, settings }: Deps) {
   const roomById = (id: string) =>
-    db.prepare('SELECT * FROM breakout_rooms WHERE _id = ?').get(id) as Room | undefined;
+    stmt(db, 'SELECT * FROM breakout_rooms WHERE _id = ?').get(id) as Room | undefined;
 
   app.get('/api/virtual-event-breakout', (c) => {
     const params = readParams(c);
@@ -44,12 +44,11 @@ export function mountBreakout(app: Hono<AppEnv>, { db, settings }: Deps) {
     if (where.domain !== undefined && typeof where.domain !== 'string')
       throw new HttpError(400, 'domain must be a text.');
     const domain = text(where.domain).toLowerCase();
-    const rows = db
-      .prepare(
-        `SELECT * FROM breakout_rooms WHERE parent = ? AND (? = '' OR lower(domain) = ?)
+    const rows = stmt(
+      db,
+      `SELECT * FROM breakout_rooms WHERE parent = ? AND (? = '' OR lower(domain) = ?)
          ORDER BY ${column} ${direction} LIMIT ? OFFSET ?`,
-      )
-      .all(parent, domain, domain, limit, offset) as Room[];
+    ).all(parent, domain, domain, limit, offset) as Room[];
     // `select` names the fields wanted; anything else it asks for is simply not there.
     const wanted = text(params.select)
       .split(/\s+/)
@@ -66,9 +65,9 @@ export function mountBreakout(app: Hono<AppEnv>, { db, settings }: Deps) {
 
   app.get('/api/virtual-event-breakout/2022-vlm/:slug', (c) => {
     readParams(c);
-    const room = db
-      .prepare('SELECT * FROM breakout_rooms WHERE slug = ?')
-      .get(c.req.param('slug')) as Room | undefined;
+    const room = stmt(db, 'SELECT * FROM breakout_rooms WHERE slug = ?').get(
+      c.req.param('slug'),
+    ) as Room | undefined;
     if (!room) return c.json({ error: 'No breakout room has that name.' }, 404);
     return c.json({ ...room, thumbnail: absolute(room.thumbnail, basesFor(c, settings)) });
   });
@@ -77,9 +76,10 @@ export function mountBreakout(app: Hono<AppEnv>, { db, settings }: Deps) {
     readParams(c);
     const room = roomById(c.req.param('roomId'));
     if (!room) return c.json({ error: 'No breakout room has that id.' }, 404);
-    const opted = !!db
-      .prepare('SELECT 1 FROM breakout_optins WHERE room_id = ? AND user_id = ?')
-      .get(room._id, c.get('user')._id);
+    const opted = !!stmt(db, 'SELECT 1 FROM breakout_optins WHERE room_id = ? AND user_id = ?').get(
+      room._id,
+      c.get('user')._id,
+    );
     return c.json({ opted });
   });
 
@@ -88,9 +88,11 @@ export function mountBreakout(app: Hono<AppEnv>, { db, settings }: Deps) {
     const room = roomById(c.req.param('roomId'));
     if (!room) return c.json({ error: 'No breakout room has that id.' }, 404);
     if (!room.opt) return c.json({ error: 'This room has no marketing opt-in.' }, 400);
-    db.prepare(
-      'INSERT OR IGNORE INTO breakout_optins (room_id, user_id, date) VALUES (?, ?, ?)',
-    ).run(room._id, c.get('user')._id, nowIso());
+    stmt(db, 'INSERT OR IGNORE INTO breakout_optins (room_id, user_id, date) VALUES (?, ?, ?)').run(
+      room._id,
+      c.get('user')._id,
+      nowIso(),
+    );
     return c.json({ success: true, opted: true });
   });
 
@@ -104,11 +106,10 @@ export function mountBreakout(app: Hono<AppEnv>, { db, settings }: Deps) {
       const { limit, offset } = paging(params);
       const { column, direction } = sortOf(params, ['orderN', 'title'], 'orderN');
       if (typeof where.list_id !== 'string') throw new HttpError(400, 'where.list_id is required.');
-      const rows = db
-        .prepare(
-          `SELECT * FROM ${table} WHERE list_id = ? ORDER BY ${column} ${direction} LIMIT ? OFFSET ?`,
-        )
-        .all(where.list_id, limit, offset) as Record<string, unknown>[];
+      const rows = stmt(
+        db,
+        `SELECT * FROM ${table} WHERE list_id = ? ORDER BY ${column} ${direction} LIMIT ? OFFSET ?`,
+      ).all(where.list_id, limit, offset) as Record<string, unknown>[];
       const bases = basesFor(c, settings);
       const docs = rows.map((r) => ({
         ...r,

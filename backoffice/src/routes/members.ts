@@ -14,21 +14,18 @@ import {
   type UserRow,
   whereOf,
 } from '../http';
+import { likeAnywhere } from '../helpers';
+import { stmt } from '../db';
 
-const likeOf = (s: string) => `%${s.replace(/[\\%_]/g, (m) => `\\${m}`)}%`;
+/** A joined person's name, or none when the join found nobody (names are never null). */
+const personOf = (first_name: unknown, last_name: unknown) =>
+  typeof first_name === 'string' ? { first_name, last_name } : undefined;
 
 export function mountMembers(app: Hono<AppEnv>, { db, settings }: Deps) {
-  const person = (id: unknown) => {
-    if (typeof id !== 'string') return undefined;
-    const p = db.prepare('SELECT first_name, last_name FROM users WHERE _id = ?').get(id) as
-      { first_name: string; last_name: string } | undefined;
-    return p ?? undefined;
-  };
-
   app.get('/api/mobile/dashboard', (c) => {
     requireRole(c, isMember);
     readParams(c);
-    const rows = db.prepare('SELECT * FROM leaderboards ORDER BY orderN').all() as {
+    const rows = stmt(db, 'SELECT * FROM leaderboards ORDER BY orderN').all() as {
       name: string;
       title: string;
       dates: string;
@@ -47,17 +44,19 @@ export function mountMembers(app: Hono<AppEnv>, { db, settings }: Deps) {
     requireRole(c, isMember);
     const { limit, offset } = paging(readParams(c));
     const { name, tab, category } = c.req.param();
-    if (!db.prepare('SELECT 1 FROM leaderboards WHERE name = ?').get(name))
+    if (!stmt(db, 'SELECT 1 FROM leaderboards WHERE name = ?').get(name))
       return c.json({ error: 'No leaderboard has that name.' }, 404);
     if (category !== 'recruiting' && category !== 'production')
       return c.json({ error: 'The category is recruiting or production.' }, 400);
-    const rows = db
-      .prepare(
-        `SELECT e.*, u.first_name, u.last_name, u.dp, u.state, u.level, u.city, u.country, u.efc_id, u.rmd_id
+    const rows = stmt(
+      db,
+      `SELECT e.*, u.first_name, u.last_name, u.dp, u.state, u.level, u.city, u.country,
+              efc.first_name AS efc_first_name, efc.last_name AS efc_last_name,
+              rmd.first_name AS rmd_first_name, rmd.last_name AS rmd_last_name
          FROM leaderboard_entries e JOIN users u ON u._id = e.user_id
+         LEFT JOIN users efc ON efc._id = u.efc_id LEFT JOIN users rmd ON rmd._id = u.rmd_id
          WHERE e.board = ? AND e.tab = ? AND e.category = ? ORDER BY e.pos LIMIT ? OFFSET ?`,
-      )
-      .all(name, tab, category, limit, offset) as Record<string, unknown>[];
+    ).all(name, tab, category, limit, offset) as Record<string, unknown>[];
     const data = rows.map((r) => ({
       _id: r.user_id,
       dp: r.dp ?? undefined,
@@ -78,8 +77,8 @@ export function mountMembers(app: Hono<AppEnv>, { db, settings }: Deps) {
       promotion_date: r.promotion_date ?? undefined,
       city: r.city,
       country: r.country,
-      efc: person(r.efc_id),
-      rmd: person(r.rmd_id),
+      efc: personOf(r.efc_first_name, r.efc_last_name),
+      rmd: personOf(r.rmd_first_name, r.rmd_last_name),
     }));
     return c.json({ data });
   });
@@ -101,15 +100,14 @@ export function mountMembers(app: Hono<AppEnv>, { db, settings }: Deps) {
       const v = (f[key] as string).trim();
       if (!v) continue;
       filters.push(`${key} LIKE ? ESCAPE '\\'`);
-      values.push(likeOf(v));
+      values.push(likeAnywhere(v));
     }
-    const rows = db
-      .prepare(
-        `SELECT _id, dp, first_name, last_name, created_on, code FROM users
+    const rows = stmt(
+      db,
+      `SELECT _id, dp, first_name, last_name, created_on, code FROM users
          WHERE type IN ('normal', 'associate') ${filters.map((x) => `AND ${x}`).join(' ')}
          ORDER BY last_name, first_name, _id LIMIT ? OFFSET ?`,
-      )
-      .all(...values, limit, offset) as Record<string, unknown>[];
+    ).all(...values, limit, offset) as Record<string, unknown>[];
     return c.json(
       rows.map((r) => Object.fromEntries(Object.entries(r).filter(([, v]) => v !== null))),
     );
@@ -118,11 +116,10 @@ export function mountMembers(app: Hono<AppEnv>, { db, settings }: Deps) {
   app.get('/api/mobile/users/:code', (c) => {
     requireRole(c, isMember);
     readParams(c);
-    const u = db
-      .prepare(
-        `SELECT * FROM users WHERE code = ? AND type IN ('normal', 'associate', 'admin', 'superAdmin')`,
-      )
-      .get(c.req.param('code')) as UserRow | undefined;
+    const u = stmt(
+      db,
+      `SELECT * FROM users WHERE code = ? AND type IN ('normal', 'associate', 'admin', 'superAdmin')`,
+    ).get(c.req.param('code')) as UserRow | undefined;
     if (!u) return c.json({ error: 'No member has that code.' }, 404);
     const out: Record<string, unknown> = {};
     for (const k of [
@@ -153,10 +150,10 @@ export function mountMembers(app: Hono<AppEnv>, { db, settings }: Deps) {
   });
 
   /** Members see their own business; administrators see everyone's. */
-  const ownerFilter = (u: UserRow) =>
+  const ownerFilter = (u: UserRow, table = '') =>
     isAdmin(u.type)
       ? { sql: '1 = 1', args: [] as unknown[] }
-      : { sql: 'user_id = ?', args: [u._id] as unknown[] };
+      : { sql: `${table}user_id = ?`, args: [u._id] as unknown[] };
 
   app.get('/api/businesses', (c) => {
     const me = requireRole(c, isMember);
@@ -167,17 +164,16 @@ export function mountMembers(app: Hono<AppEnv>, { db, settings }: Deps) {
       ['createdAt', 'submit_date', 'amount', 'name'],
       'createdAt',
     );
-    const own = ownerFilter(me);
-    const rows = db
-      .prepare(
-        `SELECT * FROM policies WHERE ${own.sql} ORDER BY ${column} ${direction}, _id LIMIT ? OFFSET ?`,
-      )
-      .all(...own.args, limit, offset) as Record<string, unknown>[];
-    const clientOf = db.prepare('SELECT first_name, last_name FROM clients WHERE _id = ?');
+    const own = ownerFilter(me, 'p.');
+    const rows = stmt(
+      db,
+      `SELECT p.*, c.first_name AS client_first_name, c.last_name AS client_last_name,
+              o.first_name AS owner_first_name, o.last_name AS owner_last_name
+         FROM policies p LEFT JOIN clients c ON c._id = p.client_id LEFT JOIN users o ON o._id = p.user_id
+        WHERE ${own.sql} ORDER BY p.${column} ${direction}, p._id LIMIT ? OFFSET ?`,
+    ).all(...own.args, limit, offset) as Record<string, unknown>[];
     const docs = rows.map((p) => {
-      const client = p.client_id
-        ? (clientOf.get(p.client_id) as { first_name: string; last_name: string } | undefined)
-        : undefined;
+      const client = personOf(p.client_first_name, p.client_last_name);
       return {
         _id: p._id,
         name: p.name,
@@ -188,7 +184,7 @@ export function mountMembers(app: Hono<AppEnv>, { db, settings }: Deps) {
         amount: p.amount,
         face_value: p.face_value,
         status: p.status,
-        user: person(p.user_id),
+        user: personOf(p.owner_first_name, p.owner_last_name),
         provider: p.provider ? { name: p.provider } : undefined,
         product: p.product ? { name: p.product } : undefined,
         client,
@@ -208,12 +204,11 @@ export function mountMembers(app: Hono<AppEnv>, { db, settings }: Deps) {
       'createdAt',
     );
     const own = ownerFilter(me);
-    const rows = db
-      .prepare(
-        `SELECT _id, first_name, last_name, email, mobile, address, city, state, country, zip, createdAt FROM clients
+    const rows = stmt(
+      db,
+      `SELECT _id, first_name, last_name, email, mobile, address, city, state, country, zip, createdAt FROM clients
          WHERE ${own.sql} ORDER BY ${column} ${direction}, _id LIMIT ? OFFSET ?`,
-      )
-      .all(...own.args, limit, offset) as Record<string, unknown>[];
+    ).all(...own.args, limit, offset) as Record<string, unknown>[];
     return c.json({
       docs: rows.map((r) => Object.fromEntries(Object.entries(r).filter(([, v]) => v !== null))),
     });
@@ -223,11 +218,10 @@ export function mountMembers(app: Hono<AppEnv>, { db, settings }: Deps) {
     const me = requireRole(c, isMember);
     const { limit, offset } = paging(readParams(c));
     const own = ownerFilter(me);
-    const batches = db
-      .prepare(
-        `SELECT _id, description, date, amount FROM commission_batches WHERE ${own.sql} ORDER BY date DESC, _id LIMIT ? OFFSET ?`,
-      )
-      .all(...own.args, limit, offset);
+    const batches = stmt(
+      db,
+      `SELECT _id, description, date, amount FROM commission_batches WHERE ${own.sql} ORDER BY date DESC, _id LIMIT ? OFFSET ?`,
+    ).all(...own.args, limit, offset);
     return c.json({ batches });
   });
 
@@ -236,11 +230,10 @@ export function mountMembers(app: Hono<AppEnv>, { db, settings }: Deps) {
     const params = readParams(c);
     const { limit, offset } = paging(params);
     const { column, direction } = sortOf(params, ['orderN', 'title'], 'orderN');
-    const docs = db
-      .prepare(
-        `SELECT _id, title, orderN FROM trainings ORDER BY ${column} ${direction} LIMIT ? OFFSET ?`,
-      )
-      .all(limit, offset);
+    const docs = stmt(
+      db,
+      `SELECT _id, title, orderN FROM trainings ORDER BY ${column} ${direction} LIMIT ? OFFSET ?`,
+    ).all(limit, offset);
     return c.json({ docs });
   });
 
@@ -251,11 +244,10 @@ export function mountMembers(app: Hono<AppEnv>, { db, settings }: Deps) {
     const { limit, offset } = paging(params);
     const { column, direction } = sortOf(params, ['orderN', 'title'], 'orderN');
     if (typeof where.list !== 'string') throw new HttpError(400, 'where.list is required.');
-    const rows = db
-      .prepare(
-        `SELECT _id, list, title, yt_id, orderN FROM training_items WHERE list = ? ORDER BY ${column} ${direction} LIMIT ? OFFSET ?`,
-      )
-      .all(where.list, limit, offset) as Record<string, unknown>[];
+    const rows = stmt(
+      db,
+      `SELECT _id, list, title, yt_id, orderN FROM training_items WHERE list = ? ORDER BY ${column} ${direction} LIMIT ? OFFSET ?`,
+    ).all(where.list, limit, offset) as Record<string, unknown>[];
     return c.json({
       docs: rows.map((r) => Object.fromEntries(Object.entries(r).filter(([, v]) => v !== null))),
     });
@@ -267,13 +259,12 @@ export function mountMembers(app: Hono<AppEnv>, { db, settings }: Deps) {
     const { limit, offset } = paging(params);
     const { column, direction } = sortOf(params, ['createdAt', 'code'], 'createdAt');
     const own = ownerFilter(me);
-    const rows = db
-      .prepare(
-        `SELECT id, associate_first_name, associate_last_name, code, client_name, createdAt FROM fna
+    const rows = stmt(
+      db,
+      `SELECT id, associate_first_name, associate_last_name, code, client_name, createdAt FROM fna
          WHERE ${own.sql} ORDER BY ${column} ${direction}, id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(...own.args, limit, offset);
-    const { n } = db.prepare(`SELECT COUNT(*) AS n FROM fna WHERE ${own.sql}`).get(...own.args) as {
+    ).all(...own.args, limit, offset);
+    const { n } = stmt(db, `SELECT COUNT(*) AS n FROM fna WHERE ${own.sql}`).get(...own.args) as {
       n: number;
     };
     return c.json({ rows, count: n });
@@ -284,8 +275,7 @@ export function mountMembers(app: Hono<AppEnv>, { db, settings }: Deps) {
     readParams(c);
     const id = Number(c.req.param('id'));
     const row = Number.isInteger(id)
-      ? (db.prepare('SELECT * FROM fna WHERE id = ?').get(id) as
-          Record<string, unknown> | undefined)
+      ? (stmt(db, 'SELECT * FROM fna WHERE id = ?').get(id) as Record<string, unknown> | undefined)
       : undefined;
     if (!row) return c.json({ error: 'No analysis has that id.' }, 404);
     if (row.user_id !== me._id && !isAdmin(me.type))

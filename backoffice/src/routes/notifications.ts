@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 
-import { nowIso } from '../db';
+import { nowIso, stmt } from '../db';
 import {
   absolute,
   type AppEnv,
@@ -15,7 +15,7 @@ import {
   requireRole,
   text,
 } from '../http';
-import { newId } from './tickets';
+import { newId } from '../helpers';
 
 /** The composer's recipient codes and the kinds of user each one reaches. */
 export const RECIPIENT_TYPES: Record<string, string[]> = {
@@ -32,7 +32,8 @@ export function mountNotifications(app: Hono<AppEnv>, { db, settings }: Deps) {
     const token = text(body.token).trim();
     if (!token || token.length > 500) throw new HttpError(400, 'token must be a non-empty text.');
     // A device belongs to whoever signed in on it last.
-    db.prepare(
+    stmt(
+      db,
       `INSERT INTO push_tokens (token, user_id, updated_at) VALUES (?, ?, ?)
        ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at`,
     ).run(token, c.get('user')._id, nowIso());
@@ -61,20 +62,22 @@ export function mountNotifications(app: Hono<AppEnv>, { db, settings }: Deps) {
       .map((line) => `<p>${escapeHtml(line)}</p>`)
       .join('');
     const devices = db.transaction(() => {
-      db.prepare(
+      stmt(
+        db,
         'INSERT INTO notifications (_id, title, body, photo, date, created_by) VALUES (?, ?, ?, ?, ?, ?)',
       ).run(id, title, html, 'cdn:notifications/megaphone.png', now, admin._id);
-      const addType = db.prepare(
+      const addType = stmt(
+        db,
         'INSERT OR IGNORE INTO notification_types (notification_id, user_type) VALUES (?, ?)',
       );
       for (const t of chosen) addType.run(id, t);
-      const tokens = db
-        .prepare(
-          `SELECT p.token, p.user_id FROM push_tokens p JOIN users u ON u._id = p.user_id
+      const tokens = stmt(
+        db,
+        `SELECT p.token, p.user_id FROM push_tokens p JOIN users u ON u._id = p.user_id
            WHERE u.type IN (SELECT value FROM json_each(?))`,
-        )
-        .all(JSON.stringify(chosen)) as { token: string; user_id: string }[];
-      const out = db.prepare(
+      ).all(JSON.stringify(chosen)) as { token: string; user_id: string }[];
+      const out = stmt(
+        db,
         'INSERT INTO outbox (_id, channel, recipient, user_id, subject, body, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
       );
       for (const t of tokens)
@@ -94,9 +97,7 @@ export function mountNotifications(app: Hono<AppEnv>, { db, settings }: Deps) {
 
   app.delete('/api/push-notification/:id', (c) => {
     requireRole(c, isAdmin);
-    const gone = db
-      .prepare('DELETE FROM notifications WHERE _id = ?')
-      .run(c.req.param('id')).changes;
+    const gone = stmt(db, 'DELETE FROM notifications WHERE _id = ?').run(c.req.param('id')).changes;
     if (!gone) return c.json({ error: 'No notification has that id.' }, 404);
     return c.json({ success: true });
   });
@@ -110,13 +111,12 @@ export function mountNotifications(app: Hono<AppEnv>, { db, settings }: Deps) {
     const params = readParams(c);
     const { limit, offset } = paging(params);
     const type = visibleType(me.type, params.type);
-    const rows = db
-      .prepare(
-        `SELECT n._id, n.title, n.date, n.photo FROM notifications n
+    const rows = stmt(
+      db,
+      `SELECT n._id, n.title, n.date, n.photo FROM notifications n
          WHERE EXISTS (SELECT 1 FROM notification_types t WHERE t.notification_id = n._id AND t.user_type = ?)
          ORDER BY n.date DESC, n._id LIMIT ? OFFSET ?`,
-      )
-      .all(type, limit, offset) as { photo: string | null }[];
+    ).all(type, limit, offset) as { photo: string | null }[];
     const bases = basesFor(c, settings);
     return c.json({
       docs: rows.map((r) => ({ ...r, photo: absolute(r.photo, bases) ?? undefined })),
@@ -126,15 +126,17 @@ export function mountNotifications(app: Hono<AppEnv>, { db, settings }: Deps) {
   app.get('/api/notifications/:id', (c) => {
     const me = c.get('user');
     readParams(c);
-    const row = db
-      .prepare('SELECT _id, title, date, photo, body FROM notifications WHERE _id = ?')
-      .get(c.req.param('id')) as { photo: string | null } | undefined;
+    const row = stmt(
+      db,
+      'SELECT _id, title, date, photo, body FROM notifications WHERE _id = ?',
+    ).get(c.req.param('id')) as { photo: string | null } | undefined;
     const mine =
       row &&
       (isAdmin(me.type) ||
-        db
-          .prepare('SELECT 1 FROM notification_types WHERE notification_id = ? AND user_type = ?')
-          .get(c.req.param('id'), me.type));
+        stmt(
+          db,
+          'SELECT 1 FROM notification_types WHERE notification_id = ? AND user_type = ?',
+        ).get(c.req.param('id'), me.type));
     if (!row || !mine) return c.json({ error: 'No notification has that id.' }, 404);
     return c.json({ ...row, photo: absolute(row.photo, basesFor(c, settings)) ?? undefined });
   });

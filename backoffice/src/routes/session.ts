@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 
-import { nowIso } from '../db';
+import { nowIso, stmt } from '../db';
 import {
   type AppEnv,
   type Deps,
@@ -12,6 +12,7 @@ import {
   type UserRow,
 } from '../http';
 import {
+  DUMMY_PASSWORD_HASH,
   hashPassword,
   newToken,
   passwordRuleHolds,
@@ -46,22 +47,21 @@ export function mountSession(app: Hono<AppEnv>, { db }: Deps) {
     const password = text(body.password);
     if (!userName || !password)
       return c.json({ success: false, error: 'Username and password are required.' });
-    const user = db
-      .prepare(
-        'SELECT * FROM users WHERE user_name = ? OR code = ? ORDER BY user_name = ? DESC LIMIT 1',
-      )
-      .get(userName, userName, userName) as UserRow | undefined;
-    if (!user || !(await verifyPassword(password, user.password_hash))) {
-      return c.json({ success: false, error: BAD_SIGN_IN });
-    }
+    const user = stmt(
+      db,
+      'SELECT * FROM users WHERE user_name = ? OR code = ? ORDER BY user_name = ? DESC LIMIT 1',
+    ).get(userName, userName, userName) as UserRow | undefined;
+    const stored = user?.password_hash;
+    const matches = await verifyPassword(password, stored || DUMMY_PASSWORD_HASH);
+    if (!user || !stored || !matches) return c.json({ success: false, error: BAD_SIGN_IN });
     const token = newToken();
     const now = nowIso();
-    db.prepare('INSERT INTO sessions (token_digest, user_id, created_at) VALUES (?, ?, ?)').run(
+    stmt(db, 'INSERT INTO sessions (token_digest, user_id, created_at) VALUES (?, ?, ?)').run(
       tokenDigest(token),
       user._id,
       now,
     );
-    db.prepare('UPDATE users SET last_session = ? WHERE _id = ?').run(now, user._id);
+    stmt(db, 'UPDATE users SET last_session = ? WHERE _id = ?').run(now, user._id);
     return c.json({ success: true, user: signInRecord(user), token });
   });
 
@@ -88,16 +88,13 @@ export function mountSession(app: Hono<AppEnv>, { db }: Deps) {
     if (next === current)
       return c.json({ error: 'The new password must be different from the current one.' });
     db.transaction(() => {
-      db.prepare('UPDATE users SET password_hash = ? WHERE _id = ?').run(
+      stmt(db, 'UPDATE users SET password_hash = ? WHERE _id = ?').run(
         hashPassword(next),
         user._id,
       );
       // Other devices signed in with the old password lose their sessions; this one keeps its own.
       const keep = c.get('sessionDigest');
-      db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_digest <> ?').run(
-        user._id,
-        keep,
-      );
+      stmt(db, 'DELETE FROM sessions WHERE user_id = ? AND token_digest <> ?').run(user._id, keep);
     })();
     return c.json({ success: true, message: 'Password updated successfully.' });
   });
@@ -106,7 +103,7 @@ export function mountSession(app: Hono<AppEnv>, { db }: Deps) {
   // only their own; administrators may read anyone's.
   app.get('/api/users/:code', (c) => {
     const me = c.get('user');
-    const target = db.prepare('SELECT * FROM users WHERE code = ?').get(c.req.param('code')) as
+    const target = stmt(db, 'SELECT * FROM users WHERE code = ?').get(c.req.param('code')) as
       UserRow | undefined;
     if (!target) throw new HttpError(404, 'No user has that code.');
     if (target._id !== me._id && !isAdmin(me.type))
@@ -118,7 +115,7 @@ export function mountSession(app: Hono<AppEnv>, { db }: Deps) {
     const me = c.get('user');
     const body = await readBody(c);
     const id = c.req.param('id');
-    const target = db.prepare('SELECT * FROM users WHERE _id = ?').get(id) as UserRow | undefined;
+    const target = stmt(db, 'SELECT * FROM users WHERE _id = ?').get(id) as UserRow | undefined;
     if (!target) throw new HttpError(404, 'No user has that id.');
     if (target._id !== me._id) throw new HttpError(403, 'You can only change your own profile.');
     // Only these two may change; the type, roles and ids in the body are not ours to take.
@@ -128,8 +125,8 @@ export function mountSession(app: Hono<AppEnv>, { db }: Deps) {
       return c.json({ status: false, error: 'Address and city are required.' });
     if (address.length > 200 || city.length > 100)
       return c.json({ status: false, error: 'Address or city is too long.' });
-    db.prepare('UPDATE users SET address = ?, city = ? WHERE _id = ?').run(address, city, id);
-    const updated = db.prepare('SELECT * FROM users WHERE _id = ?').get(id) as UserRow;
+    stmt(db, 'UPDATE users SET address = ?, city = ? WHERE _id = ?').run(address, city, id);
+    const updated = stmt(db, 'SELECT * FROM users WHERE _id = ?').get(id) as UserRow;
     return c.json({ status: true, user: signInRecord(updated) });
   });
 }

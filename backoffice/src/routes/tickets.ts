@@ -1,8 +1,7 @@
-import { randomBytes } from 'node:crypto';
-
 import type { Context, Hono } from 'hono';
 
-import { nowIso } from '../db';
+import { nowIso, stmt } from '../db';
+import { likeAnywhere, newId, shownTime } from '../helpers';
 import {
   absolute,
   type AppEnv,
@@ -20,13 +19,10 @@ import {
   text,
   type UserRow,
 } from '../http';
-import { MultipartError, parseMultipart } from '../multipart';
 import { newToken, tokenDigest } from '../passwords';
 import { sniffImageType } from '../pictures';
 import { EVENT_ID } from '../settings';
 import { decipherCode } from '../ticketCodes';
-
-export const newId = () => randomBytes(12).toString('hex');
 
 type TicketRow = {
   _id: string;
@@ -44,18 +40,6 @@ type TicketRow = {
 };
 
 const MAX_PHOTO_BYTES = 8 * 1024 * 1024;
-
-/**
- * "07/14/2022 9:05 AM": the packet time is shown by the app as it comes. Local time, except for
- * the seed, which must read the same on every machine.
- */
-export function shownTime(d: Date, utc = false): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  const [year, month, date, hours, minutes] = utc
-    ? [d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate(), d.getUTCHours(), d.getUTCMinutes()]
-    : [d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes()];
-  return `${p(month + 1)}/${p(date)}/${year} ${hours % 12 || 12}:${p(minutes)} ${hours < 12 ? 'AM' : 'PM'}`;
-}
 
 function ticketJson(t: TicketRow, bases: Bases) {
   return {
@@ -82,16 +66,29 @@ function holderJson(u: UserRow) {
 export function mountTickets(app: Hono<AppEnv>, deps: Deps) {
   const { db, settings } = deps;
   const eventName = (id: string) =>
-    (db.prepare('SELECT name FROM events WHERE _id = ?').get(id) as { name: string } | undefined)
+    (stmt(db, 'SELECT name FROM events WHERE _id = ?').get(id) as { name: string } | undefined)
       ?.name;
   const ticketOf = (eventId: string, userId: string) =>
-    db.prepare('SELECT * FROM tickets WHERE event_id = ? AND user_id = ?').get(eventId, userId) as
+    stmt(db, 'SELECT * FROM tickets WHERE event_id = ? AND user_id = ?').get(eventId, userId) as
       TicketRow | undefined;
   const userByName = (name: string) =>
-    db.prepare('SELECT * FROM users WHERE user_name = ?').get(name) as UserRow | undefined;
-  const insertScan = db.prepare(
+    stmt(db, 'SELECT * FROM users WHERE user_name = ?').get(name) as UserRow | undefined;
+  const insertScan = stmt(
+    db,
     'INSERT INTO scans (_id, ticket_id, type, date, by_user_id) VALUES (?, ?, ?, ?, ?)',
   );
+
+  const SCAN_CHANGES: Record<number, string> = {
+    1: 'checkedin = 1, exited = 0',
+    2: 'checkedin = 0, exited = 1',
+    3: 'headset = 1',
+    4: 'headset = 0',
+  };
+  const recordScan = db.transaction((ticketId: string, scanType: number, byUserId: string) => {
+    insertScan.run(newId(), ticketId, scanType, nowIso(), byUserId);
+    const change = SCAN_CHANGES[scanType];
+    if (change) stmt(db, `UPDATE tickets SET ${change} WHERE _id = ?`).run(ticketId);
+  });
 
   /** The holder a code names: a user name, or (from scanners that send the raw code) a code. */
   const holderOf = (code: string): UserRow | undefined => {
@@ -115,34 +112,27 @@ export function mountTickets(app: Hono<AppEnv>, deps: Deps) {
       throw new HttpError(400, 'search_keyword must be a text.');
     }
     const keyword = text(params.search_keyword).trim();
-    const like = `%${keyword.replace(/[\\%_]/g, (m) => `\\${m}`)}%`;
+    const like = likeAnywhere(keyword);
     const headsetOnly = params.headset_only === true || params.headset_only === 'true';
-    const rows = db
-      .prepare(
-        `SELECT t.*, u._id AS u_id FROM tickets t JOIN users u ON u._id = t.user_id
+    const rows = stmt(
+      db,
+      `SELECT t.*, u.* FROM tickets t JOIN users u ON u._id = t.user_id
          WHERE t.event_id = ? AND (? = 0 OR t.headset = 1)
            AND (? = '' OR u.first_name LIKE ? ESCAPE '\\' OR u.last_name LIKE ? ESCAPE '\\'
                 OR u.user_name LIKE ? ESCAPE '\\' OR u.code LIKE ? ESCAPE '\\'
                 OR (u.first_name || ' ' || u.last_name) LIKE ? ESCAPE '\\')
          ORDER BY u.last_name, u.first_name, t._id LIMIT ? OFFSET ?`,
-      )
-      .all(
-        EVENT_ID,
-        headsetOnly ? 1 : 0,
-        keyword,
-        like,
-        like,
-        like,
-        like,
-        like,
-        limit,
-        offset,
-      ) as (TicketRow & { u_id: string })[];
+    )
+      // Rows come back per table, so the ticket's and the holder's columns of the same name never mix.
+      .expand(true)
+      .all(EVENT_ID, headsetOnly ? 1 : 0, keyword, like, like, like, like, like, limit, offset) as {
+      tickets: TicketRow;
+      users: UserRow;
+    }[];
     const bases = basesFor(c, settings);
-    const byId = db.prepare('SELECT * FROM users WHERE _id = ?');
-    const docs = rows.map((t) => ({
+    const docs = rows.map(({ tickets: t, users: u }) => ({
       ...ticketJson(t, bases),
-      user: holderJson(byId.get(t.u_id) as UserRow),
+      user: holderJson(u),
     }));
     return c.json({ docs });
   });
@@ -150,12 +140,11 @@ export function mountTickets(app: Hono<AppEnv>, deps: Deps) {
   app.get('/api/event-ticket/analytics', (c) => {
     requireRole(c, isStaff);
     readParams(c);
-    const counts = db
-      .prepare(
-        `SELECT COALESCE(SUM(packet_received), 0) AS packet_received, COALESCE(SUM(checkedin), 0) AS checkedin,
+    const counts = stmt(
+      db,
+      `SELECT COALESCE(SUM(packet_received), 0) AS packet_received, COALESCE(SUM(checkedin), 0) AS checkedin,
                 COALESCE(SUM(headset), 0) AS headset FROM tickets WHERE event_id = ?`,
-      )
-      .get(EVENT_ID);
+    ).get(EVENT_ID);
     return c.json({ counts });
   });
 
@@ -163,14 +152,13 @@ export function mountTickets(app: Hono<AppEnv>, deps: Deps) {
     requireRole(c, isStaff);
     const { limit, offset } = paging(readParams(c));
     const id = c.req.param('ticketId');
-    if (!db.prepare('SELECT 1 FROM tickets WHERE _id = ?').get(id))
+    if (!stmt(db, 'SELECT 1 FROM tickets WHERE _id = ?').get(id))
       throw new HttpError(404, 'No ticket has that id.');
-    const docs = db
-      .prepare(
-        'SELECT _id, type, date FROM scans WHERE ticket_id = ? ORDER BY date DESC, rowid DESC LIMIT ? OFFSET ?',
-      )
-      .all(id, limit, offset);
-    const { n } = db.prepare('SELECT COUNT(*) AS n FROM scans WHERE ticket_id = ?').get(id) as {
+    const docs = stmt(
+      db,
+      'SELECT _id, type, date FROM scans WHERE ticket_id = ? ORDER BY date DESC, rowid DESC LIMIT ? OFFSET ?',
+    ).all(id, limit, offset);
+    const { n } = stmt(db, 'SELECT COUNT(*) AS n FROM scans WHERE ticket_id = ?').get(id) as {
       n: number;
     };
     return c.json({ docs, total: n });
@@ -181,13 +169,13 @@ export function mountTickets(app: Hono<AppEnv>, deps: Deps) {
     await readBody(c);
     const now = nowIso();
     const count = db.transaction(() => {
-      const inside = db
-        .prepare('SELECT _id FROM tickets WHERE event_id = ? AND checkedin = 1')
-        .all(EVENT_ID) as { _id: string }[];
+      const inside = stmt(db, 'SELECT _id FROM tickets WHERE event_id = ? AND checkedin = 1').all(
+        EVENT_ID,
+      ) as { _id: string }[];
       for (const t of inside) insertScan.run(newId(), t._id, 6, now, admin._id);
-      return db
-        .prepare('UPDATE tickets SET checkedin = 0, exited = 1 WHERE event_id = ?')
-        .run(EVENT_ID).changes;
+      return stmt(db, 'UPDATE tickets SET checkedin = 0, exited = 1 WHERE event_id = ?').run(
+        EVENT_ID,
+      ).changes;
     })();
     return c.json({ success: true, count });
   });
@@ -222,19 +210,7 @@ export function mountTickets(app: Hono<AppEnv>, deps: Deps) {
       ticket: ticketJson(ticket, basesFor(c, settings)),
       level: holder.level ?? '',
     };
-    if (isStaff(me.type) && scanType !== null) {
-      const change: Record<number, string> = {
-        1: 'checkedin = 1, exited = 0',
-        2: 'checkedin = 0, exited = 1',
-        3: 'headset = 1',
-        4: 'headset = 0',
-      };
-      db.transaction(() => {
-        insertScan.run(newId(), ticket._id, scanType, nowIso(), me._id);
-        if (change[scanType])
-          db.prepare(`UPDATE tickets SET ${change[scanType]} WHERE _id = ?`).run(ticket._id);
-      })();
-    }
+    if (isStaff(me.type) && scanType !== null) recordScan(ticket._id, scanType, me._id);
     return c.json(reply);
   });
 
@@ -252,24 +228,24 @@ export function mountTickets(app: Hono<AppEnv>, deps: Deps) {
     if (!ticket) throw new HttpError(404, 'This attendee has no ticket for this event.');
     const length = Number(c.req.header('content-length') ?? '0');
     if (length > MAX_PHOTO_BYTES + 64 * 1024) throw new HttpError(413, 'The photo is too large.');
-    let form;
+    let form: Record<string, string | File>;
     try {
-      form = parseMultipart(
-        Buffer.from(await c.req.arrayBuffer()),
-        c.req.header('content-type') ?? '',
-      );
-    } catch (error) {
-      if (error instanceof MultipartError) throw new HttpError(400, error.message);
-      throw error;
+      // A body that is no multipart form reads as no fields; a broken one throws.
+      form = await c.req.parseBody();
+    } catch {
+      throw new HttpError(400, 'The request is not a readable multipart form.');
     }
-    const file = form.files.file;
-    if (!file || file.data.length === 0)
+    const file = form.file;
+    if (typeof file !== 'object' || file.size === 0)
       throw new HttpError(400, 'The form has no photo in its "file" field.');
-    if (file.data.length > MAX_PHOTO_BYTES) throw new HttpError(413, 'The photo is too large.');
-    const type = sniffImageType(file.data);
+    if (file.size > MAX_PHOTO_BYTES) throw new HttpError(413, 'The photo is too large.');
+    const data = Buffer.from(await file.arrayBuffer());
+    // What the bytes are, not what the client says they are.
+    const type = sniffImageType(data);
     if (!type) throw new HttpError(415, 'The photo must be a JPEG, PNG or WebP image.');
-    const boothField = form.fields.boothId;
-    const ticketField = form.fields.ticketId;
+    const field = (name: string) => (typeof form[name] === 'string' ? form[name] : undefined);
+    const boothField = field('boothId');
+    const ticketField = field('ticketId');
     const booth = boothField !== undefined || ticketField !== undefined;
     let boothId = 0;
     if (booth) {
@@ -285,15 +261,18 @@ export function mountTickets(app: Hono<AppEnv>, deps: Deps) {
     // The stored name comes from the holder's record id, never from anything the client sent.
     const path = `vlm-ticket/${holder._id}.jpg`;
     db.transaction(() => {
-      db.prepare(
+      stmt(
+        db,
         'INSERT OR REPLACE INTO files (path, content_type, bytes, updated_at) VALUES (?, ?, ?, ?)',
-      ).run(path, type, file.data, now.toISOString());
-      db.prepare(
+      ).run(path, type, data, now.toISOString());
+      stmt(
+        db,
         `UPDATE tickets SET packet_received = 1, packet_received_on = COALESCE(CASE WHEN packet_received = 1 THEN packet_received_on END, ?)
          ${booth ? ', checkedin = 1, exited = 0' : ''} WHERE _id = ?`,
       ).run(shownTime(now), ticket._id);
       if (booth)
-        db.prepare(
+        stmt(
+          db,
           'INSERT INTO booth_checkins (_id, ticket_id, booth_id, date) VALUES (?, ?, ?, ?)',
         ).run(newId(), ticket._id, boothId, now.toISOString());
     })();
@@ -307,7 +286,7 @@ export function mountTickets(app: Hono<AppEnv>, deps: Deps) {
   app.post('/api/virtual-event-invitation/resend-password/:holderId', async (c) => {
     requireRole(c, isStaff);
     await readBody(c);
-    const holder = db.prepare('SELECT * FROM users WHERE _id = ?').get(c.req.param('holderId')) as
+    const holder = stmt(db, 'SELECT * FROM users WHERE _id = ?').get(c.req.param('holderId')) as
       UserRow | undefined;
     if (!holder) throw new HttpError(404, 'No ticket holder has that id.');
     const email = text(holder.email);
@@ -319,13 +298,16 @@ export function mountTickets(app: Hono<AppEnv>, deps: Deps) {
     const token = newToken();
     const link = `${basesFor(c, settings).site}reset/${token}`;
     const now = nowIso();
-    const outbox = db.prepare(
+    const outbox = stmt(
+      db,
       'INSERT INTO outbox (_id, channel, recipient, user_id, subject, body, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
     );
     db.transaction(() => {
-      db.prepare(
-        'INSERT INTO reset_tokens (token_digest, user_id, expires_at) VALUES (?, ?, ?)',
-      ).run(tokenDigest(token), holder._id, new Date(Date.now() + 86400000).toISOString());
+      stmt(db, 'INSERT INTO reset_tokens (token_digest, user_id, expires_at) VALUES (?, ?, ?)').run(
+        tokenDigest(token),
+        holder._id,
+        new Date(Date.now() + 86400000).toISOString(),
+      );
       const message = `Your Valmora 2022 sign-in name is ${holder.user_name}. Set your password here: ${link}`;
       if (email)
         outbox.run(

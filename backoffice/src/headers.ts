@@ -1,0 +1,72 @@
+import type { MiddlewareHandler } from 'hono';
+
+import type { Settings } from './settings';
+
+/** The origins of the settings' absolute addresses, for a build that talks to another host. */
+function configuredOrigins(settings: Settings): string[] {
+  const origins = new Set<string>();
+  for (const address of [settings.apiUrl, settings.cdnUrl, settings.backOfficeUrl]) {
+    try {
+      if (address) origins.add(new URL(address).origin);
+    } catch {
+      // A setting that is no address adds nothing; the app reports it where it uses it.
+    }
+  }
+  return [...origins];
+}
+
+/**
+ * The policy of the web build. Scripts and their WebAssembly (the barcode reader's) come only
+ * from this origin, never inline. Styles may be inline: the page's reset style and every style
+ * react-native-web writes are <style> elements made at run time. Pictures are this origin's
+ * (the content host), or data: and blob: (QR codes, camera photos); sound and video the same.
+ * Frames are this origin's own pages; nobody else may frame the app.
+ */
+export function webBuildPolicy(settings: Settings): string {
+  const hosts = configuredOrigins(settings);
+  const own = ["'self'", ...hosts].join(' ');
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${own} data: blob:`,
+    `media-src ${own} blob:`,
+    "font-src 'self' data:",
+    `connect-src ${own}`,
+    `frame-src ${own}`,
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'self'",
+  ].join('; ');
+}
+
+/**
+ * The back-office pages (site, video pages): no script at all, their own inline style, inline
+ * QR codes, and framed only by this origin (the app shows them in a frame on the web).
+ */
+export const PAGE_POLICY = [
+  "default-src 'self'",
+  "script-src 'none'",
+  "style-src 'unsafe-inline'",
+  "img-src 'self' data:",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'self'",
+  "frame-ancestors 'self'",
+].join('; ');
+
+/** On every reply: no type guessing, and no address of ours leaked to another site. */
+export const baseHeaders: MiddlewareHandler = async (c, next) => {
+  await next();
+  c.res.headers.set('x-content-type-options', 'nosniff');
+  c.res.headers.set('referrer-policy', 'no-referrer');
+};
+
+/** The page policy on HTML replies of the site and video pages. */
+export const pagePolicy: MiddlewareHandler = async (c, next) => {
+  await next();
+  if (c.res.headers.get('content-type')?.startsWith('text/html'))
+    c.res.headers.set('content-security-policy', PAGE_POLICY);
+};
