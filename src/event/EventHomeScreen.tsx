@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useReducer, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import type { EventScreenProps } from '../app/navigationTypes';
@@ -60,12 +60,14 @@ export function EventHomeScreen({ navigation }: Props) {
     if (started) dispatch({ type: 'lookupStarted', refreshing });
   };
 
+  const loadOwnTicket = useEffectEvent(() =>
+    runLookup({ code: asText(user.user_name), sounds: false, scanType: null }),
+  );
   useEffect(() => {
     checkAppUpdates();
     // The attendee's own ticket is loaded once, when the screen is first shown.
-    if (!isStaff) runLookup({ code: asText(user.user_name), sounds: false, scanType: null });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    if (!isStaff) loadOwnTicket();
+  }, [isStaff]);
 
   const onRead = (text: string) => {
     const read = readCode(decrypt(text), isStaff);

@@ -81,11 +81,10 @@ function TicketDetail({ navigation, item }: Pick<Props, 'navigation'> & { item: 
   const [code] = useState(() => encrypt(asText(holder?.user_name)));
   const resend = useAction(resendCredentials);
 
+  const title = holder ? holderName(holder) : undefined;
   useLayoutEffect(() => {
-    if (holder) navigation.setOptions({ title: holderName(holder) });
-    // The title is set once, on first show.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    if (title !== undefined) navigation.setOptions({ title });
+  }, [navigation, title]);
 
   const onResend = () =>
     resend.run(asText(holder?._id), {
