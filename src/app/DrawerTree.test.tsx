@@ -1,9 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Dimensions, Pressable, Text } from 'react-native';
 
 import { renderWithProviders } from '../core/testing/render';
 
+import { CRASH_TITLE } from '../core/SectionErrorBoundary';
 import { DrawerTree } from './DrawerTree';
+import { section } from './sectionRules';
 import { FULL_SECTIONS } from './testing/sectionFixture';
 
 // The app's own table pulls in every section's screens; these tests bring their own.
@@ -56,5 +59,42 @@ describe('DrawerTree headers', () => {
     tree('normal');
     await screen.findByTestId('section-dashboard');
     expect(screen.queryByTestId('notification-bell')).toBeNull();
+  });
+});
+
+describe('a section that crashes', () => {
+  it('shows a message with a way back to its first screen, and logs the error', async () => {
+    let crash = true;
+    const Stack = createNativeStackNavigator();
+    const Home = ({ navigation }: { navigation: { push: (r: string) => void } }) => (
+      <Pressable accessibilityRole="button" onPress={() => navigation.push('broken')}>
+        <Text>home screen</Text>
+      </Pressable>
+    );
+    const Broken = () => {
+      if (crash) throw new Error('bad reply');
+      return <Text>broken screen</Text>;
+    };
+    const EventSection = () => (
+      <Stack.Navigator>
+        <Stack.Screen name="home" component={Home} />
+        <Stack.Screen name="broken" component={Broken} />
+      </Stack.Navigator>
+    );
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    renderWithProviders(<DrawerTree sections={[section('event_manager', EventSection)]} />, {
+      navigation: true,
+      user: { user_name: 'u', first_name: 'U', type: 'staff' },
+    });
+    fireEvent.press(await screen.findByText('home screen'));
+    expect(await screen.findByText(CRASH_TITLE)).toBeTruthy();
+    expect(debug).toHaveBeenCalledWith('[corvell]', 'screen crashed', 'bad reply');
+
+    crash = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Go back to the start' }));
+    expect(await screen.findByText('home screen')).toBeTruthy();
+    expect(screen.queryByText(CRASH_TITLE)).toBeNull();
+    jest.restoreAllMocks();
   });
 });

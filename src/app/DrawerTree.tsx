@@ -1,8 +1,14 @@
-import { createDrawerNavigator, type DrawerNavigationOptions } from '@react-navigation/drawer';
+import {
+  createDrawerNavigator,
+  type DrawerNavigationOptions,
+  type DrawerScreenProps,
+} from '@react-navigation/drawer';
+import { useMemo, type ComponentType } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { isWideWindow } from '../core/layout';
 import { NotificationBell } from '../core/NotificationBell';
+import { SectionErrorBoundary } from '../core/SectionErrorBoundary';
 import { colors, fonts } from '../core/theme';
 
 import { DrawerMenu } from './DrawerMenu';
@@ -28,11 +34,37 @@ export function sectionOptions(section: Section): DrawerNavigationOptions {
   };
 }
 
+type SectionProps = DrawerScreenProps<DrawerParamList>;
+
+/** A section inside its error boundary, whose way back opens the section at its first screen. */
+function bounded(Section: ComponentType): ComponentType<SectionProps> {
+  return function BoundedSection({ navigation, route }: SectionProps) {
+    return (
+      <SectionErrorBoundary
+        onReset={() => {
+          // The section's own screens are forgotten, so it opens again at its first one.
+          const state = navigation.getState();
+          navigation.reset({
+            ...state,
+            routes: state.routes.map((r) => (r.key === route.key ? { ...r, state: undefined } : r)),
+          });
+        }}
+      >
+        <Section />
+      </SectionErrorBoundary>
+    );
+  };
+}
+
 /** The signed-in tree: one drawer section per admitted row of the table. */
 export function DrawerTree({ sections = SECTIONS }: { sections?: readonly Section[] }) {
   const user = useUser();
   const { width } = useWindowDimensions();
   const admitted = sectionsFor(user, sections);
+  const components = useMemo(
+    () => new Map(sections.map((s) => [s.route, bounded(s.component)])),
+    [sections],
+  );
   const initial = firstSectionFor(user, admitted);
 
   return (
@@ -45,7 +77,7 @@ export function DrawerTree({ sections = SECTIONS }: { sections?: readonly Sectio
         <Drawer.Screen
           key={s.route}
           name={s.route}
-          component={s.component}
+          component={components.get(s.route)!}
           options={sectionOptions(s)}
         />
       ))}

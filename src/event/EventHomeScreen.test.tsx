@@ -285,6 +285,28 @@ describe('a staff scan', () => {
   });
 });
 
+describe('a look-up that takes its time', () => {
+  it('"Cancel" stays usable under the spinner, and the late reply changes nothing', async () => {
+    let release!: () => void;
+    show(staff);
+    await choose('Entry Scan');
+    server.reply({
+      body: JSON.stringify({ user: holder, ticket: ticket() }),
+      hold: new Promise<void>((r) => (release = r)),
+    });
+    scan(encrypt('jdoe'));
+    expect(await screen.findByTestId('loading-view')).toBeTruthy();
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(await screen.findByText('Packet Scan')).toBeTruthy();
+    playSound.mockClear();
+    release();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(screen.getByText('Packet Scan')).toBeTruthy();
+    expect(screen.queryByTestId('ticket-info-card')).toBeNull();
+    expect(sounds()).toEqual([]);
+  });
+});
+
 describe('pull to refresh', () => {
   const pull = () => screen.getByTestId('event-home').props.refreshControl;
 
@@ -356,7 +378,8 @@ describe('the packet photo', () => {
     await choose('Packet Scan');
     server.reply({ user: holder, ticket: ticket() });
     scan(encrypt('jdoe'));
-    fireEvent.press(await screen.findByText('Cancel'));
+    await screen.findByText('Take Selfie');
+    fireEvent.press(screen.getByText('Cancel'));
     expect(await screen.findByTestId('ticket-info-card')).toBeTruthy();
     await new Promise((r) => setTimeout(r, 50));
     expect(server.received).toHaveLength(1);

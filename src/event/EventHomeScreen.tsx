@@ -1,3 +1,4 @@
+import { useMutation } from '@tanstack/react-query';
 import { useEffect, useEffectEvent, useReducer, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
@@ -6,14 +7,20 @@ import { useUser } from '../app/SessionProvider';
 import { checkAppUpdates } from '../core/checkAppUpdates';
 import { ConfirmAction } from '../core/ConfirmAction';
 import { LoadingView } from '../core/LoadingView';
-import { reportFailure, useAction } from '../core/query';
+import { isSessionEnded, reportFailure, useAction } from '../core/query';
 import { asText } from '../core/reply';
 import { isRouteAvailable } from '../core/routeAvailable';
 import { showToast } from '../core/toast';
 import { WebRefreshButton } from '../core/WebRefreshButton';
 import { boothNumber } from './boothNumber';
 import { eventHomeReducer, initialEventHome } from './eventHomeState';
-import { ErrorView, ScannerView, ScanOptionsView, TicketView } from './EventHomeViews';
+import {
+  CancelButton,
+  ErrorView,
+  ScannerView,
+  ScanOptionsView,
+  TicketView,
+} from './EventHomeViews';
 import type { Photo } from './photoProcessing';
 import { sendPhotoUpload } from './photoUploadSender';
 import { INVALID_CODE_MESSAGE, judgeLookup, photoUpload, readCode } from './scanLogic';
@@ -37,7 +44,10 @@ export function EventHomeScreen({ navigation }: Props) {
     initialEventHome(user, isStaff),
   );
   const [ticketCode] = useState(() => (isStaff ? '' : encrypt(asText(user.user_name))));
-  const lookup = useAction(({ code, scanType }: Lookup) => lookupTicket(code, scanType));
+  // Only the newest look-up's reply is judged, and none once "Cancel" is pressed (reset).
+  const lookup = useMutation({
+    mutationFn: ({ code, scanType }: Lookup) => lookupTicket(code, scanType),
+  });
   const allExit = useAction(bulkExit);
 
   const runLookup = (request: Lookup, refreshing = false) => {
@@ -50,14 +60,15 @@ export function EventHomeScreen({ navigation }: Props) {
       if (outcome.sound) scanFeedback(outcome.sound);
       dispatch({ type: 'lookupJudged', outcome });
     };
-    const started = lookup.run(request, {
+    dispatch({ type: 'lookupStarted', refreshing });
+    lookup.mutate(request, {
       onSuccess: judge,
       onError: (error) => {
+        if (isSessionEnded(error)) return;
         reportFailure(error);
         judge(null);
       },
     });
-    if (started) dispatch({ type: 'lookupStarted', refreshing });
   };
 
   const loadOwnTicket = useEffectEvent(() =>
@@ -113,11 +124,19 @@ export function EventHomeScreen({ navigation }: Props) {
     ? () => navigation.navigate('breakout')
     : undefined;
   const checkIn = () => dispatch({ type: 'checkInPressed' });
-  const goBack = () => dispatch({ type: 'goBackPressed', isStaff });
+  const goBack = () => {
+    lookup.reset();
+    dispatch({ type: 'goBackPressed', isStaff });
+  };
 
   let body: ReactNode;
   if (state.loading && !state.refreshing) {
-    body = <LoadingView size="large" style={styles.spinner} />;
+    body = (
+      <>
+        <LoadingView size="large" style={styles.spinner} />
+        <CancelButton onPress={goBack} />
+      </>
+    );
   } else if (state.mode === 'scan-options') {
     body = (
       <ScanOptionsView

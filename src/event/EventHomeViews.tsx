@@ -1,6 +1,5 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import QRCode from 'react-native-qrcode-svg';
 
 import { materialIcon } from '../core/icons';
 import { fonts } from '../core/theme';
@@ -9,6 +8,7 @@ import { EventEntryButtons } from './EventEntryButtons';
 import { InlineAlert } from './InlineAlert';
 import { ScanOptionsList } from './ScanOptionsList';
 import { ENTRY_SCAN, optionTitle, type ScanRecord } from './scanLogic';
+import { TicketCode } from './TicketCode';
 import { TicketInfoCard } from './TicketInfoCard';
 
 /** Staff's list of scan options, with the breakout rooms and "Check-in" below it. */
@@ -60,18 +60,25 @@ export function ScannerView({
           <InlineAlert type="error" message={message} />
         </View>
       ) : null}
-      <Button
-        mode="outlined"
-        onPress={onCancel}
-        style={styles.wide}
-        contentStyle={styles.big}
-        accessibilityRole="button"
-        accessibilityLabel="Cancel"
-        testID="scanner-cancel"
-      >
-        Cancel
-      </Button>
+      <CancelButton onPress={onCancel} />
     </View>
+  );
+}
+
+/** Leaves the reader, or a look-up that is taking its time. */
+export function CancelButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Button
+      mode="outlined"
+      onPress={onPress}
+      style={styles.wide}
+      contentStyle={styles.big}
+      accessibilityRole="button"
+      accessibilityLabel="Cancel"
+      testID="scanner-cancel"
+    >
+      Cancel
+    </Button>
   );
 }
 
@@ -113,8 +120,8 @@ export function TicketView({
   return (
     <>
       {!isStaff && ticketCode ? (
-        <View style={styles.qr} testID="own-ticket-code" accessibilityLabel="Your ticket code">
-          <QRCode value={ticketCode} size={190} color="#26397f" />
+        <View style={styles.qr}>
+          <TicketCode value={ticketCode} label="Your ticket code" testID="own-ticket-code" />
         </View>
       ) : null}
       <TicketInfoCard

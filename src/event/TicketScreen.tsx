@@ -2,7 +2,6 @@ import { useQuery } from '@tanstack/react-query';
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import QRCode from 'react-native-qrcode-svg';
 
 import type { EventScreenProps } from '../app/navigationTypes';
 import { materialIcon } from '../core/icons';
@@ -12,6 +11,7 @@ import { useAction } from '../core/query';
 import { screenCapture } from '../core/screenCapture';
 import { colors, fonts } from '../core/theme';
 import { showToast } from '../core/toast';
+import { TicketCode } from './TicketCode';
 import { TicketInfoCard } from './TicketInfoCard';
 import { lookupTicket, resendCredentials, type Ticket } from './ticketApi';
 import { encrypt } from './ticketCipher';
@@ -94,8 +94,8 @@ function TicketDetail({ navigation, item }: Pick<Props, 'navigation'> & { item: 
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="ticket-screen">
-      <View style={styles.code} testID="ticket-code">
-        <QRCode value={code} size={190} color="#26397f" />
+      <View style={styles.code}>
+        <TicketCode value={code} label="Ticket code" testID="ticket-code" />
       </View>
       <TicketInfoCard holder={holder} ticket={ticket} level="" />
       <View style={styles.rows}>

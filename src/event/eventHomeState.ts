@@ -72,10 +72,12 @@ export function eventHomeReducer(state: EventHomeState, event: EventHomeEvent): 
     // "Check-in" only opens the reader: the message on the card and the chosen option stay.
     case 'checkInPressed':
       return { ...state, mode: 'scanner' };
-    case 'goBackPressed':
+    case 'goBackPressed': {
+      const idle = { ...state, message: undefined, loading: false, refreshing: false };
       return event.isStaff
-        ? { ...state, message: undefined, record: {}, mode: 'scan-options' }
-        : { ...state, message: undefined, mode: 'ticket' };
+        ? { ...idle, record: {}, mode: 'scan-options' }
+        : { ...idle, mode: 'ticket' };
+    }
     case 'photoTaken':
       return { ...state, record: withPhoto(state.record, event.uri), mode: 'ticket' };
     case 'cameraCancelled':
