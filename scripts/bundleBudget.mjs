@@ -1,0 +1,36 @@
+// `npm run budget`: the web build's main bundle and its largest lazy chunk, gzipped, against the
+// committed budget (bundle-budget.json). Raise a budget only in a commit that says why.
+import fs from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { ROOT } from './webBuild.mjs';
+
+const budget = JSON.parse(fs.readFileSync(path.join(ROOT, 'bundle-budget.json'), 'utf8'));
+const dist = path.join(ROOT, 'dist');
+const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+const scripts = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
+const entry = scripts.map((s) => path.basename(s)).find((s) => s.startsWith('index-'));
+if (!entry) throw new Error('dist/index.html names no main bundle');
+
+const folder = path.join(dist, '_expo', 'static', 'js', 'web');
+const gz = (file) => gzipSync(fs.readFileSync(path.join(folder, file))).length;
+const loadedFirst = new Set(scripts.map((s) => path.basename(s)));
+const chunks = fs.readdirSync(folder).filter((f) => f.endsWith('.js') && !loadedFirst.has(f));
+const largest = chunks.map((f) => ({ f, size: gz(f) })).sort((a, b) => b.size - a.size)[0];
+
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+const checks = [
+  ['main bundle', entry, gz(entry), budget.mainGzipBytes],
+  ['largest lazy chunk', largest?.f ?? '(none)', largest?.size ?? 0, budget.largestLazyGzipBytes],
+];
+let over = false;
+for (const [what, file, size, limit] of checks) {
+  const fits = size <= limit;
+  over ||= !fits;
+  const verdict = fits
+    ? `within ${kb(limit)}`
+    : `OVER by ${kb(size - limit)} (budget ${kb(limit)})`;
+  console.log(`${what} ${file}: ${kb(size)} gzip, ${verdict}`);
+}
+process.exit(over ? 1 : 0);
