@@ -1,5 +1,5 @@
 import { useMutation } from '@tanstack/react-query';
-import { useEffect, useEffectEvent, useReducer, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useReducer, useRef, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import type { EventScreenProps } from '../app/navigationTypes';
@@ -21,6 +21,13 @@ import {
   ScanOptionsView,
   TicketView,
 } from './EventHomeViews';
+import {
+  isPlainSuccess,
+  keepScanning,
+  offersKeepScanning,
+  REARM_AFTER_MS,
+  repeatFilter,
+} from './keepScanning';
 import type { Photo } from './photoProcessing';
 import { sendPhotoUpload } from './photoUploadSender';
 import { INVALID_CODE_MESSAGE, judgeLookup, photoUpload, readCode } from './scanLogic';
@@ -50,25 +57,46 @@ export function EventHomeScreen({ navigation }: Props) {
   });
   const allExit = useAction(bulkExit);
 
+  const [keepOn, setKeepOn] = useState(keepScanning.get);
+  const repeats = useRef(repeatFilter());
+
   const runLookup = (request: Lookup, refreshing = false) => {
-    const judge = (reply: Parameters<typeof judgeLookup>[0]) => {
+    const judge = (reply: Parameters<typeof judgeLookup>[0], failed: boolean) => {
       const outcome = judgeLookup(reply, {
         option: request.scanType,
         isStaff,
         sounds: request.sounds,
       });
       if (outcome.sound) scanFeedback(outcome.sound);
-      dispatch({ type: 'lookupJudged', outcome });
+      const keep = keepOn && request.sounds && offersKeepScanning(request.scanType);
+      dispatch({
+        type: 'lookupJudged',
+        outcome,
+        retry: failed && isStaff ? { code: request.code, scanType: request.scanType } : undefined,
+        rearm: keep && isPlainSuccess(outcome, request.scanType, outcome.record),
+      });
     };
     dispatch({ type: 'lookupStarted', refreshing });
     lookup.mutate(request, {
-      onSuccess: judge,
+      onSuccess: (reply) => judge(reply, false),
       onError: (error) => {
         if (isSessionEnded(error)) return;
         reportFailure(error);
-        judge(null);
+        judge(null, true);
       },
     });
+  };
+
+  useEffect(() => {
+    if (state.mode !== 'ticket' || !state.rearming) return;
+    const timer = setTimeout(() => dispatch({ type: 'rearmed' }), REARM_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [state.mode, state.rearming]);
+
+  const toggleKeepScanning = (on: boolean) => {
+    keepScanning.set(on);
+    repeats.current.forget();
+    setKeepOn(on);
   };
 
   const loadOwnTicket = useEffectEvent(() =>
@@ -86,6 +114,10 @@ export function EventHomeScreen({ navigation }: Props) {
       scanFeedback('fail');
       dispatch({ type: 'invalidCodeRead', message: INVALID_CODE_MESSAGE });
     } else if (read.kind === 'ticket') {
+      // A badge still in front of the camera is not scanned twice.
+      if (keepOn && offersKeepScanning(state.option)) {
+        if (repeats.current.isRepeat(read.userName, Date.now())) return;
+      }
       dispatch({ type: 'ticketCodeRead' });
       runLookup({ code: read.userName, sounds: true, scanType: state.option });
     } else {
@@ -154,8 +186,21 @@ export function EventHomeScreen({ navigation }: Props) {
         option={state.option}
         message={state.message}
         showMessage={isStaff}
+        keepScanning={
+          isStaff && offersKeepScanning(state.option)
+            ? { on: keepOn, onChange: toggleKeepScanning }
+            : undefined
+        }
         onRead={onRead}
         onCancel={goBack}
+        onRetry={
+          state.retry
+            ? () => {
+                const { code, scanType } = state.retry!;
+                runLookup({ code, scanType, sounds: true });
+              }
+            : undefined
+        }
       />
     );
   } else if (state.mode === 'camera') {
@@ -181,6 +226,11 @@ export function EventHomeScreen({ navigation }: Props) {
         onGoBack={goBack}
         onBreakout={breakout}
         onCheckIn={checkIn}
+        rearm={
+          state.rearming
+            ? { afterMs: REARM_AFTER_MS, onHold: () => dispatch({ type: 'cardHeld' }) }
+            : undefined
+        }
       />
     );
   }

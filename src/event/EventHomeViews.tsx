@@ -1,8 +1,9 @@
-import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Button, Switch, Text } from 'react-native-paper';
 
 import { materialIcon } from '../core/icons';
-import { fonts } from '../core/theme';
+import { colors, fonts } from '../core/theme';
 import { CodeScanner } from './CodeScanner';
 import { EventEntryButtons } from './EventEntryButtons';
 import { InlineAlert } from './InlineAlert';
@@ -38,26 +39,59 @@ export function ScannerView({
   option,
   message,
   showMessage,
+  keepScanning,
   onRead,
   onCancel,
+  onRetry,
 }: {
   option: number | null;
   message?: string;
   showMessage: boolean;
+  /** The "Keep scanning" switch, where the option offers it. */
+  keepScanning?: { on: boolean; onChange: (on: boolean) => void };
   onRead: (text: string) => void;
   onCancel: () => void;
+  /** Sends the last look-up again; only after one that got no reply. */
+  onRetry?: () => void;
 }) {
   return (
     <View>
       <View style={styles.scanArea}>
-        <Text style={styles.heading} testID="scanner-heading">
-          {optionTitle(option)}
-        </Text>
+        <View style={styles.headingRow}>
+          <Text style={styles.heading} testID="scanner-heading">
+            {optionTitle(option)}
+          </Text>
+          {keepScanning ? (
+            <View style={styles.switchRow}>
+              <Text style={styles.switchLabel}>Keep scanning</Text>
+              <Switch
+                value={keepScanning.on}
+                onValueChange={keepScanning.onChange}
+                color={colors.primary}
+                accessibilityLabel="Keep scanning"
+                testID="keep-scanning-switch"
+              />
+            </View>
+          ) : null}
+        </View>
         <CodeScanner onRead={onRead} />
       </View>
       {showMessage && message ? (
         <View style={styles.inset}>
           <InlineAlert type="error" message={message} />
+          {onRetry ? (
+            <Button
+              mode="contained"
+              icon={materialIcon('refresh')}
+              onPress={onRetry}
+              style={styles.retry}
+              accessibilityRole="button"
+              accessibilityLabel="Try again"
+              testID="retry-lookup"
+            >
+              Try again
+            </Button>
+          ) : null}
         </View>
       ) : null}
       <CancelButton onPress={onCancel} />
@@ -105,7 +139,10 @@ export function TicketView({
   onGoBack,
   onBreakout,
   onCheckIn,
+  rearm,
 }: {
+  /** Counting down to the reader's re-arming; a tap on the card holds it. */
+  rearm?: { afterMs: number; onHold: () => void };
   isStaff: boolean;
   ticketCode: string;
   record: ScanRecord;
@@ -124,12 +161,29 @@ export function TicketView({
           <TicketCode value={ticketCode} label="Your ticket code" testID="own-ticket-code" />
         </View>
       ) : null}
-      <TicketInfoCard
-        holder={record.user}
-        ticket={record.ticket}
-        error={message}
-        level={record.level}
-      />
+      {rearm ? (
+        <Pressable
+          onPress={rearm.onHold}
+          accessibilityRole="button"
+          accessibilityLabel="Hold this result"
+          testID="hold-result"
+        >
+          <CountdownBar durationMs={rearm.afterMs} />
+          <TicketInfoCard
+            holder={record.user}
+            ticket={record.ticket}
+            error={message}
+            level={record.level}
+          />
+        </Pressable>
+      ) : (
+        <TicketInfoCard
+          holder={record.user}
+          ticket={record.ticket}
+          error={message}
+          level={record.level}
+        />
+      )}
       {isStaff ? (
         <View style={styles.controls}>
           {option === ENTRY_SCAN && checkedIn ? (
@@ -164,7 +218,29 @@ export function TicketView({
   );
 }
 
+/** A thin bar that empties over the given time: how long until the reader re-arms. */
+function CountdownBar({ durationMs }: { durationMs: number }) {
+  const [left] = useState(() => new Animated.Value(1));
+  useEffect(() => {
+    const run = Animated.timing(left, { toValue: 0, duration: durationMs, useNativeDriver: false });
+    run.start();
+    return () => run.stop();
+  }, [left, durationMs]);
+  const width = left.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] });
+  return (
+    <View style={styles.track} testID="rearm-countdown">
+      <Animated.View style={[styles.bar, { width }]} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  headingRow: { alignItems: 'center' },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingBottom: 6 },
+  switchLabel: { fontFamily: fonts.body, fontSize: 15 },
+  retry: { marginTop: 8 },
+  track: { height: 4, marginHorizontal: 16, backgroundColor: '#dde3ea', borderRadius: 2 },
+  bar: { height: 4, backgroundColor: colors.primary, borderRadius: 2 },
   scanArea: { height: 360 },
   heading: {
     fontFamily: fonts.bold,

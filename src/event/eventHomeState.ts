@@ -14,13 +14,25 @@ export type EventHomeState = {
   loading: boolean;
   refreshing: boolean;
   allExitOpen: boolean;
+  /** A look-up that got no reply at all, which "Try again" sends once more. */
+  retry?: { code: string; scanType: number | null };
+  /** A plain success with "Keep scanning" on: the reader re-arms by itself shortly. */
+  rearming: boolean;
 };
 
 /** What happened on the screen, named after the event rather than the change it makes. */
 export type EventHomeEvent =
   | { type: 'optionChosen'; option: number }
   | { type: 'lookupStarted'; refreshing: boolean }
-  | { type: 'lookupJudged'; outcome: LookupOutcome }
+  | {
+      type: 'lookupJudged';
+      outcome: LookupOutcome;
+      /** Set for a look-up that got no reply at all. */
+      retry?: { code: string; scanType: number | null };
+      rearm?: boolean;
+    }
+  | { type: 'cardHeld' }
+  | { type: 'rearmed' }
   | { type: 'invalidCodeRead'; message: string }
   | { type: 'ticketCodeRead' }
   | { type: 'boothCodeRead' }
@@ -41,6 +53,7 @@ export function initialEventHome(user: UserRecord, isStaff: boolean): EventHomeS
     loading: !isStaff,
     refreshing: false,
     allExitOpen: false,
+    rearming: false,
   };
 }
 
@@ -49,7 +62,13 @@ export function eventHomeReducer(state: EventHomeState, event: EventHomeEvent): 
     case 'optionChosen':
       return { ...state, option: event.option, mode: 'scanner' };
     case 'lookupStarted':
-      return { ...state, loading: true, refreshing: event.refreshing };
+      return {
+        ...state,
+        loading: true,
+        refreshing: event.refreshing,
+        retry: undefined,
+        rearming: false,
+      };
     case 'lookupJudged': {
       const { outcome } = event;
       return {
@@ -59,8 +78,16 @@ export function eventHomeReducer(state: EventHomeState, event: EventHomeEvent): 
         message: outcome.message,
         record: outcome.record ?? state.record,
         mode: outcome.mode ?? state.mode,
+        retry: event.retry,
+        rearming: event.rearm === true,
       };
     }
+    case 'cardHeld':
+      return { ...state, rearming: false };
+    case 'rearmed':
+      return state.rearming
+        ? { ...state, rearming: false, message: undefined, mode: 'scanner' }
+        : state;
     case 'invalidCodeRead':
       return { ...state, message: event.message };
     case 'ticketCodeRead':
@@ -68,12 +95,19 @@ export function eventHomeReducer(state: EventHomeState, event: EventHomeEvent): 
     case 'boothCodeRead':
       return { ...state, message: undefined, mode: 'camera' };
     case 'rescanPressed':
-      return { ...state, message: undefined, mode: 'scanner' };
+      return { ...state, message: undefined, mode: 'scanner', rearming: false, retry: undefined };
     // "Check-in" only opens the reader: the message on the card and the chosen option stay.
     case 'checkInPressed':
       return { ...state, mode: 'scanner' };
     case 'goBackPressed': {
-      const idle = { ...state, message: undefined, loading: false, refreshing: false };
+      const idle = {
+        ...state,
+        message: undefined,
+        loading: false,
+        refreshing: false,
+        retry: undefined,
+        rearming: false,
+      };
       return event.isStaff
         ? { ...idle, record: {}, mode: 'scan-options' }
         : { ...idle, mode: 'ticket' };
