@@ -63,8 +63,8 @@ async function counter(page: Page, label: string): Promise<number> {
 }
 
 async function openCounters(page: Page) {
-  await page.reload();
-  await page.getByText('View Tickets', { exact: true }).click({ timeout: 20000 });
+  // A reload keeps the screen it is on, so go to the ticket list by its address.
+  await page.goto(new URL('/event_manager/tickets', page.url()).href);
   await page.getByTestId('ticket-row').first().waitFor({ timeout: 20000 });
   await page.getByRole('button', { name: 'Analytics' }).click();
 }
