@@ -1,6 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef } from 'react';
-import { AccessibilityInfo, Platform, Pressable, StyleSheet, View } from 'react-native';
+import {
+  AccessibilityInfo,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { colors, fonts } from './theme';
@@ -15,6 +22,28 @@ type Props = {
   description?: string;
   ButtonText?: string;
 };
+
+/** Toolkit dialogs stop growing here; a desktop-wide dialog is hard to read. */
+const MAX_DIALOG_WIDTH = 560;
+/** The toolkit's own side margin around a dialog. */
+const DIALOG_SIDE_MARGIN = 26;
+
+/**
+ * On web, Escape is how people expect to dismiss a modal; the toolkit's dialog only listens for
+ * the native back button and screen-reader escape.
+ */
+function useEscapeKey(active: boolean, onEscape: () => void): void {
+  useEffect(() => {
+    if (!active || Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      event.preventDefault();
+      onEscape();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [active, onEscape]);
+}
 
 /** Moves keyboard (web) or screen-reader (native) focus to the dialog's safe choice. */
 function focusElement(element: View | null): void {
@@ -36,6 +65,9 @@ export function ConfirmAction({
   ButtonText = 'Delete',
 }: Props) {
   const cancelRef = useRef<View>(null);
+  const { width: windowWidth } = useWindowDimensions();
+  const width = Math.min(MAX_DIALOG_WIDTH, windowWidth - 2 * DIALOG_SIDE_MARGIN);
+  useEscapeKey(isOpen, onClose);
 
   useEffect(() => {
     if (!isOpen) return;
@@ -46,12 +78,16 @@ export function ConfirmAction({
 
   return (
     <Portal>
-      <Dialog visible={isOpen} onDismiss={onClose} testID="confirm-action" style={styles.dialog}>
+      <Dialog
+        visible={isOpen}
+        onDismiss={onClose}
+        testID="confirm-action"
+        style={[styles.dialog, { width }]}
+      >
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Close"
           onPress={onClose}
-          hitSlop={8}
           style={styles.close}
           testID="confirm-action-close"
         >
@@ -91,8 +127,18 @@ export function ConfirmAction({
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: colors.white, borderRadius: 8 },
-  close: { position: 'absolute', top: 12, right: 12, zIndex: 1 },
+  dialog: { backgroundColor: colors.white, borderRadius: 8, alignSelf: 'center' },
+  // A 44-wide target (the web has no hit slop) with the glyph where a 22 one 12 from the corner sits.
+  close: {
+    position: 'absolute',
+    top: 1,
+    right: 1,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1,
+  },
   title: { fontFamily: fonts.bold, fontSize: 18, color: colors.heading, marginRight: 40 },
   body: { fontFamily: fonts.body },
   actions: {

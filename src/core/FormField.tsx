@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import {
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -14,6 +15,8 @@ import {
 import { colors, fonts, spacing } from './theme';
 
 const MUTED_GREY_400 = '#a3a3a3';
+/** Side of the eye button's tap target: the platforms' recommended minimum. */
+const EYE_TARGET = 44;
 
 export type FormFieldProps = {
   title: string;
@@ -117,9 +120,9 @@ export function FormField({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={revealed ? 'Hide password' : 'Show password'}
-            hitSlop={8}
             onPress={() => setRevealed((r) => !r)}
             style={styles.eye}
+            testID="password-visibility"
           >
             <MaterialIcons
               name={revealed ? 'visibility' : 'visibility-off'}
@@ -153,7 +156,14 @@ const styles = StyleSheet.create({
     borderColor: colors.inputBorder,
     backgroundColor: colors.white,
   },
-  boxFocused: { borderColor: colors.inputBorderFocused },
+  boxFocused: {
+    borderColor: colors.inputBorderFocused,
+    // The browser rings the bare input, which stops short of the eye button; the whole box
+    // carries the ring instead.
+    ...Platform.select({
+      web: { outlineWidth: 2, outlineStyle: 'solid', outlineColor: colors.primary },
+    }),
+  },
   boxInvalid: { borderColor: colors.danger },
   boxReadOnly: { opacity: 0.7 },
   input: {
@@ -162,7 +172,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     fontFamily: fonts.body,
     color: colors.heading,
+    ...Platform.select({ web: { outlineStyle: 'solid', outlineWidth: 0 } }),
   },
-  eye: { marginRight: spacing.sm },
+  // A full-size tap target; the glyph stays set in from the right edge.
+  eye: {
+    width: EYE_TARGET,
+    height: EYE_TARGET,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+    paddingRight: spacing.sm,
+  },
   error: { marginTop: spacing.xs, fontSize: 12, color: colors.danger, fontFamily: fonts.body },
 });

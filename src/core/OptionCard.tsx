@@ -15,6 +15,10 @@ import {
 import { useIsWideWindow } from './layout';
 import { colors, fonts } from './theme';
 
+const TILE_WIDTH = 60;
+/** Room kept between the tile and the title. */
+const TILE_GAP = 10;
+
 type GlyphName = ComponentProps<typeof MaterialIcons>['name'];
 
 type Props<V> = {
@@ -95,7 +99,10 @@ export function OptionCard<V>({
             ) : null}
           </View>
         </View>
-        <View style={{ width: wide ? '75%' : '70%' }} testID="option-card-text">
+        <View
+          style={[styles.textColumn, { width: wide ? '75%' : '70%' }]}
+          testID="option-card-text"
+        >
           <Text style={styles.title}>{title}</Text>
           {sub_title ? <Text style={styles.subTitle}>{sub_title}</Text> : null}
         </View>
@@ -127,9 +134,12 @@ const styles = StyleSheet.create({
   },
   pressed: { transform: [{ scale: 0.96 }] },
   row: { flexDirection: 'row', alignItems: 'center' },
-  tileColumn: { alignItems: 'flex-start' },
+  // Beside the permanent drawer a 12% column can be narrower than the tile, which would then cover
+  // the title's first letters; the text column gives way instead.
+  tileColumn: { alignItems: 'flex-start', minWidth: TILE_WIDTH + TILE_GAP },
+  textColumn: { flexShrink: 1 },
   tile: {
-    width: 60,
+    width: TILE_WIDTH,
     height: 50,
     borderRadius: 10,
     backgroundColor: colors.primary,

@@ -74,13 +74,17 @@ export function SelfieCamera({ preview = false, facing = 'back', onCancel, onFin
 
   return (
     <View>
-      <CameraView
-        ref={camera}
-        facing={facing}
-        ratio="4:3"
-        style={{ width: '100%', height: portraitHeight() - 100 }}
-        testID="selfie-camera"
-      />
+      {/* The size lives on a frame of our own: on web the camera's own wrapper is a flex item
+          that shrinks to nothing when it is handed a height without a parent that has one. */}
+      <View style={[styles.frame, { height: portraitHeight() - 100 }]} testID="selfie-camera-frame">
+        <CameraView
+          ref={camera}
+          facing={facing}
+          ratio="4:3"
+          style={styles.camera}
+          testID="selfie-camera"
+        />
+      </View>
       <View style={styles.buttons}>
         <Button
           mode="contained"
@@ -114,6 +118,8 @@ export function SelfieCamera({ preview = false, facing = 'back', onCancel, onFin
 
 const styles = StyleSheet.create({
   spinner: { marginTop: 30 },
+  frame: { width: '100%', overflow: 'hidden' },
+  camera: { flex: 1, width: '100%' },
   buttons: { gap: 10, padding: 12 },
   content: { height: 50 },
 });

@@ -10,6 +10,7 @@ import { SessionProvider } from '../../app/SessionProvider';
 import type { UserRecord } from '../types';
 import { createQueryClient, QueryProvider } from '../query';
 import { paperTheme } from '../theme';
+import { toastConfig } from '../toastConfig';
 import { startCannedServer } from './cannedServer';
 
 export type CannedApi = Awaited<ReturnType<typeof startCannedServer>>;
@@ -56,7 +57,7 @@ export function Providers({
         <SessionProvider initialUser={user}>
           <PaperProvider theme={paperTheme}>
             {navigation ? <NavigationContainer>{children}</NavigationContainer> : children}
-            <Toast />
+            <Toast config={toastConfig} />
           </PaperProvider>
         </SessionProvider>
       </QueryProvider>
