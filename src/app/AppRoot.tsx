@@ -11,6 +11,7 @@ import { fontMap } from '../core/fonts';
 import { LoadingView } from '../core/LoadingView';
 import { createQueryClient, QueryProvider } from '../core/query';
 import { paperTheme } from '../core/theme';
+import { toastConfig } from '../core/toastConfig';
 
 import { AuthGate } from './AuthGate';
 import { SessionProvider } from './SessionProvider';
@@ -36,7 +37,7 @@ export default function AppRoot() {
           <SessionProvider>
             <PaperProvider theme={paperTheme}>
               {fontsLoaded || fontError ? <AuthGate /> : <LoadingView style={styles.fill} />}
-              <Toast />
+              <Toast config={toastConfig} />
             </PaperProvider>
           </SessionProvider>
         </QueryProvider>

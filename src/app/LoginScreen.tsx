@@ -113,6 +113,8 @@ export function LoginScreen() {
                 name="password"
                 title="Password"
                 type="password"
+                returnKeyType="go"
+                onSubmitEditing={submit}
                 isRequired
                 value={form.password}
                 onChange={(text: string) => change('password', text)}
