@@ -16,8 +16,11 @@ import { InlineAlert } from './InlineAlert';
 import { prepareWebScanner } from './webScanner';
 
 type Props = {
-  /** The text of the first code read; called once per showing. */
-  onRead: (text: string) => void;
+  /**
+   * The text of the first code read; called once per showing, unless it answers `false`
+   * (the code was not taken, and the reader goes on).
+   */
+  onRead: (text: string) => boolean | void;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -40,8 +43,11 @@ export function CodeScanner({ onRead, style }: Props) {
     // Frames keep arriving until the state change lands; the ref stops them at once.
     if (doneRef.current || typeof data !== 'string') return;
     doneRef.current = true;
+    if (onRead(data) === false) {
+      doneRef.current = false;
+      return;
+    }
     setDone(true);
-    onRead(data);
   };
 
   if (access === 'asking') return <LoadingView style={styles.spinner} />;

@@ -108,7 +108,7 @@ export function EventHomeScreen({ navigation }: Props) {
     if (!isStaff) loadOwnTicket();
   }, [isStaff]);
 
-  const onRead = (text: string) => {
+  const onRead = (text: string): boolean | void => {
     const read = readCode(decrypt(text), isStaff);
     if (read.kind === 'invalid') {
       scanFeedback('fail');
@@ -116,7 +116,7 @@ export function EventHomeScreen({ navigation }: Props) {
     } else if (read.kind === 'ticket') {
       // A badge still in front of the camera is not scanned twice.
       if (keepOn && offersKeepScanning(state.option)) {
-        if (repeats.current.isRepeat(read.userName, Date.now())) return;
+        if (repeats.current.isRepeat(read.userName, Date.now())) return false;
       }
       dispatch({ type: 'ticketCodeRead' });
       runLookup({ code: read.userName, sounds: true, scanType: state.option });

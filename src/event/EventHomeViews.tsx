@@ -49,7 +49,7 @@ export function ScannerView({
   showMessage: boolean;
   /** The "Keep scanning" switch, where the option offers it. */
   keepScanning?: { on: boolean; onChange: (on: boolean) => void };
-  onRead: (text: string) => void;
+  onRead: (text: string) => boolean | void;
   onCancel: () => void;
   /** Sends the last look-up again; only after one that got no reply. */
   onRetry?: () => void;

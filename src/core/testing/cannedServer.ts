@@ -46,6 +46,11 @@ export async function startCannedServer() {
   return {
     origin: `http://127.0.0.1:${port}`,
     received,
+    /** Forgets what was received and the replies still queued. */
+    reset() {
+      received.length = 0;
+      replies.length = 0;
+    },
     reply(next: CannedReply | object) {
       replies.push('body' in next ? (next as CannedReply) : { body: JSON.stringify(next) });
     },

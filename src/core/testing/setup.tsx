@@ -28,7 +28,7 @@ export function withCannedApi(): CannedApi {
   });
   afterAll(() => api.close());
   beforeEach(() => {
-    api.received.length = 0;
+    api.reset();
     jest.spyOn(console, 'debug').mockImplementation(() => {});
   });
   afterEach(() => jest.restoreAllMocks());
