@@ -54,6 +54,21 @@ export const WebViewPage = function WebViewPage({
   const src = !own ? uri : ticket.data ? withQueryArgument(uri, 'ticket', ticket.data) : null;
   return (
     <View style={[styles.fill, style]} testID={testID}>
+      {!own ? (
+        // Many outside sites refuse to be shown inside another site's frame: the user can
+        // always take the page to a tab of its own.
+        <View style={styles.outside}>
+          <a
+            href={uri}
+            target="_blank"
+            rel="noopener noreferrer"
+            style={{ color: colors.primary, fontFamily: fonts.body, fontSize: 14 }}
+            data-testid={`${testID}-new-tab`}
+          >
+            Open this page in a new tab
+          </a>
+        </View>
+      ) : null}
       {pageLoading || !src ? (
         <View style={[styles.fill, styles.centre]}>
           <LoadingView />
@@ -87,5 +102,14 @@ export const WebViewPage = function WebViewPage({
 const styles = StyleSheet.create({
   fill: { flex: 1, width: '100%', height: '100%' },
   centre: { justifyContent: 'center', alignItems: 'center', padding: 24, gap: 16 },
+  outside: {
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    minHeight: 40,
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#c8c8c8',
+  },
   failure: { fontFamily: fonts.body, fontSize: 15, color: colors.heading, textAlign: 'center' },
 });

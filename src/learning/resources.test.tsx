@@ -101,7 +101,8 @@ describe('FnaLinksScreen', () => {
       'FLS',
       'My FNAs',
     ]);
-    await view.user.press(screen.getByRole('button', { name: caption }));
+    expect(screen.getByRole('button', { name: caption })).toBe(screen.getByTestId(`fna-tile-${i}`));
+    await view.user.press(screen.getByTestId(`fna-tile-${i}`));
     expect(textsIn(await screen.findByTestId('opened')).join('')).toBe(where);
   });
 });

@@ -1,4 +1,8 @@
+import type { ComponentType } from 'react';
 import { View, type ViewProps } from 'react-native';
+
+// Keeps the web view's own props (source, startInLoadingState) where a test can read them.
+const Host = View as unknown as ComponentType<Record<string, unknown>>;
 
 /**
  * react-native-webview needs its native module, which jest does not have. This stand-in keeps
@@ -12,7 +16,7 @@ export function WebView({
 }: ViewProps & { startInLoadingState?: boolean; renderLoading?: () => React.ReactNode }) {
   return (
     <>
-      <View {...props} startInLoadingState={startInLoadingState} />
+      <Host {...props} startInLoadingState={startInLoadingState} />
       {startInLoadingState && renderLoading ? renderLoading() : null}
     </>
   );
