@@ -104,6 +104,19 @@ test('a carrier tile opens the carrier’s own address, with no ticket and nothi
   assert.ok(requested.every((u) => !u.includes(token)));
 });
 
+test('a page ticket that cannot be had says so, and Try again opens the page', async () => {
+  const { page } = browser;
+  await page.route('**/api/page-ticket', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: '{"error":"Nope."}' }),
+  );
+  await page.goto(`${stack.baseUrl}/fna`);
+  await page.getByRole('button', { name: 'FLS' }).click();
+  await page.getByText('Nope.').waitFor();
+  await page.unroute('**/api/page-ticket');
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await frame(page).getByText('Financial Lifestyle Strategy', { exact: true }).waitFor();
+});
+
 test('screenshots of the new screens, for each kind of user that reaches them', async () => {
   const { page } = browser;
   const sizes = [
