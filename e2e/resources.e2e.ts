@@ -89,19 +89,18 @@ test('a member opens Dime + signed in, then My FNAs and an analysis; no address 
   assert.ok(requested.some((u) => u.includes('/site/fna/edit/') && u.includes('ticket=')));
 });
 
-test('a carrier tile opens the carrier’s own address, with no ticket and nothing of the user’s', async () => {
+test('a carrier tile offers the carrier’s own address, with nothing of the user’s', async () => {
   const { page } = browser;
   await openSection(page, 'Provider Resources');
+  const before = requested.length;
   await page.getByRole('button', { name: 'Athene Back Office' }).click();
-  await page.locator('[data-testid="webview-page-frame"]').waitFor({ state: 'attached' });
-  assert.equal(await frameSrc(page), 'https://agent.athene.com/');
-  // Outside sites often refuse frames: the page can always go to a tab of its own.
-  assert.equal(
-    await page.getByTestId('webview-page-new-tab').getAttribute('href'),
-    'https://agent.athene.com/',
-  );
-  const token = await storedToken(page);
-  assert.ok(requested.every((u) => !u.includes(token)));
+  // The web build frames only the app's own sites: an outside page goes to a tab of its own.
+  const link = page.getByTestId('webview-page-new-tab');
+  await link.waitFor();
+  assert.equal(await link.getAttribute('href'), 'https://agent.athene.com/');
+  assert.equal(await link.getAttribute('rel'), 'noopener noreferrer');
+  assert.equal(await page.locator('[data-testid="webview-page-frame"]').count(), 0);
+  assert.ok(requested.slice(before).every((u) => !u.includes('athene') && !u.includes('ticket')));
 });
 
 test('a page ticket that cannot be had says so, and Try again opens the page', async () => {

@@ -67,14 +67,6 @@ export function mountPages(app: Hono<AppEnv>, deps: Deps) {
   const { db } = deps;
   const send = (c: Context, p: { html: string; status: number }) => c.html(p.html, p.status as 200);
 
-  // No page tells the next site where the user came from: its address may hold a ticket.
-  for (const pages of ['/site/*', '/api/video/*']) {
-    app.use(pages, async (c, next) => {
-      await next();
-      c.header('Referrer-Policy', 'no-referrer');
-    });
-  }
-
   // Video pages live under the API's address because the app builds them from API_URL.
   app.get('/api/video/play/:id', (c) => {
     const u = pageUser(c, deps);

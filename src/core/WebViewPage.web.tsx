@@ -14,7 +14,7 @@ import type { WebViewPageComponent, WebViewPageProps } from './webViewPageTypes'
  * The web build's web view: a frame. A frame cannot send the session headers, and the session
  * token never goes into an address (addresses are kept in history, server logs and `Referer`
  * headers), so one of the app's own pages is opened with a one-time page ticket asked for
- * just before; any other site is opened as it is, without anything of the user's.
+ * just before; any other site opens in a tab of its own, without anything of the user's.
  */
 export const WebViewPage = function WebViewPage({
   uri,
@@ -51,24 +51,38 @@ export const WebViewPage = function WebViewPage({
       </View>
     );
   }
-  const src = !own ? uri : ticket.data ? withQueryArgument(uri, 'ticket', ticket.data) : null;
+  if (!own) {
+    // The web build frames only the app's own sites (its security policy says so), and most
+    // outside sites refuse to be framed anyway: an outside page opens in a tab of its own.
+    return (
+      <View style={[styles.fill, styles.centre, style]} testID={testID}>
+        <Text style={styles.failure}>This page is on another site and opens in a new tab.</Text>
+        <Text style={styles.address} selectable>
+          {uri}
+        </Text>
+        <a
+          href={uri}
+          target="_blank"
+          rel="noopener noreferrer"
+          data-testid={`${testID}-new-tab`}
+          style={{
+            color: colors.white,
+            backgroundColor: colors.primary,
+            fontFamily: fonts.body,
+            fontSize: 16,
+            padding: '10px 24px',
+            borderRadius: 20,
+            textDecoration: 'none',
+          }}
+        >
+          Open the page
+        </a>
+      </View>
+    );
+  }
+  const src = ticket.data ? withQueryArgument(uri, 'ticket', ticket.data) : null;
   return (
     <View style={[styles.fill, style]} testID={testID}>
-      {!own ? (
-        // Many outside sites refuse to be shown inside another site's frame: the user can
-        // always take the page to a tab of its own.
-        <View style={styles.outside}>
-          <a
-            href={uri}
-            target="_blank"
-            rel="noopener noreferrer"
-            style={{ color: colors.primary, fontFamily: fonts.body, fontSize: 14 }}
-            data-testid={`${testID}-new-tab`}
-          >
-            Open this page in a new tab
-          </a>
-        </View>
-      ) : null}
       {pageLoading || !src ? (
         <View style={[styles.fill, styles.centre]}>
           <LoadingView />
@@ -102,14 +116,6 @@ export const WebViewPage = function WebViewPage({
 const styles = StyleSheet.create({
   fill: { flex: 1, width: '100%', height: '100%' },
   centre: { justifyContent: 'center', alignItems: 'center', padding: 24, gap: 16 },
-  outside: {
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    minHeight: 40,
-    justifyContent: 'center',
-    backgroundColor: colors.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#c8c8c8',
-  },
+  address: { fontFamily: fonts.body, fontSize: 13, color: colors.subtle, textAlign: 'center' },
   failure: { fontFamily: fonts.body, fontSize: 15, color: colors.heading, textAlign: 'center' },
 });

@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { Image, Text } from 'react-native';
 
 import { paramsOf } from '../core/testing/cannedServer';
-import { setup, stackOf, textsIn, useCannedApi } from '../core/testing/setup';
+import { setup, stackOf, textsIn, withCannedApi } from '../core/testing/setup';
 import type { UserRecord } from '../core/types';
 import { FnaLinksScreen } from './FnaLinksScreen';
 import { FnaListScreen } from './FnaListScreen';
@@ -13,8 +13,7 @@ const { checkAppUpdates } = jest.requireMock('../core/checkAppUpdates') as {
   checkAppUpdates: jest.Mock;
 };
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a jest set-up helper, not a React hook
-const api = useCannedApi();
+const api = withCannedApi();
 const SITE = 'https://backoffice.ombrix.test/';
 beforeAll(() => {
   process.env.EXPO_PUBLIC_BACK_OFFICE_URL = SITE;
