@@ -137,6 +137,9 @@ test('screenshots of the new screens, for each kind of user that reaches them', 
       await page.getByTestId('provider-tile-4').waitFor();
       await page.waitForLoadState('networkidle');
       await shot('provider-resources');
+      await page.getByTestId('provider-tile-0').click();
+      await page.getByTestId('webview-page-new-tab').waitFor();
+      await shot('carrier-page');
       await page.goto(`${stack.baseUrl}/fna`);
       await page.getByRole('button', { name: 'Dime +' }).click();
       await frame(page).getByTestId('signed-in-as').waitFor();
