@@ -29,3 +29,6 @@ jest.mock('expo-secure-store', () => {
     }),
   };
 });
+
+// The web view needs its native module, which jest does not have; screens get a stand-in.
+jest.mock('react-native-webview', () => require('../src/core/testing/webViewStub'));

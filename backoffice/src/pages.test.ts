@@ -5,6 +5,7 @@ import path from 'node:path';
 import { createApp, fileUnder } from './app';
 import { TEST_SETTINGS, testBackOffice } from './testing/client';
 import { decipherCode } from './ticketCodes';
+import { PAGE_TICKET_LIFETIME_MS } from './pageTickets';
 
 const bo = testBackOffice();
 
@@ -25,12 +26,20 @@ describe('web pages', () => {
     expect(anonymous.text).not.toContain('Signed in as');
   });
 
-  test('links opened with ?token= are signed in too', async () => {
+  test('a session token in the address opens nothing', async () => {
     const token = await bo.signIn('member');
-    expect((await bo.raw(`/site/page/dime?token=${token}`)).text).toContain(
-      'Signed in as Maya Thompson',
-    );
+    for (const q of ['token', 'auth_token']) {
+      const page = await bo.raw(`/site/page/dime?${q}=${token}`);
+      expect([q, page.status, page.text.includes('Signed in as')]).toEqual([q, 401, false]);
+    }
   });
+
+  test.each([['/site/page/dime'], ['/site/'], ['/site/nothing-here'], ['/api/video/play/X']])(
+    '%s tells no one where the user came from',
+    async (p) => {
+      expect((await bo.raw(p)).headers.get('referrer-policy')).toBe('no-referrer');
+    },
+  );
 
   test("the codes page draws a QR code per demo attendee and per booth, in the app's cipher", async () => {
     const page = await bo.raw('/site/codes');
@@ -100,5 +109,90 @@ describe('the web build', () => {
 
   test.each([['/%E0%A4%A'], ['/a\0b']])('fileUnder refuses %j', (urlPath) => {
     expect(fileUnder('/srv/dist', urlPath)).toBeNull();
+  });
+});
+
+describe('page tickets', () => {
+  const ask = (token: string, path: unknown) => bo.send('POST', 'page-ticket', token, { path });
+  const open = (path: string, ticket: string) =>
+    bo.raw(`${path}${path.includes('?') ? '&' : '?'}ticket=${encodeURIComponent(ticket)}`);
+  const greets = (page: { status: number; text: string }, name: string) =>
+    page.status === 200 && page.text.includes(`Signed in as ${name}`);
+
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([['/site/page/dime'], ['/site/fna/edit/1'], ['/api/video/play/LEARN42']])(
+    'a ticket for %s opens that page once, as the user who asked for it',
+    async (p) => {
+      const token = await bo.signIn('member');
+      const { body } = await ask(token, p);
+      expect(body).toEqual({ success: true, ticket: expect.any(String), expires_in: 60 });
+      expect(body.ticket).not.toContain(token);
+      const first = await open(p, body.ticket);
+      expect(greets(first, 'Maya Thompson')).toBe(true);
+      const again = await open(p, body.ticket);
+      expect([again.status, again.text]).toEqual([401, expect.stringContaining('Not signed in')]);
+    },
+  );
+
+  test('a ticket keeps the rest of the address (a video page with its own query)', async () => {
+    const token = await bo.signIn('associate');
+    const { body } = await ask(token, '/api/video/player/700000001');
+    expect(
+      greets(await open('/api/video/player/700000001?h=abc', body.ticket), 'Omar Haddad'),
+    ).toBe(true);
+  });
+
+  test('a ticket used for another page opens nothing, and is spent by the attempt', async () => {
+    const token = await bo.signIn('member');
+    const { body } = await ask(token, '/site/page/dime');
+    expect((await open('/site/page/financial-lifestyle-strategy', body.ticket)).status).toBe(401);
+    expect((await open('/site/page/dime', body.ticket)).status).toBe(401);
+  });
+
+  test('a ticket opens nothing once its minute is over', async () => {
+    const token = await bo.signIn('member');
+    const late = await ask(token, '/site/page/dime');
+    const inTime = await ask(token, '/site/page/dime');
+    const now = Date.now();
+    jest.spyOn(Date, 'now').mockReturnValue(now + PAGE_TICKET_LIFETIME_MS - 1000);
+    expect(greets(await open('/site/page/dime', inTime.body.ticket), 'Maya Thompson')).toBe(true);
+    jest.spyOn(Date, 'now').mockReturnValue(now + PAGE_TICKET_LIFETIME_MS + 1);
+    expect((await open('/site/page/dime', late.body.ticket)).status).toBe(401);
+  });
+
+  test('a ticket dies with the session it was asked for', async () => {
+    const token = await bo.signIn('member');
+    const { body } = await ask(token, '/site/page/dime');
+    bo.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(bo.userId('member'));
+    expect((await open('/site/page/dime', body.ticket)).status).toBe(401);
+  });
+
+  test('made-up tickets open nothing', async () => {
+    for (const t of ['', 'x', 'a'.repeat(64), 'a'.repeat(500)]) {
+      expect([t.length, (await open('/site/page/dime', t)).status]).toEqual([t.length, 401]);
+    }
+  });
+
+  test('only a signed-in user gets a ticket, and only for a back-office page', async () => {
+    expect((await bo.raw('/api/page-ticket', { method: 'POST', body: '{}' })).body).toEqual({
+      login_failed: true,
+    });
+    const token = await bo.signIn('guest');
+    expect((await ask(token, '/site/page/dime')).body.success).toBe(true);
+    for (const p of [
+      undefined,
+      42,
+      'site/page/dime',
+      'https://elsewhere.test/site/page/dime',
+      '/cdn/dp/x.png',
+      '/api/account',
+      '/site/../api/account',
+      '/site/page/dime?x=1',
+      `/site/${'a'.repeat(600)}`,
+    ]) {
+      const r = await ask(token, p);
+      expect([p, r.status, r.body.error]).toEqual([p, 400, expect.any(String)]);
+    }
   });
 });

@@ -11,6 +11,7 @@ import {
   type UserRow,
   userForToken,
 } from './http';
+import { redeemPageTicket } from './pageTickets';
 import { hashPassword, passwordRuleHolds, tokenDigest } from './passwords';
 import { BOOTHS } from './seed';
 import { EVENT_ID } from './settings';
@@ -39,10 +40,17 @@ button{margin-top:12px;padding:8px 16px;background:#05539C;color:#fff;border:0;b
   return { html, status };
 }
 
-/** Pages read the session from `auth_token` (the app's web view) or `?token=` (links it opens). */
+/**
+ * Pages know the user from `auth_token` (the app's native web view sends it) or from a one-time
+ * `?ticket=` for this very page (the web build's frame, which cannot send headers). A session
+ * token in the address is not accepted: addresses are kept in history, logs and `Referer`s.
+ */
 function pageUser(c: Context<AppEnv>, deps: Deps): UserRow | null {
-  const token = tokenFrom(c) || c.req.query('token') || c.req.query('auth_token') || '';
-  return userForToken(deps.db, token);
+  const token = tokenFrom(c);
+  if (token) return userForToken(deps.db, token);
+  const ticket = c.req.query('ticket');
+  if (!ticket) return null;
+  return redeemPageTicket(deps.db, ticket, new URL(c.req.url).pathname);
 }
 
 const who = (u: UserRow) =>

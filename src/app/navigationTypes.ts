@@ -59,13 +59,14 @@ export type WebViewItem = { url: string; [field: string]: unknown };
 
 export type ProviderResourcesStackParamList = {
   provider_resources: undefined;
-  webview_page: { item: WebViewItem };
+  /** `item` is missing after a reload (records stay out of addresses). */
+  webview_page: { item?: WebViewItem } | undefined;
 };
 
 export type FnaStackParamList = {
   fna_web_view_list: undefined;
   fna_list_info: { item?: Rec } | undefined;
-  webview_page: { item: WebViewItem };
+  webview_page: { item?: WebViewItem } | undefined;
 };
 
 export type BusinessStackParamList = {

@@ -1,4 +1,6 @@
 import { EventStack } from '../event/EventStack';
+import { FnaStack } from '../learning/FnaStack';
+import { ProviderResourcesStack } from '../learning/ProviderResourcesStack';
 
 import { section, type Section } from './sectionRules';
 
@@ -9,4 +11,6 @@ import { section, type Section } from './sectionRules';
  */
 export const SECTIONS: readonly Section[] = [
   section('event_manager', EventStack.Component, EventStack.screens),
+  section('provider_resources', ProviderResourcesStack.Component, ProviderResourcesStack.screens),
+  section('fna', FnaStack.Component, FnaStack.screens),
 ];

@@ -54,6 +54,23 @@ export const EXPO_TOKEN_KEY = 'EXPO_TOKEN';
 export const EVENT_ID = '61aa7807b7a25a5cbf5b5a4a';
 export const CURRENT_EVENT_NAME = 'Valmora 2022';
 
+/**
+ * The carriers' own pages that the provider resources tiles open: outside sites, opened
+ * without anything of the user's. Change them here when a carrier moves a page.
+ */
+export const CARRIER_PAGES = {
+  /** AIG's Connext agent sign-in. */
+  aigConnext: 'https://connext.aig.com/',
+  /** AIG's term-life quick quote rater. */
+  aigTermQuotes: 'https://www.aig.com/annuities-and-life-insurance/term-life-quote',
+  /** Athene's annuity agent portal sign-in. */
+  atheneBackOffice: 'https://agent.athene.com/',
+  /** North American Company's home page. */
+  northAmericanBackOffice: 'https://www.northamericancompany.com/',
+  /** North American Company's free term quote. */
+  northAmericanTermQuotes: 'https://www.northamericancompany.com/term-quote',
+} as const;
+
 /** The look shared by every top-tab bar. */
 export const TAB_SCREEN_OPTIONS = {
   tabBarScrollEnabled: true,

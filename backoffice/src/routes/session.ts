@@ -11,6 +11,7 @@ import {
   text,
   type UserRow,
 } from '../http';
+import { isPagePath, issuePageTicket, PAGE_TICKET_LIFETIME_MS } from '../pageTickets';
 import {
   DUMMY_PASSWORD_HASH,
   hashPassword,
@@ -63,6 +64,15 @@ export function mountSession(app: Hono<AppEnv>, { db }: Deps) {
     );
     stmt(db, 'UPDATE users SET last_session = ? WHERE _id = ?').run(now, user._id);
     return c.json({ success: true, user: signInRecord(user), token });
+  });
+
+  // A one-time ticket that opens one back-office page in a browser frame (see pageTickets.ts).
+  app.post('/api/page-ticket', async (c) => {
+    const body = await readBody(c);
+    if (!isPagePath(body.path))
+      throw new HttpError(400, 'path must be the path of a back-office page.');
+    const ticket = issuePageTicket(db, c.get('sessionDigest'), body.path);
+    return c.json({ success: true, ticket, expires_in: PAGE_TICKET_LIFETIME_MS / 1000 });
   });
 
   app.get('/api/account', (c) => c.json(signInRecord(c.get('user'))));

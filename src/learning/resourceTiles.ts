@@ -1,0 +1,63 @@
+import type { ImageSourcePropType } from 'react-native';
+
+import { AppConfig, CARRIER_PAGES } from '../core/config';
+
+/** A carrier's tile: its caption, its logo on the content host and the page it opens. */
+export type ProviderTile = {
+  title: string;
+  /** The carrier's logo. */
+  uri: string;
+  /** The carrier's page. */
+  url: string;
+  /** What a screen reader says: two captions appear twice, so the carrier is named too. */
+  label: string;
+};
+
+const AIG_LOGO = '20/06/aig-100-L9BAPgj3.jpg';
+const ATHENE_LOGO = '20/06/athene-8LWEwAHf.png';
+const NORTH_AMERICAN_LOGO = '20/06/na-bixjg49g.png';
+
+/** The five carrier tiles in display order (two a row); tiles are told apart by position. */
+export function providerTiles(): ProviderTile[] {
+  const cdn = AppConfig.CDN_URL;
+  return [
+    ['Connext', 'AIG', AIG_LOGO, CARRIER_PAGES.aigConnext],
+    ['Term Quotes', 'AIG', AIG_LOGO, CARRIER_PAGES.aigTermQuotes],
+    ['Back Office', 'Athene', ATHENE_LOGO, CARRIER_PAGES.atheneBackOffice],
+    [
+      'Back Office',
+      'North American Company',
+      NORTH_AMERICAN_LOGO,
+      CARRIER_PAGES.northAmericanBackOffice,
+    ],
+    [
+      'Term Quotes',
+      'North American Company',
+      NORTH_AMERICAN_LOGO,
+      CARRIER_PAGES.northAmericanTermQuotes,
+    ],
+  ].map(([title, carrier, logo, url]) => ({
+    title,
+    uri: cdn + logo,
+    url,
+    label: `${carrier} ${title}`,
+  }));
+}
+
+/** A tile of the needs-analysis screen: a back-office page, or the list of saved analyses. */
+export type FnaTile = { title: string; url: string; image: ImageSourcePropType };
+
+/** The tile that opens the saved analyses instead of a page; recognised by its caption. */
+export const MY_FNAS = 'My FNAs';
+
+const DIME_PICTURE: ImageSourcePropType = require('../../assets/fna/dime.png');
+const FLS_PICTURE: ImageSourcePropType = require('../../assets/fna/fls.png');
+
+export function fnaTiles(): FnaTile[] {
+  const site = AppConfig.BACK_OFFICE_URL;
+  return [
+    { title: 'Dime +', url: `${site}page/dime`, image: DIME_PICTURE },
+    { title: 'FLS', url: `${site}page/financial-lifestyle-strategy`, image: FLS_PICTURE },
+    { title: MY_FNAS, url: '', image: DIME_PICTURE },
+  ];
+}
