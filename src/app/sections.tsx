@@ -1,3 +1,4 @@
+import { ACCOUNT_SCREENS, AccountTabs } from '../account/AccountTabs';
 import { EventStack } from '../event/EventStack';
 
 import { section, type Section } from './sectionRules';
@@ -9,4 +10,5 @@ import { section, type Section } from './sectionRules';
  */
 export const SECTIONS: readonly Section[] = [
   section('event_manager', EventStack.Component, EventStack.screens),
+  section('account', AccountTabs, ACCOUNT_SCREENS),
 ];
