@@ -4,6 +4,8 @@ import { setup, useCannedApi } from '../core/testing/setup';
 
 import { ChangePasswordScreen } from './ChangePasswordScreen';
 
+// The harness's name reads as a hook, but it only registers this file's before/after steps.
+// eslint-disable-next-line react-hooks/rules-of-hooks
 const api = useCannedApi();
 
 const member = { _id: 'u1', user_name: 'ann', first_name: 'Ann', type: 'normal', code: 'M-1' };

@@ -5,6 +5,8 @@ import { setup, textsIn, useCannedApi } from '../core/testing/setup';
 
 import { ProfileScreen } from './ProfileScreen';
 
+// The harness's name reads as a hook, but it only registers this file's before/after steps.
+// eslint-disable-next-line react-hooks/rules-of-hooks
 const api = useCannedApi();
 
 const store = (SecureStore as unknown as { __store: Map<string, string> }).__store;
