@@ -2,6 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { setup, textsIn, useCannedApi } from '../core/testing/setup';
+import type { UserRecord } from '../core/types';
 
 import { ProfileScreen } from './ProfileScreen';
 
@@ -38,7 +39,7 @@ const held = {
   level: 'Gold',
 };
 
-async function open(reply: object = held, user: object = member) {
+async function open(reply: object = held, user: UserRecord = member) {
   api.reply(reply);
   const view = await setup(<ProfileScreen />, { user });
   await screen.findByTestId('profile-city');
