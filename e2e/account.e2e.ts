@@ -138,6 +138,8 @@ test("a wrong current password shows the back office's error and changes nothing
   await page.getByRole('button', { name: 'Reset Password' }).click();
   await toast(page, 'Error!');
   await toast(page, 'The current password is not correct.');
+  await page.waitForTimeout(800); // the toast slides in from above the window
+  await page.screenshot({ path: join(ARTIFACTS, 'account-password-refused.png') });
   // What was typed stays.
   assert.equal(
     await page.getByLabel('Current Password', { exact: true }).inputValue(),
@@ -168,9 +170,19 @@ test('every kind of member reaches both tabs; staff and guests have no account s
         if (tab === 'profile') {
           await page.getByText(`${who.first_name} ${who.last_name}`).first().waitFor();
         }
-        await page.screenshot({
-          path: join(ARTIFACTS, `account-${tab}-${type}-${size.width}.png`),
+        const shot = (part: string) =>
+          page.screenshot({
+            path: join(ARTIFACTS, `account-${tab}-${type}-${size.width}${part}.png`),
+          });
+        await shot('');
+        // The lower half, with the button, and the checks' texts after a press of nothing.
+        const button = page.getByRole('button', {
+          name: tab === 'profile' ? 'Update' : 'Reset Password',
         });
+        if (tab === 'profile') await page.getByLabel('City', { exact: true }).fill('');
+        await button.click();
+        await button.scrollIntoViewIfNeeded();
+        await shot('-checked');
       }
     }
   }
