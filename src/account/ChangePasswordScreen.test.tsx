@@ -1,12 +1,10 @@
 import { screen, waitFor, within } from '@testing-library/react-native';
 
-import { setup, useCannedApi } from '../core/testing/setup';
+import { setup, withCannedApi } from '../core/testing/setup';
 
 import { ChangePasswordScreen } from './ChangePasswordScreen';
 
-// The harness's name reads as a hook, but it only registers this file's before/after steps.
-// eslint-disable-next-line react-hooks/rules-of-hooks
-const api = useCannedApi();
+const api = withCannedApi();
 
 const member = { _id: 'u1', user_name: 'ann', first_name: 'Ann', type: 'normal', code: 'M-1' };
 const ACCOUNT_ID = '5f1e00000000000000000001';

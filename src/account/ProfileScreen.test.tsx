@@ -1,14 +1,12 @@
 import { screen, waitFor, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { setup, textsIn, useCannedApi } from '../core/testing/setup';
+import { setup, textsIn, withCannedApi } from '../core/testing/setup';
 import type { UserRecord } from '../core/types';
 
 import { ProfileScreen } from './ProfileScreen';
 
-// The harness's name reads as a hook, but it only registers this file's before/after steps.
-// eslint-disable-next-line react-hooks/rules-of-hooks
-const api = useCannedApi();
+const api = withCannedApi();
 
 const store = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 
