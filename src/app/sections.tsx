@@ -1,3 +1,4 @@
+import { ACCOUNT_SCREENS, AccountTabs } from '../account/AccountTabs';
 import { EventStack } from '../event/EventStack';
 import { FnaStack } from '../learning/FnaStack';
 import { ProviderResourcesStack } from '../learning/ProviderResourcesStack';
@@ -13,4 +14,5 @@ export const SECTIONS: readonly Section[] = [
   section('event_manager', EventStack.Component, EventStack.screens),
   section('provider_resources', ProviderResourcesStack.Component, ProviderResourcesStack.screens),
   section('fna', FnaStack.Component, FnaStack.screens),
+  section('account', AccountTabs, ACCOUNT_SCREENS),
 ];

@@ -101,3 +101,21 @@ describe('FormField input', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 });
+
+describe('FormField autofill hints', () => {
+  it('hands the hints to the input, so password managers know the field', () => {
+    render(
+      <FormField
+        title="New Password"
+        type="password"
+        autoComplete="new-password"
+        textContentType="newPassword"
+        passwordRules="minlength: 8;"
+      />,
+    );
+    const input = screen.getByLabelText('New Password');
+    expect(input.props.autoComplete).toBe('new-password');
+    expect(input.props.textContentType).toBe('newPassword');
+    expect(input.props.passwordRules).toBe('minlength: 8;');
+  });
+});

@@ -46,7 +46,11 @@ export type FormFieldProps = {
   | 'returnKeyType'
   | 'onSubmitEditing'
   | 'onBlur'
+  // Autofill hints, so password managers fill and save the field: `autoComplete` is read on
+  // Android and the web (and mapped to `textContentType` on iOS when that is not given).
+  | 'autoComplete'
   | 'textContentType'
+  | 'passwordRules'
 >;
 
 /** The text to show under the input, or none. */

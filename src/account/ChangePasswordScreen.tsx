@@ -1,0 +1,150 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { FormField } from '../core/FormField';
+import { useAction } from '../core/query';
+import { colors, fonts, spacing } from '../core/theme';
+import { showToast } from '../core/toast';
+
+import { changePassword, loadAccount } from './accountApi';
+import { hasAnyError } from './formErrors';
+import {
+  NO_PASSWORD_ERRORS,
+  passwordFormErrors,
+  type PasswordErrors,
+  type PasswordField,
+  type PasswordForm,
+} from './passwordForm';
+import { PASSWORD_RULES_HINT } from './passwordRule';
+
+const NEW_PASSWORD_RULE_TEXT =
+  'Password must be at least 8-12 characters, contain at least one lowercase letter, one uppercase letter, one number, and one special character';
+
+// The account request reports its own failure: the form works without it, and a press that
+// needs the id asks again and says then what went wrong.
+const accountQuery = {
+  queryKey: ['account'],
+  queryFn: loadAccount,
+  meta: { reportsOwnFailure: true },
+} as const;
+
+/** Replaces the signed-in user's password, under the app's password rule. */
+export function ChangePasswordScreen() {
+  const client = useQueryClient();
+  const account = useQuery(accountQuery);
+  const [form, setForm] = useState<PasswordForm>({});
+  const [errors, setErrors] = useState<PasswordErrors>(NO_PASSWORD_ERRORS);
+
+  const change = useAction(async (sent: PasswordForm) => {
+    // A press before the account has come back waits for it rather than sending to no one.
+    const id = account.data?._id || (await client.fetchQuery(accountQuery))._id;
+    if (!id) throw new Error('Your account could not be found. Please try again.');
+    return changePassword(id, sent);
+  });
+
+  const set = (field: PasswordField) => (text: string) => setForm((f) => ({ ...f, [field]: text }));
+
+  const submit = () => {
+    const found = passwordFormErrors(form);
+    setErrors(found);
+    if (hasAnyError(found)) return;
+    change.run(form, {
+      onSuccess: (result) => {
+        if (result.changed) {
+          showToast('success', 'Account updated', 'Password updated successfully.');
+        } else {
+          showToast('error', 'Error!', result.error);
+        }
+      },
+    });
+  };
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Text style={styles.heading} accessibilityRole="header">
+        Create
+      </Text>
+      <Text style={styles.heading}>new password</Text>
+      <Text style={styles.note}>
+        Your new password must be different from previous used passwords.
+      </Text>
+      <FormField
+        name="password"
+        title="Current Password"
+        type="password"
+        value={form.password}
+        onChange={set('password')}
+        hasError={errors.password}
+        ErrorMessage="Current Password is required."
+        autoComplete="current-password"
+        textContentType="password"
+        testID="password-current"
+      />
+      <FormField
+        name="newPassword"
+        title="New Password"
+        type="password"
+        value={form.newPassword}
+        onChange={set('newPassword')}
+        hasError={errors.newPassword}
+        ErrorMessage={NEW_PASSWORD_RULE_TEXT}
+        autoComplete="new-password"
+        textContentType="newPassword"
+        passwordRules={PASSWORD_RULES_HINT}
+        testID="password-new"
+      />
+      <FormField
+        name="confirm_password"
+        title="Confirm Password"
+        type="password"
+        isRequired={false}
+        value={form.confirm_password}
+        onChange={set('confirm_password')}
+        hasError={errors.confirm_password}
+        ErrorMessage="Password does not matche with New Password"
+        autoComplete="new-password"
+        textContentType="newPassword"
+        passwordRules={PASSWORD_RULES_HINT}
+        testID="password-confirm"
+      />
+      <Button
+        mode="contained"
+        onPress={submit}
+        loading={change.busy}
+        disabled={change.busy}
+        style={styles.button}
+        accessibilityRole="button"
+        accessibilityLabel="Reset Password"
+        testID="password-submit"
+      >
+        Reset Password
+      </Button>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: {
+    padding: spacing.lg,
+    paddingBottom: spacing.xl * 2,
+    width: '100%',
+    maxWidth: 640,
+    alignSelf: 'center',
+  },
+  heading: { fontFamily: fonts.bold, fontSize: 30, lineHeight: 38, color: colors.heading },
+  note: {
+    fontFamily: fonts.body,
+    fontSize: 13,
+    color: colors.muted,
+    marginTop: spacing.sm,
+    marginBottom: spacing.xl,
+  },
+  button: { marginTop: spacing.sm },
+});

@@ -1,0 +1,141 @@
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { useUser } from '../app/SessionProvider';
+import { AvatarHeader } from '../core/AvatarHeader';
+import { FormField } from '../core/FormField';
+import { materialIcon } from '../core/icons';
+import { LoadingView } from '../core/LoadingView';
+import { isSessionEnded, useAction } from '../core/query';
+import { colors, fonts, spacing } from '../core/theme';
+import { showToast } from '../core/toast';
+
+import { loadProfile, profileText, updateProfile, type Profile } from './accountApi';
+import { LoadFailure } from './LoadFailure';
+import { hasAnyError } from './formErrors';
+import {
+  fullName,
+  NO_PROFILE_ERRORS,
+  PROFILE_FIELDS,
+  profileErrors,
+  type ProfileErrors,
+} from './profileForm';
+
+const sendIcon = materialIcon('send');
+
+/**
+ * The signed-in user's record as the back office holds it; only the address and the city can be
+ * changed. Nothing is written to the stored session: the drawer keeps the values of the sign-in.
+ */
+export function ProfileScreen() {
+  const user = useUser();
+  const loaded = useQuery({
+    queryKey: ['profile', user.code],
+    queryFn: () => loadProfile(user),
+    meta: { reportsOwnFailure: true },
+  });
+  const [edits, setEdits] = useState<Profile>({});
+  const [errors, setErrors] = useState<ProfileErrors>(NO_PROFILE_ERRORS);
+  const update = useAction(updateProfile);
+
+  if (!loaded.data) {
+    if (loaded.isError && !loaded.isFetching && !isSessionEnded(loaded.error)) {
+      return (
+        <LoadFailure
+          title="Your profile could not be loaded."
+          error={loaded.error}
+          onRetry={() => void loaded.refetch()}
+        />
+      );
+    }
+    return <LoadingView style={styles.spinner} />;
+  }
+
+  const profile: Profile = { ...loaded.data, ...edits };
+  const level = profileText(profile, 'level');
+
+  const submit = () => {
+    const found = profileErrors(profile);
+    setErrors(found);
+    if (hasAnyError(found)) return;
+    update.run(profile, {
+      onSuccess: (result) => {
+        if (result.updated) {
+          showToast('success', 'Account updated', 'Your information is successfully updated');
+        } else {
+          showToast('error', 'Error!', result.error ?? 'Your information was not updated.');
+        }
+      },
+    });
+  };
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={styles.header}>
+        <AvatarHeader
+          name={fullName(profile)}
+          uri={[profileText(profile, '_id'), profileText(profile, 'dp')]}
+        />
+        <Text style={styles.name}>{fullName(profile)}</Text>
+        <Text style={styles.code}>{profileText(profile, 'code')}</Text>
+        {level ? <Text style={styles.level}>{level}</Text> : null}
+      </View>
+      {PROFILE_FIELDS.map((f) => (
+        <FormField
+          key={f.name}
+          name={f.name}
+          title={f.title}
+          value={profileText(profile, f.name)}
+          isReadOnly={!f.editable}
+          isRequired={f.required}
+          hasError={f.checked ? errors[f.checked] : false}
+          onChange={f.editable ? (text) => setEdits((e) => ({ ...e, [f.name]: text })) : undefined}
+          autoComplete={f.name === 'address' ? 'street-address' : undefined}
+          testID={`profile-${f.name}`}
+        />
+      ))}
+      <Button
+        mode="contained"
+        icon={sendIcon}
+        onPress={submit}
+        loading={update.busy}
+        disabled={update.busy}
+        style={styles.button}
+        accessibilityRole="button"
+        accessibilityLabel="Update"
+        testID="profile-update"
+      >
+        Update
+      </Button>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: {
+    padding: spacing.lg,
+    paddingBottom: spacing.xl * 2,
+    width: '100%',
+    maxWidth: 640,
+    alignSelf: 'center',
+  },
+  spinner: { marginTop: 30 },
+  header: { alignItems: 'center', marginBottom: spacing.xl },
+  name: {
+    fontFamily: fonts.bold,
+    fontSize: 22,
+    color: colors.heading,
+    marginTop: spacing.md,
+    textAlign: 'center',
+  },
+  code: { fontFamily: fonts.body, fontSize: 15, color: colors.muted, marginTop: spacing.xs },
+  level: { fontFamily: fonts.body, fontSize: 15, color: colors.subtle, marginTop: spacing.xs },
+  button: { marginTop: spacing.sm },
+});
