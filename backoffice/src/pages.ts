@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { Context, Hono } from 'hono';
 import QRCode from 'qrcode';
 
@@ -15,6 +18,10 @@ import { hashPassword, passwordRuleHolds, tokenDigest } from './passwords';
 import { BOOTHS } from './seed';
 import { EVENT_ID } from './settings';
 import { encipherCode } from './ticketCodes';
+
+/** The demo clip (VP8/WebM, which Debian's Chromium plays), made with ffmpeg from a test pattern. */
+const DEMO_CLIP_FILE = path.join(__dirname, '..', 'media', 'demo-clip.webm');
+const DEMO_CLIP_PATH = '/api/video/media/demo-clip.webm';
 
 function page(title: string, body: string, status: 200 | 401 | 403 | 404 = 200) {
   const html = `<!doctype html><html lang="en"><head><meta charset="utf-8">
@@ -70,10 +77,19 @@ export function mountPages(app: Hono<AppEnv>, deps: Deps) {
       c,
       page(
         title,
-        `${who(u)}<div class="player" data-testid="video-player"><div>▶</div><div>${escapeHtml(title)}</div></div>`,
+        `${who(u)}<video class="player" data-testid="video-player" src="${DEMO_CLIP_PATH}" controls playsinline preload="auto" style="width:100%;display:block"></video><div>${escapeHtml(title)}</div>`,
       ),
     );
   });
+
+  // Every one of our own video pages plays the same short clip, so the demo plays something
+  // without reaching outside this machine. It is public like any other video asset.
+  app.get(DEMO_CLIP_PATH, (c) =>
+    c.body(fs.readFileSync(DEMO_CLIP_FILE), 200, {
+      'content-type': 'video/webm',
+      'cache-control': 'public, max-age=3600',
+    }),
+  );
 
   app.get('/api/video/player/*', (c) => {
     const u = pageUser(c, deps);
