@@ -41,8 +41,6 @@ const testCommand = [
   ...files,
 ];
 const hasFlock = spawnSync('sh', ['-c', 'command -v flock'], { stdio: 'ignore' }).status === 0;
-const [bin, ...args] = hasFlock
-  ? ['flock', '-s', webLock(), ...testCommand]
-  : testCommand;
+const [bin, ...args] = hasFlock ? ['flock', '-s', webLock(), ...testCommand] : testCommand;
 const result = spawnSync(bin, args, { cwd: ROOT, stdio: 'inherit' });
 process.exit(result.status ?? 1);

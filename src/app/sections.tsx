@@ -1,4 +1,5 @@
 import { EventStack } from '../event/EventStack';
+import { UniversityStack } from '../learning/UniversityStack';
 
 import { section, type Section } from './sectionRules';
 
@@ -9,4 +10,5 @@ import { section, type Section } from './sectionRules';
  */
 export const SECTIONS: readonly Section[] = [
   section('event_manager', EventStack.Component, EventStack.screens),
+  section('ombrix_university', UniversityStack.Component, UniversityStack.screens),
 ];
