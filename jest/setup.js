@@ -29,3 +29,6 @@ jest.mock('expo-secure-store', () => {
     }),
   };
 });
+
+// The web view needs its native module; tests get a view that keeps the props it was given.
+jest.mock('react-native-webview', () => require('../src/core/testing/webViewMock'));

@@ -9,6 +9,8 @@ import { setup, useCannedApi } from '../core/testing/setup';
 import { BreakoutListScreen } from './BreakoutListScreen';
 import { BREAKOUT_PARENT_ID } from './breakoutRules';
 
+// Not a React hook: it registers the file's before/after steps for the canned server.
+// eslint-disable-next-line react-hooks/rules-of-hooks
 const api = useCannedApi();
 
 const Stack = createNativeStackNavigator();

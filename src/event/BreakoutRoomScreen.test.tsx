@@ -8,11 +8,12 @@ import { setup, useCannedApi } from '../core/testing/setup';
 
 import { BreakoutRoomScreen } from './BreakoutRoomScreen';
 
-jest.mock('react-native-webview', () => require('../core/testing/webViewMock'));
 jest.mock('expo-web-browser', () => ({
   openBrowserAsync: jest.fn(async () => ({ type: 'opened' })),
 }));
 
+// Not a React hook: it registers the file's before/after steps for the canned server.
+// eslint-disable-next-line react-hooks/rules-of-hooks
 const api = useCannedApi();
 beforeAll(() => {
   process.env.EXPO_PUBLIC_CDN_URL = `${api.origin}/cdn/`;

@@ -9,9 +9,10 @@ import { setup, useCannedApi } from '../core/testing/setup';
 import { PlaylistScreen } from './PlaylistScreen';
 import { UniversityScreen } from './UniversityScreen';
 
-jest.mock('react-native-webview', () => require('../core/testing/webViewMock'));
 jest.mock('../core/checkAppUpdates', () => ({ checkAppUpdates: jest.fn() }));
 
+// Not a React hook: it registers the file's before/after steps for the canned server.
+// eslint-disable-next-line react-hooks/rules-of-hooks
 const api = useCannedApi();
 const member = {
   _id: 'm1',
