@@ -124,8 +124,7 @@ test('a provider opens the breakout rooms, a room, plays another video, opens a 
       page.context().waitForEvent('page'),
       page.getByRole('button', { name: 'Product brochure' }).click(),
     ]);
-    await doc.waitForLoadState('commit');
-    assert.match(doc.url(), /\/cdn\/docs\/acme-insurance-brochure\.pdf\?token=/);
+    await doc.waitForURL(/\/cdn\/docs\/acme-insurance-brochure\.pdf\?token=/);
     await doc.close();
 
     assert.equal(optins(provider.user_name), 0);

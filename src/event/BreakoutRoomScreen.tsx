@@ -175,7 +175,8 @@ export function BreakoutRoomScreen({ route }: EventScreenProps<'breakoute_room'>
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: 12, paddingBottom: 40 },
+  // On a wide window the room reads as a column, not a banner across the screen.
+  content: { padding: 12, paddingBottom: 40, width: '100%', maxWidth: 960, alignSelf: 'center' },
   heading: {
     fontFamily: fonts.bold,
     fontSize: 22,

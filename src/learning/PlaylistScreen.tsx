@@ -83,7 +83,8 @@ export function PlaylistScreen({ route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: 12, paddingBottom: 40 },
+  // On a wide window the room reads as a column, not a banner across the screen.
+  content: { padding: 12, paddingBottom: 40, width: '100%', maxWidth: 960, alignSelf: 'center' },
   spinner: { flex: 1 },
   itemTitle: { fontFamily: fonts.bold, fontSize: 15, marginTop: 8, color: colors.heading },
 });
