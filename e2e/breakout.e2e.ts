@@ -36,11 +36,14 @@ async function shots(page: Page, name: string) {
 
 /** The page inside the video frame, once it has the address wanted. */
 async function playerFrame(page: Page, pathPart: string): Promise<Frame> {
-  const frame = page.getByTestId('webview-frame');
+  const frame = page.getByTestId('webview-page-frame');
   await frame.waitFor();
   await page.waitForFunction(
     (p) =>
-      document.querySelector('[data-testid="webview-frame"]')?.getAttribute('src')?.includes(p),
+      document
+        .querySelector('[data-testid="webview-page-frame"]')
+        ?.getAttribute('src')
+        ?.includes(p),
     pathPart,
   );
   const handle = await frame.elementHandle();
@@ -185,7 +188,10 @@ test('a member opens a training and switches items', async () => {
     assert.match(await page.getByTestId('current-item-title').innerText(), /^Getting Started 2:/);
     await page.waitForFunction(
       (p) =>
-        !document.querySelector('[data-testid="webview-frame"]')?.getAttribute('src')?.includes(p),
+        !document
+          .querySelector('[data-testid="webview-page-frame"]')
+          ?.getAttribute('src')
+          ?.includes(p),
       firstSrc,
     );
     const frame2 = await playerFrame(page, '/api/video/play/');

@@ -30,5 +30,5 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
-// The web view needs its native module; tests get a view that keeps the props it was given.
-jest.mock('react-native-webview', () => require('../src/core/testing/webViewMock'));
+// The web view needs its native module, which jest does not have; screens get a stand-in.
+jest.mock('react-native-webview', () => require('../src/core/testing/webViewStub'));

@@ -1,53 +1,74 @@
-import { createElement, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { TOKEN_NAME } from './config';
 import { LoadingView } from './LoadingView';
-import { isOwnSiteAddress, withQueryParam } from './ownSites';
 import { secureStore } from './secureStore';
-import type { WebViewPageProps } from './webViewPageTypes';
+import { isOwnAddress, withQueryArgument } from './webViewAccess';
+import type { WebViewPageComponent, WebViewPageProps } from './webViewPageTypes';
 
 /**
- * The web build's twin: an iframe. An iframe cannot carry request headers, so the app's own
- * pages get the back office's `token` query instead (the page access the back office offers
- * today); other sites get the address unchanged.
+ * The web build's twin: a frame. A frame cannot send request headers, so for now the app's own
+ * pages get the back office's `token` page access in the address; other sites get the address
+ * unchanged. (The one-time page ticket replaces this.)
  */
-export function WebViewPage({ url, style, onLoadEnd }: WebViewPageProps) {
-  const [token, setToken] = useState('');
+export const WebViewPage = function WebViewPage({
+  uri,
+  onLoadEnd,
+  style,
+  testID = 'webview-page',
+}: WebViewPageProps) {
+  const [token, setToken] = useState<string | null>(null);
   const [pageLoading, setPageLoading] = useState(true);
 
   useEffect(() => {
-    let alive = true;
-    void secureStore.getItem(TOKEN_NAME).then((t) => {
-      if (alive) setToken(t ?? '');
-    });
+    let live = true;
+    secureStore
+      .getItem(TOKEN_NAME)
+      .then((t) => live && setToken(t ?? ''))
+      .catch(() => live && setToken(''));
     return () => {
-      alive = false;
+      live = false;
     };
-  }, [url]);
+  }, [uri]);
 
-  if (!token) return <LoadingView style={[styles.fill, style]} />;
-
-  const src = isOwnSiteAddress(url) ? withQueryParam(url, 'token', token) : url;
+  if (token === null) {
+    return (
+      <View style={[styles.fill, styles.centre, style]} testID={testID}>
+        <LoadingView />
+      </View>
+    );
+  }
+  const src = token && isOwnAddress(uri) ? withQueryArgument(uri, 'token', token) : uri;
   return (
-    <View style={[styles.fill, style]} testID="webview-page">
-      {pageLoading ? <LoadingView style={styles.overlay} /> : null}
-      {createElement('iframe', {
-        src,
-        title: 'Web page',
-        'data-testid': 'webview-frame',
-        allow: 'autoplay; fullscreen',
-        style: { border: 0, width: '100%', height: pageLoading ? 0 : '100%' },
-        onLoad: () => {
+    <View style={[styles.fill, style]} testID={testID}>
+      {pageLoading ? (
+        <View style={[styles.fill, styles.centre]}>
+          <LoadingView />
+        </View>
+      ) : null}
+      <iframe
+        src={src}
+        title="Page"
+        data-testid={`${testID}-frame`}
+        referrerPolicy="no-referrer"
+        allow="autoplay; fullscreen"
+        onLoad={() => {
           setPageLoading(false);
           onLoadEnd?.();
-        },
-      })}
+        }}
+        style={{
+          border: 0,
+          width: '100%',
+          height: pageLoading ? 0 : '100%',
+          flex: pageLoading ? '0 0 0' : '1 1 auto',
+        }}
+      />
     </View>
   );
-}
+} satisfies WebViewPageComponent;
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, width: '100%' },
-  overlay: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 },
+  fill: { flex: 1, width: '100%', height: '100%' },
+  centre: { justifyContent: 'center', alignItems: 'center' },
 });

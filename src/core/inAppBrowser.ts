@@ -1,17 +1,17 @@
 import * as WebBrowser from 'expo-web-browser';
 
 import { TOKEN_NAME } from './config';
-import { isOwnSiteAddress, withQueryParam } from './ownSites';
 import { secureStore } from './secureStore';
+import { isOwnAddress, withQueryArgument } from './webViewAccess';
 
 /**
  * The address a document or link opens at: the app's own sites get the user's token so they
  * know who asks; any other site gets the address unchanged and never sees the token.
  */
 export async function signedAddress(address: string): Promise<string> {
-  if (!isOwnSiteAddress(address)) return address;
+  if (!isOwnAddress(address)) return address;
   const token = (await secureStore.getItem(TOKEN_NAME)) ?? '';
-  return token ? withQueryParam(address, 'token', token) : address;
+  return token ? withQueryArgument(address, 'token', token) : address;
 }
 
 /**

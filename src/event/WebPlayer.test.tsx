@@ -6,10 +6,10 @@ import { WebPlayer } from './WebPlayer';
 
 const draws: string[] = [];
 jest.mock('../core/WebViewPage', () => ({
-  WebViewPage: ({ url }: { url: string }) => {
-    draws.push(url);
+  WebViewPage: ({ uri }: { uri: string }) => {
+    draws.push(uri);
     const { Text: T } = require('react-native');
-    return <T testID="page">{url}</T>;
+    return <T testID="page">{uri}</T>;
   },
 }));
 

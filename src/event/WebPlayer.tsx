@@ -17,7 +17,7 @@ export const WebPlayer = memo(
   function WebPlayer({ uri }: Props) {
     return (
       <View style={styles.frame} testID="web-player">
-        <WebViewPage url={uri} />
+        <WebViewPage uri={uri} />
       </View>
     );
   },

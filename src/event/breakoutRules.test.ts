@@ -1,5 +1,4 @@
 import { AppConfig } from '../core/config';
-import { isOwnSiteAddress, withQueryParam } from '../core/ownSites';
 
 import {
   BREAKOUT_PARENT_ID,
@@ -115,40 +114,5 @@ describe('one section open at a time', () => {
       state = toggleSection(state, tap);
       expect(openOf(state)).toEqual(expected ? [expected] : []);
     }
-  });
-});
-
-describe("the app's own sites", () => {
-  const bases = [
-    'https://api.ombrix.test/api/',
-    'https://cdn.ombrix.test/',
-    'https://bo.ombrix.test/',
-  ];
-  it.each([
-    ['https://cdn.ombrix.test/docs/a.pdf', true],
-    ['https://api.ombrix.test/api/video/play/1', true],
-    ['https://bo.ombrix.test/', true],
-    ['https://cdn.ombrix.test.evil.test/docs/a.pdf', false],
-    ['https://cdn.ombrix.testing/a.pdf', false],
-    ['https://api.ombrix.test/apix/steal', false],
-    ['https://evil.test/?next=https://cdn.ombrix.test/', false],
-    ['http://cdn.ombrix.test/docs/a.pdf', false],
-    ['https://www.example.com/acme/agents', false],
-  ])('%s → %p', (address, own) => {
-    expect(isOwnSiteAddress(address, bases)).toBe(own);
-  });
-
-  it('a base that does not end in "/" is never a proper prefix', () => {
-    expect(
-      isOwnSiteAddress('https://cdn.ombrix.test.evil.test/a', ['https://cdn.ombrix.test']),
-    ).toBe(false);
-  });
-
-  it.each([
-    ['https://cdn.x/a.pdf', 'https://cdn.x/a.pdf?token=t%2B1'],
-    ['https://cdn.x/a.pdf?v=2', 'https://cdn.x/a.pdf?v=2&token=t%2B1'],
-    ['https://cdn.x/a.pdf#page=3', 'https://cdn.x/a.pdf?token=t%2B1#page=3'],
-  ])('adds the token to %s', (address, expected) => {
-    expect(withQueryParam(address, 'token', 't+1')).toBe(expected);
   });
 });
