@@ -166,6 +166,23 @@ test('a guest sees every room; a room without videos shows no player', async () 
   }
 });
 
+test('an exhibitor (type "0") sees only the rooms of their own company', async () => {
+  const exhibitor = demoUser('0');
+  const { page, close } = await launchBrowser();
+  try {
+    await signIn(page, exhibitor.user_name, exhibitor.password);
+    await page.getByTestId('breakout-button').click();
+    await page.getByTestId('room-northwind-life').waitFor();
+    assert.equal(await page.getByTestId(/^room-/).count(), 1);
+    await shots(page, 'list-exhibitor');
+    await page.getByTestId('room-northwind-life').click();
+    await page.getByTestId('opt-in-button').waitFor();
+    await shots(page, 'room-exhibitor');
+  } finally {
+    await close();
+  }
+});
+
 test('a member opens a training and switches items', async () => {
   const member = demoUser('normal');
   const { page, close } = await launchBrowser();

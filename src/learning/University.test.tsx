@@ -46,7 +46,8 @@ function withWidth(width: number) {
   Dimensions.set({ window, screen: window });
 }
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 150)));
+// Lists draw their cells and toasts slide in a moment after the data arrives.
+const settle = (ms = 150) => act(() => new Promise((r) => setTimeout(r, ms)));
 const ORDER = { sort: -1, sortBy: 'orderN' };
 const items = [
   { _id: 'i1', title: 'Getting Started 1: Overview', yt_id: 'tr001', list: 't1', orderN: 30 },
@@ -144,10 +145,11 @@ describe('UniversityScreen and PlaylistScreen', () => {
     api.reply({ status: 500, body: 'down', contentType: 'text/plain' });
     const { user } = await setup(universityStack(), { user: member, navigation: true });
     await screen.findByText('The trainings could not be loaded.');
+    await settle(500);
     expect(screen.queryByTestId('loading-view')).toBeNull();
     api.reply({ docs: [{ _id: 't1', title: 'Getting Started', orderN: 60 }] });
     await user.press(screen.getByText('Try again'));
     await screen.findByText('Getting Started');
-    await settle();
+    await settle(500);
   });
 });
