@@ -26,6 +26,25 @@ describe('web pages', () => {
     expect(anonymous.text).not.toContain('Signed in as');
   });
 
+  test('our own video pages play the demo clip, which is a real WebM file; Vimeo pages only name theirs', async () => {
+    const token = await bo.signIn('member');
+    const headers = { auth_token: token, is_app: '1' };
+    const play = await bo.raw('/api/video/play/LEARN42', { headers });
+    const src = /<video[^>]* src="([^"]+)"/.exec(play.text)?.[1];
+    expect(src).toBe('/api/video/media/demo-clip.webm');
+    // The clip needs no session: a <video> element fetches it without the app's headers.
+    const clip = await bo.app.request(`http://bo.test${src}`);
+    expect([clip.status, clip.headers.get('content-type')]).toEqual([200, 'video/webm']);
+    const bytes = Buffer.from(await clip.arrayBuffer());
+    // EBML magic: the start of every Matroska/WebM file.
+    expect(bytes.subarray(0, 4).toString('hex')).toBe('1a45dfa3');
+    expect(bytes.length).toBeGreaterThan(10_000);
+    expect(bytes.length).toBeLessThan(400_000);
+    const vimeo = await bo.raw('/api/video/player/700000001', { headers });
+    expect(vimeo.text).not.toContain('<video');
+    expect(vimeo.text).toContain('Vimeo 700000001');
+  });
+
   test('a session token in the address opens nothing', async () => {
     const token = await bo.signIn('member');
     for (const q of ['token', 'auth_token']) {

@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { Context, Hono } from 'hono';
 import QRCode from 'qrcode';
 
@@ -18,6 +21,10 @@ import { EVENT_ID } from './settings';
 import { encipherCode } from './ticketCodes';
 import { stmt } from './db';
 
+/** The demo clip (VP8/WebM, which Debian's Chromium plays), made with ffmpeg from a test pattern. */
+const DEMO_CLIP_FILE = path.join(__dirname, '..', 'media', 'demo-clip.webm');
+const DEMO_CLIP_PATH = '/api/video/media/demo-clip.webm';
+
 function page(title: string, body: string, status: 200 | 401 | 403 | 404 = 200) {
   const html = `<!doctype html><html lang="en"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
@@ -27,7 +34,6 @@ body{font-family:system-ui,sans-serif;margin:0;color:#111;background:#f6f7f9}
 header{background:#05539C;color:#fff;padding:12px 16px;font-weight:600}
 main{padding:16px;max-width:960px;margin:auto}
 .who{color:#555;font-size:14px;margin-bottom:12px}
-.player{background:#000;color:#fff;border-radius:6px;aspect-ratio:16/9;display:flex;align-items:center;justify-content:center;flex-direction:column}
 .grid{display:grid;grid-template-columns:repeat(auto-fill,minmax(220px,1fr));gap:12px}
 .card{background:#fff;border:1px solid #ddd;border-radius:8px;padding:12px;text-align:center}
 .card svg{display:block;width:180px;height:180px;margin:8px auto}
@@ -56,6 +62,25 @@ function pageUser(c: Context<AppEnv>, deps: Deps): UserRow | null {
 const who = (u: UserRow) =>
   `<div class="who" data-testid="signed-in-as">Signed in as ${escapeHtml(`${u.first_name} ${u.last_name}`)} (${escapeHtml(u.user_name)})</div>`;
 
+/**
+ * A video page as the app's player frame shows it: the video fills the frame on black, with
+ * who is watching in one small line under it.
+ */
+function videoPage(title: string, u: UserRow, player: string) {
+  const html = `<!doctype html><html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>
+html,body{margin:0;height:100%;background:#000;color:#fff;font-family:system-ui,sans-serif}
+body{display:flex;flex-direction:column}
+video{flex:1;min-height:0;width:100%;object-fit:contain;background:#000}
+.named{flex:1;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:6px;text-align:center;padding:8px}
+.named .id{font-size:12px;color:#aaa}
+.who{font-size:11px;color:#aaa;padding:3px 8px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+</style></head><body>${player}${who(u)}</body></html>`;
+  return { html, status: 200 as const };
+}
+
 const notSignedIn = () =>
   page(
     'Not signed in',
@@ -72,17 +97,28 @@ export function mountPages(app: Hono<AppEnv>, deps: Deps) {
     const u = pageUser(c, deps);
     if (!u) return send(c, notSignedIn());
     const id = c.req.param('id');
-    const item = stmt(db, 'SELECT title FROM training_items WHERE yt_id = ?').get(id) as
+    const item = (stmt(db, 'SELECT title FROM training_items WHERE yt_id = ?').get(id) ??
+      stmt(db, 'SELECT title FROM breakout_videos WHERE url LIKE ?').get(`%/video/play/${id}`)) as
       { title: string } | undefined;
     const title = item?.title ?? `Video ${id}`;
     return send(
       c,
-      page(
+      videoPage(
         title,
-        `${who(u)}<div class="player" data-testid="video-player"><div>▶</div><div>${escapeHtml(title)}</div></div>`,
+        u,
+        `<video data-testid="video-player" src="${DEMO_CLIP_PATH}" controls playsinline preload="auto"></video>`,
       ),
     );
   });
+
+  // Every one of our own video pages plays the same short clip, so the demo plays something
+  // without reaching outside this machine. It is public like any other video asset.
+  app.get(DEMO_CLIP_PATH, (c) =>
+    c.body(fs.readFileSync(DEMO_CLIP_FILE), 200, {
+      'content-type': 'video/webm',
+      'cache-control': 'public, max-age=3600',
+    }),
+  );
 
   app.get('/api/video/player/*', (c) => {
     const u = pageUser(c, deps);
@@ -100,9 +136,10 @@ export function mountPages(app: Hono<AppEnv>, deps: Deps) {
     const title = row?.title ?? `Vimeo video ${id}`;
     return send(
       c,
-      page(
+      videoPage(
         title,
-        `${who(u)}<div class="player" data-testid="video-player"><div>▶</div><div>${escapeHtml(title)}</div><div style="font-size:12px;color:#aaa">Vimeo ${escapeHtml(id)}</div></div>`,
+        u,
+        `<div class="named" data-testid="video-player"><div>▶</div><div>${escapeHtml(title)}</div><div class="id">Vimeo ${escapeHtml(id)}</div></div>`,
       ),
     );
   });

@@ -8,7 +8,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { Rec } from '../core/reply';
 import type { UserRecord } from '../core/types';
+import type { Room } from '../event/breakoutApi';
 import type { Ticket } from '../event/ticketApi';
+import type { Training } from '../learning/universityApi';
 
 /**
  * Every route of the app, in one place. A route's address holds only its text parameters (ids,
@@ -45,7 +47,8 @@ export type DashboardStackParamList = {
 export type EventStackParamList = {
   vlm: undefined;
   breakout: undefined;
-  breakoute_room: { item: Rec };
+  /** The room with this slug; `item` when opened from the list. */
+  breakoute_room: { slug: string; item?: Room };
   tickets: undefined;
   event_analytics: undefined;
   /** The ticket of the holder with this user name; `item` when opened from the list. */
@@ -76,7 +79,8 @@ export type BusinessStackParamList = {
 
 export type UniversityStackParamList = {
   ombrix_university_screen: undefined;
-  playlist: { item: Rec };
+  /** The training with this id; `item` when opened from the list. */
+  playlist: { id: string; item?: Training };
 };
 
 export type AssociatesStackParamList = {

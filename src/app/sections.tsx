@@ -2,6 +2,7 @@ import { ACCOUNT_SCREENS, AccountTabs } from '../account/AccountTabs';
 import { EventStack } from '../event/EventStack';
 import { FnaStack } from '../learning/FnaStack';
 import { ProviderResourcesStack } from '../learning/ProviderResourcesStack';
+import { UniversityStack } from '../learning/UniversityStack';
 
 import { section, type Section } from './sectionRules';
 
@@ -14,5 +15,6 @@ export const SECTIONS: readonly Section[] = [
   section('event_manager', EventStack.Component, EventStack.screens),
   section('provider_resources', ProviderResourcesStack.Component, ProviderResourcesStack.screens),
   section('fna', FnaStack.Component, FnaStack.screens),
+  section('ombrix_university', UniversityStack.Component, UniversityStack.screens),
   section('account', AccountTabs, ACCOUNT_SCREENS),
 ];

@@ -40,6 +40,12 @@ export const AppConfig = {
   },
 };
 
+/**
+ * Vimeo's public player host. A room video whose address holds it plays through the back
+ * office's own player page instead (see the breakout rooms' video address rule).
+ */
+export const VIMEO_PLAYER_HOST = 'player.vimeo.com';
+
 /** How long any request waits for the back office before giving up. */
 export const REQUEST_TIMEOUT_MS = 30_000;
 

@@ -1,6 +1,10 @@
 import { defineStack } from '../app/sectionStack';
 import type { EventStackParamList } from '../app/navigationTypes';
 
+import { CURRENT_EVENT_NAME } from '../core/config';
+
+import { BreakoutListScreen } from './BreakoutListScreen';
+import { BreakoutRoomScreen } from './BreakoutRoomScreen';
 import { EventAnalyticsScreen } from './EventAnalyticsScreen';
 import { EventHomeScreen } from './EventHomeScreen';
 import { TicketListScreen } from './TicketListScreen';
@@ -17,6 +21,20 @@ export const EventStack = defineStack<EventStackParamList>(
       toggle: true,
       bell: true,
       component: EventHomeScreen,
+    },
+    {
+      name: 'breakout',
+      title: CURRENT_EVENT_NAME,
+      path: 'breakout',
+      bell: true,
+      component: BreakoutListScreen,
+    },
+    {
+      name: 'breakoute_room',
+      title: ' ',
+      path: 'breakout/:slug',
+      bell: true,
+      component: BreakoutRoomScreen,
     },
     {
       name: 'tickets',

@@ -1,0 +1,57 @@
+import { screen } from '@testing-library/react-native';
+
+import { renderWithProviders } from '../core/testing/render';
+
+import { DrawerTree } from './DrawerTree';
+import { FULL_SECTIONS } from './testing/sectionFixture';
+
+// The app's own table pulls in every section's screens; this test brings all ten as stand-ins.
+jest.mock('./sections', () => ({ SECTIONS: [] }));
+
+const EVERY_ENTRY: [string, string, string][] = [
+  ['dashboard', 'Dashboard', 'dashboard'],
+  ['event_manager', 'Valmora', 'qr-code'],
+  ['compensation', 'Compensation', 'attach-money'],
+  ['provider_resources', 'Provider Resources', 'umbrella'],
+  ['fna', 'Financial Needs Analysis', 'edit'],
+  ['associates', 'Associates', 'people'],
+  ['businesses', 'Business', 'cases'],
+  ['ombrix_university', 'Ombrix University', 'play-circle-outline'],
+  ['notifications', 'Notifications', 'notifications'],
+  ['account', 'Account', 'person'],
+];
+const CONVENTION_ENTRIES = EVERY_ENTRY.filter(([route]) =>
+  ['event_manager', 'notifications'].includes(route),
+);
+
+/** Each entry of the drawer as [route, label, icon glyph], in the order drawn. */
+function drawnEntries(): [string, string, string][] {
+  return screen.getAllByTestId(/^drawer-(entry-|logout)/).map((entry) => {
+    const route = String(entry.props.testID).replace(/^drawer-(entry-)?/, '');
+    const label = entry
+      .findAll((n) => String(n.type) === 'Text')
+      .map((t) => [t.props.children].flat().join(''))
+      .find((t) => /[A-Za-z]/.test(t));
+    const icon = entry.findAll((n) => typeof n.props.name === 'string' && n.props.size === 20)[0];
+    return [route, label ?? '', icon?.props.name];
+  });
+}
+
+describe('the full drawer by kind of user', () => {
+  it.each([
+    ['superAdmin', EVERY_ENTRY, 'dashboard'],
+    ['admin', EVERY_ENTRY, 'dashboard'],
+    ['normal', EVERY_ENTRY, 'dashboard'],
+    ['associate', EVERY_ENTRY, 'dashboard'],
+    ['staff', CONVENTION_ENTRIES, 'event_manager'],
+    ['guest', CONVENTION_ENTRIES, 'event_manager'],
+    ['provider', CONVENTION_ENTRIES, 'event_manager'],
+    ['0', CONVENTION_ENTRIES, 'event_manager'],
+    [undefined, CONVENTION_ENTRIES, 'event_manager'],
+  ])('type %p', async (type, entries, first) => {
+    const user = { _id: 'u', user_name: 'u', first_name: 'U', last_name: 'V', type };
+    renderWithProviders(<DrawerTree sections={FULL_SECTIONS} />, { navigation: true, user });
+    expect(await screen.findByTestId(`section-${first}`)).toBeTruthy();
+    expect(drawnEntries()).toEqual([...entries, ['logout', 'Logout', 'logout']]);
+  });
+});
