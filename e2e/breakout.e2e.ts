@@ -121,13 +121,13 @@ test('a provider opens the breakout rooms, a room, plays another video, opens a 
     assert.deepEqual(outside, ['https://www.example.com/acme-insurance/agents']);
     await tab.close();
 
-    // A document on our content host opens with the token and loads.
+    // A document on our content host opens as it is (it needs no session) and loads.
     await page.getByTestId('section-header-Attachments').click();
     const [doc] = await Promise.all([
       page.context().waitForEvent('page'),
       page.getByRole('button', { name: 'Product brochure' }).click(),
     ]);
-    await doc.waitForURL(/\/cdn\/docs\/acme-insurance-brochure\.pdf\?token=/);
+    await doc.waitForURL(/\/cdn\/docs\/acme-insurance-brochure\.pdf$/);
     await doc.close();
 
     assert.equal(optins(provider.user_name), 0);

@@ -1,17 +1,26 @@
 import * as WebBrowser from 'expo-web-browser';
 
-import { TOKEN_NAME } from './config';
-import { secureStore } from './secureStore';
+import { AppConfig } from './config';
+import { pageTicket } from './pageTicketApi';
 import { isOwnAddress, withQueryArgument } from './webViewAccess';
 
+/** Our back office's own pages (its site and its video pages), which want to know who asks. */
+function isBackOfficePage(address: string): boolean {
+  return (
+    address.startsWith(AppConfig.BACK_OFFICE_URL) ||
+    address.startsWith(`${AppConfig.API_URL}video/`)
+  );
+}
+
 /**
- * The address a document or link opens at: the app's own sites get the user's token so they
- * know who asks; any other site gets the address unchanged and never sees the token.
+ * The address a document or link opens at. The session token never goes into an address (it
+ * would end up in history, logs and Referer headers): a back-office page gets a one-time page
+ * ticket instead; the content host's documents need no session; any other site gets the
+ * address unchanged.
  */
 export async function signedAddress(address: string): Promise<string> {
-  if (!isOwnAddress(address)) return address;
-  const token = (await secureStore.getItem(TOKEN_NAME)) ?? '';
-  return token ? withQueryArgument(address, 'token', token) : address;
+  if (!isOwnAddress(address) || !isBackOfficePage(address)) return address;
+  return withQueryArgument(address, 'ticket', await pageTicket(address));
 }
 
 /**

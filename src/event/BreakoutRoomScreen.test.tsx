@@ -147,7 +147,7 @@ describe('BreakoutRoomScreen', () => {
     expect(openLists()).toEqual(['Attachments']);
   });
 
-  it('opens a document on our content host with the token, and an outside link without it', async () => {
+  it('opens documents and links without the session token in their address', async () => {
     replyRoom();
     const { user } = await openRoom();
     await loaded(4);
@@ -157,7 +157,7 @@ describe('BreakoutRoomScreen', () => {
     await user.press(screen.getByText('Agent portal'));
     await waitFor(() =>
       expect(jest.mocked(WebBrowser.openBrowserAsync).mock.calls.map((c) => c[0])).toEqual([
-        `${api.origin}/cdn/docs/acme.pdf?token=tok-42`,
+        `${api.origin}/cdn/docs/acme.pdf`,
         'https://www.example.com/acme/agents',
       ]),
     );
