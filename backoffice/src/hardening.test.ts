@@ -108,7 +108,7 @@ describe('security headers', () => {
         'frame-src': "'self'",
         'img-src': "'self' data: blob:",
         'media-src': "'self' blob:",
-        'connect-src': "'self'",
+        'connect-src': "'self' data: blob:",
       });
     },
   );
@@ -126,7 +126,7 @@ describe('security headers', () => {
     const policy = directives(
       (await remote.request('http://bo.test/')).headers.get('content-security-policy'),
     );
-    expect(policy['connect-src']).toBe("'self' https://api.example.test");
+    expect(policy['connect-src']).toBe("'self' https://api.example.test data: blob:");
     expect(policy['img-src']).toBe("'self' https://api.example.test data: blob:");
     expect(policy['script-src']).toBe("'self' 'wasm-unsafe-eval'");
   });
