@@ -4,6 +4,7 @@ import { View } from 'react-native';
 
 import type { AssociatesStackParamList, SectionScreenProps } from '../app/navigationTypes';
 import { LoadingView } from '../core/LoadingView';
+import { isSessionEnded } from '../core/query';
 import { failureMessage } from '../core/reply';
 
 import { DetailPage } from './DetailPage';
@@ -23,11 +24,12 @@ export function UserDetailScreen({ route, navigation }: Props) {
   const handed = posts !== undefined;
   const query = useQuery({
     queryKey: ['directory', 'member', code],
-    queryFn: () => memberDetails(code),
+    // The query layer keeps no `undefined`; "no such member" is null.
+    queryFn: async () => (await memberDetails(code)) ?? null,
     enabled: !handed && code !== '',
     meta: { reportsOwnFailure: true },
   });
-  const missing = !handed && (code === '' || (query.isSuccess && query.data === undefined));
+  const missing = !handed && (code === '' || query.data === null);
 
   useEffect(() => {
     if (missing) navigation.replace('associates');
@@ -38,7 +40,8 @@ export function UserDetailScreen({ route, navigation }: Props) {
     const { post: person, posts: rows } = memberDetail(query.data, query.data);
     return <DetailPage post={person} posts={rows} />;
   }
-  if (query.isError) {
+  // A session that ended signs out on its own; there is nothing to say here.
+  if (query.isError && !isSessionEnded(query.error)) {
     return (
       <LoadFailure
         title="The member could not be loaded."
