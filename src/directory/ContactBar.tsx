@@ -50,7 +50,9 @@ export function ContactBar({ phone, email }: { phone?: string; email?: string })
 }
 
 const styles = StyleSheet.create({
+  // Stretched to the header's width, so each button's 22% is of the whole row.
   row: {
+    alignSelf: 'stretch',
     flexDirection: 'row',
     justifyContent: 'center',
     gap: 8,

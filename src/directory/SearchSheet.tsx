@@ -48,7 +48,7 @@ export function SearchSheet({ visible, fields, onType, onDismiss, onSearch, onCl
             <MaterialIcons name="close" size={20} color={colors.white} />
           </Pressable>
         </View>
-        <ScrollView keyboardShouldPersistTaps="handled">
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.form}>
           {FIELDS.map((f) => (
             <FormField
               key={f.key}
@@ -98,6 +98,8 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 30,
     borderTopRightRadius: 30,
   },
+  // The sheet spans the window; on a tablet the fields stay at a readable width.
+  form: { width: '100%', maxWidth: 560, alignSelf: 'center' },
   closeRow: { alignItems: 'flex-end', marginBottom: 4 },
   close: {
     width: 32,
