@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { paramsOf } from '../core/testing/cannedServer';
-import { setup, stackOf, textsIn, useCannedApi } from '../core/testing/setup';
+import { setup, stackOf, textsIn, withCannedApi } from '../core/testing/setup';
 import { AssociatesScreen } from './AssociatesScreen';
 import { UserDetailScreen } from './UserDetailScreen';
 
@@ -10,8 +10,7 @@ const { checkAppUpdates } = jest.requireMock('../core/checkAppUpdates') as {
   checkAppUpdates: jest.Mock;
 };
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a jest set-up helper, not a React hook
-const api = useCannedApi();
+const api = withCannedApi();
 const member = { type: 'normal', user_name: 'member', first_name: 'Mia', last_name: 'Stone' };
 
 // Local time, so the join date does not depend on the machine's time zone.
@@ -185,6 +184,8 @@ describe('AssociatesScreen search', () => {
 
 describe('AssociatesScreen details', () => {
   const one = members('a', 1);
+  // The details' list lays out its rows on a batching timer of its own; let it land in the test.
+  afterEach(() => pause(100));
 
   it('opens a member without a record with the names alone and no contact actions', async () => {
     api.reply(one);

@@ -11,6 +11,7 @@ import { isSessionEnded, useAction } from '../core/query';
 import { failureMessage } from '../core/reply';
 import { colors, fonts } from '../core/theme';
 import { UserAvatar } from '../core/UserAvatar';
+import { WebRefreshButton } from '../core/WebRefreshButton';
 
 import { memberDetail } from './detailFields';
 import { listMembers, memberDetails, type MemberSummary, type SearchFields } from './directoryApi';
@@ -198,6 +199,7 @@ export function AssociatesScreen({ navigation }: Props) {
         refreshControl={<RefreshControl refreshing={state.loadingMore} onRefresh={onRefresh} />}
         ListHeaderComponent={
           <>
+            <WebRefreshButton onPress={onRefresh} busy={state.loadingMore} />
             {state.loading ? <LoadingView /> : null}
             {failure && indicatorOf(failure.kind) === 'head' ? (
               <LoadFailure

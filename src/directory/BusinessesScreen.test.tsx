@@ -2,14 +2,13 @@ import { screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { paramsOf } from '../core/testing/cannedServer';
-import { setup, stackOf, textsIn, useCannedApi } from '../core/testing/setup';
+import { setup, stackOf, textsIn, withCannedApi } from '../core/testing/setup';
 import { BusinessDetailScreen } from './BusinessDetailScreen';
 import { BusinessesScreen } from './BusinessesScreen';
 
 jest.mock('../core/checkAppUpdates', () => ({ checkAppUpdates: jest.fn() }));
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a jest set-up helper, not a React hook
-const api = useCannedApi();
+const api = withCannedApi();
 const member = { type: 'normal', user_name: 'member', first_name: 'Mia', last_name: 'Stone' };
 
 // Local time, so the formatted date does not depend on the machine's time zone.

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { paramsOf } from '../core/testing/cannedServer';
-import { setup, textsIn, useCannedApi } from '../core/testing/setup';
+import { setup, textsIn, withCannedApi } from '../core/testing/setup';
 import { CompensationScreen } from './CompensationScreen';
 
 jest.mock('../core/checkAppUpdates', () => ({ checkAppUpdates: jest.fn() }));
@@ -9,8 +9,7 @@ const { checkAppUpdates } = jest.requireMock('../core/checkAppUpdates') as {
   checkAppUpdates: jest.Mock;
 };
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a jest set-up helper, not a React hook
-const api = useCannedApi();
+const api = withCannedApi();
 const member = { type: 'normal', user_name: 'member', first_name: 'Mia', last_name: 'Stone' };
 
 describe('CompensationScreen', () => {

@@ -3,11 +3,10 @@ import { screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { AssociatesStackParamList } from '../app/navigationTypes';
-import { setup, textsIn, useCannedApi } from '../core/testing/setup';
+import { setup, textsIn, withCannedApi } from '../core/testing/setup';
 import { UserDetailScreen } from './UserDetailScreen';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a jest set-up helper, not a React hook
-const api = useCannedApi();
+const api = withCannedApi();
 const member = { type: 'normal', user_name: 'member', first_name: 'Mia', last_name: 'Stone' };
 
 const Stack = createNativeStackNavigator<AssociatesStackParamList>();
