@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { paramsOf } from '../core/testing/cannedServer';
@@ -9,6 +9,8 @@ import { BusinessesScreen } from './BusinessesScreen';
 jest.mock('../core/checkAppUpdates', () => ({ checkAppUpdates: jest.fn() }));
 
 const api = withCannedApi();
+// Lists lay out their rows on a batching timer of their own; let it land inside the test.
+afterEach(() => act(() => new Promise((r) => setTimeout(r, 100))));
 const member = { type: 'normal', user_name: 'member', first_name: 'Mia', last_name: 'Stone' };
 
 // Local time, so the formatted date does not depend on the machine's time zone.
@@ -88,8 +90,12 @@ describe('BusinessesScreen: Clients', () => {
     api.reply({ docs: [] });
     api.reply({ docs: clients });
     const view = await show();
+    // The first tab settles before the second is opened.
+    await screen.findByText('No Record Found');
     await view.user.press(await screen.findByRole('tab', { name: 'Clients' }));
     await screen.findAllByTestId('client-row');
+    // The pager's slide and the new list's first layout run on timers; let them land here.
+    await act(() => new Promise((r) => setTimeout(r, 600)));
     return view;
   }
 

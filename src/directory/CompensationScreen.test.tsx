@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { paramsOf } from '../core/testing/cannedServer';
 import { setup, textsIn, withCannedApi } from '../core/testing/setup';
@@ -10,6 +10,8 @@ const { checkAppUpdates } = jest.requireMock('../core/checkAppUpdates') as {
 };
 
 const api = withCannedApi();
+// Lists lay out their rows on a batching timer of their own; let it land inside the test.
+afterEach(() => act(() => new Promise((r) => setTimeout(r, 100))));
 const member = { type: 'normal', user_name: 'member', first_name: 'Mia', last_name: 'Stone' };
 
 describe('CompensationScreen', () => {
