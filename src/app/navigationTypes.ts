@@ -74,7 +74,8 @@ export type FnaStackParamList = {
 
 export type BusinessStackParamList = {
   businesses: undefined;
-  detail_page: { post?: DetailPerson; posts?: DetailField[] } | undefined;
+  /** A policy's or a client's details, by its id; the rows come from the list it was opened from. */
+  detail_page: { id: string; post?: DetailPerson; posts?: DetailField[] };
 };
 
 export type UniversityStackParamList = {
@@ -85,7 +86,8 @@ export type UniversityStackParamList = {
 
 export type AssociatesStackParamList = {
   associates: undefined;
-  user_detail: { post?: DetailPerson; posts?: DetailField[] } | undefined;
+  /** A member's details, by member code; the rows are handed over by the directory. */
+  user_detail: { code: string; post?: DetailPerson; posts?: DetailField[] };
 };
 
 export type NotificationsStackParamList = {
