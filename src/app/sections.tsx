@@ -1,4 +1,5 @@
 import { ACCOUNT_SCREENS, AccountTabs } from '../account/AccountTabs';
+import { NotificationsStack } from '../account/NotificationsStack';
 import { EventStack } from '../event/EventStack';
 import { FnaStack } from '../learning/FnaStack';
 import { ProviderResourcesStack } from '../learning/ProviderResourcesStack';
@@ -16,5 +17,6 @@ export const SECTIONS: readonly Section[] = [
   section('provider_resources', ProviderResourcesStack.Component, ProviderResourcesStack.screens),
   section('fna', FnaStack.Component, FnaStack.screens),
   section('ombrix_university', UniversityStack.Component, UniversityStack.screens),
+  section('notifications', NotificationsStack.Component, NotificationsStack.screens),
   section('account', AccountTabs, ACCOUNT_SCREENS),
 ];
