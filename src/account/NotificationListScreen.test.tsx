@@ -11,11 +11,14 @@ import {
   STAFF,
   detailReply,
   goBack,
+  listSettled,
   readable,
 } from './testing/notificationFixture';
 
 jest.mock('../core/checkAppUpdates', () => ({ checkAppUpdates: jest.fn() }));
 
+// Not a React hook: it registers the file's jest hooks around a canned back office.
+// eslint-disable-next-line react-hooks/rules-of-hooks
 const api = useCannedApi();
 
 const pathOf = (i: number) => new URL(api.received[i].url, 'http://x').pathname;
@@ -31,6 +34,7 @@ describe('NotificationListScreen', () => {
     api.reply({ docs: [NOTE_A] });
     await setup(<NotificationsAt />, { user });
     await screen.findByText(' Staff briefing');
+    await listSettled();
     expect(pathOf(0)).toBe('/api/notifications');
     expect(paramsOf(api.received[0])).toEqual({ type, page: 0 });
   });
@@ -39,6 +43,7 @@ describe('NotificationListScreen', () => {
     api.reply({ docs: [NOTE_A, { ...NOTE_B, _id: undefined }, { title: 'No date' }] });
     await setup(<NotificationsAt />, { user: MEMBER });
     await screen.findByText(' Staff briefing');
+    await listSettled();
     const rows = screen
       .getAllByTestId('notification-row')
       .map((r) => readable(textsIn(r)).join(' / '));
@@ -54,8 +59,8 @@ describe('NotificationListScreen', () => {
     const { user } = await setup(<NotificationsAt />, { user: ADMIN });
     await screen.findByText('No Record Found');
     await user.press(screen.getByRole('button', { name: 'New Notification' }));
-    expect(await screen.findByText('New Notification', { selector: undefined })).toBeTruthy();
-    expect(screen.getByTestId('send-notification-form')).toBeTruthy();
+    expect(await screen.findByTestId('send-notification-form')).toBeTruthy();
+    expect(screen.getByText('New Notification')).toBeTruthy();
   });
 
   it.each([
@@ -65,6 +70,7 @@ describe('NotificationListScreen', () => {
     api.reply({ docs: [] });
     await setup(<NotificationsAt />, { user });
     await screen.findByText('No Record Found');
+    await listSettled();
     expect(screen.queryByRole('button', { name: 'New Notification' })).toBeNull();
   });
 
@@ -80,6 +86,7 @@ describe('NotificationListScreen', () => {
     await waitFor(() => expect(listRequests()).toHaveLength(2));
     await waitFor(() => expect(screen.queryByText(' Staff briefing')).toBeNull());
     expect(screen.getByText(' Headsets')).toBeTruthy();
+    await listSettled();
   });
 
   it('opens the notification of a tapped push at once; going back shows the list', async () => {
@@ -88,7 +95,7 @@ describe('NotificationListScreen', () => {
     api.reply(both);
     api.reply(both);
     api.reply(both);
-    const { user } = await setup(
+    await setup(
       <NotificationsAt
         state={{ routes: [{ name: 'notification_list', params: { item: NOTE_B } }] }}
       />,
@@ -98,5 +105,6 @@ describe('NotificationListScreen', () => {
     expect(screen.getByText('Headsets')).toBeTruthy();
     await goBack();
     expect(await screen.findByText(' Staff briefing')).toBeTruthy();
+    await listSettled();
   });
 });

@@ -36,9 +36,10 @@ export function NotificationListScreen({ navigation, route }: Props) {
   );
 
   // The list is drawn afresh every time it comes into view: after a notification was read,
-  // deleted or composed, on return from another section. The first show loads by itself.
+  // deleted or composed, on return from another section. The list loads by itself when it is
+  // first drawn; drawn underneath a notification (a reload of its address), it is not yet shown.
   const [refresh, setRefresh] = useState(0);
-  const shownBefore = useRef(false);
+  const shownBefore = useRef(!navigation.isFocused());
   useFocusEffect(
     useCallback(() => {
       if (shownBefore.current) setRefresh((n) => n + 1);

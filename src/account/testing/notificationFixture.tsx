@@ -3,7 +3,7 @@ import {
   NavigationContainer,
   type InitialState,
 } from '@react-navigation/native';
-import { act } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { NotificationsStack } from '../NotificationsStack';
 
@@ -43,3 +43,10 @@ export const detailReply = (reply: object) => ({ body: JSON.stringify(reply) });
 
 /** The texts a user reads in an element, without icon glyphs (private-use characters). */
 export const readable = (texts: string[]) => texts.filter((t) => /[^\uE000-\uF8FF\s]/.test(t));
+
+/** Waits for the list's spinner to go, which the list clears just after drawing its rows. */
+export async function listSettled() {
+  await waitFor(() => expect(screen.queryByTestId('loading-view')).toBeNull());
+  // The virtualised list lays out its next batch of rows a moment later.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+}
