@@ -7,6 +7,7 @@ import { Text } from 'react-native-paper';
 
 import type { NotificationsStackParamList, SectionScreenProps } from '../app/navigationTypes';
 import { useUser } from '../app/SessionProvider';
+import { DrawerToggle } from '../core/DrawerToggle';
 import { formatDate } from '../core/format';
 import { PaginatedList } from '../core/PaginatedList';
 import { isRouteAvailable } from '../core/routeAvailable';
@@ -67,18 +68,18 @@ export function NotificationListScreen({ navigation, route }: Props) {
         ? () => navigation.navigate(backTo)
         : undefined;
     navigation.setOptions({
-      ...(goBack
-        ? {
-            headerLeft: ({ tintColor }) => (
-              <HeaderBackButton
-                tintColor={tintColor}
-                onPress={goBack}
-                accessibilityLabel="Go back"
-                testID="notifications-back"
-              />
-            ),
-          }
-        : {}),
+      // Set either way: options given once stay until they are replaced.
+      headerLeft: ({ tintColor }) =>
+        goBack ? (
+          <HeaderBackButton
+            tintColor={tintColor}
+            onPress={goBack}
+            accessibilityLabel="Go back"
+            testID="notifications-back"
+          />
+        ) : (
+          <DrawerToggle tintColor={tintColor} />
+        ),
       headerRight: user.isAdmin
         ? () => (
             <Pressable
