@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { setup, useCannedApi } from '../core/testing/setup';
@@ -9,6 +9,7 @@ import {
   NOTE_B,
   NotificationsAt,
   detailReply,
+  goBack,
   listSettled,
 } from './testing/notificationFixture';
 
@@ -88,31 +89,44 @@ describe('NotificationViewScreen', () => {
     expect(screen.queryByText('Error!')).toBeNull();
   });
 
-  it('opened by its address alone, loads the notification by its id', async () => {
-    api.reply(detailReply({ ...NOTE_B, body: '<p>At the exit desk.</p>' }));
+  it('opened by its address alone, loads the notification by its id, with the list beneath', async () => {
+    // The view and the list put beneath it ask at once, in no fixed order: each reply serves both.
+    const both = detailReply({ ...NOTE_B, docs: [NOTE_A], body: '<p>At the exit desk.</p>' });
+    for (let i = 0; i < 3; i += 1) api.reply(both);
     await setup(<NotificationsAt state={reloadedAt(NOTE_B._id)} />, { user: MEMBER });
     expect(await screen.findByText('At the exit desk.')).toBeTruthy();
     expect(screen.getByText('Headsets')).toBeTruthy();
-    expect(requests()).toEqual([`GET /api/notifications/${NOTE_B._id}`]);
+    expect(requests()).toContain(`GET /api/notifications/${NOTE_B._id}`);
+    await goBack();
+    expect(await screen.findByText(' Staff briefing')).toBeTruthy();
+    await listSettled();
   });
 
   it('opened by the address of a notification that is gone, falls back to the list', async () => {
-    api.reply({ status: 404, body: JSON.stringify({ error: 'No notification has that id.' }) });
+    const gone = { status: 404, body: JSON.stringify({ error: 'No notification has that id.' }) };
+    api.reply(gone);
+    api.reply(gone);
     api.reply({ docs: [NOTE_A] });
     await setup(<NotificationsAt state={reloadedAt('64b0000000000000000000ff')} />, {
       user: MEMBER,
     });
     expect(await screen.findByText(' Staff briefing')).toBeTruthy();
+    expect(screen.queryByTestId('notification-view')).toBeNull();
     await listSettled();
   });
 
   it('opened by its address while the back office is down, says so and tries again', async () => {
-    api.reply({ status: 502, body: 'Bad gateway' });
+    const down = { status: 502, body: 'Bad gateway' };
+    api.reply(down);
+    api.reply(down);
     api.reply(detailReply({ ...NOTE_B, body: '<p>Back.</p>' }));
     const { user } = await setup(<NotificationsAt state={reloadedAt(NOTE_B._id)} />, {
       user: MEMBER,
     });
-    expect(await screen.findByText('The server sent a reply the app could not read.')).toBeTruthy();
+    const view = await screen.findByTestId('notification-view');
+    expect(
+      await within(view).findByText('The server sent a reply the app could not read.'),
+    ).toBeTruthy();
     await user.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Back.')).toBeTruthy();
   });

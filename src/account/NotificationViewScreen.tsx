@@ -12,6 +12,7 @@ import { useAction } from '../core/query';
 import { asText, failureMessage } from '../core/reply';
 import { colors, fonts } from '../core/theme';
 import { showToast } from '../core/toast';
+import { useListBeneath } from './listBeneath';
 import { NotificationBody } from './NotificationBody';
 import { deleteNotification, loadNotification, readNotification } from './notificationApi';
 
@@ -20,6 +21,7 @@ type Props = SectionScreenProps<NotificationsStackParamList, 'view_notification'
 /** One notification: its title, when it was sent, its body, and for administrators a delete. */
 export function NotificationViewScreen({ navigation, route }: Props) {
   const user = useUser();
+  useListBeneath(navigation);
   const given = route.params?.item;
   const handed = useMemo(() => (given ? readNotification(given) : undefined), [given]);
   const id = asText(route.params?.id) || handed?._id || '';
@@ -39,7 +41,7 @@ export function NotificationViewScreen({ navigation, route }: Props) {
   // Opened by an address that names no notification we can show: back to the list.
   const nothingToShow = !handed && (id === '' || detail.data?.kind === 'missing');
   useEffect(() => {
-    if (nothingToShow) navigation.replace('notification_list');
+    if (nothingToShow) navigation.popTo('notification_list');
   }, [nothingToShow, navigation]);
 
   const remove = useAction(deleteNotification);

@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react-native';
 
-import { setup, useCannedApi } from '../core/testing/setup';
+import { setup, stackOf, useCannedApi } from '../core/testing/setup';
 import { resetRecipients } from './recipientSelection';
 import { SendNotificationScreen } from './SendNotificationScreen';
 import { ADMIN } from './testing/notificationFixture';
@@ -11,10 +11,10 @@ const api = useCannedApi();
 
 beforeEach(resetRecipients);
 
-const Composer = SendNotificationScreen as () => React.JSX.Element;
+const Composer = stackOf({ send_notification: SendNotificationScreen });
 
 async function openComposer() {
-  return setup(<Composer />, { user: ADMIN });
+  return setup(<Composer />, { user: ADMIN, navigation: true });
 }
 
 const box = (label: string) => screen.getByRole('checkbox', { name: label });

@@ -7,6 +7,7 @@ import { FormField } from '../core/FormField';
 import { useAction } from '../core/query';
 import { colors, fonts, spacing } from '../core/theme';
 import { InlineAlert } from '../event/InlineAlert';
+import { useListBeneath } from './listBeneath';
 import { sendNotification } from './notificationApi';
 import {
   composeProblem,
@@ -19,7 +20,8 @@ import {
 type Props = SectionScreenProps<NotificationsStackParamList, 'send_notification'>;
 
 /** The administrators' composer: a title, a message and the kinds of user it goes to. */
-export function SendNotificationScreen(_props: Props) {
+export function SendNotificationScreen({ navigation }: Props) {
+  useListBeneath(navigation);
   const [title, setTitle] = useState('');
   const [message, setMessage] = useState('');
   const [error, setError] = useState<string | null>(null);
