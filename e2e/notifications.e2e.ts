@@ -67,6 +67,10 @@ test('an administrator composes a notification for Staff', async () => {
   const who = demoUser('admin');
   await signIn(page, who.user_name, who.password);
   await openNotificationsByBell(page);
+  // Opened from the bell, the list leads back to where the bell was pressed.
+  await page.getByRole('button', { name: 'Go back' }).waitFor();
+  await page.getByTestId('notification-row').first().waitFor();
+  await page.screenshot({ path: join(ARTIFACTS, 'notifications-list-from-bell-admin-420.png') });
   await page.getByRole('button', { name: 'New Notification' }).click();
   await page.getByText('New Notification', { exact: true }).waitFor();
   await page.getByLabel('Title', { exact: true }).fill(TITLE);
@@ -75,6 +79,7 @@ test('an administrator composes a notification for Staff', async () => {
   await page.getByRole('checkbox', { name: 'Admin' }).click();
   await page.getByRole('button', { name: 'Send' }).click();
   await page.getByText('Notificaiton sent successfully.').waitFor();
+  await page.screenshot({ path: join(ARTIFACTS, 'notifications-composer-sent-admin-420.png') });
   const sent = notificationByTitle(TITLE);
   assert.ok(sent, 'the back office holds no such notification');
   assert.deepEqual(JSON.parse(sent.types), ['staff']);
