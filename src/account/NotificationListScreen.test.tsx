@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { paramsOf } from '../core/testing/cannedServer';
-import { setup, textsIn, useCannedApi } from '../core/testing/setup';
+import { setup, textsIn, withCannedApi } from '../core/testing/setup';
 import {
   ADMIN,
   MEMBER,
@@ -17,9 +17,7 @@ import {
 
 jest.mock('../core/checkAppUpdates', () => ({ checkAppUpdates: jest.fn() }));
 
-// Not a React hook: it registers the file's jest hooks around a canned back office.
-// eslint-disable-next-line react-hooks/rules-of-hooks
-const api = useCannedApi();
+const api = withCannedApi();
 
 const pathOf = (i: number) => new URL(api.received[i].url, 'http://x').pathname;
 const listRequests = () =>
@@ -84,8 +82,8 @@ describe('NotificationListScreen', () => {
     expect(pathOf(1)).toBe(`/api/notifications/${NOTE_A._id}`);
     await goBack();
     await waitFor(() => expect(listRequests()).toHaveLength(2));
-    await waitFor(() => expect(screen.queryByText(' Staff briefing')).toBeNull());
-    expect(screen.getByText(' Headsets')).toBeTruthy();
+    expect(await screen.findByText(' Headsets')).toBeTruthy();
+    expect(screen.queryByText(' Staff briefing')).toBeNull();
     await listSettled();
   });
 

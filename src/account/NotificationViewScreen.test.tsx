@@ -1,13 +1,14 @@
 import { screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { setup, useCannedApi } from '../core/testing/setup';
+import { setup, withCannedApi } from '../core/testing/setup';
 import {
   ADMIN,
   MEMBER,
   NOTE_A,
   NOTE_B,
   NotificationsAt,
+  animationsDone,
   detailReply,
   goBack,
   listSettled,
@@ -15,9 +16,7 @@ import {
 
 jest.mock('../core/checkAppUpdates', () => ({ checkAppUpdates: jest.fn() }));
 
-// Not a React hook: it registers the file's jest hooks around a canned back office.
-// eslint-disable-next-line react-hooks/rules-of-hooks
-const api = useCannedApi();
+const api = withCannedApi();
 
 const requests = () =>
   api.received.map((r) => `${r.method} ${new URL(r.url, 'http://x').pathname}`);
@@ -87,6 +86,7 @@ describe('NotificationViewScreen', () => {
     expect(screen.queryByTestId('notification-body')).toBeNull();
     expect(screen.queryByTestId('notification-body-loading')).toBeNull();
     expect(screen.queryByText('Error!')).toBeNull();
+    await animationsDone();
   });
 
   it('opened by its address alone, loads the notification by its id, with the list beneath', async () => {

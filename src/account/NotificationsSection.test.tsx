@@ -5,16 +5,14 @@ import type { EventStackParamList } from '../app/navigationTypes';
 import { DrawerTree } from '../app/DrawerTree';
 import { defineStack } from '../app/sectionStack';
 import { section } from '../app/sectionRules';
-import { setup, useCannedApi } from '../core/testing/setup';
+import { setup, withCannedApi } from '../core/testing/setup';
 import { NotificationsStack } from './NotificationsStack';
 import { listSettled, MEMBER } from './testing/notificationFixture';
 
 jest.mock('../app/sections', () => ({ SECTIONS: [] }));
 jest.mock('../core/checkAppUpdates', () => ({ checkAppUpdates: jest.fn() }));
 
-// Not a React hook: it registers the file's jest hooks around a canned back office.
-// eslint-disable-next-line react-hooks/rules-of-hooks
-const api = useCannedApi();
+const api = withCannedApi();
 
 const initialWindow = Dimensions.get('window');
 beforeEach(() => {

@@ -1,13 +1,11 @@
 import { screen, within } from '@testing-library/react-native';
 
-import { setup, stackOf, useCannedApi } from '../core/testing/setup';
+import { setup, stackOf, withCannedApi } from '../core/testing/setup';
 import { resetRecipients } from './recipientSelection';
 import { SendNotificationScreen } from './SendNotificationScreen';
-import { ADMIN } from './testing/notificationFixture';
+import { ADMIN, animationsDone } from './testing/notificationFixture';
 
-// Not a React hook: it registers the file's jest hooks around a canned back office.
-// eslint-disable-next-line react-hooks/rules-of-hooks
-const api = useCannedApi();
+const api = withCannedApi();
 
 beforeEach(resetRecipients);
 
@@ -58,6 +56,7 @@ describe('SendNotificationScreen', () => {
     expect(within(alert).getByText(problem)).toBeTruthy();
     expect(screen.getAllByTestId('inline-alert-error')).toHaveLength(1);
     expect(api.received).toHaveLength(0);
+    await animationsDone();
   });
 
   it.each([

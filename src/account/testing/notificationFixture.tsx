@@ -50,3 +50,8 @@ export async function listSettled() {
   // The virtualised list lays out its next batch of rows a moment later.
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 }
+
+/** Lets the toolkit's press and toggle animations finish inside the test. */
+export async function animationsDone() {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+}
