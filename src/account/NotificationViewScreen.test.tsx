@@ -209,6 +209,7 @@ describe('Delete Notification', () => {
     const { user } = await openAsAdmin();
     let release = () => {};
     api.reply({ body: '{"success":true}', hold: new Promise<void>((r) => (release = r)) });
+    api.reply({ docs: [NOTE_B] });
     const button = screen.getByRole('button', { name: 'Delete Notification' });
     await user.press(button);
     await user.press(button);

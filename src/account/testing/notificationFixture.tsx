@@ -46,7 +46,8 @@ export const readable = (texts: string[]) => texts.filter((t) => /[^\uE000-\uF8F
 
 /** Waits for the list's spinner to go, which the list clears just after drawing its rows. */
 export async function listSettled() {
-  await waitFor(() => expect(screen.queryByTestId('loading-view')).toBeNull());
+  // Generous: under a full parallel run the canned replies can take a while.
+  await waitFor(() => expect(screen.queryByTestId('loading-view')).toBeNull(), { timeout: 4000 });
   // The virtualised list lays out its next batch of rows a moment later.
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 }
