@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { setup, withCannedApi } from '../core/testing/setup';
@@ -210,12 +210,17 @@ describe('Delete Notification', () => {
     let release = () => {};
     api.reply({ body: '{"success":true}', hold: new Promise<void>((r) => (release = r)) });
     api.reply({ docs: [NOTE_B] });
+    const deletes = () => requests().filter((r) => r.startsWith('DELETE'));
     const button = screen.getByRole('button', { name: 'Delete Notification' });
     await user.press(button);
     await user.press(button);
+    await waitFor(() => expect(deletes()).toHaveLength(1));
+    // A second delete, had it been sent, would have arrived by now.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(deletes()).toHaveLength(1);
     release();
     expect(await screen.findByText('Delete!')).toBeTruthy();
-    await listSettled();
-    expect(requests().filter((r) => r.startsWith('DELETE'))).toHaveLength(1);
+    expect(await screen.findByText(' Headsets', {}, { timeout: 4000 })).toBeTruthy();
+    await animationsDone();
   });
 });
