@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useMemo } from 'react';
+import { lazy, Suspense, useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -13,10 +13,14 @@ import { asText, failureMessage } from '../core/reply';
 import { colors, fonts } from '../core/theme';
 import { showToast } from '../core/toast';
 import { useListBeneath } from './listBeneath';
-import { NotificationBody } from './NotificationBody';
 import { deleteNotification, loadNotification, readNotification } from './notificationApi';
 
 type Props = SectionScreenProps<NotificationsStackParamList, 'view_notification'>;
+
+// The HTML renderer is the heaviest piece of the section: it loads when a body is first shown.
+const NotificationBody = lazy(() =>
+  import('./NotificationBody').then((m) => ({ default: m.NotificationBody })),
+);
 
 /** One notification: its title, when it was sent, its body, and for administrators a delete. */
 export function NotificationViewScreen({ navigation, route }: Props) {
@@ -89,7 +93,9 @@ export function NotificationViewScreen({ navigation, route }: Props) {
       ) : null}
       {body ? (
         <View style={styles.body} testID="notification-body">
-          <NotificationBody html={body} />
+          <Suspense fallback={<LoadingView testID="notification-body-loading" />}>
+            <NotificationBody html={body} />
+          </Suspense>
         </View>
       ) : item._id && detail.isPending ? (
         <LoadingView style={styles.body} testID="notification-body-loading" />
