@@ -6,8 +6,8 @@ import type {
 } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { NotificationItem } from '../account/notificationApi';
 import type { Rec } from '../core/reply';
-import type { UserRecord } from '../core/types';
 import type { Room } from '../event/breakoutApi';
 import type { Ticket } from '../event/ticketApi';
 import type { Training } from '../learning/universityApi';
@@ -91,8 +91,13 @@ export type AssociatesStackParamList = {
 };
 
 export type NotificationsStackParamList = {
-  notification_list: { item?: Rec; back?: boolean } | undefined;
-  view_notification: { item: Rec; user: UserRecord };
+  /**
+   * `item`: a tapped push notification, opened at once. `back`: the section the bell was
+   * pressed in, which the list's back arrow returns to (a record, so it stays out of the address).
+   */
+  notification_list: { item?: NotificationItem; back?: { section: SectionRoute } } | undefined;
+  /** The notification with this id; `item` when opened from the list or a push tap. */
+  view_notification: { id?: string; item?: NotificationItem };
   send_notification: undefined;
 };
 

@@ -2,6 +2,7 @@ import { ACCOUNT_SCREENS, AccountTabs } from '../account/AccountTabs';
 import { AssociatesStack } from '../directory/AssociatesStack';
 import { BusinessStack } from '../directory/BusinessStack';
 import { CompensationScreen } from '../directory/CompensationScreen';
+import { NotificationsStack } from '../account/NotificationsStack';
 import { EventStack } from '../event/EventStack';
 import { FnaStack } from '../learning/FnaStack';
 import { ProviderResourcesStack } from '../learning/ProviderResourcesStack';
@@ -22,5 +23,6 @@ export const SECTIONS: readonly Section[] = [
   section('associates', AssociatesStack.Component, AssociatesStack.screens),
   section('businesses', BusinessStack.Component, BusinessStack.screens),
   section('ombrix_university', UniversityStack.Component, UniversityStack.screens),
+  section('notifications', NotificationsStack.Component, NotificationsStack.screens),
   section('account', AccountTabs, ACCOUNT_SCREENS),
 ];
