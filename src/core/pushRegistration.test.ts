@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 
 import { device } from './device';
 import { pushService } from './push';
-import type { PushTap } from './pushTypes';
+import type { PushService, PushTap } from './pushTypes';
 import { PERMISSION_REFUSED_MESSAGE, PushRegistration } from './pushRegistration';
 import { useCannedApi } from './testing/setup';
 
@@ -25,20 +25,24 @@ jest.mock('./device', () => ({
   device: { isDevice: jest.fn(), modelName: jest.fn(), osName: jest.fn() },
 }));
 
+// A jest fixture (before/after hooks of this file), not a React hook.
+// eslint-disable-next-line react-hooks/rules-of-hooks
 const api = useCannedApi();
-const push = jest.mocked(pushService);
+// Typed as the shared contract, which both platform twins satisfy.
+const push = jest.mocked(pushService as PushService);
 const store = (ExpoSecureStore as unknown as { __store: Map<string, string> }).__store;
 
 let tapListener: ((tap: PushTap) => void) | undefined;
 const removeListener = jest.fn();
 let alert: jest.SpyInstance;
 
+type Navigation = Parameters<typeof PushRegistration>[0];
+
+/** A navigation handle whose navigator holds these routes. */
 function navigationWith(routeNames: string[]) {
-  return {
-    navigate: jest.fn(),
-    getState: () => ({ routeNames }) as never,
-    getParent: () => undefined,
-  };
+  const navigate = jest.fn();
+  const handle = { navigate, getState: () => ({ routeNames }), getParent: () => undefined };
+  return Object.assign(handle as unknown as Navigation, { navigate });
 }
 
 beforeEach(() => {

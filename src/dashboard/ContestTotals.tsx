@@ -15,7 +15,7 @@ export function ContestTotals({ entry }: StatsCellProps) {
   return (
     <View style={styles.cell} testID="contest-totals">
       {lines.map(([label, value]) => (
-        <Text key={label} style={styles.line}>
+        <Text key={label} style={styles.line} testID="contest-line">
           <Text style={styles.label}>{`${label}:`}</Text>
           {` ${countText(value)}`}
         </Text>

@@ -120,11 +120,12 @@ export function LeaderboardList({ name, current_tab, category, onPressItem }: Pr
   );
 
   useEffect(() => {
+    const loads = generation;
     live.current = { count: 0, page: 1, busy: false };
     void load(1, 'first');
     return () => {
       // A reply for a list that is gone, or for the category it showed before, changes nothing.
-      generation.current++;
+      loads.current++;
       clearTimeout(pullTimer.current);
     };
   }, [load]);
@@ -187,6 +188,7 @@ export function LeaderboardList({ name, current_tab, category, onPressItem }: Pr
       data={state.rows}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      initialNumToRender={20}
       onEndReached={loadMore}
       onEndReachedThreshold={0.5}
       onScroll={onScroll}
