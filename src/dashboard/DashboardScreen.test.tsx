@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { paramsOf } from '../core/testing/cannedServer';
@@ -160,12 +160,15 @@ describe('DashboardScreen', () => {
     fireEvent.press(screen.getByTestId('leaderboard-picker'));
     const general = await screen.findByTestId('leaderboard-option-general');
     // The active leaderboard carries the check mark; the others do not.
-    const checks = (option: typeof general) => option.findAll((n) => n.props.source === 'check');
-    expect(checks(general).length).toBeGreaterThan(0);
-    expect(checks(screen.getByTestId('leaderboard-option-hawaii'))).toHaveLength(0);
+    expect(within(general).getByTestId('leaderboard-option-check')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('leaderboard-option-hawaii')).queryByTestId(
+        'leaderboard-option-check',
+      ),
+    ).toBeNull();
     fireEvent.press(general);
-    // The menu closes with an animation before it can open again.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    await act(async () => {});
+    expect(screen.queryByTestId('leaderboard-menu')).toBeNull();
     expect(api.received).toHaveLength(3);
     expect(screen.getByText('Member 2')).toBeTruthy();
 

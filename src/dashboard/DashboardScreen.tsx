@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { Button, Menu } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import type { DashboardStackParamList, SectionScreenProps } from '../app/navigationTypes';
 import { useUser } from '../app/SessionProvider';
@@ -9,20 +9,15 @@ import { startUpdatePoll } from '../core/checkAppUpdates';
 import { CURRENT_EVENT_NAME } from '../core/config';
 import { useIsWideWindow } from '../core/layout';
 import { LoadingView } from '../core/LoadingView';
-import { OptionCard } from '../core/OptionCard';
 import { PushRegistration } from '../core/pushRegistration';
 import { failureMessage } from '../core/reply';
 import { colors } from '../core/theme';
 
-import { loadDashboard, type Leaderboard, type LeaderboardEntry } from './dashboardApi';
-import {
-  defaultLeaderboard,
-  joinDates,
-  visibleLeaderboards,
-  type Category,
-} from './leaderboardLogic';
+import { loadDashboard, type LeaderboardEntry } from './dashboardApi';
+import { defaultLeaderboard, visibleLeaderboards, type Category } from './leaderboardLogic';
+import { LeaderboardPicker } from './LeaderboardPicker';
 import { LeaderboardTabs } from './LeaderboardTabs';
-import { BoardPicture, ConventionBanner } from './pictures';
+import { ConventionBanner } from './pictures';
 
 type Props = SectionScreenProps<DashboardStackParamList, 'dashboard_screen'>;
 
@@ -103,21 +98,14 @@ export function DashboardScreen({ navigation }: Props) {
       ) : null}
     </>
   );
-  // A list rather than a plain scroll view: the rankings inside are lists themselves, which
-  // scroll properly only inside another list.
+  // The screen itself does not scroll: the rankings scroll inside their panel, and a list
+  // nested in another scrolling container of the same direction would lose its own scrolling.
   return (
-    <FlatList
-      style={styles.screen}
-      contentContainerStyle={styles.column}
-      data={NO_ROWS}
-      renderItem={null}
-      ListHeaderComponent={content}
-      testID="dashboard-screen"
-    />
+    <View style={[styles.screen, styles.column]} testID="dashboard-screen">
+      {content}
+    </View>
   );
 }
-
-const NO_ROWS: never[] = [];
 
 function Banner({ onPress }: { onPress: () => void }) {
   const wide = useIsWideWindow();
@@ -139,61 +127,11 @@ function Banner({ onPress }: { onPress: () => void }) {
   );
 }
 
-function LeaderboardPicker({
-  leaderboards,
-  active,
-  onChoose,
-}: {
-  leaderboards: Leaderboard[];
-  active: Leaderboard;
-  onChoose: (leaderboard: Leaderboard) => void;
-}) {
-  const [open, setOpen] = useState(false);
-  return (
-    <View style={styles.picker}>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
-        anchor={
-          <OptionCard
-            title={active.title}
-            sub_title={joinDates(active.dates)}
-            Image={<BoardPicture />}
-            rightSideIcon="keyboard-arrow-down"
-            triggerProps={{
-              onPress: () => setOpen(true),
-              accessibilityHint: 'Chooses another leaderboard',
-            }}
-            testID="leaderboard-picker"
-          />
-        }
-      >
-        {leaderboards.map((l) => (
-          <Menu.Item
-            key={l.name}
-            title={l.title}
-            leadingIcon={l.name === active.name ? 'check' : undefined}
-            accessibilityLabel={l.title}
-            accessibilityState={{ selected: l.name === active.name }}
-            onPress={() => {
-              setOpen(false);
-              onChoose(l);
-            }}
-            testID={`leaderboard-option-${l.name}`}
-          />
-        ))}
-      </Menu>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   loading: { marginTop: 60 },
   screen: { flex: 1 },
   column: { paddingHorizontal: 10, paddingBottom: 20 },
   banner: { marginTop: 10, height: 215, width: '100%', alignItems: 'center' },
-  picker: { marginVertical: 10 },
   failure: { alignItems: 'center', padding: 16, gap: 8 },
   failureText: { textAlign: 'center', color: colors.subtle },
 });
