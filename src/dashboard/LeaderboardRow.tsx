@@ -36,6 +36,7 @@ function LeaderboardRowView({ entry, name, category, tab, onPress }: Props) {
   const member = fullName(entry);
   const cell = statsCellFor(name);
   const Cell = cell ? CELLS[cell] : undefined;
+  const avatarSize = android ? 36 : wide ? 60 : 40;
   return (
     <Pressable
       accessibilityRole="button"
@@ -44,13 +45,10 @@ function LeaderboardRowView({ entry, name, category, tab, onPress }: Props) {
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID="leaderboard-row"
     >
-      <View style={[styles.rankColumn, { width: wide ? '15%' : '20%' }]}>
+      {/* Never narrower than rank and picture: beside a permanent drawer 15% can be less. */}
+      <View style={[styles.rankColumn, { width: wide ? '15%' : '20%', minWidth: avatarSize + 26 }]}>
         <Text style={styles.rank}>{entry.rank ? String(entry.rank) : ''}</Text>
-        <UserAvatar
-          src={[entry._id, entry.dp]}
-          name={member}
-          size={android ? 36 : wide ? 60 : 40}
-        />
+        <UserAvatar src={[entry._id, entry.dp]} name={member} size={avatarSize} />
       </View>
       <View style={styles.nameColumn}>
         <Text style={[styles.name, { fontSize: android ? 12 : wide ? 17 : 14 }]}>{member}</Text>
@@ -84,7 +82,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   rankColumn: { flexDirection: 'row', alignItems: 'center' },
   rank: { minWidth: 22, fontFamily: fonts.bold, fontSize: 13, color: colors.heading },
-  nameColumn: { width: '45%', paddingHorizontal: 4 },
+  nameColumn: { width: '45%', flexShrink: 1, paddingHorizontal: 4 },
   name: { fontFamily: fonts.bold, color: colors.heading },
   standing: { fontFamily: fonts.body, fontSize: 12, color: '#9FA2B4', marginTop: 2 },
   statsColumn: { width: '35%', alignItems: 'flex-end' },

@@ -19,9 +19,13 @@ import type { PinLevel } from './leaderboardLogic';
 const GOLD = '#E8B923';
 const NAVY = '#05539C';
 
-/** The convention banner: the wide one for tablets, the narrow one for phones. */
+/**
+ * The convention banner: the narrow one for phones, drawn at its own 375 × 215; the wide one for
+ * tablets, laid out afresh for the width it is given, so it spans the column without being
+ * cropped or letterboxed whatever room the drawer leaves.
+ */
 export function ConventionBanner({ wide, width }: { wide: boolean; width: number }) {
-  const w = wide ? 1200 : 375;
+  const w = wide ? Math.max(width, 375) : 375;
   const h = 215;
   return (
     <Svg
@@ -49,17 +53,27 @@ export function ConventionBanner({ wide, width }: { wide: boolean; width: number
         fill="#ED5565"
         opacity={0.8}
       />
-      <Circle cx={wide ? w - 170 : w - 58} cy={62} r={wide ? 42 : 30} fill={GOLD} />
+      <Circle
+        cx={wide ? w - Math.min(170, w * 0.15) : w - 58}
+        cy={62}
+        r={wide ? 42 : 30}
+        fill={GOLD}
+      />
       <Text
         x={wide ? 60 : 22}
         y={wide ? 98 : 88}
         fill="#fff"
-        fontSize={wide ? 64 : 40}
+        fontSize={wide ? Math.min(64, w / 9) : 40}
         fontWeight="bold"
       >
         VALMORA
       </Text>
-      <Text x={wide ? 64 : 24} y={wide ? 138 : 122} fill={GOLD} fontSize={wide ? 28 : 20}>
+      <Text
+        x={wide ? 64 : 24}
+        y={wide ? 138 : 122}
+        fill={GOLD}
+        fontSize={wide ? Math.min(28, w / 20) : 20}
+      >
         {wide ? 'Ombrix annual convention  ·  2022' : 'Ombrix convention 2022'}
       </Text>
     </Svg>
