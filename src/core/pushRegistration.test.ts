@@ -5,7 +5,7 @@ import { device } from './device';
 import { pushService } from './push';
 import type { PushService, PushTap } from './pushTypes';
 import { PERMISSION_REFUSED_MESSAGE, PushRegistration } from './pushRegistration';
-import { useCannedApi } from './testing/setup';
+import { withCannedApi } from './testing/setup';
 
 // The platform's push service and device facts cannot run here: they are replaced at our own
 // wrapper modules' boundary; the secure store is the in-memory one and the post goes on the wire.
@@ -25,9 +25,7 @@ jest.mock('./device', () => ({
   device: { isDevice: jest.fn(), modelName: jest.fn(), osName: jest.fn() },
 }));
 
-// A jest fixture (before/after hooks of this file), not a React hook.
-// eslint-disable-next-line react-hooks/rules-of-hooks
-const api = useCannedApi();
+const api = withCannedApi();
 // Typed as the shared contract, which both platform twins satisfy.
 const push = jest.mocked(pushService as PushService);
 const store = (ExpoSecureStore as unknown as { __store: Map<string, string> }).__store;

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Text } from 'react-native';
 
 import { paramsOf } from '../core/testing/cannedServer';
-import { setup, stackOf, textsIn, useCannedApi } from '../core/testing/setup';
+import { setup, stackOf, textsIn, withCannedApi } from '../core/testing/setup';
 import type { UserRecord } from '../core/types';
 
 import { DashboardScreen } from './DashboardScreen';
@@ -19,9 +19,7 @@ const { startUpdatePoll } = jest.requireMock('../core/checkAppUpdates') as {
   startUpdatePoll: jest.Mock;
 };
 
-// A jest fixture (before/after hooks of this file), not a React hook.
-// eslint-disable-next-line react-hooks/rules-of-hooks
-const api = useCannedApi();
+const api = withCannedApi();
 const stopPush = jest.fn();
 beforeEach(() => {
   PushRegistration.mockReset().mockReturnValue(stopPush);

@@ -1,13 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { paramsOf } from '../core/testing/cannedServer';
-import { setup, useCannedApi } from '../core/testing/setup';
+import { setup, withCannedApi } from '../core/testing/setup';
 
 import { LeaderboardList } from './LeaderboardList';
 
-// A jest fixture (before/after hooks of this file), not a React hook.
-// eslint-disable-next-line react-hooks/rules-of-hooks
-const api = useCannedApi();
+const api = withCannedApi();
 
 const rows = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({
