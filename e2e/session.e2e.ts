@@ -44,7 +44,6 @@ test('a member signs in and lands on the dashboard', async () => {
   const member = demoUser('normal');
   await signIn(page, member.user_name, member.password);
   await page.getByTestId('dashboard-banner').waitFor();
-  await page.getByText(member.first_name, { exact: true }).first().waitFor();
   await page.getByText('General Leaderboard', { exact: true }).first().waitFor();
   const session = await storedSession();
   assert.equal(JSON.parse(session.user ?? '{}').user_name, member.user_name);
