@@ -11,7 +11,7 @@ import { useIsWideWindow } from '../core/layout';
 import { LoadingView } from '../core/LoadingView';
 import { PushRegistration } from '../core/pushRegistration';
 import { failureMessage } from '../core/reply';
-import { colors } from '../core/theme';
+import { colors, fonts } from '../core/theme';
 
 import { loadDashboard, type LeaderboardEntry } from './dashboardApi';
 import { defaultLeaderboard, visibleLeaderboards, type Category } from './leaderboardLogic';
@@ -133,5 +133,5 @@ const styles = StyleSheet.create({
   column: { paddingHorizontal: 10, paddingBottom: 20 },
   banner: { marginTop: 10, height: 215, width: '100%', alignItems: 'center' },
   failure: { alignItems: 'center', padding: 16, gap: 8 },
-  failureText: { textAlign: 'center', color: colors.subtle },
+  failureText: { fontFamily: fonts.body, textAlign: 'center', color: colors.subtle },
 });

@@ -14,7 +14,7 @@ import { LoadingView } from '../core/LoadingView';
 import { nearEnd } from '../core/paging';
 import { isSessionEnded } from '../core/query';
 import { failureMessage } from '../core/reply';
-import { colors } from '../core/theme';
+import { colors, fonts } from '../core/theme';
 
 import { loadLeaderboardPage, type LeaderboardEntry } from './dashboardApi';
 import { mayLoadMoreRows, placeRows, type Category } from './leaderboardLogic';
@@ -233,7 +233,13 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { padding: 6 },
   footer: { minHeight: 40, justifyContent: 'center' },
-  empty: { fontSize: 15, color: colors.muted, textAlign: 'center', marginTop: 20 },
+  empty: {
+    fontFamily: fonts.body,
+    fontSize: 15,
+    color: colors.muted,
+    textAlign: 'center',
+    marginTop: 20,
+  },
   failure: { alignItems: 'center', padding: 12, gap: 8 },
-  failureText: { textAlign: 'center', color: colors.subtle },
+  failureText: { fontFamily: fonts.body, textAlign: 'center', color: colors.subtle },
 });

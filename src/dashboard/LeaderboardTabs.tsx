@@ -74,7 +74,7 @@ function Tabs({ active, category, onPressItem }: Props & { category: Category })
   const options = Object.fromEntries(
     routes.map((r) => [
       r.key,
-      { labelText: r.title, labelStyle: TAB_SCREEN_OPTIONS.tabBarLabelStyle },
+      { labelText: r.title, labelStyle: [TAB_SCREEN_OPTIONS.tabBarLabelStyle, styles.tabLabel] },
     ]),
   );
   return (
@@ -132,5 +132,6 @@ const styles = StyleSheet.create({
   switchText: { fontFamily: fonts.bold, fontSize: 14, color: colors.heading },
   switchTextOn: { color: colors.white },
   single: { flex: 1 },
+  tabLabel: { fontFamily: fonts.bold },
   tab: { width: 'auto', minWidth: 90, paddingHorizontal: 12 },
 });

@@ -9,6 +9,8 @@ import Svg, {
   Text,
 } from 'react-native-svg';
 
+import { fonts } from '../core/theme';
+
 import type { PinLevel } from './leaderboardLogic';
 
 /**
@@ -64,7 +66,7 @@ export function ConventionBanner({ wide, width }: { wide: boolean; width: number
         y={wide ? 98 : 88}
         fill="#fff"
         fontSize={wide ? Math.min(64, w / 9) : 40}
-        fontWeight="bold"
+        fontFamily={fonts.bold}
       >
         VALMORA
       </Text>
@@ -73,6 +75,7 @@ export function ConventionBanner({ wide, width }: { wide: boolean; width: number
         y={wide ? 138 : 122}
         fill={GOLD}
         fontSize={wide ? Math.min(28, w / 20) : 20}
+        fontFamily={fonts.body}
       >
         {wide ? 'Ombrix annual convention  ·  2022' : 'Ombrix convention 2022'}
       </Text>
@@ -127,7 +130,7 @@ export function Pin({ kind, size = 40 }: { kind: PinLevel | 'prmd'; size?: numbe
         y={label.length > 3 ? 19 : 20}
         fill="#fff"
         fontSize={label.length > 3 ? 8 : 10}
-        fontWeight="bold"
+        fontFamily={fonts.bold}
         textAnchor="middle"
       >
         {label}
