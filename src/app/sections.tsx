@@ -1,5 +1,5 @@
-import { DashboardStack } from '../dashboard/DashboardStack';
 import { ACCOUNT_SCREENS, AccountTabs } from '../account/AccountTabs';
+import { DashboardStack } from '../dashboard/DashboardStack';
 import { AssociatesStack } from '../directory/AssociatesStack';
 import { BusinessStack } from '../directory/BusinessStack';
 import { CompensationScreen } from '../directory/CompensationScreen';
