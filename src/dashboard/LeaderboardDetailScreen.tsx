@@ -24,7 +24,7 @@ export function LeaderboardDetailScreen({ navigation, route }: Props) {
   }, [navigation, leaderboard]);
 
   useEffect(() => {
-    if (!selected || !leaderboard) navigation.replace('dashboard_screen');
+    if (!selected || !leaderboard) navigation.popTo('dashboard_screen');
   }, [navigation, selected, leaderboard]);
 
   if (!selected || !leaderboard) return <LoadingView style={styles.waiting} />;
