@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import * as ExpoSecureStore from 'expo-secure-store';
 import { Alert } from 'react-native';
 
@@ -91,14 +92,16 @@ describe('PushRegistration', () => {
     if (stored !== undefined) store.set('EXPO_TOKEN', stored);
     push.getPermission.mockResolvedValue('undetermined');
     PushRegistration(navigationWith([]), {});
-    await settle();
+    // The post is the last step: once it has arrived, every step before it has run.
+    await waitFor(() =>
+      expect(posted()).toEqual([
+        ['/api/push-notification/token', { token: 'ExponentPushToken[abc]' }],
+      ]),
+    );
     expect(push.requestPermission).toHaveBeenCalledTimes(1);
     expect(push.setUpChannel).toHaveBeenCalledTimes(1);
     expect(push.presentInForeground).toHaveBeenCalledTimes(1);
     expect(store.get('EXPO_TOKEN')).toBe('ExponentPushToken[abc]');
-    expect(posted()).toEqual([
-      ['/api/push-notification/token', { token: 'ExponentPushToken[abc]' }],
-    ]);
     expect(alert).not.toHaveBeenCalled();
   });
 
@@ -111,10 +114,12 @@ describe('PushRegistration', () => {
     expect(push.requestPermission).not.toHaveBeenCalled();
     expect(push.getToken).not.toHaveBeenCalled();
     expect(push.setUpChannel).not.toHaveBeenCalled();
-    expect(posted()).toEqual([
-      ['/api/push-notification/token', { token: 'ExponentPushToken[kept]' }],
-      ['/api/push-notification/token', { token: 'ExponentPushToken[kept]' }],
-    ]);
+    await waitFor(() =>
+      expect(posted()).toEqual([
+        ['/api/push-notification/token', { token: 'ExponentPushToken[kept]' }],
+        ['/api/push-notification/token', { token: 'ExponentPushToken[kept]' }],
+      ]),
+    );
   });
 
   it('with the permission refused, shows the alert at each start and stores and sends nothing', async () => {
