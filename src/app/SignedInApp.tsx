@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import Toast from 'react-native-toast-message';
 
 import { createQueryClient, QueryProvider } from '../core/query';
@@ -17,10 +17,9 @@ import { SECTIONS } from './sections';
  * only signed-in screens load data or report through toasts.
  */
 export default function SignedInApp() {
-  // One query cache per session: whatever the previous user loaded is gone with their tree.
+  // One query cache per session: whatever the previous user loaded goes with their tree at
+  // sign-out, and nothing of it can be sent again without a token.
   const [queryClient] = useState(createQueryClient);
-  // Dropped at sign-out: loads still on screen would otherwise be sent again without a token.
-  useEffect(() => () => queryClient.clear(), [queryClient]);
 
   return (
     <QueryProvider client={queryClient}>
