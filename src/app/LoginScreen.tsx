@@ -101,6 +101,8 @@ export function LoginScreen() {
             <View style={[styles.form, { width }]} testID="login-form">
               <FormField
                 name="user_name"
+                autoComplete="username"
+                textContentType="username"
                 title="Username/Code"
                 isRequired
                 autoFocus
@@ -111,6 +113,8 @@ export function LoginScreen() {
               />
               <FormField
                 name="password"
+                autoComplete="current-password"
+                textContentType="password"
                 title="Password"
                 type="password"
                 returnKeyType="go"
