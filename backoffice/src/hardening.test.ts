@@ -28,10 +28,12 @@ describe('refused sign-ins', () => {
     const names = ['member', 'nobody-by-this-name', 'hana.kealoha'];
     const times: number[][] = names.map(() => []);
     await refusal('member'); // warm-up
-    for (let round = 0; round < 9; round++)
+    for (let round = 0; round < 15; round++)
       for (const [i, name] of names.entries()) times[i].push(await refusal(name));
     const [known, unknown, noPassword] = times.map(median);
-    const tolerance = Math.max(known * 0.25, 3);
+    // Without the dummy hash an unknown name is refused about 20 times faster; the tolerance
+    // leaves room for a machine busy with other test files, and still catches that.
+    const tolerance = Math.max(known * 0.4, 5);
     expect(Math.abs(unknown - known)).toBeLessThan(tolerance);
     expect(Math.abs(noPassword - known)).toBeLessThan(tolerance);
   });
