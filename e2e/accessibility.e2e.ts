@@ -199,6 +199,84 @@ const SCREENS: Screen[] = [
       await page.getByLabel('Current Password', { exact: true }).waitFor(WAIT);
     },
   },
+  {
+    name: 'associates',
+    as: 'normal',
+    open: async (page) => {
+      await visit(page, '/associates');
+      await seen(page, 'member-row');
+    },
+  },
+  {
+    name: 'associates search',
+    as: 'normal',
+    open: async (page) => {
+      await visit(page, '/associates');
+      await seen(page, 'member-row');
+      await page.getByRole('button', { name: 'Search members' }).click(WAIT);
+      await seen(page, 'search-sheet');
+    },
+  },
+  {
+    name: 'associate detail',
+    as: 'normal',
+    open: async (page) => {
+      await visit(page, '/associates');
+      await page.getByTestId('member-row').first().click(WAIT);
+      await seen(page, 'detail-page');
+    },
+  },
+  {
+    name: 'business policies',
+    as: 'normal',
+    open: async (page) => {
+      await visit(page, '/businesses');
+      await seen(page, 'policy-row');
+    },
+  },
+  {
+    name: 'business clients',
+    as: 'normal',
+    open: async (page) => {
+      await visit(page, '/businesses');
+      await page.getByRole('tab', { name: 'Clients' }).click(WAIT);
+      await seen(page, 'client-row');
+    },
+  },
+  {
+    name: 'business detail',
+    as: 'normal',
+    open: async (page) => {
+      await visit(page, '/businesses');
+      await page.getByTestId('policy-row').first().click(WAIT);
+      await seen(page, 'detail-page');
+    },
+  },
+  {
+    name: 'compensation',
+    as: 'normal',
+    open: async (page) => {
+      await visit(page, '/compensation');
+      await seen(page, 'batch-row');
+    },
+  },
+  {
+    name: 'notifications',
+    as: 'admin',
+    open: async (page) => {
+      await visit(page, '/notifications');
+      await seen(page, 'notification-list');
+    },
+  },
+  {
+    name: 'new notification',
+    as: 'admin',
+    open: async (page) => {
+      await visit(page, '/notifications');
+      await page.getByRole('button', { name: 'New Notification' }).click(WAIT);
+      await page.getByRole('button', { name: 'Send' }).waitFor(WAIT);
+    },
+  },
 ];
 
 let signedInAs: As | undefined;
