@@ -81,11 +81,17 @@ export function ConfirmAction({
 
   useEffect(() => {
     if (!isOpen) return;
-    let restore: (() => void) | undefined;
     // The dialog animates in; focus once its content is mounted.
+    const timer = setTimeout(() => focusElement(cancelRef.current), 50);
+    return () => clearTimeout(timer);
+  }, [isOpen]);
+
+  useEffect(() => {
+    if (!isOpen) return;
+    let restore: (() => void) | undefined;
+    // Its content mounts through the portal a moment after it opens.
     const timer = setTimeout(() => {
       restore = isolateOnWeb(cancelRef.current, text);
-      focusElement(cancelRef.current);
     }, 50);
     return () => {
       clearTimeout(timer);
