@@ -61,30 +61,60 @@ const SCREENS: Screen[] = [
   {
     name: 'event home (staff)',
     as: 'staff',
-    open: (page) => seen(page, 'scan-options'),
+    open: async (page) => {
+      await visit(page, '/event_manager');
+      await seen(page, 'scan-options');
+    },
   },
   {
     name: 'event home (administrator)',
     as: 'admin',
-    open: (page) => page.getByText('All Exit', { exact: true }).waitFor(WAIT),
+    open: async (page) => {
+      await visit(page, '/event_manager');
+      await page.getByText('All Exit', { exact: true }).waitFor(WAIT);
+    },
   },
   {
     name: 'event home (member)',
     as: 'normal',
-    open: (page) => seen(page, 'ticket-info-card'),
+    open: async (page) => {
+      await visit(page, '/event_manager');
+      await seen(page, 'ticket-info-card');
+    },
     names: [['image', 'Your ticket code']],
   },
   {
     name: 'event home (attendee)',
     as: 'guest',
-    open: (page) => seen(page, 'breakout-button'),
+    open: async (page) => {
+      await visit(page, '/event_manager');
+      await seen(page, 'breakout-button');
+    },
   },
   {
     name: 'scanner',
     as: 'staff',
     open: async (page) => {
+      await visit(page, '/event_manager');
       await tap(page, 'Entry Scan');
       await page.getByText('Invalid QR Code').waitFor(WAIT);
+    },
+  },
+  {
+    name: 'dashboard',
+    as: 'normal',
+    open: async (page) => {
+      await visit(page, '/dashboard');
+      await seen(page, 'leaderboard-row');
+    },
+  },
+  {
+    name: 'leaderboard detail',
+    as: 'normal',
+    open: async (page) => {
+      await visit(page, '/dashboard');
+      await page.getByTestId('leaderboard-row').first().click(WAIT);
+      await seen(page, 'leaderboard-detail');
     },
   },
   {
@@ -327,6 +357,7 @@ test('at phone width the closed drawer is out of the tree, and the open drawer h
   const { page } = browser;
   await page.setViewportSize(PHONE);
   await startAs(page, 'admin');
+  await visit(page, '/event_manager');
   await seen(page, 'scan-options');
   await page.waitForTimeout(400);
   let tree = await accessibilityTree(page);
@@ -353,6 +384,7 @@ test('the All Exit dialog hides the screen behind it', async () => {
   const { page } = browser;
   await page.setViewportSize(PHONE);
   await startAs(page, 'admin');
+  await visit(page, '/event_manager');
   await tap(page, 'All Exit');
   await page.getByTestId('confirm-action-cancel').waitFor(WAIT);
   await page.waitForTimeout(500);
