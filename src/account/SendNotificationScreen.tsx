@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { Button, Checkbox, Text } from 'react-native-paper';
 
 import type { NotificationsStackParamList, SectionScreenProps } from '../app/navigationTypes';
@@ -80,18 +80,22 @@ export function SendNotificationScreen({ navigation }: Props) {
       />
       <View style={styles.types}>
         {RECIPIENT_TYPES.map(({ label, code }) => (
-          <Checkbox.Item
+          <Pressable
             key={code}
-            label={label}
-            mode="android"
-            position="leading"
-            status={recipients[code] === true ? 'checked' : 'unchecked'}
-            onPress={() => setRecipients(setRecipient(code, currentRecipients()[code] !== true))}
+            accessibilityRole="checkbox"
             accessibilityLabel={label}
-            labelStyle={styles.typeLabel}
+            accessibilityState={{ checked: recipients[code] === true }}
+            onPress={() => setRecipients(setRecipient(code, currentRecipients()[code] !== true))}
             style={styles.type}
             testID={`recipient-${code}`}
-          />
+          >
+            {/* The row is the checkbox: the toolkit's box inside would be a second, nameless
+                one to screen readers on web (its item hides it on phones only). */}
+            <View aria-hidden pointerEvents="none" style={styles.typeRow}>
+              <Checkbox.Android status={recipients[code] === true ? 'checked' : 'unchecked'} />
+              <Text style={styles.typeLabel}>{label}</Text>
+            </View>
+          </Pressable>
         ))}
       </View>
       <Button
@@ -138,6 +142,14 @@ const styles = StyleSheet.create({
   },
   types: { marginTop: spacing.md },
   type: { paddingVertical: 2, paddingHorizontal: 0 },
-  typeLabel: { fontFamily: fonts.body, fontSize: 16, color: colors.heading, textAlign: 'left' },
+  typeRow: { flexDirection: 'row', alignItems: 'center' },
+  typeLabel: {
+    flexShrink: 1,
+    flexGrow: 1,
+    fontFamily: fonts.body,
+    fontSize: 16,
+    color: colors.heading,
+    textAlign: 'left',
+  },
   button: { marginTop: spacing.lg, borderRadius: 8 },
 });

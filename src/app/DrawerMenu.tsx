@@ -4,9 +4,10 @@ import {
   DrawerItem,
   DrawerItemList,
   type DrawerContentComponentProps,
+  useDrawerStatus,
 } from '@react-navigation/drawer';
-import { useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo, useRef } from 'react';
+import { Platform, ScrollView, StyleSheet, Text, View, type ViewProps } from 'react-native';
 
 import { AvatarHeader } from '../core/AvatarHeader';
 import { fonts } from '../core/theme';
@@ -54,8 +55,31 @@ function decorate(descriptors: DrawerDescriptorMap): DrawerDescriptorMap {
   );
 }
 
+/**
+ * A sliding drawer that is shut stays in the page on web, only moved off the screen, and the
+ * drawer library hides it from screen readers on phones only: shut, it is hidden and inert here
+ * too, so neither a screen reader nor Tab reaches entries nobody can see.
+ */
+function shutProps(shut: boolean): ViewProps {
+  if (!shut) return {};
+  return Platform.OS === 'web' ? ({ 'aria-hidden': true, inert: true } as ViewProps) : {};
+}
+
 /** The drawer's content: who is signed in, one entry per registered section, and "Logout". */
 export function DrawerMenu({ state, navigation, descriptors }: DrawerContentComponentProps) {
+  const status = useDrawerStatus();
+  const drawerType = descriptors[state.routes[state.index]?.key ?? '']?.options.drawerType;
+  const shut = status === 'closed' && drawerType !== 'permanent';
+  const menuRef = useRef<ScrollView>(null);
+  const slidOpen = status === 'open' && drawerType !== 'permanent';
+  useEffect(() => {
+    if (!slidOpen || Platform.OS !== 'web') return;
+    // The screen behind is hidden from screen readers while the drawer is open, but the browser
+    // ignores that for the part holding the focus, and focus is still on the menu button that
+    // opened it: it moves to the first entry, as it would in any menu.
+    const menu = menuRef.current as unknown as HTMLElement | null;
+    menu?.querySelector?.<HTMLElement>('a[href], button, [role="button"]')?.focus();
+  }, [slidOpen]);
   const user = useUser();
   const { signOut } = useSession();
   const decorated = useMemo(() => decorate(descriptors), [descriptors]);
@@ -63,7 +87,7 @@ export function DrawerMenu({ state, navigation, descriptors }: DrawerContentComp
   const level = typeof user.level === 'string' ? user.level : '';
 
   return (
-    <DrawerContentScrollView testID="drawer-menu">
+    <DrawerContentScrollView ref={menuRef} testID="drawer-menu" {...shutProps(shut)}>
       <View style={styles.header}>
         <Text style={styles.version}>{APP_VERSION_TEXT}</Text>
         <AvatarHeader name={name} uri={[user._id, user.dp]} size={73} />

@@ -1,3 +1,4 @@
+import { View } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
 import { colors } from './theme';
@@ -9,13 +10,18 @@ const BARS = [
   { x: 7.45, y: 15.78, width: 5.79 },
 ] as const;
 
-/** The four staggered accent bars either side of the profile picture. */
+/**
+ * The four staggered accent bars either side of the profile picture. Pure decoration: screen
+ * readers skip it.
+ */
 export function AvatarOrnament() {
   return (
-    <Svg width={25} height={22.5} viewBox="0 0 20 18" testID="avatar-ornament">
-      {BARS.map((bar) => (
-        <Rect key={bar.y} {...bar} height={1.59} rx={0.79} fill={colors.accent} />
-      ))}
-    </Svg>
+    <View aria-hidden testID="avatar-ornament">
+      <Svg width={25} height={22.5} viewBox="0 0 20 18">
+        {BARS.map((bar) => (
+          <Rect key={bar.y} {...bar} height={1.59} rx={0.79} fill={colors.accent} />
+        ))}
+      </Svg>
+    </View>
   );
 }

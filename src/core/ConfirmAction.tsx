@@ -11,6 +11,7 @@ import {
 import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { colors, fonts } from './theme';
+import { isolateDialog } from './webModal';
 
 type Props = {
   isOpen: boolean;
@@ -55,6 +56,15 @@ function focusElement(element: View | null): void {
   AccessibilityInfo.sendAccessibilityEvent(element, 'focus');
 }
 
+/** On web, shuts the page behind the dialog holding `inner` off from screen readers and Tab. */
+function isolateOnWeb(inner: View | null, label: string): (() => void) | undefined {
+  if (Platform.OS !== 'web' || !inner) return undefined;
+  const dialog = (inner as unknown as HTMLElement).closest?.(`[data-testid="${DIALOG_TEST_ID}"]`);
+  return dialog instanceof HTMLElement ? isolateDialog(dialog, label) : undefined;
+}
+
+const DIALOG_TEST_ID = 'confirm-action';
+
 /** A yes/no dialog for destructive actions; "Cancel" is focused when it opens. */
 export function ConfirmAction({
   isOpen,
@@ -76,12 +86,25 @@ export function ConfirmAction({
     return () => clearTimeout(timer);
   }, [isOpen]);
 
+  useEffect(() => {
+    if (!isOpen) return;
+    let restore: (() => void) | undefined;
+    // Its content mounts through the portal a moment after it opens.
+    const timer = setTimeout(() => {
+      restore = isolateOnWeb(cancelRef.current, text);
+    }, 50);
+    return () => {
+      clearTimeout(timer);
+      restore?.();
+    };
+  }, [isOpen, text]);
+
   return (
     <Portal>
       <Dialog
         visible={isOpen}
         onDismiss={onClose}
-        testID="confirm-action"
+        testID={DIALOG_TEST_ID}
         style={[styles.dialog, { width }]}
       >
         <Pressable

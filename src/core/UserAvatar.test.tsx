@@ -50,7 +50,11 @@ describe('AvatarHeader', () => {
       borderWidth: 3,
       borderColor: '#fff',
     });
-    expect(screen.getAllByTestId('avatar-ornament')).toHaveLength(2);
+    // Both ornaments are drawn, and screen readers pass them by.
+    expect(screen.getAllByTestId('avatar-ornament', { includeHiddenElements: true })).toHaveLength(
+      2,
+    );
+    expect(screen.queryAllByTestId('avatar-ornament')).toHaveLength(0);
   });
 
   it('shows the initials inside the frame for a user without a picture', () => {

@@ -1,3 +1,4 @@
+import { View } from 'react-native';
 import Svg, {
   Circle,
   Defs,
@@ -83,18 +84,20 @@ export function ConventionBanner({ wide, width }: { wide: boolean; width: number
   );
 }
 
-/** The picker card's tile: a podium. */
+/** The picker card's tile: a podium. Decoration beside the card's own text: screen readers skip it. */
 export function BoardPicture() {
   return (
-    <Svg width={35} height={35} viewBox="0 0 36 36" testID="board-picture">
-      <Rect x={13} y={10} width={10} height={22} rx={1.5} fill="#fff" />
-      <Rect x={2} y={17} width={10} height={15} rx={1.5} fill="#fff" opacity={0.85} />
-      <Rect x={24} y={21} width={10} height={11} rx={1.5} fill="#fff" opacity={0.7} />
-      <Polygon
-        points="18,1 19.8,5 24,5.3 20.8,8 21.8,12 18,9.8 14.2,12 15.2,8 12,5.3 16.2,5"
-        fill={GOLD}
-      />
-    </Svg>
+    <View aria-hidden testID="board-picture">
+      <Svg width={35} height={35} viewBox="0 0 36 36">
+        <Rect x={13} y={10} width={10} height={22} rx={1.5} fill="#fff" />
+        <Rect x={2} y={17} width={10} height={15} rx={1.5} fill="#fff" opacity={0.85} />
+        <Rect x={24} y={21} width={10} height={11} rx={1.5} fill="#fff" opacity={0.7} />
+        <Polygon
+          points="18,1 19.8,5 24,5.3 20.8,8 21.8,12 18,9.8 14.2,12 15.2,8 12,5.3 16.2,5"
+          fill={GOLD}
+        />
+      </Svg>
+    </View>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Switch, Text } from 'react-native-paper';
 
 import { materialIcon } from '../core/icons';
@@ -69,6 +69,7 @@ export function ScannerView({
                 onValueChange={keepScanning.onChange}
                 color={colors.primary}
                 accessibilityLabel="Keep scanning"
+                style={styles.switch}
                 testID="keep-scanning-switch"
               />
             </View>
@@ -238,6 +239,9 @@ const styles = StyleSheet.create({
   headingRow: { alignItems: 'center' },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingBottom: 6 },
   switchLabel: { fontFamily: fonts.body, fontSize: 15 },
+  // The web switch is 40×20 unless told otherwise, under the smallest target a finger hits
+  // reliably; phones draw their own, larger one.
+  switch: Platform.select({ web: { height: 24 }, default: {} }),
   retry: { marginTop: 8 },
   track: { height: 4, marginHorizontal: 16, backgroundColor: '#dde3ea', borderRadius: 2 },
   bar: { height: 4, backgroundColor: colors.primary, borderRadius: 2 },

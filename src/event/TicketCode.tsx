@@ -36,8 +36,11 @@ export function TicketCode({
       accessibilityLabel={label}
     >
       {fits(value) ? (
-        // A failure the capacity check did not foresee draws nothing rather than ending the app.
-        <QRCode value={value} size={190} color="#26397f" onError={() => {}} />
+        // The wrapper's label names the picture; the drawing's own parts are no separate image.
+        <View aria-hidden>
+          {/* A failure the capacity check did not foresee draws nothing rather than ending the app. */}
+          <QRCode value={value} size={190} color="#26397f" onError={() => {}} />
+        </View>
       ) : (
         <Text style={styles.tooLong}>{CODE_TOO_LONG}</Text>
       )}
