@@ -79,6 +79,15 @@ test('an address opened while signed out leads there after sign-in', async () =>
   assert.equal(path(), '/event_manager/tickets');
 });
 
+test("a screen opened by its address has its stack's first screen behind it", async () => {
+  const { page } = browser;
+  await page.goto(new URL('/event_manager/analytics', stack.baseUrl).href);
+  await page.getByTestId('counter-Checked-in').waitFor({ timeout: 20000 });
+  await page.getByRole('link', { name: 'Valmora, back' }).click();
+  await page.getByText('View Tickets', { exact: true }).waitFor();
+  assert.equal(path(), '/event_manager');
+});
+
 test('an unknown address opens the first section', async () => {
   const { page } = browser;
   await page.goto(new URL('/no/such/screen', stack.baseUrl).href);

@@ -60,10 +60,10 @@ async function openApp(b: Browser) {
   return refused;
 }
 
-test('staff walk the event home, a scan and the ticket list under the security policy', async () => {
+test('staff walk the event home, the ticket list and a packet scan under the security policy', async () => {
   const video = await makeQrVideo(
     encipherCode('admin', PASS),
-    join(ARTIFACTS, 'videos', 'headers-entry.y4m'),
+    join(ARTIFACTS, 'videos', 'headers-packet.y4m'),
   );
   const b = await launchBrowser({ fakeVideo: video });
   opened.push(b);
@@ -78,11 +78,15 @@ test('staff walk the event home, a scan and the ticket list under the security p
   await page.waitForLoadState('networkidle');
   await page.screenshot({ path: join(ARTIFACTS, 'headers-staff-tickets.png') });
 
-  // The scanner's barcode reader is WebAssembly: the policy must let it compile.
+  // A packet scan: the scanner's barcode reader is WebAssembly, the photo is a camera picture
+  // read back with fetch() and sent as a form, and the ticket then shows it from the content host.
   await page.goto(stack.baseUrl);
-  await page.getByText('Entry Scan', { exact: true }).click({ timeout: 20000 });
-  await page.getByTestId('ticket-info-card').waitFor({ timeout: 20000 });
-  await page.getByText(demoUser('admin').first_name, { exact: true }).first().waitFor();
+  await page.getByText('Packet Scan', { exact: true }).click({ timeout: 20000 });
+  await page.getByRole('button', { name: 'Take Selfie' }).click({ timeout: 20000 });
+  await page.getByRole('button', { name: 'Done' }).click({ timeout: 20000 });
+  await page.getByText('Packet Received On: Just Now').waitFor({ timeout: 20000 });
+  await page.waitForLoadState('networkidle');
+  await page.screenshot({ path: join(ARTIFACTS, 'headers-staff-packet.png') });
   assert.deepEqual(refused, []);
 });
 

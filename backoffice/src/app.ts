@@ -82,8 +82,11 @@ export function createApp({ db, settings, distDir = null, devPages = false }: Ap
     maxSize: 9 * 1024 * 1024,
     onError: (c) => c.json({ error: 'The request is too large.' }, 413),
   });
-  app.use('/api/*', tooLarge);
-  app.use('/site/*', tooLarge);
+  // A GET has no body to limit; looking for one would make the server build a full Request.
+  const limitBodies: typeof tooLarge = (c, next) =>
+    c.req.method === 'GET' || c.req.method === 'HEAD' ? next() : tooLarge(c, next);
+  app.use('/api/*', limitBodies);
+  app.use('/site/*', limitBodies);
 
   // Every API request but the sign-in and the video pages needs a live session. Without one the
   // reply is an ordinary 200 with `login_failed`, which is what the app listens for.

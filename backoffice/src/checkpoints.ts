@@ -6,9 +6,9 @@ import type { Db } from './db';
  * SQLite's WAL is copied back into the database file by a checkpoint. Left to SQLite, that
  * happens inside whichever commit fills the WAL past 1,000 pages, which stalls that request by
  * up to tens of milliseconds. Here the server's connection never checkpoints; a worker thread
- * with its own connection does, every `everyMs`. A passive checkpoint waits for nobody and
- * blocks nobody, and the server's connection still restarts the WAL from its start once a
- * checkpoint has caught up, so the WAL stays about as large as `everyMs` of writes.
+ * with its own connection does, every `everyMs`: a passive checkpoint, which waits for nobody
+ * and blocks nobody, and past `restartFrames` a restarting one, so the WAL stays near that size
+ * however long the writes go on. Returns the function that stops the worker.
  */
 export function checkpointOffRequestPath(
   db: Db,
@@ -49,8 +49,13 @@ export function checkpointOffRequestPath(
     },
   );
   worker.unref();
+  let running = true;
+  worker.once('exit', () => (running = false));
+  // Without its checkpoints the server still works; the WAL only grows until the next start.
+  worker.on('error', (error) => console.error('back office: WAL checkpoints stopped:', error));
   return () =>
     new Promise<void>((resolve) => {
+      if (!running) return resolve();
       worker.once('exit', () => resolve());
       worker.postMessage('stop');
     });

@@ -20,7 +20,7 @@ function configuredOrigins(settings: Settings): string[] {
  * from this origin, never inline. Styles may be inline: the page's reset style and every style
  * react-native-web writes are <style> elements made at run time. Pictures are this origin's
  * (the content host), or data: and blob: (QR codes, camera photos); sound and video the same.
- * The app reads its own camera photos (data: and blob: addresses) to upload them.
+ * Requests go to this origin, and to the camera's own data: and blob: pictures.
  * Frames are this origin's own pages; nobody else may frame the app.
  */
 export function webBuildPolicy(settings: Settings): string {
@@ -33,6 +33,7 @@ export function webBuildPolicy(settings: Settings): string {
     `img-src ${own} data: blob:`,
     `media-src ${own} blob:`,
     "font-src 'self' data:",
+    // The photo upload reads the camera's data: or blob: picture with fetch() before sending it.
     `connect-src ${own} data: blob:`,
     `frame-src ${own}`,
     "worker-src 'self' blob:",

@@ -260,12 +260,15 @@ export function mountPages(app: Hono<AppEnv>, deps: Deps) {
   // Demo only: real codes to point a phone or a webcam at.
   app.get('/site/codes', async (c) => {
     const pass = deps.settings.ticketPassPhrase;
-    const attendees = DEMO_USERS.filter((d) =>
-      stmt(
-        db,
-        'SELECT 1 FROM tickets t JOIN users u ON u._id = t.user_id WHERE u.user_name = ? AND t.event_id = ?',
-      ).get(d.user_name, EVENT_ID),
+    const holders = new Set(
+      (
+        stmt(
+          db,
+          'SELECT u.user_name FROM tickets t JOIN users u ON u._id = t.user_id WHERE t.event_id = ?',
+        ).all(EVENT_ID) as { user_name: string }[]
+      ).map((r) => r.user_name.toLowerCase()),
     );
+    const attendees = DEMO_USERS.filter((d) => holders.has(d.user_name.toLowerCase()));
     const card = async (heading: string, sub: string, code: string, testId: string) =>
       `<div class="card" data-testid="${testId}"><b>${escapeHtml(heading)}</b><div>${escapeHtml(sub)}</div>${await QRCode.toString(code, { type: 'svg', margin: 1, color: { dark: '#26397f' } })}<code>${escapeHtml(code)}</code></div>`;
     const tickets = await Promise.all(

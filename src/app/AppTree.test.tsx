@@ -35,8 +35,9 @@ describe('the signed-in tree with the app’s sections', () => {
     const menu = within(await screen.findByTestId('drawer-menu'));
     expect(menu.getByText('Valmora')).toBeTruthy();
     expect(menu.getByText('Logout')).toBeTruthy();
-    // No notifications section is built yet, so the header offers no bell to nowhere.
-    expect(screen.queryByTestId('notification-bell')).toBeNull();
+    // Every user reaches the notifications, so the convention's header offers the bell.
+    expect(menu.getByText('Notifications')).toBeTruthy();
+    expect(screen.getByTestId('notification-bell')).toBeTruthy();
     // The user's flags reach the section: only staff get the scan options.
     if (staff) expect(await screen.findByText('Entry Scan')).toBeTruthy();
     else expect(screen.queryByText('Entry Scan')).toBeNull();

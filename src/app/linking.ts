@@ -43,10 +43,15 @@ export function withoutRecords<S extends AnyState>(state: S): S {
 export function linkingFor(sections: readonly Section[] | null): LinkingOptions<DrawerParamList> {
   if (!sections) return { prefixes: LINK_PREFIXES, enabled: false };
   const screens = Object.fromEntries(
-    sections.map((s) => [
-      s.route,
-      s.screens ? { path: s.route, screens: s.screens } : { path: s.route },
-    ]),
+    sections.map((s) => {
+      if (!s.screens) return [s.route, { path: s.route }];
+      // A screen opened by its address sits on the stack's first screen, so Back leads there.
+      const first = Object.keys(s.screens).find((name) => s.screens?.[name] === '');
+      return [
+        s.route,
+        { path: s.route, screens: s.screens, ...(first ? { initialRouteName: first } : {}) },
+      ];
+    }),
   );
   return {
     prefixes: LINK_PREFIXES,

@@ -6,8 +6,8 @@ import type {
 } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { NotificationItem } from '../account/notificationApi';
 import type { Rec } from '../core/reply';
-import type { UserRecord } from '../core/types';
 import type { Room } from '../event/breakoutApi';
 import type { Ticket } from '../event/ticketApi';
 import type { Training } from '../learning/universityApi';
@@ -74,7 +74,8 @@ export type FnaStackParamList = {
 
 export type BusinessStackParamList = {
   businesses: undefined;
-  detail_page: { post?: DetailPerson; posts?: DetailField[] } | undefined;
+  /** A policy's or a client's details, by its id; the rows come from the list it was opened from. */
+  detail_page: { id: string; post?: DetailPerson; posts?: DetailField[] };
 };
 
 export type UniversityStackParamList = {
@@ -85,12 +86,18 @@ export type UniversityStackParamList = {
 
 export type AssociatesStackParamList = {
   associates: undefined;
-  user_detail: { post?: DetailPerson; posts?: DetailField[] } | undefined;
+  /** A member's details, by member code; the rows are handed over by the directory. */
+  user_detail: { code: string; post?: DetailPerson; posts?: DetailField[] };
 };
 
 export type NotificationsStackParamList = {
-  notification_list: { item?: Rec; back?: boolean } | undefined;
-  view_notification: { item: Rec; user: UserRecord };
+  /**
+   * `item`: a tapped push notification, opened at once. `back`: the section the bell was
+   * pressed in, which the list's back arrow returns to (a record, so it stays out of the address).
+   */
+  notification_list: { item?: NotificationItem; back?: { section: SectionRoute } } | undefined;
+  /** The notification with this id; `item` when opened from the list or a push tap. */
+  view_notification: { id?: string; item?: NotificationItem };
   send_notification: undefined;
 };
 

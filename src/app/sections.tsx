@@ -1,4 +1,8 @@
 import { ACCOUNT_SCREENS, AccountTabs } from '../account/AccountTabs';
+import { AssociatesStack } from '../directory/AssociatesStack';
+import { BusinessStack } from '../directory/BusinessStack';
+import { CompensationScreen } from '../directory/CompensationScreen';
+import { NotificationsStack } from '../account/NotificationsStack';
 import { EventStack } from '../event/EventStack';
 import { FnaStack } from '../learning/FnaStack';
 import { ProviderResourcesStack } from '../learning/ProviderResourcesStack';
@@ -13,8 +17,12 @@ import { section, type Section } from './sectionRules';
  */
 export const SECTIONS: readonly Section[] = [
   section('event_manager', EventStack.Component, EventStack.screens),
+  section('compensation', CompensationScreen),
   section('provider_resources', ProviderResourcesStack.Component, ProviderResourcesStack.screens),
   section('fna', FnaStack.Component, FnaStack.screens),
+  section('associates', AssociatesStack.Component, AssociatesStack.screens),
+  section('businesses', BusinessStack.Component, BusinessStack.screens),
   section('ombrix_university', UniversityStack.Component, UniversityStack.screens),
+  section('notifications', NotificationsStack.Component, NotificationsStack.screens),
   section('account', AccountTabs, ACCOUNT_SCREENS),
 ];

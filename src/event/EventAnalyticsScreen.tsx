@@ -1,16 +1,43 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { AppState, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { formatDate } from '../core/format';
 import { LoadingView } from '../core/LoadingView';
 import { colors, fonts } from '../core/theme';
 import { WebRefreshButton } from '../core/WebRefreshButton';
 import { ticketAnalytics } from './ticketApi';
-import { counterBoxes } from './ticketLogic';
+import { COUNTERS_RELOAD_MS, counterBoxes } from './ticketLogic';
 
-/** The convention's running counters: packets handed out, check-ins, headsets. */
+/** Whether the app is in front (not in the background or behind another app). */
+function useAppActive(): boolean {
+  const [active, setActive] = useState(AppState.currentState !== 'background');
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) =>
+      setActive(state === 'active'),
+    );
+    return () => subscription.remove();
+  }, []);
+  return active;
+}
+
+/**
+ * The convention's running counters: packets handed out, check-ins, headsets. They follow the
+ * door: reloaded every 10 seconds while on screen (not in the background, not while another
+ * screen covers them), besides the pull.
+ */
 export function EventAnalyticsScreen() {
-  const counts = useQuery({ queryKey: ['ticket-analytics'], queryFn: ticketAnalytics });
+  const focused = useIsFocused();
+  const active = useAppActive();
+  const live = focused && active;
+  const counts = useQuery({
+    queryKey: ['ticket-analytics'],
+    queryFn: ticketAnalytics,
+    refetchInterval: live ? COUNTERS_RELOAD_MS : false,
+    refetchIntervalInBackground: false,
+  });
   // A pull while the counters load again is ignored; a failed reload keeps the numbers shown.
   const pull = () => {
     if (!counts.isFetching) void counts.refetch();
@@ -32,6 +59,11 @@ export function EventAnalyticsScreen() {
           <Text style={styles.label}>{label}</Text>
         </View>
       ))}
+      {counts.dataUpdatedAt ? (
+        <Text style={styles.updated} testID="counters-updated">
+          {`Updated ${formatDate({ date: new Date(counts.dataUpdatedAt).toISOString(), formatPattern: 'LTS' })}`}
+        </Text>
+      ) : null}
     </ScrollView>
   );
 }
@@ -51,4 +83,5 @@ const styles = StyleSheet.create({
   },
   number: { fontFamily: fonts.bold, fontSize: 40, lineHeight: 52, color: colors.heading },
   label: { fontFamily: fonts.body, fontSize: 16, color: colors.muted, textAlign: 'center' },
+  updated: { fontFamily: fonts.body, fontSize: 14, color: colors.muted },
 });

@@ -55,6 +55,9 @@ export function scanTypeTitle(type: unknown): string {
   return EventManagerOptions[position]?.title ?? '';
 }
 
+/** How often the counters reload by themselves while they are on screen. */
+export const COUNTERS_RELOAD_MS = 10_000;
+
 export const COUNTER_LABELS = [
   { field: 'packet_received', label: 'Package Received' },
   { field: 'checkedin', label: 'Checked-in' },

@@ -1,0 +1,113 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Modal, Portal } from 'react-native-paper';
+
+import { FormField } from '../core/FormField';
+import { materialIcon } from '../core/icons';
+import { colors } from '../core/theme';
+
+import type { SearchFields } from './directoryApi';
+
+const FIELDS: { title: string; key: keyof SearchFields }[] = [
+  { title: 'First Name', key: 'first_name' },
+  { title: 'Last Name', key: 'last_name' },
+  { title: 'Username', key: 'user_name' },
+  { title: 'Code', key: 'code' },
+];
+
+type Props = {
+  visible: boolean;
+  fields: SearchFields;
+  onType: (field: keyof SearchFields, text: string) => void;
+  /** The close cross or a tap outside: what was typed stays. */
+  onDismiss: () => void;
+  onSearch: () => void;
+  onClear: () => void;
+};
+
+/** The directory's search form, a sheet along the bottom of the screen. */
+export function SearchSheet({ visible, fields, onType, onDismiss, onSearch, onClear }: Props) {
+  return (
+    <Portal>
+      <Modal
+        visible={visible}
+        onDismiss={onDismiss}
+        style={styles.anchor}
+        contentContainerStyle={styles.sheet}
+        testID="search-sheet"
+      >
+        <View style={styles.closeRow}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close search"
+            hitSlop={8}
+            onPress={onDismiss}
+            style={styles.close}
+            testID="search-close"
+          >
+            <MaterialIcons name="close" size={20} color={colors.white} />
+          </Pressable>
+        </View>
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.form}>
+          {FIELDS.map((f) => (
+            <FormField
+              key={f.key}
+              title={f.title}
+              isRequired={false}
+              value={fields[f.key] ?? ''}
+              onChange={(text) => onType(f.key, text)}
+              testID={`search-${f.key}`}
+            />
+          ))}
+          <Button
+            mode="contained"
+            icon={materialIcon('search')}
+            onPress={onSearch}
+            style={styles.button}
+            accessibilityLabel="Search"
+            testID="search-submit"
+          >
+            Search
+          </Button>
+          <Button
+            mode="contained"
+            icon={materialIcon('close')}
+            buttonColor={colors.accent}
+            onPress={onClear}
+            style={styles.button}
+            accessibilityLabel="Clear Search"
+            testID="search-clear"
+          >
+            Clear Search
+          </Button>
+        </ScrollView>
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  anchor: { justifyContent: 'flex-end' },
+  sheet: {
+    width: '100%',
+    maxHeight: '90%',
+    paddingHorizontal: 20,
+    paddingBottom: 24,
+    paddingTop: 12,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 30,
+    borderTopRightRadius: 30,
+  },
+  // The sheet spans the window; on a tablet the fields stay at a readable width.
+  form: { width: '100%', maxWidth: 560, alignSelf: 'center' },
+  closeRow: { alignItems: 'flex-end', marginBottom: 4 },
+  close: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.accent,
+  },
+  button: { marginTop: 8 },
+});

@@ -1,0 +1,58 @@
+import { useQuery } from '@tanstack/react-query';
+import { useEffect } from 'react';
+import { View } from 'react-native';
+
+import type { AssociatesStackParamList, SectionScreenProps } from '../app/navigationTypes';
+import { LoadingView } from '../core/LoadingView';
+import { isSessionEnded } from '../core/query';
+import { failureMessage } from '../core/reply';
+
+import { DetailPage } from './DetailPage';
+import { memberDetail } from './detailFields';
+import { memberDetails } from './directoryApi';
+import { LoadFailure } from './LoadFailure';
+
+type Props = SectionScreenProps<AssociatesStackParamList, 'user_detail'>;
+
+/**
+ * A member's details. Opened from the directory it shows the rows it was handed; opened by
+ * its address alone (a reload, a link) it asks for the member by code, and goes back to the
+ * directory when there is no such member.
+ */
+export function UserDetailScreen({ route, navigation }: Props) {
+  const { code, post, posts } = route.params ?? { code: '' };
+  const handed = posts !== undefined;
+  const query = useQuery({
+    queryKey: ['directory', 'member', code],
+    // The query layer keeps no `undefined`; "no such member" is null.
+    queryFn: async () => (await memberDetails(code)) ?? null,
+    enabled: !handed && code !== '',
+    meta: { reportsOwnFailure: true },
+  });
+  const missing = !handed && (code === '' || query.data === null);
+
+  useEffect(() => {
+    if (missing) navigation.replace('associates');
+  }, [missing, navigation]);
+
+  if (handed) return <DetailPage post={post} posts={posts} />;
+  if (query.data) {
+    const { post: person, posts: rows } = memberDetail(query.data, query.data);
+    return <DetailPage post={person} posts={rows} />;
+  }
+  // A session that ended signs out on its own; there is nothing to say here.
+  if (query.isError && !isSessionEnded(query.error)) {
+    return (
+      <LoadFailure
+        title="The member could not be loaded."
+        message={failureMessage(query.error)}
+        onRetry={() => void query.refetch()}
+      />
+    );
+  }
+  return (
+    <View style={{ flex: 1, justifyContent: 'center' }}>
+      <LoadingView />
+    </View>
+  );
+}
