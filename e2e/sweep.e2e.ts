@@ -50,7 +50,24 @@ type Screen = {
 };
 
 const tid = (...ids: string[]) => ids.map((id) => `[data-testid="${id}"]`).join(', ');
-const ids = { ticketId: '', roomSlug: '', optInRoomSlug: '', trainingId: '' };
+const ids = {
+  ticketId: '',
+  roomSlug: '',
+  optInRoomSlug: '',
+  trainingId: '',
+  associateCode: '',
+  notificationId: '',
+};
+
+/** Opens the first of a list's rows, if the spoilt list still has one. */
+async function tapIfShown(page: Page, selector: string) {
+  const row = page.locator(selector).first();
+  const there = await row
+    .waitFor({ timeout: 3000 })
+    .then(() => true)
+    .catch(() => false);
+  if (there) await row.click();
+}
 
 async function tap(page: Page, text: string) {
   await page
@@ -197,6 +214,78 @@ const SCREENS: Screen[] = [
     shown: tid('webview-page-frame', 'webview-page-new-tab', 'fna-list'),
   },
   {
+    name: 'compensation',
+    roles: ['admin', 'member'],
+    address: () => '/compensation',
+    spoil: /^commissions\/batches$/,
+    shown: tid('batches-list'),
+  },
+  {
+    name: 'associates',
+    roles: ['admin', 'member'],
+    address: () => '/associates',
+    spoil: /^mobile\/users$/,
+    shown: tid('associates-list'),
+  },
+  {
+    name: 'associate details',
+    roles: ['admin', 'member'],
+    address: () => `/associates/user_detail/${ids.associateCode}`,
+    spoil: /^mobile\/users\/[^/]+$/,
+    // A reply that is no member record reads as "no such member": back to the directory.
+    shown: tid('detail-page', 'associates-list'),
+  },
+  {
+    name: 'businesses: policies and a policy',
+    roles: ['admin', 'member'],
+    address: () => '/businesses',
+    spoil: /^businesses$/,
+    reach: (page) => tapIfShown(page, tid('policy-row')),
+    shown: tid('policies-list', 'detail-page'),
+  },
+  {
+    name: 'businesses: clients and a client',
+    roles: ['admin', 'member'],
+    address: () => '/businesses',
+    spoil: /^clients$/,
+    reach: async (page) => {
+      await page.getByRole('tab', { name: 'Clients' }).click({ timeout: 15000 });
+      await tapIfShown(page, tid('client-row'));
+    },
+    shown: tid('clients-list', 'detail-page'),
+  },
+  {
+    name: 'notifications',
+    roles: ['staff', 'admin', 'member'],
+    address: () => '/notifications',
+    spoil: /^notifications$/,
+    shown: tid('notification-list'),
+  },
+  {
+    name: 'a notification',
+    roles: ['staff', 'admin', 'member'],
+    address: () => `/notifications/view/${ids.notificationId}`,
+    spoil: /^notifications\/[^/]+$/,
+    shown: tid('notification-view'),
+  },
+  {
+    name: 'notifications: send one',
+    roles: ['admin'],
+    address: () => '/notifications/new',
+    spoil: /^push-notification$/,
+    method: 'POST',
+    reach: async (page) => {
+      await page
+        .getByTestId('notification-title')
+        .locator('input')
+        .fill('Sweep', { timeout: 15000 });
+      await page.getByTestId('notification-message').fill('A test.');
+      await page.locator('[data-testid^="recipient-"]').first().click();
+      await page.getByTestId('send-notification-button').click();
+    },
+    shown: tid('send-notification-form', 'send-notification-sent'),
+  },
+  {
     name: 'account profile',
     roles: ['admin', 'member'],
     address: () => '/account/profile',
@@ -273,6 +362,20 @@ before(async () => {
     'opt = 0 AND EXISTS (SELECT 1 FROM breakout_videos v WHERE v.list_id = r._id) AND EXISTS (SELECT 1 FROM breakout_attachments a WHERE a.list_id = r._id)',
   );
   ids.optInRoomSlug = slug('opt = 1');
+  ids.associateCode = (
+    stack.db
+      .prepare('SELECT code FROM users WHERE user_name = ?')
+      .get(demoUser('associate').user_name) as { code: string }
+  ).code;
+  // The notification sent to every kind of user, so each role's look-up finds it.
+  ids.notificationId = (
+    stack.db
+      .prepare(
+        `SELECT notification_id AS id FROM notification_types WHERE user_type IN ('staff', 'admin', 'normal')
+           GROUP BY notification_id HAVING count(*) = 3`,
+      )
+      .get() as { id: string }
+  ).id;
   ids.trainingId = (stack.db.prepare('SELECT _id FROM trainings').get() as { _id: string })._id;
   const video = await makeQrVideo(
     encipherCode(USERS.member.user_name, PASS_PHRASE),
@@ -452,13 +555,15 @@ test('every screen survives every spoilt reply, as every kind of user', async ()
  * A request the back office never answers: the app gives up after its 30 s time-out, so on these
  * screens, tried side by side, the spinner has to end and a message show before 31 s are out.
  */
-const NO_ANSWER_SCREENS: Array<[Role, string]> = [
+const NO_ANSWER_SCREENS: [Role, string][] = [
   ['staff', 'scanner result'],
   ['staff', 'ticket list'],
   ['member', 'event home (own ticket card)'],
   ['member', 'breakout room: room'],
   ['admin', 'playlist: items'],
   ['member', 'account profile'],
+  ['member', 'associates'],
+  ['staff', 'a notification'],
   ['member', 'FNA links: web view page'],
   ['member', 'sign-in'],
 ];
