@@ -97,6 +97,8 @@ test('a member sees their ticket and its code under the security policy', async 
   const refused = await openApp(b);
   const member = demoUser('normal');
   await signIn(page, member.user_name, member.password);
+  // Members land on the dashboard; its banner leads to the convention and their ticket.
+  await page.getByTestId('dashboard-banner').click();
   await page.getByTestId('own-ticket-code').waitFor({ timeout: 20000 });
   await page
     .getByText(/^Amount Paid: \$/)

@@ -76,6 +76,8 @@ test('Escape closes "All Exit" without sending, and the dialog keeps a readable 
     if (r.url().includes('bulk-exit')) bulkExits.push(`${r.method()} ${r.url()}`);
   });
   await signIn(page, 'admin', 'Admin#2022');
+  // Administrators land on the dashboard; its banner leads to the convention.
+  await page.getByTestId('dashboard-banner').click({ timeout: 20000 });
   await page.getByText('All Exit', { exact: true }).click({ timeout: 20000 });
   const dialog = page.getByTestId('confirm-action-surface');
   await dialog.waitFor({ state: 'visible' });

@@ -33,7 +33,8 @@ const frameSrc = (page: Page) =>
 const storedToken = (page: Page) => page.evaluate(() => window.localStorage.getItem('TOKEN') ?? '');
 
 async function openSection(page: Page, label: string) {
-  await page.getByTestId('drawer-toggle').first().click();
+  // The dashboard stays mounted behind other sections, with a toggle of its own.
+  await page.getByTestId('drawer-toggle').locator('visible=true').first().click();
   await page
     .getByRole('button', { name: label })
     .or(page.getByRole('link', { name: label }))

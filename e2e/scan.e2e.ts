@@ -128,6 +128,8 @@ test('a packet scan goes on to the camera and the photo reaches the back office'
 test('an attendee checks in at a booth and the back office records booth and ticket', async () => {
   const me = userRow('member');
   const { page } = await signedInWithCamera('normal', encipherCode('12', PASS), 'booth');
+  // Members land on the dashboard; its banner leads to the convention and their ticket.
+  await page.getByTestId('dashboard-banner').click();
   await page.getByTestId('own-ticket-code').waitFor({ timeout: 20000 });
   await page.getByTestId('ticket-info-card').waitFor();
   await page.screenshot({ path: join(ARTIFACTS, 'attendee-ticket.png') });

@@ -118,6 +118,14 @@ for (const { width, height } of WIDTHS) {
     await page.goto(stack.baseUrl);
     const member = demoUser('normal');
     await signIn(page, member.user_name, member.password);
+    // Members land on the dashboard; its banner leads to their ticket.
+    await page.getByTestId('leaderboard-row').first().waitFor({ timeout: 20000 });
+    await look(page, 'dashboard', width);
+    await page.getByTestId('leaderboard-row').first().click();
+    await page.getByTestId('leaderboard-detail').waitFor({ timeout: 20000 });
+    await look(page, 'leaderboard-detail', width);
+    await page.goBack();
+    await page.getByTestId('dashboard-banner').click();
     await page.getByTestId('ticket-info-card').waitFor({ timeout: 20000 });
     await look(page, 'member-home', width);
     await page.evaluate(() => window.localStorage.clear());

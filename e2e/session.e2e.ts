@@ -39,16 +39,12 @@ const storedSession = () =>
     token: window.localStorage.getItem('TOKEN'),
   }));
 
-test('a member signs in and lands on their first section with their own ticket', async () => {
+test('a member signs in and lands on the dashboard', async () => {
   const { page } = browser;
   const member = demoUser('normal');
   await signIn(page, member.user_name, member.password);
-  await page.getByText('Valmora', { exact: true }).first().waitFor();
-  await page.getByText(member.first_name, { exact: true }).first().waitFor();
-  await page
-    .getByText(/^Amount Paid: \$/)
-    .first()
-    .waitFor();
+  await page.getByTestId('dashboard-banner').waitFor();
+  await page.getByText('General Leaderboard', { exact: true }).first().waitFor();
   const session = await storedSession();
   assert.equal(JSON.parse(session.user ?? '{}').user_name, member.user_name);
   assert.match(session.token ?? '', /^[0-9a-f]{64}$/);
@@ -89,16 +85,13 @@ test('a session revoked on the server sends the app back to sign-in at its next 
   const { page } = browser;
   const member = demoUser('normal');
   await signIn(page, member.user_name, member.password);
-  await page
-    .getByText(/^Amount Paid: \$/)
-    .first()
-    .waitFor();
+  await page.getByText('General Leaderboard', { exact: true }).first().waitFor();
   assert.ok(stack.revokeSessions(member.user_name) >= 1);
 
-  // The restored session makes no request of its own; the event home's ticket look-up does.
+  // The restored session makes no request of its own; the dashboard's load does.
   const lookups: number[] = [];
   page.on('response', (r) => {
-    if (r.url().includes('/api/event-ticket/')) lookups.push(r.status());
+    if (r.url().includes('/api/mobile/dashboard')) lookups.push(r.status());
   });
   await page.reload();
   await page.getByTestId('login-form').waitFor();

@@ -13,7 +13,12 @@ jest.mock(
 );
 jest.mock('../core/sounds', () => ({ playSound: jest.fn() }));
 jest.mock('../core/haptics', () => ({ hapticFeedback: jest.fn() }));
-jest.mock('../core/checkAppUpdates', () => ({ checkAppUpdates: jest.fn() }));
+jest.mock('../core/checkAppUpdates', () => ({
+  checkAppUpdates: jest.fn(),
+  startUpdatePoll: jest.fn(),
+}));
+// No push service here: the dashboard's registration finds none and does nothing.
+jest.mock('../core/push', () => ({ pushService: { supported: () => false } }));
 
 const store = (ExpoSecureStore as unknown as { __store: Map<string, string> }).__store;
 
@@ -23,8 +28,6 @@ describe('the signed-in tree with the app’s sections', () => {
   it.each([
     ['staff', true],
     ['guest', false],
-    ['normal', false],
-    ['admin', true],
   ])('a stored %s user sees the convention’s home (staff options: %p)', async (type, staff) => {
     store.set(
       'USER',
@@ -41,5 +44,19 @@ describe('the signed-in tree with the app’s sections', () => {
     // The user's flags reach the section: only staff get the scan options.
     if (staff) expect(await screen.findByText('Entry Scan')).toBeTruthy();
     else expect(screen.queryByText('Entry Scan')).toBeNull();
+  });
+
+  it.each(['normal', 'admin'])('a stored %s user lands on the dashboard', async (type) => {
+    store.set(
+      'USER',
+      JSON.stringify({ _id: 'a1', user_name: `${type}1`, first_name: 'Ann', type }),
+    );
+    store.set('TOKEN', 't');
+    renderWithProviders(<AuthGate />);
+    const menu = within(await screen.findByTestId('drawer-menu'));
+    expect(menu.getByText('Dashboard')).toBeTruthy();
+    expect(menu.getByText('Valmora')).toBeTruthy();
+    expect(await screen.findByTestId('dashboard-banner')).toBeTruthy();
+    expect(screen.queryByText('Entry Scan')).toBeNull();
   });
 });

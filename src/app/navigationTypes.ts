@@ -8,6 +8,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { NotificationItem } from '../account/notificationApi';
 import type { Rec } from '../core/reply';
+import type { Leaderboard, LeaderboardEntry } from '../dashboard/dashboardApi';
 import type { Room } from '../event/breakoutApi';
 import type { Ticket } from '../event/ticketApi';
 import type { Training } from '../learning/universityApi';
@@ -36,11 +37,17 @@ export type LoginStackParamList = {
 
 export type DashboardStackParamList = {
   dashboard_screen: undefined;
+  /**
+   * One entry of a leaderboard tab: the leaderboard's name, the tab key (`type`), the category
+   * and the member's id; the records come along when a row was tapped.
+   */
   leaderboard_detail: {
-    selected: Rec;
-    leaderboard: Rec;
-    category: 'recruiting' | 'production' | string;
+    name: string;
     type: string;
+    category: string;
+    id: string;
+    selected?: LeaderboardEntry;
+    leaderboard?: Leaderboard;
   };
 };
 

@@ -1,4 +1,5 @@
 import { ACCOUNT_SCREENS, AccountTabs } from '../account/AccountTabs';
+import { DashboardStack } from '../dashboard/DashboardStack';
 import { AssociatesStack } from '../directory/AssociatesStack';
 import { BusinessStack } from '../directory/BusinessStack';
 import { CompensationScreen } from '../directory/CompensationScreen';
@@ -16,6 +17,7 @@ import { section, type Section } from './sectionRules';
  * drawer and the web addresses are all built from this list.
  */
 export const SECTIONS: readonly Section[] = [
+  section('dashboard', DashboardStack.Component, DashboardStack.screens),
   section('event_manager', EventStack.Component, EventStack.screens),
   section('compensation', CompensationScreen),
   section('provider_resources', ProviderResourcesStack.Component, ProviderResourcesStack.screens),

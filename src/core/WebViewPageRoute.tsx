@@ -11,7 +11,7 @@ import { WebViewPage } from './WebViewPage';
 type Props = {
   route: { params?: { item?: WebViewItem } };
   navigation: {
-    dispatch(action: ReturnType<typeof StackActions.replace>): void;
+    dispatch(action: ReturnType<typeof StackActions.popTo>): void;
     getState(): { routeNames: readonly string[] };
   };
 };
@@ -24,7 +24,7 @@ type Props = {
 export function WebViewPageRoute({ route, navigation }: Props) {
   const url = asText(asRecord(route.params?.item)?.url);
   useEffect(() => {
-    if (!url) navigation.dispatch(StackActions.replace(navigation.getState().routeNames[0]));
+    if (!url) navigation.dispatch(StackActions.popTo(navigation.getState().routeNames[0]));
   }, [url, navigation]);
   return (
     <View style={styles.screen}>

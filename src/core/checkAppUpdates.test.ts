@@ -1,4 +1,9 @@
-import { checkAppUpdates, updateAppIfAvailable } from './checkAppUpdates';
+import {
+  checkAppUpdates,
+  startUpdatePoll,
+  stopUpdatePoll,
+  updateAppIfAvailable,
+} from './checkAppUpdates';
 import { appUpdates } from './updates';
 
 jest.mock('./updates', () => ({
@@ -72,5 +77,51 @@ describe('checkAppUpdates', () => {
     expect(checkAppUpdates()).toBeUndefined();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(log).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('one check in flight', () => {
+  it('a caller that starts while a check runs joins it; one that starts after it checks again', async () => {
+    let answer!: (available: boolean) => void;
+    service.checkForUpdate.mockImplementation(
+      () => new Promise<boolean>((resolve) => (answer = resolve)),
+    );
+    const first = updateAppIfAvailable();
+    const second = updateAppIfAvailable();
+    checkAppUpdates();
+    answer(true);
+    await Promise.all([first, second]);
+    expect(service.checkForUpdate).toHaveBeenCalledTimes(1);
+    expect(steps()).toEqual({ fetched: 1, reloaded: 1, logLines: 0 });
+
+    service.checkForUpdate.mockResolvedValue(false);
+    await updateAppIfAvailable();
+    expect(service.checkForUpdate).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failed check lets the next caller start afresh', async () => {
+    service.checkForUpdate.mockRejectedValueOnce(new Error('offline'));
+    await updateAppIfAvailable();
+    await updateAppIfAvailable();
+    expect(service.checkForUpdate).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('startUpdatePoll', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    stopUpdatePoll();
+    jest.useRealTimers();
+  });
+
+  it('checks every 50 seconds from 50 seconds on, with one timer however often it is started', async () => {
+    startUpdatePoll();
+    startUpdatePoll();
+    await jest.advanceTimersByTimeAsync(49_999);
+    expect(service.checkForUpdate).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(service.checkForUpdate).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(100_000);
+    expect(service.checkForUpdate).toHaveBeenCalledTimes(3);
   });
 });

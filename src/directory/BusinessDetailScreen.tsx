@@ -14,7 +14,7 @@ type Props = SectionScreenProps<BusinessStackParamList, 'detail_page'>;
 export function BusinessDetailScreen({ route, navigation }: Props) {
   const posts = route.params?.posts;
   useEffect(() => {
-    if (posts === undefined) navigation.replace('businesses');
+    if (posts === undefined) navigation.popTo('businesses');
   }, [posts, navigation]);
   if (posts === undefined) return null;
   return <DetailPage post={route.params.post} posts={posts} />;

@@ -32,7 +32,7 @@ export function UserDetailScreen({ route, navigation }: Props) {
   const missing = !handed && (code === '' || query.data === null);
 
   useEffect(() => {
-    if (missing) navigation.replace('associates');
+    if (missing) navigation.popTo('associates');
   }, [missing, navigation]);
 
   if (handed) return <DetailPage post={post} posts={posts} />;

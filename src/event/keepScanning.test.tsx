@@ -113,8 +113,9 @@ describe('Keep scanning', () => {
     await openScanner('Exit Scan', true);
     server.reply({ user: holder, ticket: ticket() });
     scan('jdoe');
-    await screen.findByTestId('rearm-countdown');
-    await waitFor(() => expect(screen.queryByTestId('ticket-info-card')).toBeNull());
+    // Re-armed by hand here; the countdown's own re-arming is the table above.
+    fireEvent.press(await screen.findByTestId('rescan-button'));
+    await screen.findByTestId('code-scanner');
     scan('jdoe');
     await wait(100);
     expect(server.received).toHaveLength(1);

@@ -1,0 +1,137 @@
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import type { DashboardStackParamList, SectionScreenProps } from '../app/navigationTypes';
+import { useUser } from '../app/SessionProvider';
+import { startUpdatePoll } from '../core/checkAppUpdates';
+import { CURRENT_EVENT_NAME } from '../core/config';
+import { useIsWideWindow } from '../core/layout';
+import { LoadingView } from '../core/LoadingView';
+import { PushRegistration } from '../core/pushRegistration';
+import { failureMessage } from '../core/reply';
+import { colors, fonts } from '../core/theme';
+
+import { loadDashboard, type LeaderboardEntry } from './dashboardApi';
+import { defaultLeaderboard, visibleLeaderboards, type Category } from './leaderboardLogic';
+import { LeaderboardPicker } from './LeaderboardPicker';
+import { LeaderboardTabs } from './LeaderboardTabs';
+import { ConventionBanner } from './pictures';
+
+type Props = SectionScreenProps<DashboardStackParamList, 'dashboard_screen'>;
+
+/** The narrow banner's own width; it is drawn at most that wide. */
+const NARROW_BANNER_WIDTH = 375;
+
+/** The members' and administrators' landing screen: the convention banner and the leaderboards. */
+export function DashboardScreen({ navigation }: Props) {
+  const user = useUser();
+  const isAdmin = user.isAdmin === true;
+
+  const dashboard = useQuery({
+    queryKey: ['dashboard'],
+    queryFn: loadDashboard,
+    meta: { reportsOwnFailure: true },
+  });
+  const leaderboards = useMemo(
+    () => visibleLeaderboards(dashboard.data ?? [], isAdmin),
+    [dashboard.data, isAdmin],
+  );
+  const [chosen, setChosen] = useState<string | undefined>(undefined);
+  const active = useMemo(() => {
+    const fallback = defaultLeaderboard(leaderboards);
+    if (!fallback) return undefined;
+    return leaderboards.find((l) => l.name === chosen) ?? fallback;
+  }, [leaderboards, chosen]);
+
+  useEffect(() => {
+    startUpdatePoll();
+    return PushRegistration(navigation, user);
+  }, [navigation, user]);
+
+  const openEntry = useCallback(
+    (entry: LeaderboardEntry, category: Category, tab: string) => {
+      if (!active) return;
+      navigation.navigate('leaderboard_detail', {
+        name: active.name,
+        type: tab,
+        category,
+        id: entry._id,
+        selected: entry,
+        leaderboard: active,
+      });
+    },
+    [navigation, active],
+  );
+
+  if (dashboard.isPending) return <LoadingView style={styles.loading} />;
+
+  const content = (
+    <>
+      <Banner onPress={() => navigation.navigate('event_manager')} />
+      {dashboard.isError ? (
+        <View style={styles.failure} testID="dashboard-failure">
+          <Text style={styles.failureText}>
+            {`The leaderboards could not be loaded: ${failureMessage(dashboard.error)}`}
+          </Text>
+          <Button
+            mode="outlined"
+            onPress={() => void dashboard.refetch()}
+            loading={dashboard.isFetching}
+            disabled={dashboard.isFetching}
+            accessibilityLabel="Try again"
+          >
+            Try again
+          </Button>
+        </View>
+      ) : null}
+      {active ? (
+        <>
+          <LeaderboardPicker
+            leaderboards={leaderboards}
+            active={active}
+            onChoose={(l) => setChosen(l.name)}
+          />
+          <LeaderboardTabs active={active} onPressItem={openEntry} />
+        </>
+      ) : null}
+    </>
+  );
+  // The screen itself does not scroll: the rankings scroll inside their panel, and a list
+  // nested in another scrolling container of the same direction would lose its own scrolling.
+  return (
+    <View style={[styles.screen, styles.column]} testID="dashboard-screen">
+      {content}
+    </View>
+  );
+}
+
+function Banner({ onPress }: { onPress: () => void }) {
+  const wide = useIsWideWindow();
+  const [width, setWidth] = useState(0);
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  const drawn = wide ? width : Math.min(width, NARROW_BANNER_WIDTH);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={CURRENT_EVENT_NAME}
+      accessibilityHint="Opens the convention"
+      onPress={onPress}
+      onLayout={onLayout}
+      style={styles.banner}
+      testID="dashboard-banner"
+    >
+      {drawn > 0 ? <ConventionBanner wide={wide} width={drawn} /> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { marginTop: 60 },
+  screen: { flex: 1 },
+  column: { paddingHorizontal: 10, paddingBottom: 20 },
+  banner: { marginTop: 10, height: 215, width: '100%', alignItems: 'center' },
+  failure: { alignItems: 'center', padding: 16, gap: 8 },
+  failureText: { fontFamily: fonts.body, textAlign: 'center', color: colors.subtle },
+});

@@ -1,0 +1,88 @@
+import { useEffect, useLayoutEffect } from 'react';
+import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
+
+import type { DashboardStackParamList, SectionScreenProps } from '../app/navigationTypes';
+import { LoadingView } from '../core/LoadingView';
+import { fonts } from '../core/theme';
+import { UserAvatar } from '../core/UserAvatar';
+
+import { detailRows, fullName, type DetailRow } from './leaderboardLogic';
+
+type Props = SectionScreenProps<DashboardStackParamList, 'leaderboard_detail'>;
+
+const android = Platform.OS === 'android';
+
+/**
+ * One member of a leaderboard, drawn from the row that was tapped. There is no request for a
+ * single entry, so an address opened afresh (a reload, a link) goes back to the dashboard.
+ */
+export function LeaderboardDetailScreen({ navigation, route }: Props) {
+  const { selected, leaderboard, category, type } = route.params;
+
+  useLayoutEffect(() => {
+    if (leaderboard) navigation.setOptions({ title: leaderboard.title });
+  }, [navigation, leaderboard]);
+
+  useEffect(() => {
+    if (!selected || !leaderboard) navigation.popTo('dashboard_screen');
+  }, [navigation, selected, leaderboard]);
+
+  if (!selected || !leaderboard) return <LoadingView style={styles.waiting} />;
+
+  const name = fullName(selected);
+  const rows = detailRows(selected, leaderboard.name, category, type);
+  return (
+    <FlatList
+      style={styles.screen}
+      data={rows}
+      keyExtractor={(row) => row.label}
+      renderItem={({ item }) => <Row row={item} />}
+      ListHeaderComponent={
+        <View style={styles.header} testID="leaderboard-detail-header">
+          <UserAvatar src={[selected._id, selected.dp]} name={name} size={android ? 70 : 100} />
+          <Text style={styles.name} accessibilityRole="header">
+            {name}
+          </Text>
+          <Text style={styles.level}>{selected.level}</Text>
+        </View>
+      }
+      testID="leaderboard-detail"
+    />
+  );
+}
+
+function Row({ row }: { row: DetailRow }) {
+  return (
+    <View style={styles.row} testID="detail-row">
+      <Text style={styles.label}>{row.label}</Text>
+      <Text style={styles.value}>{row.value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  waiting: { marginTop: 60 },
+  screen: { flex: 1, paddingHorizontal: 10 },
+  header: { alignItems: 'center', paddingVertical: 16 },
+  name: {
+    marginTop: 10,
+    fontFamily: fonts.bold,
+    fontSize: android ? 16 : 20,
+    color: '#000',
+    textAlign: 'center',
+  },
+  level: { marginTop: 2, fontFamily: fonts.body, fontSize: 14, color: '#888' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 2,
+    borderColor: '#F5F5F5',
+    borderRadius: 6,
+    paddingVertical: 10,
+    paddingHorizontal: 8,
+    marginBottom: 6,
+    backgroundColor: '#fff',
+  },
+  label: { width: '40%', fontFamily: fonts.body, fontSize: android ? 12 : 16, color: '#9FA2B4' },
+  value: { width: '60%', textAlign: 'right', fontFamily: fonts.body, fontSize: android ? 12 : 14 },
+});

@@ -1,0 +1,148 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { paramsOf } from '../core/testing/cannedServer';
+import { setup, withCannedApi } from '../core/testing/setup';
+
+import { LeaderboardList } from './LeaderboardList';
+
+const api = withCannedApi();
+
+const rows = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => ({
+    _id: `e${from + i}`,
+    first_name: 'Member',
+    last_name: String(from + i),
+    rank: from + i,
+  }));
+
+const pages = () => api.received.map((r) => (paramsOf(r) as { page: number }).page);
+// The rows held by the list (it draws only the first ones until they are scrolled to).
+const shown = () => screen.queryByTestId('leaderboard-list')?.props.data.length ?? 0;
+const list = () => screen.getByTestId('leaderboard-list');
+const reachEnd = async () => {
+  await act(async () => {
+    list().props.onEndReached?.({ distanceFromEnd: 0 });
+  });
+  await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+};
+const pull = () => act(async () => list().props.refreshControl.props.onRefresh());
+
+function show(props: Partial<Parameters<typeof LeaderboardList>[0]> = {}) {
+  return setup(
+    <LeaderboardList
+      name="general"
+      current_tab="baseshop"
+      category="production"
+      onPressItem={jest.fn()}
+      {...props}
+    />,
+  );
+}
+
+describe('LeaderboardList', () => {
+  it('with nine rows loads nothing more at the end', async () => {
+    api.reply({ data: rows(1, 9) });
+    await show();
+    await waitFor(() => expect(shown()).toBe(9));
+    await reachEnd();
+    await reachEnd();
+    expect(pages()).toEqual([1]);
+    expect(new URL(api.received[0].url, 'http://x').pathname).toBe(
+      '/api/dashboard/leaderboard/company/baseshop/production',
+    );
+  });
+
+  it('with ten rows asks for the next page at every end, also after a short or empty page', async () => {
+    api.reply({ data: rows(1, 10) });
+    await show();
+    await waitFor(() => expect(shown()).toBe(10));
+    api.reply({ data: rows(11, 3) });
+    await reachEnd();
+    await waitFor(() => expect(shown()).toBe(13));
+    api.reply({ data: [] });
+    await reachEnd();
+    api.reply({ error: 'no data field' });
+    await reachEnd();
+    expect(pages()).toEqual([1, 2, 3, 4]);
+    expect(shown()).toBe(13);
+    expect(screen.queryByTestId('loading-more')).toBeNull();
+  });
+
+  it('a pull asks page 1 half a second later and shows it alone; the next scroll asks page 2', async () => {
+    api.reply({ data: rows(1, 10) });
+    await show();
+    await waitFor(() => expect(shown()).toBe(10));
+    for (let page = 2; page <= 4; page++) {
+      api.reply({ data: rows(page * 10, 3) });
+      await reachEnd();
+    }
+    await waitFor(() => expect(shown()).toBe(19));
+    expect(pages()).toEqual([1, 2, 3, 4]);
+
+    api.reply({ data: rows(100, 10) });
+    await pull();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    // Nothing has gone out yet, and the pull shows that it is under way.
+    expect(pages()).toHaveLength(4);
+    expect(list().props.refreshControl.props.refreshing).toBe(true);
+    await waitFor(() => expect(pages()).toHaveLength(5));
+    await waitFor(() => expect(shown()).toBe(10));
+    expect(screen.getByText('Member 100')).toBeTruthy();
+    expect(list().props.refreshControl.props.refreshing).toBe(false);
+
+    api.reply({ data: rows(200, 10) });
+    await reachEnd();
+    expect(pages()).toEqual([1, 2, 3, 4, 1, 2]);
+  });
+
+  it('says what failed when the first load gets no readable reply, and tries again', async () => {
+    api.reply({ status: 502, body: 'Bad gateway', contentType: 'text/html' });
+    await show();
+    expect(await screen.findByText(/could not be loaded: The server sent a reply/)).toBeTruthy();
+    expect(screen.queryByTestId('loading-view')).toBeNull();
+    api.reply({ data: rows(1, 2) });
+    fireEvent.press(screen.getByLabelText('Try again'));
+    await waitFor(() => expect(shown()).toBe(2));
+    expect(pages()).toEqual([1, 1]);
+  });
+
+  it('keeps its rows when a further page fails, and asks the same page again', async () => {
+    api.reply({ data: rows(1, 10) });
+    await show();
+    await waitFor(() => expect(shown()).toBe(10));
+    api.reply({ status: 500, body: 'oops', contentType: 'text/plain' });
+    await reachEnd();
+    expect(await screen.findByTestId('leaderboard-failure')).toBeTruthy();
+    expect(shown()).toBe(10);
+    expect(screen.queryByTestId('loading-more')).toBeNull();
+    api.reply({ data: rows(11, 1) });
+    fireEvent.press(screen.getByLabelText('Try again'));
+    await waitFor(() => expect(shown()).toBe(11));
+    expect(pages()).toEqual([1, 2, 2]);
+  });
+
+  it('shows the new category from page 1; a late reply for the old one changes nothing', async () => {
+    let release!: () => void;
+    api.reply({ data: rows(1, 10), hold: new Promise<void>((r) => (release = r)) });
+    const view = await show({ category: 'recruiting' });
+    await waitFor(() => expect(api.received).toHaveLength(1));
+    api.reply({ data: rows(50, 2) });
+    view.rerender(
+      <LeaderboardList
+        name="general"
+        current_tab="baseshop"
+        category="production"
+        onPressItem={jest.fn()}
+      />,
+    );
+    await waitFor(() => expect(shown()).toBe(2));
+    release();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(shown()).toBe(2);
+    expect(screen.getByText('Member 50')).toBeTruthy();
+    expect(api.received.map((r) => new URL(r.url, 'http://x').pathname.split('/').pop())).toEqual([
+      'recruiting',
+      'production',
+    ]);
+  });
+});

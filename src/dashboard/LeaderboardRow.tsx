@@ -1,0 +1,89 @@
+import { memo } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useIsWideWindow } from '../core/layout';
+import { colors, fonts } from '../core/theme';
+import { UserAvatar } from '../core/UserAvatar';
+
+import { CertificationPin } from './CertificationPin';
+import { ContestTotals } from './ContestTotals';
+import type { LeaderboardEntry } from './dashboardApi';
+import { fullName, statsCellFor, type StatsCell } from './leaderboardLogic';
+import { PromotionPin } from './PromotionPin';
+import { TrendBadge, type StatsCellProps } from './TrendBadge';
+
+const CELLS: Record<StatsCell, (props: StatsCellProps) => React.ReactNode> = {
+  trend: TrendBadge,
+  certification: CertificationPin,
+  contest: ContestTotals,
+  promotion: PromotionPin,
+};
+
+type Props = {
+  entry: LeaderboardEntry;
+  /** The leaderboard's own name, which picks the stats cell. */
+  name: string;
+  category: string;
+  tab: string;
+  onPress: (entry: LeaderboardEntry) => void;
+};
+
+const android = Platform.OS === 'android';
+
+/** One ranked member: rank and picture, name and where they stand, the leaderboard's figures. */
+function LeaderboardRowView({ entry, name, category, tab, onPress }: Props) {
+  const wide = useIsWideWindow();
+  const member = fullName(entry);
+  const cell = statsCellFor(name);
+  const Cell = cell ? CELLS[cell] : undefined;
+  const avatarSize = android ? 36 : wide ? 60 : 40;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={member.trim() || 'Leaderboard entry'}
+      onPress={() => onPress(entry)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      testID="leaderboard-row"
+    >
+      {/* Never narrower than rank and picture: beside a permanent drawer 15% can be less. */}
+      <View style={[styles.rankColumn, { width: wide ? '15%' : '20%', minWidth: avatarSize + 26 }]}>
+        <Text style={styles.rank}>{entry.rank ? String(entry.rank) : ''}</Text>
+        <UserAvatar src={[entry._id, entry.dp]} name={member} size={avatarSize} />
+      </View>
+      <View style={styles.nameColumn}>
+        <Text style={[styles.name, { fontSize: android ? 12 : wide ? 17 : 14 }]}>{member}</Text>
+        <Text style={styles.standing}>
+          {`State: ${entry.state}`}
+          {'  '}
+          {`Level: ${entry.level}`}
+        </Text>
+      </View>
+      <View style={styles.statsColumn}>
+        {Cell ? <Cell entry={entry} category={category} tab={tab} /> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+export const LeaderboardRow = memo(LeaderboardRowView);
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 2,
+    borderColor: '#F5F5F5',
+    borderRadius: 6,
+    paddingVertical: 8,
+    paddingHorizontal: 6,
+    marginBottom: 6,
+    backgroundColor: colors.white,
+  },
+  pressed: { opacity: 0.7 },
+  rankColumn: { flexDirection: 'row', alignItems: 'center' },
+  rank: { minWidth: 22, fontFamily: fonts.bold, fontSize: 13, color: colors.heading },
+  nameColumn: { width: '45%', flexShrink: 1, paddingHorizontal: 4 },
+  name: { fontFamily: fonts.bold, color: colors.heading },
+  standing: { fontFamily: fonts.body, fontSize: 12, color: '#9FA2B4', marginTop: 2 },
+  statsColumn: { width: '35%', alignItems: 'flex-end' },
+});

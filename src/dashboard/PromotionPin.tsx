@@ -1,0 +1,26 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { formatDate } from '../core/format';
+import { fonts } from '../core/theme';
+
+import { pinLevel } from './leaderboardLogic';
+import { Pin } from './pictures';
+import type { StatsCellProps } from './TrendBadge';
+
+/** The pin of the level a member was promoted to, and when. */
+export function PromotionPin({ entry }: StatsCellProps) {
+  const level = pinLevel(entry.level);
+  return (
+    <View style={styles.cell} testID="promotion-pin">
+      {level ? <Pin kind={level} /> : null}
+      <Text style={styles.date} testID="promotion-date">
+        {formatDate({ date: entry.promotion_date })}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: { alignItems: 'flex-end' },
+  date: { fontFamily: fonts.body, fontSize: 12 },
+});

@@ -1,0 +1,131 @@
+import { ApiClient } from '../core/apiClient';
+import { expectSession } from '../core/query';
+import { asList, asRecord, asText } from '../core/reply';
+
+import { leaderboardPathName, type Category } from './leaderboardLogic';
+
+/**
+ * The dashboard's back-office operations. Replies are read once into the records below, so a
+ * malformed field becomes its empty value here and nowhere else.
+ */
+
+export type LeaderboardTab = { v: string; n: string };
+
+export type Leaderboard = {
+  name: string;
+  title: string;
+  dates: string[];
+  children_tabs: LeaderboardTab[];
+};
+
+export type Person = { first_name: string; last_name: string };
+
+export type LeaderboardEntry = {
+  _id: string;
+  dp: string;
+  first_name: string;
+  last_name: string;
+  /** Absent (0) ranks are left out of the row. */
+  rank: number;
+  state: string;
+  level: string;
+  total: number | undefined;
+  /** 0 falling, 1 level, 2 rising; anything else has no arrow. */
+  trend: number | undefined;
+  pp: number | undefined;
+  recruits: number | undefined;
+  zz_points: number | undefined;
+  qualified: { status: boolean; date: string };
+  promotion_date: string;
+  city: string;
+  country: string;
+  efc: Person | undefined;
+  rmd: Person | undefined;
+};
+
+function asNumber(value: unknown): number | undefined {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)))
+    return Number(value);
+  return undefined;
+}
+
+function readPerson(value: unknown): Person | undefined {
+  const r = asRecord(value);
+  return r ? { first_name: asText(r.first_name), last_name: asText(r.last_name) } : undefined;
+}
+
+export function readLeaderboard(value: unknown): Leaderboard | undefined {
+  const r = asRecord(value);
+  if (!r) return undefined;
+  return {
+    name: asText(r.name),
+    title: asText(r.title),
+    dates: Array.isArray(r.dates) ? r.dates.map(asText) : [],
+    children_tabs: asList(r.children_tabs)
+      .map((t) => ({ v: asText(t.v), n: asText(t.n) }))
+      .filter((t) => t.v !== ''),
+  };
+}
+
+export function readEntry(value: unknown): LeaderboardEntry | undefined {
+  const r = asRecord(value);
+  if (!r) return undefined;
+  const qualified = asRecord(r.qualified);
+  return {
+    _id: asText(r._id),
+    dp: asText(r.dp),
+    first_name: asText(r.first_name),
+    last_name: asText(r.last_name),
+    rank: asNumber(r.rank) ?? 0,
+    state: asText(r.state),
+    level: asText(r.level),
+    total: asNumber(r.total),
+    trend: asNumber(r.trend),
+    pp: asNumber(r.pp),
+    recruits: asNumber(r.recruits),
+    zz_points: asNumber(r.zz_points),
+    qualified: { status: qualified?.status === true, date: asText(qualified?.date) },
+    promotion_date: asText(r.promotion_date),
+    city: asText(r.city),
+    country: asText(r.country),
+    efc: readPerson(r.efc),
+    rmd: readPerson(r.rmd),
+  };
+}
+
+/**
+ * The organisation's leaderboards, in the back office's order; `null` when the reply holds no
+ * list of them (the dashboard then shows its banner alone).
+ */
+export async function loadDashboard(): Promise<Leaderboard[] | null> {
+  const reply = asRecord(await expectSession(ApiClient.GET('mobile/dashboard', {})));
+  if (!Array.isArray(reply?.leaderboard)) return null;
+  return asList(reply.leaderboard)
+    .map(readLeaderboard)
+    .filter((l): l is Leaderboard => l !== undefined);
+}
+
+/** The path of one leaderboard tab's ranking in a category. */
+export function leaderboardPath(name: string, tab: string, category: Category): string {
+  const part = (s: string) => encodeURIComponent(s);
+  return `dashboard/leaderboard/${part(leaderboardPathName(name))}/${part(tab)}/${part(category)}`;
+}
+
+/**
+ * One page (counted from 1) of a leaderboard tab's ranking; a reply without a `data` list is an
+ * empty page.
+ */
+export async function loadLeaderboardPage(
+  name: string,
+  tab: string,
+  category: Category,
+  page: number,
+): Promise<LeaderboardEntry[]> {
+  const reply = asRecord(
+    await expectSession(ApiClient.GET(leaderboardPath(name, tab, category), { page })),
+  );
+  return asList(reply?.data)
+    .map(readEntry)
+    .filter((e): e is LeaderboardEntry => e !== undefined);
+}

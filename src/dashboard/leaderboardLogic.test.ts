@@ -1,0 +1,153 @@
+import {
+  countText,
+  defaultLeaderboard,
+  detailRows,
+  leaderboardPathName,
+  mayLoadMoreRows,
+  pinLevel,
+  placeRows,
+  pointsUnit,
+  statsCellFor,
+  trendLook,
+  visibleLeaderboards,
+} from './leaderboardLogic';
+
+const boards = (...names: string[]) => names.map((name) => ({ name }));
+
+describe('the default leaderboard', () => {
+  it.each([
+    ['member, group first', ['group', 'general', 'company'], false, 'general', 3],
+    ['administrator, group first', ['group', 'general', 'company'], true, 'company', 2],
+    ['administrator, group second', ['general', 'group', 'company'], true, 'company', 2],
+    ['one leaderboard', ['general'], false, undefined, 1],
+    ['administrator left with one', ['group', 'general'], true, undefined, 1],
+    ['none', [], false, undefined, 0],
+  ])('%s', (_case, names, isAdmin, expected, shown) => {
+    const list = visibleLeaderboards(boards(...names), isAdmin);
+    expect(list).toHaveLength(shown);
+    expect(defaultLeaderboard(list)?.name).toBe(expected);
+  });
+});
+
+it.each([
+  ['general', 'company'],
+  ['company', 'company'],
+  ['group', 'group'],
+  ['hawaii', 'hawaii'],
+  ['General', 'General'],
+])('leaderboard %s is asked for as %s', (name, path) => {
+  expect(leaderboardPathName(name)).toBe(path);
+});
+
+it.each([
+  ['recruiting', 'personal', 'RV'],
+  ['production', 'personal', 'BV'],
+  ['recruiting', 'baseshop', 'ARV'],
+  ['production', 'superbase', 'ABV'],
+])('points in %s, tab %s, read %s', (category, tab, unit) => {
+  expect(pointsUnit(category, tab)).toBe(unit);
+});
+
+it.each([
+  [0, '#FC4545', 'trending-down'],
+  [1, '#017F02', 'trending-neutral'],
+  [2, '#017F02', 'trending-up'],
+  [3, '#017F02', undefined],
+  [-1, '#FC4545', undefined],
+  [undefined, '#FC4545', undefined],
+])('trend %p: colour %s, arrow %p', (trend, color, arrow) => {
+  expect(trendLook(trend)).toEqual({ color, arrow });
+});
+
+it.each([
+  [9, false, false],
+  [10, false, true],
+  [10, true, false],
+  [0, false, false],
+  [45, false, true],
+])('%i rows loaded, busy %p: a scroll to the end asks for more: %p', (count, busy, more) => {
+  expect(mayLoadMoreRows({ count, busy })).toBe(more);
+});
+
+it('page 1 replaces the rows, later pages extend them, an empty page adds nothing', () => {
+  expect(placeRows([1, 2], [3], 1)).toEqual([3]);
+  expect(placeRows([1, 2], [3], 2)).toEqual([1, 2, 3]);
+  expect(placeRows([1, 2], [], 4)).toEqual([1, 2]);
+  expect(placeRows([1, 2], [], 1)).toEqual([]);
+});
+
+it.each([
+  ['general', 'trend'],
+  ['group', 'trend'],
+  ['platinum', 'certification'],
+  ['hawaii', 'contest'],
+  ['promotion', 'promotion'],
+  ['company', undefined],
+  ['prmd', undefined],
+  ['other', undefined],
+])('a %s row shows the %p cell', (name, cell) => {
+  expect(statsCellFor(name)).toBe(cell);
+});
+
+it.each([
+  ['CEO MD', 'CEO MD'],
+  ['SEFC', 'SEFC'],
+  ['EFC', 'EFC'],
+  ['efc', undefined],
+  ['CEO  MD', undefined],
+  [' SFC', undefined],
+  ['', undefined],
+])('level %p has pin %p', (level, pin) => {
+  expect(pinLevel(level)).toBe(pin);
+});
+
+it.each([
+  [undefined, '0'],
+  [0, '0'],
+  [12, '12'],
+])('count %p reads %s', (value, text) => {
+  expect(countText(value)).toBe(text);
+});
+
+describe('detail rows', () => {
+  const entry = {
+    city: 'Austin',
+    state: 'TX',
+    country: 'US',
+    efc: { first_name: 'Ann', last_name: 'Lee' },
+    rmd: undefined,
+    total: 1234.5,
+    qualified: { date: new Date(2022, 5, 10, 9).toISOString() },
+  };
+  const base = [
+    ['City', 'Austin'],
+    ['State', 'TX'],
+    ['Country', 'US'],
+    ['EFC', 'Ann Lee'],
+    ['RMD', ''],
+  ];
+  const rows = (name: string, category: string, tab: string) =>
+    detailRows(entry, name, category, tab).map((r) => [r.label, r.value]);
+
+  it.each([
+    ['general', 'production', 'personal', [['BV', '1,235'], ...base]],
+    ['general', 'recruiting', 'baseshop', [['ARV', '1,235'], ...base]],
+    ['group', 'production', 'baseshop', [['ABV', '1,235'], ...base]],
+    ['company', 'recruiting', 'personal', [['RV', '1,235'], ...base]],
+    ['platinum', 'recruiting', 'personal', [['Last Certification', '06/10/2022'], ...base]],
+    ['hawaii', 'recruiting', 'personal', base],
+    ['prmd', 'recruiting', 'personal', base],
+    ['promotion', 'recruiting', 'personal', base],
+    ['unknown', 'recruiting', 'personal', []],
+  ])('%s in %s, tab %s', (name, category, tab, expected) => {
+    expect(rows(name, category, tab)).toEqual(expected);
+  });
+
+  it('a never-qualified platinum entry shows an empty certification date', () => {
+    const never = { ...entry, qualified: { date: '' } };
+    expect(detailRows(never, 'platinum', 'recruiting', 'personal')[0]).toEqual({
+      label: 'Last Certification',
+      value: '',
+    });
+  });
+});

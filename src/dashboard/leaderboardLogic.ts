@@ -1,0 +1,181 @@
+import { formatDate, formatNumber } from '../core/format';
+
+/**
+ * The dashboard's and leaderboards' rules, kept apart from the views so each can be checked
+ * case by case.
+ */
+
+export type Category = 'recruiting' | 'production';
+
+export const CATEGORIES: readonly { value: Category; label: string }[] = [
+  { value: 'recruiting', label: 'Recruiting' },
+  { value: 'production', label: 'Production' },
+];
+
+/** The tab a leaderboard without `children_tabs` is asked for. */
+export const PERSONAL_TAB = 'personal';
+
+type Named = { name: string };
+
+/** Administrators see the whole organisation; the `group` leaderboard is a member's own group. */
+export function visibleLeaderboards<L extends Named>(list: readonly L[], isAdmin: boolean): L[] {
+  return isAdmin ? list.filter((l) => l.name !== 'group') : [...list];
+}
+
+/**
+ * The leaderboard the dashboard opens on: the second one of the list (the first is the member's
+ * own group, or for administrators a board they rarely look at). With fewer than two there is
+ * none, and the dashboard shows its banner alone.
+ */
+export function defaultLeaderboard<L>(list: readonly L[]): L | undefined {
+  return list.length >= 2 ? list[1] : undefined;
+}
+
+/** The back office keeps the general ranking under the name `company`. */
+export function leaderboardPathName(name: string): string {
+  return name === 'general' ? 'company' : name;
+}
+
+/** Only the team rankings are split into recruiting and production. */
+export function hasCategorySwitch(name: string): boolean {
+  return name === 'group' || name === 'company' || name === 'general';
+}
+
+/** "RV" (recruiting volume) or "BV" (business volume). */
+export function unitWord(category: string): 'RV' | 'BV' {
+  return category === 'recruiting' ? 'RV' : 'BV';
+}
+
+/** The points' unit: the plain word in the personal tab, "A…" (team totals) in the others. */
+export function pointsUnit(category: string, tab: string): string {
+  const unit = unitWord(category);
+  return tab === PERSONAL_TAB ? unit : `A${unit}`;
+}
+
+export const TREND_RISING_COLOR = '#017F02';
+export const TREND_FALLING_COLOR = '#FC4545';
+
+const TREND_ARROWS: Record<number, string> = {
+  0: 'trending-down',
+  1: 'trending-neutral',
+  2: 'trending-up',
+};
+
+/** The badge colour and arrow of a trend; a level trend counts as a good one (green). */
+export function trendLook(trend: number | undefined): { color: string; arrow?: string } {
+  return {
+    color: trend !== undefined && trend > 0 ? TREND_RISING_COLOR : TREND_FALLING_COLOR,
+    arrow: trend === undefined ? undefined : TREND_ARROWS[trend],
+  };
+}
+
+/**
+ * Whether reaching the end of a list asks for a further page. The count is of all rows loaded,
+ * not of the last page: once ten are there, every scroll to the end asks again, also after a
+ * short or empty page.
+ */
+export function mayLoadMoreRows({ count, busy }: { count: number; busy: boolean }): boolean {
+  return !busy && count > 9;
+}
+
+/** The rows after a page arrived: page 1 replaces them, every later page extends them. */
+export function placeRows<T>(current: readonly T[], incoming: readonly T[], page: number): T[] {
+  return page === 1 ? [...incoming] : [...current, ...incoming];
+}
+
+export type StatsCell = 'trend' | 'certification' | 'contest' | 'promotion';
+
+/** The stats cell of a row, by the leaderboard's own name (not the one sent in the path). */
+export function statsCellFor(name: string): StatsCell | undefined {
+  switch (name) {
+    case 'general':
+    case 'group':
+      return 'trend';
+    case 'platinum':
+      return 'certification';
+    case 'hawaii':
+      return 'contest';
+    case 'promotion':
+      return 'promotion';
+    default:
+      return undefined;
+  }
+}
+
+export const PIN_LEVELS = ['CEO MD', 'EFC', 'RMD', 'SEFC', 'SFC'] as const;
+export type PinLevel = (typeof PIN_LEVELS)[number];
+
+/** The level's promotion pin; levels match exactly, case and spaces included. */
+export function pinLevel(level: string): PinLevel | undefined {
+  return (PIN_LEVELS as readonly string[]).includes(level) ? (level as PinLevel) : undefined;
+}
+
+export function fullName(p: { first_name?: string; last_name?: string } | undefined): string {
+  return p ? `${p.first_name ?? ''} ${p.last_name ?? ''}` : '';
+}
+
+export function joinDates(dates: readonly string[]): string {
+  return dates.join(' - ');
+}
+
+/** The value shown for a count that may be missing: missing and zero both read 0. */
+export function countText(value: number | undefined): string {
+  return value ? String(value) : '0';
+}
+
+export type DetailRow = { label: string; value: string };
+
+type DetailEntry = {
+  city: string;
+  state: string;
+  country: string;
+  efc?: { first_name?: string; last_name?: string };
+  rmd?: { first_name?: string; last_name?: string };
+  total?: number;
+  qualified: { date: string };
+};
+
+function baseRows(entry: DetailEntry): DetailRow[] {
+  return [
+    { label: 'City', value: entry.city },
+    { label: 'State', value: entry.state },
+    { label: 'Country', value: entry.country },
+    { label: 'EFC', value: fullName(entry.efc) },
+    { label: 'RMD', value: fullName(entry.rmd) },
+  ];
+}
+
+/**
+ * The label/value rows of an entry's detail, by the leaderboard it was tapped in. The team
+ * rankings `group` and `company` carry the same points as `general`, so they get its rows.
+ */
+export function detailRows(
+  entry: DetailEntry,
+  leaderboardName: string,
+  category: string,
+  tab: string,
+): DetailRow[] {
+  switch (leaderboardName) {
+    case 'general':
+    case 'group':
+    case 'company':
+      return [
+        {
+          label: pointsUnit(category === 'production' ? 'production' : 'recruiting', tab),
+          value: entry.total === undefined ? '' : formatNumber(entry.total),
+        },
+        ...baseRows(entry),
+      ];
+    case 'platinum':
+      return [
+        { label: 'Last Certification', value: formatDate({ date: entry.qualified.date }) },
+        ...baseRows(entry),
+      ];
+    case 'hawaii':
+    case 'prmd':
+    case 'promotion':
+      return baseRows(entry);
+    default:
+      return [];
+  }
+}
