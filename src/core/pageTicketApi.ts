@@ -2,7 +2,7 @@ import { ApiClient } from './apiClient';
 import { expectSession } from './query';
 import { asRecord, asText, errorText } from './reply';
 
-const PLAUSIBLE_TICKET = /^[A-Za-z0-9_-]{16,512}$/;
+const PLAUSIBLE_TICKET = /^[A-Za-z0-9_-]{1,512}$/;
 
 export const PAGE_TICKET_FAILED = 'The page could not be opened. Please try again.';
 
