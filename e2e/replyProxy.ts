@@ -41,15 +41,20 @@ const isRecord = (v: unknown): v is Record<string, unknown> =>
   !!v && typeof v === 'object' && !Array.isArray(v);
 const isLeaf = (v: unknown) => v === null || typeof v !== 'object';
 
-/** Every record's leaf fields set to `null` (or removed), the records and lists kept. */
-function leaves(value: unknown, action: 'null' | 'drop'): unknown {
-  if (Array.isArray(value)) return value.map((v) => leaves(v, action));
+/**
+ * Leaf fields of every record set to `null` (or removed), the records and lists kept: all of
+ * them, or every other one (`half` 0 or 1, in key order), so a record also arrives with some
+ * fields sound and their neighbours gone.
+ */
+function leaves(value: unknown, action: 'null' | 'drop', half?: 0 | 1): unknown {
+  if (Array.isArray(value)) return value.map((v) => leaves(v, action, half));
   if (!isRecord(value)) return value;
   const out: Record<string, unknown> = {};
+  let i = 0;
   for (const [k, v] of Object.entries(value)) {
-    if (isLeaf(v)) {
-      if (action === 'null') out[k] = null;
-    } else out[k] = leaves(v, action);
+    if (!isLeaf(v)) out[k] = leaves(v, action, half);
+    else if (half !== undefined && i++ % 2 !== half) out[k] = v;
+    else if (action === 'null') out[k] = null;
   }
   return out;
 }
@@ -108,6 +113,10 @@ export const MUTATIONS: Mutation[] = [
   json('a number', () => 42),
   json('fields null', (r) => leaves(r, 'null')),
   json('fields missing', (r) => leaves(r, 'drop')),
+  json('every other field null', (r) => leaves(r, 'null', 0)),
+  json('the other fields null', (r) => leaves(r, 'null', 1)),
+  json('every other field missing', (r) => leaves(r, 'drop', 0)),
+  json('the other fields missing', (r) => leaves(r, 'drop', 1)),
   json('records and lists null', (r) => branches(r, 'null')),
   json('records and lists missing', (r) => branches(r, 'drop')),
   json('numbers as texts', (r) => mapValues(r, String, isNumber)),
