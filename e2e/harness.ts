@@ -66,7 +66,9 @@ export type LaunchedBrowser = { browser: Browser; page: Page; close(): Promise<v
  * Debian's Chromium, headless, with a fresh profile and no way off this machine: every host
  * but 127.0.0.1 fails to resolve. With `fakeVideo` (a .y4m file) the camera shows that video.
  */
-export async function launchBrowser(opts: { fakeVideo?: string } = {}): Promise<LaunchedBrowser> {
+export async function launchBrowser(
+  opts: { fakeVideo?: string; steadyCamera?: boolean } = {},
+): Promise<LaunchedBrowser> {
   if (!fs.existsSync(CHROMIUM)) {
     throw new Error(
       `Chromium not found at ${CHROMIUM}: install it with \`apt-get install -y chromium\` (or set CHROMIUM_PATH).`,
@@ -90,6 +92,7 @@ export async function launchBrowser(opts: { fakeVideo?: string } = {}): Promise<
   const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, args });
   const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
   if (opts.fakeVideo) await context.grantPermissions(['camera']);
+  if (opts.steadyCamera) await context.addInitScript(STEADY_CAMERA);
   const page = await context.newPage();
   return {
     browser,
@@ -100,6 +103,32 @@ export async function launchBrowser(opts: { fakeVideo?: string } = {}): Promise<
     },
   };
 }
+
+/**
+ * Chromium's fake camera plays its file from the first frame each time a page opens the camera,
+ * and the reader closes the camera while a card is shown: a video of one code after another
+ * would start over at every scan. A real camera's picture goes on; so the first stream is kept
+ * open and every later request gets a copy of its track, and the video runs on one timeline
+ * from the first opening (`window.__cameraOpenedAt`, in `performance.now()` time).
+ */
+const STEADY_CAMERA = `(() => {
+  const media = navigator.mediaDevices;
+  if (!media) return;
+  const open = media.getUserMedia.bind(media);
+  let first;
+  media.getUserMedia = async (constraints) => {
+    if (!constraints || !constraints.video) return open(constraints);
+    if (!first) {
+      first = open(constraints).then((stream) => {
+        window.__cameraOpenedAt = performance.now();
+        return stream;
+      });
+      first.catch(() => { first = undefined; });
+    }
+    const stream = await first;
+    return new MediaStream(stream.getVideoTracks().map((t) => t.clone()));
+  };
+})();`;
 
 /**
  * Signs in through the app's own sign-in screen (opening the last started stack when the page
@@ -159,5 +188,70 @@ export async function makeQrVideo(text: string, file: string): Promise<string> {
     file,
   ]);
   fs.rmSync(png, { force: true });
+  return file;
+}
+
+/**
+ * One QR code after another, `secondsEach` apiece, as a .y4m video for the fake camera, with
+ * `leadSeconds` of white before the first (time to set the reader up) and `tailSeconds` after
+ * the last (so the looping video does not come back to the first code at once).
+ */
+export async function makeQrSequenceVideo(
+  codes: string[],
+  secondsEach: number,
+  file: string,
+  { leadSeconds = 0, tailSeconds = 0 } = {},
+): Promise<string> {
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  const pngs = await Promise.all(
+    codes.map(async (text, i) => {
+      const png = `${file}.${i}.png`;
+      await QRCode.toFile(png, text, {
+        type: 'png',
+        width: 360,
+        margin: 4,
+        errorCorrectionLevel: 'M',
+      });
+      return png;
+    }),
+  );
+  const inputs: string[] = [];
+  const segments: string[] = [];
+  const blank = (seconds: number) => {
+    if (seconds <= 0) return;
+    segments.push(`[${segments.length}:v]`);
+    inputs.push('-f', 'lavfi', '-t', String(seconds), '-i', 'color=white:s=400x400:r=10');
+  };
+  blank(leadSeconds);
+  for (const png of pngs) {
+    segments.push(`[${segments.length}:v]`);
+    inputs.push('-loop', '1', '-framerate', '10', '-t', String(secondsEach), '-i', png);
+  }
+  blank(tailSeconds);
+  // Every piece is brought to the same size and rate before they are joined end to end.
+  const fit = segments
+    .map((s, i) => `${s}scale=400:400,setsar=1,fps=10[s${i}]`)
+    .concat(
+      `${segments.map((_, i) => `[s${i}]`).join('')}concat=n=${segments.length}:v=1,` +
+        'pad=640:480:(ow-iw)/2:(oh-ih)/2:white,format=yuv420p[out]',
+    )
+    .join(';');
+  try {
+    await run('ffmpeg', [
+      '-y',
+      '-loglevel',
+      'error',
+      ...inputs,
+      '-filter_complex',
+      fit,
+      '-map',
+      '[out]',
+      '-r',
+      '10',
+      file,
+    ]);
+  } finally {
+    for (const png of pngs) fs.rmSync(png, { force: true });
+  }
   return file;
 }

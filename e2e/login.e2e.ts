@@ -30,11 +30,21 @@ test('the web build opens on the sign-in screen, in the app’s fonts', async ()
   await page.getByTestId('login-form').waitFor({ state: 'visible' });
   assert.equal(await page.getByRole('img', { name: 'Corvell Logo' }).count(), 1);
 
+  // The form is drawn before the faces arrive (they swap in), so wait for both to be loaded.
+  await page.waitForFunction(
+    () =>
+      [...document.fonts].filter(
+        (f) => /^["']?Inter-Black(-Bold)?["']?$/.test(f.family) && f.status === 'loaded',
+      ).length >= 2,
+    null,
+    { timeout: 15_000 },
+  );
   const fonts = await page.evaluate(async () => {
     await document.fonts.ready;
     const faces = [...document.fonts].map((f) => ({
       family: f.family.replace(/["']/g, ''),
       status: f.status,
+      display: f.display,
     }));
     return { faces, check: document.fonts.check('16px "Inter-Black"') };
   });
@@ -47,6 +57,9 @@ test('the web build opens on the sign-in screen, in the app’s fonts', async ()
     `Inter-Black-Bold is not a loaded face: ${JSON.stringify(fonts.faces)}`,
   );
   assert.equal(fonts.check, true);
+  // Swapped in, never holding the text invisible while a face downloads.
+  for (const face of fonts.faces.filter((f) => f.family.startsWith('Inter-Black')))
+    assert.equal(face.display, 'swap', `${face.family} is drawn with font-display ${face.display}`);
 
   const buttonFont = await page
     .getByTestId('login-button')

@@ -20,8 +20,11 @@ const chunks = fs.readdirSync(folder).filter((f) => f.endsWith('.js') && !loaded
 const largest = chunks.map((f) => ({ f, size: gz(f) })).sort((a, b) => b.size - a.size)[0];
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+// Everything index.html loads before the app starts counts as the main bundle: a module the
+// lazy chunks share can land in an eager shared chunk beside it.
+const eager = [...loadedFirst].filter((f) => fs.existsSync(path.join(folder, f)));
 const checks = [
-  ['main bundle', entry, gz(entry), budget.mainGzipBytes],
+  ['main bundle', eager.join(' + '), eager.reduce((n, f) => n + gz(f), 0), budget.mainGzipBytes],
   ['largest lazy chunk', largest?.f ?? '(none)', largest?.size ?? 0, budget.largestLazyGzipBytes],
 ];
 let over = false;

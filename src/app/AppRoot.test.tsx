@@ -6,6 +6,20 @@ import AppRoot from './AppRoot';
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
 jest.mock('./sections', () => ({ SECTIONS: [] }));
 jest.mock('../core/checkAppUpdates', () => ({ checkAppUpdates: jest.fn() }));
+// The phone's font module, or the browser's twin while `mockInBrowser` is set.
+let mockInBrowser = false;
+jest.mock('../core/fonts', () => {
+  const phone = jest.requireActual('../core/fonts');
+  const browser = jest.requireActual('../core/fonts.web');
+  return {
+    get FONTS_HOLD_FIRST_PAINT() {
+      return (mockInBrowser ? browser : phone).FONTS_HOLD_FIRST_PAINT;
+    },
+    get fontMap() {
+      return (mockInBrowser ? browser : phone).fontMap;
+    },
+  };
+});
 
 describe('AppRoot', () => {
   it('waits for the fonts before showing the app', async () => {
@@ -23,5 +37,21 @@ describe('AppRoot', () => {
     jest.mocked(useFonts).mockReturnValue([...result]);
     render(<AppRoot />);
     await waitFor(() => expect(screen.getByTestId('login-screen')).toBeTruthy());
+  });
+
+  it('in a browser draws the sign-in at once, while the fonts are still on their way', async () => {
+    mockInBrowser = true;
+    try {
+      jest.mocked(useFonts).mockReturnValue([false, null]);
+      render(<AppRoot />);
+      await waitFor(() => expect(screen.getByTestId('login-screen')).toBeTruthy());
+      // The faces are still asked for, to swap in when they arrive.
+      expect(Object.keys(jest.mocked(useFonts).mock.lastCall![0] as object)).toEqual([
+        'Inter-Black',
+        'Inter-Black-Bold',
+      ]);
+    } finally {
+      mockInBrowser = false;
+    }
   });
 });

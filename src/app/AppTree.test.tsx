@@ -24,6 +24,13 @@ const store = (ExpoSecureStore as unknown as { __store: Map<string, string> })._
 
 withCannedApi();
 
+// The signed-in tree is a module of its own, loaded after sign-in. On a fresh clone its first
+// load transforms every section's files, which takes longer than a query waits: load it once
+// before the tests.
+beforeAll(async () => {
+  await import('./SignedInApp');
+}, 180_000);
+
 describe('the signed-in tree with the app’s sections', () => {
   it.each([
     ['staff', true],

@@ -18,6 +18,13 @@ const store = (ExpoSecureStore as unknown as { __store: Map<string, string> })._
 
 const server = withCannedApi();
 
+// The signed-in tree is a module of its own, loaded after sign-in. On a fresh clone its first
+// load transforms every section's files, which takes longer than a query waits: load it once
+// before the tests.
+beforeAll(async () => {
+  await import('./SignedInApp');
+}, 180_000);
+
 const person = (type?: string, extra: object = {}) => ({
   _id: '5f1e00000000000000000001',
   user_name: 'jdoe',

@@ -90,6 +90,20 @@ describe('LoginScreen form checks', () => {
   });
 });
 
+describe('LoginScreen autofill', () => {
+  it('marks the fields as a user name and a current password, for password managers', () => {
+    show();
+    expect(screen.getByLabelText('Username/Code').props).toMatchObject({
+      autoComplete: 'username',
+      textContentType: 'username',
+    });
+    expect(screen.getByLabelText('Password').props).toMatchObject({
+      autoComplete: 'current-password',
+      textContentType: 'password',
+    });
+  });
+});
+
 describe('LoginScreen sign-in', () => {
   it('sends the texts as typed, is busy once, and stores "USER" before "TOKEN"', async () => {
     const gate = deferred();

@@ -15,8 +15,8 @@ import { Button, useTheme } from 'react-native-paper';
 import { checkAppUpdates } from '../core/checkAppUpdates';
 import { device } from '../core/device';
 import { FormField } from '../core/FormField';
-import { useAction } from '../core/query';
 import { failureMessage } from '../core/reply';
+import { useSingleAction } from '../core/singleAction';
 import { fonts } from '../core/theme';
 
 import { loginFormWidth, loginRequest, readLoginReply, type LoginForm } from './loginRequest';
@@ -46,7 +46,7 @@ export function LoginScreen() {
   const [userNameError, setUserNameError] = useState(false);
   const [passwordError, setPasswordError] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | undefined>();
-  const login = useAction(async (sent: LoginForm) => {
+  const login = useSingleAction(async (sent: LoginForm) => {
     const outcome = readLoginReply(await loginRequest(sent));
     // The gate swaps this screen for the drawer once the session is stored.
     if (outcome.kind === 'signedIn') await signIn(outcome.user, outcome.token);
@@ -101,6 +101,8 @@ export function LoginScreen() {
             <View style={[styles.form, { width }]} testID="login-form">
               <FormField
                 name="user_name"
+                autoComplete="username"
+                textContentType="username"
                 title="Username/Code"
                 isRequired
                 autoFocus
@@ -111,6 +113,8 @@ export function LoginScreen() {
               />
               <FormField
                 name="password"
+                autoComplete="current-password"
+                textContentType="password"
                 title="Password"
                 type="password"
                 returnKeyType="go"

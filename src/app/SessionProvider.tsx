@@ -1,4 +1,3 @@
-import { useQueryClient } from '@tanstack/react-query';
 import {
   createContext,
   useCallback,
@@ -7,7 +6,6 @@ import {
   useMemo,
   useReducer,
   useRef,
-  useState,
   type ReactNode,
 } from 'react';
 
@@ -68,11 +66,9 @@ export function SessionProvider({
   /** Starts signed in as this user without reading the store (tests). */
   initialUser?: UserRecord;
 }) {
-  const queryClient = useQueryClient();
   const [state, dispatch] = useReducer(reduce, initialUser, (u): State =>
     u ? { status: 'signedIn', user: deriveRoles(u) } : { status: 'restoring' },
   );
-  const [endings, setEndings] = useState(0);
   // Read by signOut, which may be called several times before React re-renders.
   const signedIn = useRef(state.status === 'signedIn');
 
@@ -80,7 +76,6 @@ export function SessionProvider({
     if (!signedIn.current) return;
     signedIn.current = false;
     dispatch({ type: 'sessionEnded' });
-    setEndings((n) => n + 1);
     clearSession().catch((error: unknown) =>
       debugLog(
         'logout: could not clear the session',
@@ -96,12 +91,6 @@ export function SessionProvider({
   }, []);
 
   useEffect(() => LogoutSignal.subscribe('logout', signOut), [signOut]);
-
-  // Whatever the old session loaded must not show in the next one. Dropped once the signed-in
-  // tree is gone: its loads, still on screen, would otherwise be sent again without a token.
-  useEffect(() => {
-    if (endings > 0) queryClient.clear();
-  }, [endings, queryClient]);
 
   useEffect(() => {
     if (initialUser) return;

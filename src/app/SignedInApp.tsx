@@ -1,4 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { useState } from 'react';
+import Toast from 'react-native-toast-message';
+
+import { createQueryClient, QueryProvider } from '../core/query';
+import { toastConfig } from '../core/toastConfig';
 
 import { DrawerTree } from './DrawerTree';
 import { linkingFor } from './linking';
@@ -8,12 +13,20 @@ import { SECTIONS } from './sections';
 /**
  * Everything a signed-in user reaches, in a module of its own: the sign-in page loads without
  * it (the web build fetches it after sign-in), and the tree, built afresh at each sign-in,
- * opens the address it was given.
+ * opens the address it was given. The query layer and the toast host live here too, since
+ * only signed-in screens load data or report through toasts.
  */
 export default function SignedInApp() {
+  // One query cache per session: whatever the previous user loaded goes with their tree at
+  // sign-out, and nothing of it can be sent again without a token.
+  const [queryClient] = useState(createQueryClient);
+
   return (
-    <NavigationContainer theme={navigationTheme} linking={linkingFor(SECTIONS)}>
-      <DrawerTree />
-    </NavigationContainer>
+    <QueryProvider client={queryClient}>
+      <NavigationContainer theme={navigationTheme} linking={linkingFor(SECTIONS)}>
+        <DrawerTree />
+      </NavigationContainer>
+      <Toast config={toastConfig} />
+    </QueryProvider>
   );
 }

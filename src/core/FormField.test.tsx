@@ -82,8 +82,7 @@ describe('FormField input', () => {
     render(<Controlled type="password" initial="s3cret" />);
     const input = () => screen.getByLabelText('Password');
     expect(input().props.secureTextEntry).toBe(true);
-    // The glyph draws once the icon font is in.
-    expect(await screen.findByTestId('glyph-visibility-off')).toBeOnTheScreen();
+    expect(screen.getByTestId('glyph-visibility-off')).toBeOnTheScreen();
 
     await user.press(screen.getByRole('button', { name: 'Show password' }));
     expect(input().props.secureTextEntry).toBe(false);

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import {
   Platform,
@@ -12,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { EyeGlyph } from './EyeGlyph';
 import { colors, fonts, spacing } from './theme';
 
 const MUTED_GREY_400 = '#a3a3a3';
@@ -128,7 +128,7 @@ export function FormField({
             style={styles.eye}
             testID="password-visibility"
           >
-            <MaterialIcons
+            <EyeGlyph
               name={revealed ? 'visibility' : 'visibility-off'}
               size={20}
               color={MUTED_GREY_400}

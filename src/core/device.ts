@@ -1,10 +1,10 @@
 import * as Device from 'expo-device';
 
-/** What the app reads about the device it runs on (expo-device works on every platform). */
+import type { DeviceInfo } from './deviceTypes';
+
+/** The phone or tablet, as expo-device reads it. */
 export const device = {
-  /** Marketing model name, e.g. "iPad Pro 12.9-inch"; null where the platform does not say. */
-  modelName: (): string | null => Device.modelName,
-  /** False on simulators and emulators. */
-  isDevice: (): boolean => Device.isDevice,
-  osName: (): string | null => Device.osName,
-};
+  modelName: () => Device.modelName,
+  isDevice: () => Device.isDevice,
+  osName: () => Device.osName,
+} satisfies DeviceInfo;

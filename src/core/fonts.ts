@@ -3,6 +3,9 @@ import { OpenSans_700Bold } from '@expo-google-fonts/open-sans/700Bold';
 
 import { fonts } from './theme';
 
+/** Phones have the faces on board within moments, so the app waits for them (no flash). */
+export const FONTS_HOLD_FIRST_PAINT = true;
+
 /**
  * The two faces the app ships, under the family names the theme uses. Each weight comes from
  * its own file so the build copies these two and not the whole family.

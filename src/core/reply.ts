@@ -30,8 +30,19 @@ export function errorText(reply: unknown): string | undefined {
   return typeof e === 'string' && e ? e : undefined;
 }
 
+export const UNREACHABLE_MESSAGE = 'The server could not be reached. Please try again.';
+
+/**
+ * The platforms' own words for a request that never reached the server (browsers, React Native,
+ * Node): they mean nothing to a user.
+ */
+const NETWORK_FAILURES =
+  /^(Failed to fetch|fetch failed|Network request failed|Load failed|NetworkError when attempting to fetch resource\.?)$/;
+
 /** The message of anything thrown, for the user to read. */
 export function failureMessage(error: unknown): string {
+  if (error instanceof TypeError && NETWORK_FAILURES.test(error.message))
+    return UNREACHABLE_MESSAGE;
   if (error instanceof Error && error.message) return error.message;
   if (typeof error === 'string' && error) return error;
   return 'Something went wrong. Please try again.';

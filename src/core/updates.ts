@@ -1,16 +1,8 @@
 import * as Updates from 'expo-updates';
 
-/** The over-the-air update service, as the app uses it. */
-export type AppUpdates = {
-  /** Whether this build takes over-the-air updates at all (not in development or on web). */
-  isEnabled(): boolean;
-  /** True when the service has newer code for this build. */
-  checkForUpdate(): Promise<boolean>;
-  /** Downloads the newer code; it runs from the next start. */
-  fetchUpdate(): Promise<void>;
-  /** Restarts the app at once with the downloaded code. */
-  reload(): Promise<void>;
-};
+import type { AppUpdates } from './updatesTypes';
+
+export type { AppUpdates } from './updatesTypes';
 
 // Outside update-enabled builds expo-updates rejects every call, so each one is a quiet no-op.
 export const appUpdates = {

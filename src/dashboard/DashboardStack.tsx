@@ -1,25 +1,12 @@
-import { lazy, Suspense } from 'react';
-
-import type { DashboardStackParamList, SectionScreenProps } from '../app/navigationTypes';
+import type { DashboardStackParamList } from '../app/navigationTypes';
 import { defineStack } from '../app/sectionStack';
-import { LoadingView } from '../core/LoadingView';
 
+import { DashboardScreen } from './DashboardScreen';
 import { LeaderboardDetailScreen } from './LeaderboardDetailScreen';
 
-// The rankings (tab view, lists, pictures) are a module of their own, fetched when the dashboard
-// is first shown, so the rest of the signed-in tree does not wait for them.
-const LazyDashboardScreen = lazy(() =>
-  import('./DashboardScreen').then((m) => ({ default: m.DashboardScreen })),
-);
-
-function DashboardScreen(props: SectionScreenProps<DashboardStackParamList, 'dashboard_screen'>) {
-  return (
-    <Suspense fallback={<LoadingView style={{ marginTop: 60 }} />}>
-      <LazyDashboardScreen {...props} />
-    </Suspense>
-  );
-}
-
+// The dashboard comes with the signed-in tree. A chunk of its own would share the query layer
+// and the toolkit with that tree, and the web bundler puts shared modules in a chunk that the
+// sign-in page loads.
 /** The members' landing stack: the dashboard, and an entry of its leaderboards. */
 export const DashboardStack = defineStack<DashboardStackParamList>(
   [

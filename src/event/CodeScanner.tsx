@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { CameraView, type BarcodeScanningResult } from 'expo-camera';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Platform,
   Pressable,
@@ -36,6 +36,12 @@ export function CodeScanner({ onRead, style }: Props) {
   const [done, setDone] = useState(false);
   const doneRef = useRef(false);
   const [torch, setTorch] = useState(false);
+  // The web camera's scanning loop keeps the handler it started with, so a code read after a
+  // re-render (say "Keep scanning" turned on) would reach a stale `onRead`: always call the newest.
+  const onReadRef = useRef(onRead);
+  useLayoutEffect(() => {
+    onReadRef.current = onRead;
+  });
 
   useEffect(() => prepareWebScanner(), []);
 
@@ -43,7 +49,7 @@ export function CodeScanner({ onRead, style }: Props) {
     // Frames keep arriving until the state change lands; the ref stops them at once.
     if (doneRef.current || typeof data !== 'string') return;
     doneRef.current = true;
-    if (onRead(data) === false) {
+    if (onReadRef.current(data) === false) {
       doneRef.current = false;
       return;
     }

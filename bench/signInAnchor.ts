@@ -1,0 +1,263 @@
+/**
+ * The sign-in page against its anchor: a bare Expo app (bench/bare: drawer, native stack, Paper,
+ * a two-field sign-in form) built from the same node_modules. One interleaved run of cold loads
+ * in headless Chromium, each in a fresh profile with the cache off, reports for both apps the
+ * main bundle (raw and gzip), every byte fetched until the sign-in form is visible, and the
+ * per-round ratio of sign-in-visible times (Corvell / bare) with its median.
+ *
+ *   npx tsx bench/signInAnchor.ts [--rounds 11] [--corvell-dist <dir>] [--json <file>]
+ *
+ * Corvell's dist/ is rebuilt when it is not current for its sources (as `npm run build:web`);
+ * --corvell-dist measures another build instead (say, one of an older commit). The bare app is
+ * exported afresh into a temporary folder on every run.
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+
+const ROOT = resolve(__dirname, '..');
+const BARE = join(__dirname, 'bare');
+
+function option(name: string): string | undefined {
+  const at = process.argv.indexOf(`--${name}`);
+  return at > 0 ? process.argv[at + 1] : undefined;
+}
+
+const ROUNDS = Number(option('rounds') ?? 11);
+if (!Number.isInteger(ROUNDS) || ROUNDS < 1) throw new Error('--rounds takes a whole number');
+
+function exportWeb(projectRoot: string, outputDir: string): void {
+  execFileSync(
+    join(ROOT, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', outputDir],
+    { cwd: projectRoot, stdio: 'pipe', env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' } },
+  );
+  if (!existsSync(join(outputDir, 'index.html'))) throw new Error(`no index.html in ${outputDir}`);
+}
+
+async function corvellDist(): Promise<string> {
+  const given = option('corvell-dist');
+  if (given) return resolve(given);
+  // The app's own build step, so the bench measures exactly what the demo serves.
+  const build = (await import(join(ROOT, 'scripts', 'webBuild.mjs'))) as {
+    webBuildIsCurrent(): boolean;
+    buildWeb(options: { quiet: boolean }): void;
+  };
+  if (!build.webBuildIsCurrent()) {
+    console.log('Building Corvell into dist/ …');
+    build.buildWeb({ quiet: true });
+  }
+  return join(ROOT, 'dist');
+}
+
+type Bundle = { file: string; raw: number; gzip: number };
+
+/** The entry bundle and everything index.html loads before the app runs. */
+function bundlesOf(dist: string): { main: Bundle; eager: Bundle[] } {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const eager = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map(([, src]) => {
+    const bytes = readFileSync(join(dist, src.replace(/^\//, '')));
+    return { file: src, raw: bytes.length, gzip: gzipSync(bytes).length };
+  });
+  const main = eager.find((b) => /\/index-[^/]+\.js$/.test(b.file)) ?? eager.at(-1);
+  if (!main) throw new Error(`${dist}/index.html names no script`);
+  return { main, eager };
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+};
+// What a production server compresses: text, not pictures or already-packed fonts.
+const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.ttf']);
+
+/** Serves a build on a free port of 127.0.0.1, gzipped like a production server would. */
+async function serve(dist: string): Promise<{ url: string; close(): Promise<void> }> {
+  const gzipped = new Map<string, Buffer>();
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = normalize(join(dist, path));
+    if (!file.startsWith(dist + sep) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = join(dist, 'index.html');
+    }
+    const type = extname(file);
+    const headers: Record<string, string> = {
+      'content-type': TYPES[type] ?? 'application/octet-stream',
+      'cache-control': 'no-store',
+    };
+    let body: Buffer = readFileSync(file);
+    if (COMPRESSED.has(type) && /\bgzip\b/.test(String(req.headers['accept-encoding']))) {
+      let packed = gzipped.get(file);
+      if (!packed) gzipped.set(file, (packed = gzipSync(body)));
+      body = packed;
+      headers['content-encoding'] = 'gzip';
+    }
+    res.writeHead(200, { ...headers, 'content-length': String(body.length) });
+    res.end(body);
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () => new Promise<void>((done) => server.close(() => done())),
+  };
+}
+
+type Load = { visibleMs: number; transferred: number; decoded: number; requests: number };
+
+// Runs in the page from its first script on: the first animation frame in which the form has
+// a box is the moment it is visible (earlier and finer than polling from outside).
+const WATCH_FORM = `(() => {
+  const look = () => {
+    const form = document.querySelector('[data-testid="login-form"]');
+    const box = form && form.getBoundingClientRect();
+    if (box && box.width > 0 && box.height > 0) window.__formVisibleAt = performance.now();
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})();`;
+
+/** One cold load: a new browser with its own empty profile, the cache switched off. */
+async function coldLoad(url: string): Promise<Load> {
+  const profile = mkdtempSync(join(tmpdir(), 'corvell-bench-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    headless: true,
+    viewport: { width: 390, height: 844 },
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+    ],
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await page.addInitScript(WATCH_FORM);
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => '__formVisibleAt' in window, null, {
+      timeout: 60_000,
+      polling: 50,
+    });
+    return await page.evaluate(() => {
+      const at = (window as unknown as { __formVisibleAt: number }).__formVisibleAt;
+      const entries = [
+        ...performance.getEntriesByType('navigation'),
+        ...performance.getEntriesByType('resource'),
+      ] as PerformanceResourceTiming[];
+      const before = entries.filter((e) => e.responseEnd <= at);
+      return {
+        visibleMs: at,
+        transferred: before.reduce((n, e) => n + e.transferSize, 0),
+        decoded: before.reduce((n, e) => n + e.decodedBodySize, 0),
+        requests: before.length,
+      };
+    });
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+async function main() {
+  const corvell = await corvellDist();
+  const bareDist = mkdtempSync(join(tmpdir(), 'corvell-bench-bare-'));
+  try {
+    console.log('Exporting the bare app …');
+    exportWeb(BARE, bareDist);
+    const apps = [
+      { name: 'corvell', dist: corvell, ...bundlesOf(corvell) },
+      { name: 'bare', dist: bareDist, ...bundlesOf(bareDist) },
+    ];
+    for (const app of apps) {
+      const eager = app.eager.reduce((n, b) => n + b.gzip, 0);
+      console.log(
+        `${app.name.padEnd(8)} main bundle ${kb(app.main.raw)} raw, ${kb(app.main.gzip)} gzip` +
+          ` (${app.eager.length} script(s) in index.html, ${kb(eager)} gzip)`,
+      );
+    }
+
+    const servers = await Promise.all(apps.map((app) => serve(app.dist)));
+    const loads: Record<string, Load[]> = { corvell: [], bare: [] };
+    const ratios: number[] = [];
+    try {
+      for (let round = 0; round < ROUNDS; round++) {
+        // Alternate which app goes first, so neither always meets a warmer machine.
+        const order = round % 2 ? [1, 0] : [0, 1];
+        const got: Record<string, Load> = {};
+        for (const i of order) got[apps[i].name] = await coldLoad(servers[i].url);
+        loads.corvell.push(got.corvell);
+        loads.bare.push(got.bare);
+        ratios.push(got.corvell.visibleMs / got.bare.visibleMs);
+        console.log(
+          `round ${String(round + 1).padStart(2)}: corvell ${got.corvell.visibleMs.toFixed(0)} ms,` +
+            ` bare ${got.bare.visibleMs.toFixed(0)} ms, ratio ${ratios.at(-1)!.toFixed(3)}`,
+        );
+      }
+    } finally {
+      await Promise.all(servers.map((s) => s.close()));
+    }
+
+    const summary = apps.map((app) => {
+      const of = loads[app.name];
+      return {
+        app: app.name,
+        mainRaw: app.main.raw,
+        mainGzip: app.main.gzip,
+        medianVisibleMs: median(of.map((l) => l.visibleMs)),
+        medianTransferred: median(of.map((l) => l.transferred)),
+        medianDecoded: median(of.map((l) => l.decoded)),
+        requests: median(of.map((l) => l.requests)),
+      };
+    });
+    console.log('');
+    for (const s of summary) {
+      console.log(
+        `${s.app.padEnd(8)} sign-in visible (median) ${s.medianVisibleMs.toFixed(0)} ms; fetched until` +
+          ` then ${kb(s.medianTransferred)} over the wire (${kb(s.medianDecoded)} unpacked,` +
+          ` ${s.requests} requests)`,
+      );
+    }
+    const [c, b] = summary;
+    console.log(`main bundle gzip ratio (corvell / bare): ${(c.mainGzip / b.mainGzip).toFixed(3)}`);
+    console.log(
+      `sign-in visible, per-round median ratio (corvell / bare) over ${ROUNDS} rounds:` +
+        ` ${median(ratios).toFixed(3)}`,
+    );
+    const json = option('json');
+    if (json)
+      writeFileSync(json, JSON.stringify({ rounds: ROUNDS, summary, ratios, loads }, null, 2));
+  } finally {
+    rmSync(bareDist, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
