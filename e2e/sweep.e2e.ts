@@ -94,7 +94,8 @@ const SCREENS: Screen[] = [
       await form.locator('input').nth(1).fill(USERS.member.password);
       await page.getByTestId('login-button').click();
     },
-    shown: tid('login-error', 'event-home'),
+    // A spoilt reply that still signs in lands on the first section.
+    shown: tid('login-error', 'event-home', 'dashboard-screen', 'dashboard-failure'),
   },
   {
     name: 'dashboard',
