@@ -2,6 +2,8 @@ import { ApiClient } from './apiClient';
 import { expectSession } from './query';
 import { asRecord, asText, errorText } from './reply';
 
+const PLAUSIBLE_TICKET = /^[A-Za-z0-9_-]{1,512}$/;
+
 export const PAGE_TICKET_FAILED = 'The page could not be opened. Please try again.';
 
 /**
@@ -18,6 +20,8 @@ export async function pageTicket(url: string): Promise<string> {
   }
   const reply = asRecord(await expectSession(ApiClient.POST('page-ticket', { path })));
   const ticket = asText(reply?.ticket);
-  if (!ticket) throw new Error(errorText(reply) ?? PAGE_TICKET_FAILED);
+  // A ticket is a short token; anything else would go into the frame's address as it came (a
+  // 100 KB text makes an address no server takes, and the frame never ends loading).
+  if (!PLAUSIBLE_TICKET.test(ticket)) throw new Error(errorText(reply) ?? PAGE_TICKET_FAILED);
   return ticket;
 }
