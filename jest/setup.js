@@ -32,3 +32,11 @@ jest.mock('expo-secure-store', () => {
 
 // The web view needs its native module, which jest does not have; screens get a stand-in.
 jest.mock('react-native-webview', () => require('../src/core/testing/webViewStub'));
+
+// Icons draw at once: the fonts they need are files of the app, not something a test waits for
+// (otherwise each icon re-renders when its font "arrives", outside the test's act()).
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => {},
+}));

@@ -41,7 +41,7 @@ describe('the signed-in tree with the app’s sections', () => {
       JSON.stringify({ _id: 'a1', user_name: `${type}1`, first_name: 'Ann', type }),
     );
     store.set('TOKEN', 't');
-    renderWithProviders(<AuthGate />);
+    renderWithProviders(<AuthGate />, { restoreSession: true });
     const menu = within(await screen.findByTestId('drawer-menu'));
     expect(menu.getByText('Valmora')).toBeTruthy();
     expect(menu.getByText('Logout')).toBeTruthy();
@@ -59,7 +59,7 @@ describe('the signed-in tree with the app’s sections', () => {
       JSON.stringify({ _id: 'a1', user_name: `${type}1`, first_name: 'Ann', type }),
     );
     store.set('TOKEN', 't');
-    renderWithProviders(<AuthGate />);
+    renderWithProviders(<AuthGate />, { restoreSession: true });
     const menu = within(await screen.findByTestId('drawer-menu'));
     expect(menu.getByText('Dashboard')).toBeTruthy();
     expect(menu.getByText('Valmora')).toBeTruthy();

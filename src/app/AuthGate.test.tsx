@@ -45,7 +45,7 @@ const entries = () =>
   screen.getAllByTestId(/^drawer-entry-/).map((e) => e.props.testID.replace('drawer-entry-', ''));
 
 async function gate() {
-  const view = renderWithProviders(<AuthGate />);
+  const view = renderWithProviders(<AuthGate />, { restoreSession: true });
   // Restoring ends in one of the two trees.
   await waitFor(() =>
     expect(

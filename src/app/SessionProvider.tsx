@@ -63,12 +63,16 @@ export function SessionProvider({
   initialUser,
 }: {
   children: ReactNode;
-  /** Starts signed in as this user without reading the store (tests). */
-  initialUser?: UserRecord;
+  /**
+   * Tests only: starts signed in as this user, or signed out (`null`), without reading the
+   * store. Left out, the stored session is restored.
+   */
+  initialUser?: UserRecord | null;
 }) {
-  const [state, dispatch] = useReducer(reduce, initialUser, (u): State =>
-    u ? { status: 'signedIn', user: deriveRoles(u) } : { status: 'restoring' },
-  );
+  const [state, dispatch] = useReducer(reduce, initialUser, (u): State => {
+    if (u === null) return { status: 'signedOut' };
+    return u ? { status: 'signedIn', user: deriveRoles(u) } : { status: 'restoring' };
+  });
   // Read by signOut, which may be called several times before React re-renders.
   const signedIn = useRef(state.status === 'signedIn');
 
@@ -93,7 +97,7 @@ export function SessionProvider({
   useEffect(() => LogoutSignal.subscribe('logout', signOut), [signOut]);
 
   useEffect(() => {
-    if (initialUser) return;
+    if (initialUser !== undefined) return;
     let live = true;
     void restoreUser().then((user) => {
       if (!live) return;

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { paramsOf } from '../core/testing/cannedServer';
 import { renderWithProviders } from '../core/testing/render';
@@ -24,7 +24,7 @@ beforeEach(() => keepScanning.set(false));
 const staff: UserRecord = { _id: 's1', user_name: 'staff', first_name: 'Sofia', type: 'staff' };
 const holder = { _id: 'h1', user_name: 'jdoe', first_name: 'Jane', last_name: 'Doe' };
 const ticket = (fields: object = {}) => ({ _id: 't1', packet_received: false, ...fields });
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const wait = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
 
 function show() {
   const navigation = {

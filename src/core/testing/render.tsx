@@ -13,12 +13,13 @@ export function renderWithProviders(
   {
     navigation = false,
     user,
+    restoreSession,
     ...options
-  }: RenderOptions & { navigation?: boolean; user?: UserRecord } = {},
+  }: RenderOptions & { navigation?: boolean; user?: UserRecord; restoreSession?: boolean } = {},
 ) {
   return render(ui, {
     wrapper: ({ children }) => (
-      <Providers navigation={navigation} user={user}>
+      <Providers navigation={navigation} user={user} restoreSession={restoreSession}>
         {children}
       </Providers>
     ),

@@ -36,8 +36,10 @@ export function withCannedApi(): CannedApi {
 }
 
 export type SetupOptions = Omit<RenderOptions, 'wrapper'> & {
-  /** Signed in as this user; left out, the session is restored from the secure store. */
+  /** Signed in as this user; left out, signed out (or restored: see `restoreSession`). */
   user?: UserRecord;
+  /** Restore the session from the secure store, as a launch does (for the gate's tests). */
+  restoreSession?: boolean;
   /** Wrap in a navigation container (for navigators rendered by the test). */
   navigation?: boolean;
 };
@@ -45,16 +47,20 @@ export type SetupOptions = Omit<RenderOptions, 'wrapper'> & {
 export function Providers({
   children,
   user,
+  restoreSession = false,
   navigation,
 }: {
   children: ReactNode;
   user?: UserRecord;
+  restoreSession?: boolean;
   navigation?: boolean;
 }) {
+  // Pieces that need no session start signed out, so no restore lands outside the test's act().
+  const initialUser = user ?? (restoreSession ? undefined : null);
   return (
     <SafeAreaProvider>
       <QueryProvider client={createQueryClient()}>
-        <SessionProvider initialUser={user}>
+        <SessionProvider initialUser={initialUser}>
           <PaperProvider theme={paperTheme}>
             {navigation ? <NavigationContainer>{children}</NavigationContainer> : children}
             <Toast config={toastConfig} />
@@ -71,12 +77,12 @@ export function Providers({
  */
 export async function setup(
   ui: ReactElement,
-  { user, navigation = false, ...options }: SetupOptions = {},
+  { user, restoreSession, navigation = false, ...options }: SetupOptions = {},
 ) {
   const events = userEvent.setup();
   const view = render(ui, {
     wrapper: ({ children }) => (
-      <Providers user={user} navigation={navigation}>
+      <Providers user={user} restoreSession={restoreSession} navigation={navigation}>
         {children}
       </Providers>
     ),
