@@ -1,6 +1,8 @@
-import { ApiClient, type UploadRequest } from '../core/apiClient';
+import type { UploadRequest } from '../core/apiClient';
 import { debugLog } from '../core/debugLog';
 import { showToast } from '../core/toast';
+
+import { uploadTicketPhoto } from './ticketApi';
 
 export const UPLOAD_FAILED_TITLE = 'Error!';
 export const UPLOAD_FAILED_TEXT = 'The photo was not sent. Please try again.';
@@ -11,15 +13,10 @@ export const UPLOAD_FAILED_TEXT = 'The photo was not sent. Please try again.';
  * badge prints and the record stays wrong without anyone knowing.
  */
 export function sendPhotoUpload(request: UploadRequest): Promise<boolean> {
-  return ApiClient.UPLOAD_PHOTO(request).then(
-    (response) => {
-      if (response.ok) return true;
-      debugLog('upload', response.status);
-      showToast('error', UPLOAD_FAILED_TITLE, UPLOAD_FAILED_TEXT);
-      return false;
-    },
+  return uploadTicketPhoto(request).then(
+    () => true,
     (error: unknown) => {
-      debugLog('upload', error);
+      debugLog('upload', error instanceof Error ? error.message : error);
       showToast('error', UPLOAD_FAILED_TITLE, UPLOAD_FAILED_TEXT);
       return false;
     },
