@@ -13,7 +13,7 @@ import { colors, fonts, spacing } from '../core/theme';
 import { showToast } from '../core/toast';
 
 import { loadProfile, profileText, updateProfile, type Profile } from './accountApi';
-import { LoadFailure } from './LoadFailure';
+import { LoadFailedView } from '../core/LoadFailedView';
 import { hasAnyError } from './formErrors';
 import {
   fullName,
@@ -43,8 +43,9 @@ export function ProfileScreen() {
   if (!loaded.data) {
     if (loaded.isError && !loaded.isFetching && !isSessionEnded(loaded.error)) {
       return (
-        <LoadFailure
-          title="Your profile could not be loaded."
+        <LoadFailedView
+          what="Your profile could not be loaded."
+          testID="load-failure"
           error={loaded.error}
           onRetry={() => void loaded.refetch()}
         />

@@ -24,7 +24,7 @@ import {
   mayLoadMore,
   SEARCH_DELAY_MS,
 } from './directoryPaging';
-import { LoadFailure } from './LoadFailure';
+import { LoadFailedView } from '../core/LoadFailedView';
 import { SearchSheet } from './SearchSheet';
 
 const lines = require('../../assets/directory/lines.png');
@@ -202,9 +202,10 @@ export function AssociatesScreen({ navigation }: Props) {
             <WebRefreshButton onPress={onRefresh} busy={state.loadingMore} />
             {state.loading ? <LoadingView /> : null}
             {failure && indicatorOf(failure.kind) === 'head' ? (
-              <LoadFailure
-                title="The members could not be loaded."
-                message={failure.message}
+              <LoadFailedView
+                what="The members could not be loaded."
+                testID="load-failure"
+                error={failure.message}
                 onRetry={() => void load(failure.kind)}
               />
             ) : null}
@@ -215,9 +216,10 @@ export function AssociatesScreen({ navigation }: Props) {
           <View style={styles.footer}>
             {state.loadingMore ? <LoadingView testID="loading-more" /> : null}
             {failure && indicatorOf(failure.kind) === 'foot' ? (
-              <LoadFailure
-                title="More members could not be loaded."
-                message={failure.message}
+              <LoadFailedView
+                what="More members could not be loaded."
+                testID="load-failure"
+                error={failure.message}
                 onRetry={() => void load(failure.kind)}
               />
             ) : null}

@@ -5,12 +5,11 @@ import { View } from 'react-native';
 import type { AssociatesStackParamList, SectionScreenProps } from '../app/navigationTypes';
 import { LoadingView } from '../core/LoadingView';
 import { isSessionEnded } from '../core/query';
-import { failureMessage } from '../core/reply';
 
 import { DetailPage } from './DetailPage';
 import { memberDetail } from './detailFields';
 import { memberDetails } from './directoryApi';
-import { LoadFailure } from './LoadFailure';
+import { LoadFailedView } from '../core/LoadFailedView';
 
 type Props = SectionScreenProps<AssociatesStackParamList, 'user_detail'>;
 
@@ -43,9 +42,10 @@ export function UserDetailScreen({ route, navigation }: Props) {
   // A session that ended signs out on its own; there is nothing to say here.
   if (query.isError && !isSessionEnded(query.error)) {
     return (
-      <LoadFailure
-        title="The member could not be loaded."
-        message={failureMessage(query.error)}
+      <LoadFailedView
+        what="The member could not be loaded."
+        testID="load-failure"
+        error={query.error}
         onRetry={() => void query.refetch()}
       />
     );

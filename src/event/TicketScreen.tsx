@@ -6,6 +6,7 @@ import { Button, Text } from 'react-native-paper';
 import type { EventScreenProps } from '../app/navigationTypes';
 import { materialIcon } from '../core/icons';
 import { asText } from '../core/reply';
+import { LoadFailedView } from '../core/LoadFailedView';
 import { LoadingView } from '../core/LoadingView';
 import { useAction } from '../core/query';
 import { screenCapture } from '../core/screenCapture';
@@ -58,16 +59,12 @@ export function TicketScreen({ navigation, route }: Props) {
 
   if (!item) {
     return loaded.isError ? (
-      <View style={styles.failed} testID="ticket-load-failed">
-        <Text style={styles.label}>The ticket could not be loaded.</Text>
-        <Button
-          mode="contained"
-          onPress={() => void loaded.refetch()}
-          accessibilityLabel="Try again"
-        >
-          Try again
-        </Button>
-      </View>
+      <LoadFailedView
+        what="The ticket could not be loaded."
+        error={loaded.error}
+        onRetry={() => void loaded.refetch()}
+        testID="ticket-load-failed"
+      />
     ) : (
       <LoadingView style={styles.spinner} />
     );
@@ -144,7 +141,6 @@ function TicketDetail({ navigation, item }: Pick<Props, 'navigation'> & { item: 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   spinner: { marginTop: 30 },
-  failed: { alignItems: 'center', gap: 16, padding: 24 },
   content: { padding: 10, paddingBottom: 30 },
   code: { alignItems: 'center', paddingVertical: 16 },
   rows: { marginTop: 12, backgroundColor: colors.white, borderRadius: 8 },
