@@ -49,6 +49,8 @@ export function TicketScreen({ navigation, route }: Props) {
     queryKey: ['ticket', userName],
     queryFn: () => ticketByUserName(userName),
     enabled: !handed,
+    // The screen says what failed itself, in place of the ticket.
+    meta: { reportsOwnFailure: true },
   });
   const item = handed ?? loaded.data;
 
