@@ -1,6 +1,6 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import { colors, fonts } from '../core/theme';
+import { colors, fonts } from '../core/ui/theme';
 
 import type { SectionRoute } from './navigationTypes';
 

@@ -6,12 +6,12 @@ import type {
 } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { NotificationItem } from '../account/notificationApi';
-import type { Rec } from '../core/reply';
+import type { NotificationItem } from '../notifications/notificationApi';
+import type { Rec } from '../core/api/reply';
 import type { Leaderboard, LeaderboardEntry } from '../dashboard/dashboardApi';
-import type { Room } from '../event/breakoutApi';
-import type { Ticket } from '../event/ticketApi';
-import type { Training } from '../learning/universityApi';
+import type { Room } from '../event/breakout/breakoutApi';
+import type { Ticket } from '../event/tickets/ticketApi';
+import type { Training } from '../university/universityApi';
 
 /**
  * Every route of the app, in one place. A route's address holds only its text parameters (ids,

@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 
 import { MENU_TABLE, type Admission, type MenuRow } from './menuTable';
 import type { SectionRoute } from './navigationTypes';
-import { roleFlags } from './roles';
+import { roleFlags } from '../core/session/roles';
 
 export type { Admission, SectionHeader } from './menuTable';
 

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 
 import type { BusinessStackParamList, SectionScreenProps } from '../app/navigationTypes';
 
-import { DetailPage } from './DetailPage';
+import { DetailPage } from '../core/ui/DetailPage';
 
 type Props = SectionScreenProps<BusinessStackParamList, 'detail_page'>;
 

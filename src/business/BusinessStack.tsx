@@ -1,4 +1,4 @@
-import { defineStack } from '../app/sectionStack';
+import { defineStack } from '../core/navigation/sectionStack';
 import type { BusinessStackParamList } from '../app/navigationTypes';
 
 import { BusinessDetailScreen } from './BusinessDetailScreen';

@@ -6,7 +6,7 @@ import { setup, stackOf, textsIn, withCannedApi } from '../core/testing/setup';
 import { BusinessDetailScreen } from './BusinessDetailScreen';
 import { BusinessesScreen } from './BusinessesScreen';
 
-jest.mock('../core/checkAppUpdates', () => ({ checkAppUpdates: jest.fn() }));
+jest.mock('../core/platform/checkAppUpdates', () => ({ checkAppUpdates: jest.fn() }));
 
 const api = withCannedApi();
 // Lists lay out their rows on a batching timer of their own; let it land inside the test.

@@ -3,13 +3,13 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { BusinessStackParamList } from '../app/navigationTypes';
-import { PaginatedList } from '../core/PaginatedList';
-import type { Rec } from '../core/reply';
-import { colors, fonts } from '../core/theme';
+import { PaginatedList } from '../core/ui/PaginatedList';
+import type { Rec } from '../core/api/reply';
+import { colors, fonts } from '../core/ui/theme';
 
-import { clientDetail } from './detailFields';
-import { CLIENT_LIST, clientPlace, readClient } from './directoryApi';
-import { InitialsAvatar } from './InitialsAvatar';
+import { clientDetail } from '../directory/detailFields';
+import { CLIENT_LIST, clientPlace, readClient } from '../directory/directoryApi';
+import { InitialsAvatar } from '../core/ui/InitialsAvatar';
 
 const GREY = '#9FA2B4';
 

@@ -4,7 +4,7 @@ import { paramsOf } from '../core/testing/cannedServer';
 import { setup, textsIn, withCannedApi } from '../core/testing/setup';
 import { CompensationScreen } from './CompensationScreen';
 
-jest.mock('../core/checkAppUpdates', () => ({ checkAppUpdates: jest.fn() }));
+jest.mock('../core/platform/checkAppUpdates', () => ({ checkAppUpdates: jest.fn() }));
 const { checkAppUpdates } = jest.requireMock('../core/checkAppUpdates') as {
   checkAppUpdates: jest.Mock;
 };

@@ -2,14 +2,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { checkAppUpdates } from '../core/checkAppUpdates';
+import { checkAppUpdates } from '../core/platform/checkAppUpdates';
 import { formatDate } from '../core/format';
-import { useIsWideWindow } from '../core/layout';
-import { PaginatedList } from '../core/PaginatedList';
-import type { Rec } from '../core/reply';
-import { colors, fonts } from '../core/theme';
+import { useIsWideWindow } from '../core/ui/layout';
+import { PaginatedList } from '../core/ui/PaginatedList';
+import type { Rec } from '../core/api/reply';
+import { colors, fonts } from '../core/ui/theme';
 
-import { BATCH_LIST, readBatch } from './directoryApi';
+import { BATCH_LIST, readBatch } from '../directory/directoryApi';
 
 const GREY = '#9FA2B4';
 

@@ -4,11 +4,11 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { BusinessStackParamList } from '../app/navigationTypes';
-import type { Rec } from '../core/reply';
-import { colors, fonts } from '../core/theme';
+import type { Rec } from '../core/api/reply';
+import { colors, fonts } from '../core/ui/theme';
 
-import { policyDetail } from './detailFields';
-import { policyAccepted, readPolicy } from './directoryApi';
+import { policyDetail } from '../directory/detailFields';
+import { policyAccepted, readPolicy } from '../directory/directoryApi';
 
 const GREY = '#9FA2B4';
 

@@ -2,8 +2,8 @@ import { useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import type { ProviderResourcesStackParamList, SectionScreenProps } from '../app/navigationTypes';
-import { checkAppUpdates } from '../core/checkAppUpdates';
-import { colors } from '../core/theme';
+import { checkAppUpdates } from '../core/platform/checkAppUpdates';
+import { colors } from '../core/ui/theme';
 import { providerTiles } from './resourceTiles';
 import { ResourceTile, TileGrid } from './ResourceTile';
 

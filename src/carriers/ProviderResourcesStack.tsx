@@ -1,6 +1,6 @@
 import type { ProviderResourcesStackParamList } from '../app/navigationTypes';
-import { defineStack } from '../app/sectionStack';
-import { WebViewPageRoute } from '../core/WebViewPageRoute';
+import { defineStack } from '../core/navigation/sectionStack';
+import { WebViewPageRoute } from '../core/web/WebViewPageRoute';
 import { ProviderResourcesScreen } from './ProviderResourcesScreen';
 
 /** The carriers' portals, opening on `provider_resources`; every screen shows the bell. */

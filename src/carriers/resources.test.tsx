@@ -4,11 +4,11 @@ import { Image, Text } from 'react-native';
 import { paramsOf } from '../core/testing/cannedServer';
 import { setup, stackOf, textsIn, withCannedApi } from '../core/testing/setup';
 import type { UserRecord } from '../core/types';
-import { FnaLinksScreen } from './FnaLinksScreen';
-import { FnaListScreen } from './FnaListScreen';
+import { FnaLinksScreen } from '../needsAnalysis/FnaLinksScreen';
+import { FnaListScreen } from '../needsAnalysis/FnaListScreen';
 import { ProviderResourcesScreen } from './ProviderResourcesScreen';
 
-jest.mock('../core/checkAppUpdates', () => ({ checkAppUpdates: jest.fn() }));
+jest.mock('../core/platform/checkAppUpdates', () => ({ checkAppUpdates: jest.fn() }));
 const { checkAppUpdates } = jest.requireMock('../core/checkAppUpdates') as {
   checkAppUpdates: jest.Mock;
 };

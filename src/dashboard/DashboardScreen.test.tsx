@@ -7,8 +7,8 @@ import type { UserRecord } from '../core/types';
 
 import { DashboardScreen } from './DashboardScreen';
 
-jest.mock('../core/pushRegistration', () => ({ PushRegistration: jest.fn() }));
-jest.mock('../core/checkAppUpdates', () => ({
+jest.mock('../core/platform/pushRegistration', () => ({ PushRegistration: jest.fn() }));
+jest.mock('../core/platform/checkAppUpdates', () => ({
   startUpdatePoll: jest.fn(),
   checkAppUpdates: jest.fn(),
 }));

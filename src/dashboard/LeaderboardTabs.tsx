@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from
 import { TabBar, TabView } from 'react-native-tab-view';
 
 import { TAB_SCREEN_OPTIONS } from '../core/config';
-import { colors, fonts } from '../core/theme';
+import { colors, fonts } from '../core/ui/theme';
 
 import type { Leaderboard, LeaderboardEntry } from './dashboardApi';
 import { CATEGORIES, PERSONAL_TAB, hasCategorySwitch, type Category } from './leaderboardLogic';

@@ -1,6 +1,6 @@
-import { ApiClient } from '../core/apiClient';
-import { expectSession } from '../core/query';
-import { asList, asRecord, asText, errorText, type Rec } from '../core/reply';
+import { ApiClient } from '../core/api/apiClient';
+import { expectSession } from '../core/api/query';
+import { asList, asRecord, asText, errorText, type Rec } from '../core/api/reply';
 
 /**
  * The directory's and the member's business operations. Each reads its reply once into the

@@ -2,9 +2,9 @@ import { useMemo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import type { FnaStackParamList, SectionScreenProps } from '../app/navigationTypes';
-import { colors } from '../core/theme';
-import { fnaTiles, MY_FNAS } from './resourceTiles';
-import { ResourceTile, TileGrid } from './ResourceTile';
+import { colors } from '../core/ui/theme';
+import { fnaTiles, MY_FNAS } from '../carriers/resourceTiles';
+import { ResourceTile, TileGrid } from '../carriers/ResourceTile';
 
 type Props = Pick<SectionScreenProps<FnaStackParamList, 'fna_web_view_list'>, 'navigation'>;
 

@@ -3,10 +3,10 @@ import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { FnaStackParamList, SectionScreenProps } from '../app/navigationTypes';
-import { PaginatedList } from '../core/PaginatedList';
-import { useAction } from '../core/query';
-import type { Rec } from '../core/reply';
-import { colors, fonts } from '../core/theme';
+import { PaginatedList } from '../core/ui/PaginatedList';
+import { useAction } from '../core/api/query';
+import type { Rec } from '../core/api/reply';
+import { colors, fonts } from '../core/ui/theme';
 import { FNA_LIST, fnaEditLink, fnaNameLine, readFnaRow } from './fnaApi';
 
 type Props = Pick<SectionScreenProps<FnaStackParamList, 'fna_list_info'>, 'navigation'>;

@@ -1,6 +1,6 @@
 import type { FnaStackParamList } from '../app/navigationTypes';
-import { defineStack } from '../app/sectionStack';
-import { WebViewPageRoute } from '../core/WebViewPageRoute';
+import { defineStack } from '../core/navigation/sectionStack';
+import { WebViewPageRoute } from '../core/web/WebViewPageRoute';
 import { FnaLinksScreen } from './FnaLinksScreen';
 import { FnaListScreen } from './FnaListScreen';
 

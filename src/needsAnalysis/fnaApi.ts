@@ -1,6 +1,6 @@
-import { ApiClient } from '../core/apiClient';
-import { expectSession } from '../core/query';
-import { asRecord, asText, errorText, type Rec } from '../core/reply';
+import { ApiClient } from '../core/api/apiClient';
+import { expectSession } from '../core/api/query';
+import { asRecord, asText, errorText, type Rec } from '../core/api/reply';
 
 /** A saved needs analysis as its row shows it (this collection keys by `id`, not `_id`). */
 export type FnaRow = {

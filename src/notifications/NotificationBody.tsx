@@ -7,8 +7,8 @@ import RenderHTML, {
   type RenderersProps,
 } from 'react-native-render-html';
 
-import { isOpenableUrl, openUrl } from '../core/openUrl';
-import { colors, fonts } from '../core/theme';
+import { isOpenableUrl, openUrl } from '../core/platform/openUrl';
+import { colors, fonts } from '../core/ui/theme';
 
 /**
  * A body is outside input shown as formatted text. Nothing in it may run: tags that could

@@ -15,7 +15,7 @@ import {
   readable,
 } from './testing/notificationFixture';
 
-jest.mock('../core/checkAppUpdates', () => ({ checkAppUpdates: jest.fn() }));
+jest.mock('../core/platform/checkAppUpdates', () => ({ checkAppUpdates: jest.fn() }));
 
 const api = withCannedApi();
 

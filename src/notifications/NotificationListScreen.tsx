@@ -6,12 +6,12 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { NotificationsStackParamList, SectionScreenProps } from '../app/navigationTypes';
-import { useUser } from '../app/SessionProvider';
-import { DrawerToggle } from '../core/DrawerToggle';
+import { useUser } from '../core/session/SessionProvider';
+import { DrawerToggle } from '../core/navigation/DrawerToggle';
 import { formatDate } from '../core/format';
-import { PaginatedList } from '../core/PaginatedList';
-import { isRouteAvailable } from '../core/routeAvailable';
-import { colors, fonts } from '../core/theme';
+import { PaginatedList } from '../core/ui/PaginatedList';
+import { isRouteAvailable } from '../core/navigation/routeAvailable';
+import { colors, fonts } from '../core/ui/theme';
 import {
   NOTIFICATIONS_ENDPOINT,
   notificationListParams,

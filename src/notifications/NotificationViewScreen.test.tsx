@@ -14,7 +14,7 @@ import {
   listSettled,
 } from './testing/notificationFixture';
 
-jest.mock('../core/checkAppUpdates', () => ({ checkAppUpdates: jest.fn() }));
+jest.mock('../core/platform/checkAppUpdates', () => ({ checkAppUpdates: jest.fn() }));
 
 const api = withCannedApi();
 

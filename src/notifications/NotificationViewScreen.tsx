@@ -4,15 +4,15 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import type { NotificationsStackParamList, SectionScreenProps } from '../app/navigationTypes';
-import { useUser } from '../app/SessionProvider';
+import { useUser } from '../core/session/SessionProvider';
 import { formatDate } from '../core/format';
-import { materialIcon } from '../core/icons';
-import { LoadingView } from '../core/LoadingView';
-import { useAction } from '../core/query';
-import { asText, failureMessage } from '../core/reply';
-import { colors, fonts } from '../core/theme';
-import { showToast } from '../core/toast';
-import { useListBeneath } from './listBeneath';
+import { materialIcon } from '../core/ui/icons';
+import { LoadingView } from '../core/ui/LoadingView';
+import { useAction } from '../core/api/query';
+import { asText, failureMessage } from '../core/api/reply';
+import { colors, fonts } from '../core/ui/theme';
+import { showToast } from '../core/ui/toast';
+import { useListBeneath } from '../core/navigation/listBeneath';
 import { deleteNotification, loadNotification, readNotification } from './notificationApi';
 
 type Props = SectionScreenProps<NotificationsStackParamList, 'view_notification'>;

@@ -3,14 +3,14 @@ import { Dimensions, Text } from 'react-native';
 
 import type { EventStackParamList } from '../app/navigationTypes';
 import { DrawerTree } from '../app/DrawerTree';
-import { defineStack } from '../app/sectionStack';
+import { defineStack } from '../core/navigation/sectionStack';
 import { section } from '../app/sectionRules';
 import { setup, withCannedApi } from '../core/testing/setup';
 import { NotificationsStack } from './NotificationsStack';
 import { listSettled, MEMBER } from './testing/notificationFixture';
 
 jest.mock('../app/sections', () => ({ SECTIONS: [] }));
-jest.mock('../core/checkAppUpdates', () => ({ checkAppUpdates: jest.fn() }));
+jest.mock('../core/platform/checkAppUpdates', () => ({ checkAppUpdates: jest.fn() }));
 
 const api = withCannedApi();
 

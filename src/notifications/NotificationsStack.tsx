@@ -1,5 +1,5 @@
 import type { NotificationsStackParamList } from '../app/navigationTypes';
-import { defineStack } from '../app/sectionStack';
+import { defineStack } from '../core/navigation/sectionStack';
 
 import { NotificationListScreen } from './NotificationListScreen';
 import { NotificationViewScreen } from './NotificationViewScreen';

@@ -3,11 +3,11 @@ import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native
 import { Button, Checkbox, Text } from 'react-native-paper';
 
 import type { NotificationsStackParamList, SectionScreenProps } from '../app/navigationTypes';
-import { FormField } from '../core/FormField';
-import { useAction } from '../core/query';
-import { colors, fonts, spacing } from '../core/theme';
-import { InlineAlert } from '../event/InlineAlert';
-import { useListBeneath } from './listBeneath';
+import { FormField } from '../core/ui/FormField';
+import { useAction } from '../core/api/query';
+import { colors, fonts, spacing } from '../core/ui/theme';
+import { InlineAlert } from '../core/ui/InlineAlert';
+import { useListBeneath } from '../core/navigation/listBeneath';
 import { sendNotification } from './notificationApi';
 import {
   composeProblem,

@@ -1,6 +1,6 @@
-import { ApiClient, type ApiReply } from '../core/apiClient';
-import { expectSession } from '../core/query';
-import { asRecord, asText, errorText, type Rec } from '../core/reply';
+import { ApiClient, type ApiReply } from '../core/api/apiClient';
+import { expectSession } from '../core/api/query';
+import { asRecord, asText, errorText, type Rec } from '../core/api/reply';
 
 /**
  * The notifications' back-office operations. Each builds its path and parameters and reads the

@@ -3,12 +3,12 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { SectionScreenProps, UniversityStackParamList } from '../app/navigationTypes';
-import { CollapsibleSection } from '../core/CollapsibleSection';
-import { useIsWideWindow } from '../core/layout';
-import { LoadFailedView } from '../core/LoadFailedView';
-import { LoadingView } from '../core/LoadingView';
-import { colors, fonts } from '../core/theme';
-import { WebPlayer } from '../event/WebPlayer';
+import { CollapsibleSection } from '../core/ui/CollapsibleSection';
+import { useIsWideWindow } from '../core/ui/layout';
+import { LoadFailedView } from '../core/ui/LoadFailedView';
+import { LoadingView } from '../core/ui/LoadingView';
+import { colors, fonts } from '../core/ui/theme';
+import { WebPlayer } from '../core/ui/WebPlayer';
 
 import { listTrainings, trainingItems, trainingVideoAddress } from './universityApi';
 

@@ -2,14 +2,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { secureStore } from '../core/secureStore';
+import { secureStore } from '../core/platform/secureStore';
 import { paramsOf } from '../core/testing/cannedServer';
 import { setup, withCannedApi } from '../core/testing/setup';
 
 import { PlaylistScreen } from './PlaylistScreen';
 import { UniversityScreen } from './UniversityScreen';
 
-jest.mock('../core/checkAppUpdates', () => ({ checkAppUpdates: jest.fn() }));
+jest.mock('../core/platform/checkAppUpdates', () => ({ checkAppUpdates: jest.fn() }));
 
 // Not a React hook: it registers the file's before/after steps for the canned server.
 const api = withCannedApi();

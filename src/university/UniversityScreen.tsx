@@ -4,10 +4,10 @@ import { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SectionScreenProps, UniversityStackParamList } from '../app/navigationTypes';
-import { checkAppUpdates } from '../core/checkAppUpdates';
-import { LoadFailedView } from '../core/LoadFailedView';
-import { LoadingView } from '../core/LoadingView';
-import { colors, fonts } from '../core/theme';
+import { checkAppUpdates } from '../core/platform/checkAppUpdates';
+import { LoadFailedView } from '../core/ui/LoadFailedView';
+import { LoadingView } from '../core/ui/LoadingView';
+import { colors, fonts } from '../core/ui/theme';
 
 import { listTrainings } from './universityApi';
 

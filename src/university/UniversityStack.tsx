@@ -1,5 +1,5 @@
 import type { UniversityStackParamList } from '../app/navigationTypes';
-import { defineStack } from '../app/sectionStack';
+import { defineStack } from '../core/navigation/sectionStack';
 
 import { PlaylistScreen } from './PlaylistScreen';
 import { UniversityScreen } from './UniversityScreen';

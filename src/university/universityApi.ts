@@ -1,7 +1,7 @@
-import { ApiClient } from '../core/apiClient';
+import { ApiClient } from '../core/api/apiClient';
 import { AppConfig } from '../core/config';
-import { expectSession } from '../core/query';
-import { asList, asRecord, asText, errorText } from '../core/reply';
+import { expectSession } from '../core/api/query';
+import { asList, asRecord, asText, errorText } from '../core/api/reply';
 
 /** Ombrix University's back-office operations, each reply read once into the records below. */
 

@@ -2,7 +2,7 @@ import { Text } from 'react-native';
 
 import { SECTION_ROUTES, type SectionRoute } from '../navigationTypes';
 import { section, type Section } from '../sectionRules';
-import { useUser } from '../SessionProvider';
+import { useUser } from '../../core/session/SessionProvider';
 
 function placeholder(route: SectionRoute) {
   const Screen = () => {

@@ -1,4 +1,4 @@
-import { startCannedServer, paramsOf } from './testing/cannedServer';
+import { startCannedServer, paramsOf } from '../testing/cannedServer';
 
 type Server = Awaited<ReturnType<typeof startCannedServer>>;
 let server: Server;
@@ -17,13 +17,13 @@ function load() {
   let mod!: {
     api: typeof import('./apiClient').ApiClient;
     signal: typeof import('./logoutSignal').LogoutSignal;
-    store: typeof import('./secureStore').secureStore;
+    store: typeof import('../platform/secureStore').secureStore;
   };
   jest.isolateModules(() => {
     mod = {
       api: require('./apiClient').ApiClient,
       signal: require('./logoutSignal').LogoutSignal,
-      store: require('./secureStore').secureStore,
+      store: require('../platform/secureStore').secureStore,
     };
   });
   return mod;
@@ -119,8 +119,8 @@ describe('ApiClient on the wire', () => {
     server.reply({ body: '{}', hold: never });
     let mod!: typeof import('./apiClient');
     jest.isolateModules(() => {
-      jest.doMock('./config', () => ({
-        ...jest.requireActual('./config'),
+      jest.doMock('../config', () => ({
+        ...jest.requireActual('../config'),
         REQUEST_TIMEOUT_MS: 150,
       }));
       mod = require('./apiClient');

@@ -1,7 +1,7 @@
-import { AppConfig, REQUEST_TIMEOUT_MS, TOKEN_NAME } from './config';
-import { debugLog } from './debugLog';
+import { AppConfig, REQUEST_TIMEOUT_MS, TOKEN_NAME } from '../config';
+import { debugLog } from '../debugLog';
 import { LogoutSignal } from './logoutSignal';
-import { secureStore } from './secureStore';
+import { secureStore } from '../platform/secureStore';
 
 /** Whatever JSON the back office answered; each caller reads its own fields. */
 export type ApiReply = Record<string, unknown> & { login_failed?: unknown };

@@ -4,10 +4,10 @@ import * as ExpoSecureStore from 'expo-secure-store';
 import { Pressable, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { useSession } from '../app/SessionProvider';
+import { useSession } from '../session/SessionProvider';
 import { ApiClient } from './apiClient';
 import { expectSession, useAction } from './query';
-import { setup, withCannedApi } from './testing/setup';
+import { setup, withCannedApi } from '../testing/setup';
 
 const api = withCannedApi();
 

@@ -9,7 +9,7 @@ import {
 import { useCallback, useId, type ReactNode } from 'react';
 
 import type { ApiReply } from './apiClient';
-import { showFailure } from './toast';
+import { showFailure } from '../ui/toast';
 
 /**
  * The request layer's rules, in one place:

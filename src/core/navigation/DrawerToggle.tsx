@@ -1,7 +1,7 @@
 import { DrawerToggleButton } from '@react-navigation/drawer';
 import { StyleSheet, View } from 'react-native';
 
-import { useIsWideWindow } from './layout';
+import { useIsWideWindow } from '../ui/layout';
 
 type Props = { tintColor?: string };
 

@@ -2,9 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet } from 'react-native';
 
-import type { SectionRoute } from '../app/navigationTypes';
+import type { SectionRoute } from '../../app/navigationTypes';
 import { useRouteAvailable } from './routeAvailable';
-import { colors } from './theme';
+import { colors } from '../ui/theme';
 
 /** The drawer section a screen sits in: the focused route of the navigator holding the sections. */
 type NavigatorChain = {

@@ -4,8 +4,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
 
 import { stackHeader } from './headerOptions';
-import { isWideWindow } from './layout';
-import { renderWithProviders } from './testing/render';
+import { isWideWindow } from '../ui/layout';
+import { renderWithProviders } from '../testing/render';
 
 const Drawer = createDrawerNavigator();
 const Stack = createNativeStackNavigator();

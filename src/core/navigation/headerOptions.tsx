@@ -2,7 +2,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 
 import { DrawerToggle } from './DrawerToggle';
 import { NotificationBell } from './NotificationBell';
-import { colors, fonts } from './theme';
+import { colors, fonts } from '../ui/theme';
 
 type HeaderSpec = {
   /** Drawer toggle at the left; only a section's first screen has one. */

@@ -5,12 +5,12 @@ import {
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { stackHeader } from '../core/headerOptions';
+import { stackHeader } from './headerOptions';
 
-import type { Admission } from './menuTable';
-import type { SectionScreenProps } from './navigationTypes';
-import { admits } from './sectionRules';
-import { useUser } from './SessionProvider';
+import type { Admission } from '../../app/menuTable';
+import type { SectionScreenProps } from '../../app/navigationTypes';
+import { admits } from '../../app/sectionRules';
+import { useUser } from '../session/SessionProvider';
 
 /** One screen of a section's stack. */
 export type StackRoute<PL extends ParamListBase, K extends keyof PL & string> = {

@@ -1,5 +1,5 @@
-import { debugLog } from './debugLog';
-import { failureMessage } from './reply';
+import { debugLog } from '../debugLog';
+import { failureMessage } from '../api/reply';
 import { appUpdates } from './updates';
 
 let inFlight: Promise<void> | undefined;

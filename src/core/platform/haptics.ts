@@ -1,7 +1,7 @@
 import * as Haptics from 'expo-haptics';
 import { Platform } from 'react-native';
 
-import { debugLog } from './debugLog';
+import { debugLog } from '../debugLog';
 
 export type FeedbackKind = 'success' | 'error';
 

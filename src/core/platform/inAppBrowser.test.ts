@@ -1,6 +1,6 @@
-import { AppConfig } from './config';
+import { AppConfig } from '../config';
 import { signedAddress } from './inAppBrowser';
-import { withCannedApi } from './testing/setup';
+import { withCannedApi } from '../testing/setup';
 
 const api = withCannedApi();
 

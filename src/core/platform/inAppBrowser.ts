@@ -1,8 +1,8 @@
 import * as WebBrowser from 'expo-web-browser';
 
-import { AppConfig } from './config';
-import { pageTicket } from './pageTicketApi';
-import { isOwnAddress, withQueryArgument } from './webViewAccess';
+import { AppConfig } from '../config';
+import { pageTicket } from '../web/pageTicketApi';
+import { isOwnAddress, withQueryArgument } from '../web/webViewAccess';
 
 /** Our back office's own pages (its site and its video pages), which want to know who asks. */
 function isBackOfficePage(address: string): boolean {

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { debugLog } from './debugLog';
+import { debugLog } from '../debugLog';
 
 /**
  * Schemes a link from outside input (a notification's body, a back-office text) may open. Any

@@ -2,7 +2,7 @@ import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import type { PushService, PushTap } from './pushTypes';
-import { asRecord } from './reply';
+import { asRecord } from '../api/reply';
 
 function tapOf(response: Notifications.NotificationResponse): PushTap {
   const { request } = response.notification;

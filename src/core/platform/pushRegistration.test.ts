@@ -6,7 +6,7 @@ import { device } from './device';
 import { pushService } from './push';
 import type { PushService, PushTap } from './pushTypes';
 import { PERMISSION_REFUSED_MESSAGE, PushRegistration } from './pushRegistration';
-import { withCannedApi } from './testing/setup';
+import { withCannedApi } from '../testing/setup';
 
 // The platform's push service and device facts cannot run here: they are replaced at our own
 // wrapper modules' boundary; the secure store is the in-memory one and the post goes on the wire.

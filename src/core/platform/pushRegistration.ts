@@ -1,16 +1,16 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { Alert } from 'react-native';
 
-import { ApiClient } from './apiClient';
-import { EXPO_TOKEN_KEY } from './config';
-import { debugLog } from './debugLog';
+import { ApiClient } from '../api/apiClient';
+import { EXPO_TOKEN_KEY } from '../config';
+import { debugLog } from '../debugLog';
 import { device } from './device';
 import { pushService } from './push';
 import type { PushTap } from './pushTypes';
-import { failureMessage } from './reply';
-import { isRouteAvailable } from './routeAvailable';
+import { failureMessage } from '../api/reply';
+import { isRouteAvailable } from '../navigation/routeAvailable';
 import { secureStore } from './secureStore';
-import type { UserRecord } from './types';
+import type { UserRecord } from '../types';
 
 export const PERMISSION_REFUSED_MESSAGE =
   'Failed to get push token for push notification. Please go into your phone settings and allow corvell to receive notifications.';

@@ -1,4 +1,4 @@
-import type { Rec } from './reply';
+import type { Rec } from '../api/reply';
 
 /** A tap on a notification: which one, and the `data` its sender put in it. */
 export type PushTap = { id: string; data: Rec | undefined };

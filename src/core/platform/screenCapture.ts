@@ -1,6 +1,6 @@
 import { allowScreenCaptureAsync, preventScreenCaptureAsync } from 'expo-screen-capture';
 
-import { debugLog } from './debugLog';
+import { debugLog } from '../debugLog';
 import type { ScreenCaptureGuard } from './screenCaptureTypes';
 
 // A device that cannot block capture still shows the screen, so failures are only logged.

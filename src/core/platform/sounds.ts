@@ -1,12 +1,12 @@
 import { createAudioPlayer } from 'expo-audio';
 
-import { debugLog } from './debugLog';
+import { debugLog } from '../debugLog';
 
 export type SoundName = 'success' | 'fail';
 
 const SOURCES: Record<SoundName, number> = {
-  success: require('../../assets/sounds/success.wav'),
-  fail: require('../../assets/sounds/fail.wav'),
+  success: require('../../../assets/sounds/success.wav'),
+  fail: require('../../../assets/sounds/fail.wav'),
 };
 
 /**

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { debugLog } from './debugLog';
+import { debugLog } from '../debugLog';
 
 /**
  * Hands a "tel:", "sms:", "mailto:" or "whatsapp:" link to the system. A phone without a

@@ -9,9 +9,9 @@ import {
   type ReactNode,
 } from 'react';
 
-import { debugLog } from '../core/debugLog';
-import { LogoutSignal } from '../core/logoutSignal';
-import type { UserRecord } from '../core/types';
+import { debugLog } from '../debugLog';
+import { LogoutSignal } from '../api/logoutSignal';
+import type { UserRecord } from '../types';
 
 import { deriveRoles, type RoleFlags } from './roles';
 import { clearSession, restoreUser, storeSession } from './session';

@@ -1,4 +1,4 @@
-import type { UserRecord } from '../core/types';
+import type { UserRecord } from '../types';
 
 export type RoleFlags = { isAdmin: boolean; isStaff: boolean; isCorvellUser: boolean };
 

@@ -1,8 +1,8 @@
-import { TOKEN_NAME, USER_KEY } from '../core/config';
-import { debugLog } from '../core/debugLog';
-import { asRecord } from '../core/reply';
-import { secureStore } from '../core/secureStore';
-import type { UserRecord } from '../core/types';
+import { TOKEN_NAME, USER_KEY } from '../config';
+import { debugLog } from '../debugLog';
+import { asRecord } from '../api/reply';
+import { secureStore } from '../platform/secureStore';
+import type { UserRecord } from '../types';
 
 import { withoutRoles } from './roles';
 

@@ -3,7 +3,7 @@ import { AccessibilityInfo } from 'react-native';
 
 import { ConfirmAction } from './ConfirmAction';
 import { colors } from './theme';
-import { renderWithProviders } from './testing/render';
+import { renderWithProviders } from '../testing/render';
 
 function setup(props: Partial<Parameters<typeof ConfirmAction>[0]> = {}) {
   const onClose = jest.fn();

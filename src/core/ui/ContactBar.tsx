@@ -2,8 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { openSystemLink } from '../core/systemLinks';
-import { fonts } from '../core/theme';
+import { openSystemLink } from '../platform/systemLinks';
+import { fonts } from './theme';
 
 import { contactActions, type ContactAction } from './contactLinks';
 

@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { setup, textsIn } from '../core/testing/setup';
+import { setup, textsIn } from '../testing/setup';
 import { DetailPage } from './DetailPage';
 
 const contactLabels = () =>

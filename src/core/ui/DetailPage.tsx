@@ -1,11 +1,11 @@
 import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 
-import type { DetailField, DetailPerson } from '../app/navigationTypes';
-import { colors, fonts } from '../core/theme';
+import type { DetailField, DetailPerson } from '../../app/navigationTypes';
+import { colors, fonts } from './theme';
 
 import { ContactBar } from './ContactBar';
 import { dialNumber } from './contactLinks';
-import { isEmptyValue } from './detailFields';
+import { isEmptyValue } from '../../directory/detailFields';
 import { InitialsAvatar } from './InitialsAvatar';
 
 const GREY = '#9FA2B4';

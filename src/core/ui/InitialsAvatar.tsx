@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { initialsOf } from '../core/avatar';
-import { colors, fonts } from '../core/theme';
+import { initialsOf } from './avatar';
+import { colors, fonts } from './theme';
 
 /** A disc with a name's initials, for people who have no picture on the content host. */
 export function InitialsAvatar({ name, size }: { name: string; size: number }) {

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { fonts } from '../core/theme';
+import { fonts } from './theme';
 
 export type AlertStatus = 'error' | 'success' | 'warning' | 'info';
 

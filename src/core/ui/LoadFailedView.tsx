@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { failureMessage } from './reply';
+import { failureMessage } from '../api/reply';
 import { colors, fonts } from './theme';
 
 type Props = {

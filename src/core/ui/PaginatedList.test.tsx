@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList, Text } from 'react-native';
 
 import { PaginatedList, type PaginatedListProps } from './PaginatedList';
-import type { Rec } from './reply';
-import { paramsOf, startCannedServer } from './testing/cannedServer';
-import { renderWithProviders } from './testing/render';
+import type { Rec } from '../api/reply';
+import { paramsOf, startCannedServer } from '../testing/cannedServer';
+import { renderWithProviders } from '../testing/render';
 
-jest.mock('./checkAppUpdates', () => ({ checkAppUpdates: jest.fn() }));
+jest.mock('../platform/checkAppUpdates', () => ({ checkAppUpdates: jest.fn() }));
 const { checkAppUpdates } = jest.requireMock('./checkAppUpdates') as { checkAppUpdates: jest.Mock };
 
 type Server = Awaited<ReturnType<typeof startCannedServer>>;

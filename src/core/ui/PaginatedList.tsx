@@ -10,12 +10,12 @@ import {
   View,
 } from 'react-native';
 
-import { ApiClient } from './apiClient';
-import { checkAppUpdates } from './checkAppUpdates';
+import { ApiClient } from '../api/apiClient';
+import { checkAppUpdates } from '../platform/checkAppUpdates';
 import { LoadingView } from './LoadingView';
-import { firstPageOf, mayLoadMore, nearEnd, placePage, withPage } from './paging';
-import { expectSession, useAction } from './query';
-import { asList, asRecord, type Rec } from './reply';
+import { firstPageOf, mayLoadMore, nearEnd, placePage, withPage } from '../api/paging';
+import { expectSession, useAction } from '../api/query';
+import { asList, asRecord, type Rec } from '../api/reply';
 import { colors, fonts } from './theme';
 
 export type PaginatedListProps<T extends Rec = Rec> = {

@@ -2,7 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { debugLog } from './debugLog';
+import { debugLog } from '../debugLog';
 import { colors, fonts } from './theme';
 
 type Props = {

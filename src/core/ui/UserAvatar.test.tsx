@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { AvatarHeader } from './AvatarHeader';
-import { AppConfig } from './config';
+import { AppConfig } from '../config';
 import { UserAvatar } from './UserAvatar';
 
 const imageUri = () => screen.getByTestId('user-avatar-image').props.source.uri;

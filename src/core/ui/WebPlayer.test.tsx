@@ -5,7 +5,7 @@ import { Pressable, Text } from 'react-native';
 import { WebPlayer } from './WebPlayer';
 
 const draws: string[] = [];
-jest.mock('../core/WebViewPage', () => ({
+jest.mock('../web/WebViewPage', () => ({
   WebViewPage: ({ uri }: { uri: string }) => {
     draws.push(uri);
     const { Text: T } = require('react-native');

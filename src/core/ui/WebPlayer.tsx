@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { WebViewPage } from '../core/WebViewPage';
+import { WebViewPage } from '../web/WebViewPage';
 
 type Props = {
   /** The address of the video page. */

@@ -1,5 +1,5 @@
 import { avatarUri, colorFor, initialsOf } from './avatar';
-import { AppConfig } from './config';
+import { AppConfig } from '../config';
 
 describe('avatarUri', () => {
   it.each([

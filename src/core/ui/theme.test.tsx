@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { FormField } from './FormField';
-import { renderWithProviders } from './testing/render';
+import { renderWithProviders } from '../testing/render';
 
 describe('the toolkit theme', () => {
   it('draws button labels at 16 and form labels a step above the 16 of the input', () => {

@@ -1,6 +1,6 @@
 import Toast from 'react-native-toast-message';
 
-import { failureMessage } from './reply';
+import { failureMessage } from '../api/reply';
 
 type Status = 'success' | 'error' | 'info';
 

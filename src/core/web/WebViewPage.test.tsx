@@ -3,13 +3,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { TOKEN_NAME } from './config';
-import { secureStore } from './secureStore';
-import { setup } from './testing/setup';
+import { TOKEN_NAME } from '../config';
+import { secureStore } from '../platform/secureStore';
+import { setup } from '../testing/setup';
 import { WebViewPage } from './WebViewPage';
 import { WebViewPageRoute } from './WebViewPageRoute';
 
-jest.mock('react-native-webview', () => require('./testing/webViewStub'));
+jest.mock('react-native-webview', () => require('../testing/webViewStub'));
 
 const TOKEN = 'stored-session-token';
 const SITE = 'https://backoffice.ombrix.test/';

@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { TOKEN_NAME } from './config';
-import { LoadingView } from './LoadingView';
-import { secureStore } from './secureStore';
+import { TOKEN_NAME } from '../config';
+import { LoadingView } from '../ui/LoadingView';
+import { secureStore } from '../platform/secureStore';
 import { pageHeaders } from './webViewAccess';
 import type { WebViewPageComponent, WebViewPageProps } from './webViewPageTypes';
 

@@ -3,10 +3,10 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { LoadingView } from './LoadingView';
+import { LoadingView } from '../ui/LoadingView';
 import { pageTicket } from './pageTicketApi';
-import { failureMessage } from './reply';
-import { colors, fonts } from './theme';
+import { failureMessage } from '../api/reply';
+import { colors, fonts } from '../ui/theme';
 import { isOwnAddress, withQueryArgument } from './webViewAccess';
 import type { WebViewPageComponent, WebViewPageProps } from './webViewPageTypes';
 

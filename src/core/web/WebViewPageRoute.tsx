@@ -2,9 +2,9 @@ import { StackActions } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { WebViewItem } from '../app/navigationTypes';
-import { asRecord, asText } from './reply';
-import { colors } from './theme';
+import type { WebViewItem } from '../../app/navigationTypes';
+import { asRecord, asText } from '../api/reply';
+import { colors } from '../ui/theme';
 import { WebViewPage } from './WebViewPage';
 
 /** What the route needs of its stack: its parameters, and a way back to the stack's start. */

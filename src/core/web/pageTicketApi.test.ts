@@ -1,4 +1,4 @@
-import { withCannedApi } from './testing/setup';
+import { withCannedApi } from '../testing/setup';
 import { PAGE_TICKET_FAILED, pageTicket } from './pageTicketApi';
 
 const api = withCannedApi();

@@ -1,6 +1,6 @@
-import { ApiClient } from './apiClient';
-import { expectSession } from './query';
-import { asRecord, asText, errorText } from './reply';
+import { ApiClient } from '../api/apiClient';
+import { expectSession } from '../api/query';
+import { asRecord, asText, errorText } from '../api/reply';
 
 const PLAUSIBLE_TICKET = /^[A-Za-z0-9_-]{1,512}$/;
 

@@ -1,4 +1,4 @@
-import { AppConfig } from './config';
+import { AppConfig } from '../config';
 
 /** The app's own sites: the API, the back-office site and the content host, each ending in "/". */
 export type OwnBases = readonly string[];

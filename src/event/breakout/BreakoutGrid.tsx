@@ -1,7 +1,7 @@
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ReactElement } from 'react';
 
-import { fonts } from '../core/theme';
+import { fonts } from '../../core/ui/theme';
 
 import type { Room } from './breakoutApi';
 

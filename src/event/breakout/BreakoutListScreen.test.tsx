@@ -2,9 +2,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { UserRecord } from '../core/types';
-import { paramsOf } from '../core/testing/cannedServer';
-import { setup, withCannedApi } from '../core/testing/setup';
+import type { UserRecord } from '../../core/types';
+import { paramsOf } from '../../core/testing/cannedServer';
+import { setup, withCannedApi } from '../../core/testing/setup';
 
 import { BreakoutListScreen } from './BreakoutListScreen';
 import { BREAKOUT_PARENT_ID } from './breakoutRules';

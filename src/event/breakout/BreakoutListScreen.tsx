@@ -1,10 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 
-import type { EventScreenProps } from '../app/navigationTypes';
-import { useUser } from '../app/SessionProvider';
-import { LoadFailedView } from '../core/LoadFailedView';
-import { colors } from '../core/theme';
+import type { EventScreenProps } from '../../app/navigationTypes';
+import { useUser } from '../../core/session/SessionProvider';
+import { LoadFailedView } from '../../core/ui/LoadFailedView';
+import { colors } from '../../core/ui/theme';
 
 import { listRooms } from './breakoutApi';
 import { BreakoutGrid } from './BreakoutGrid';

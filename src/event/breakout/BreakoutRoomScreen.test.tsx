@@ -2,9 +2,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 
-import { secureStore } from '../core/secureStore';
-import { paramsOf } from '../core/testing/cannedServer';
-import { setup, withCannedApi } from '../core/testing/setup';
+import { secureStore } from '../../core/platform/secureStore';
+import { paramsOf } from '../../core/testing/cannedServer';
+import { setup, withCannedApi } from '../../core/testing/setup';
 
 import { BreakoutRoomScreen } from './BreakoutRoomScreen';
 

@@ -4,13 +4,13 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import type { EventScreenProps } from '../app/navigationTypes';
-import { CollapsibleSection } from '../core/CollapsibleSection';
-import { openInAppBrowser } from '../core/inAppBrowser';
-import { LoadFailedView } from '../core/LoadFailedView';
-import { useAction } from '../core/query';
-import { colors, fonts } from '../core/theme';
-import { showFailure, showToast } from '../core/toast';
+import type { EventScreenProps } from '../../app/navigationTypes';
+import { CollapsibleSection } from '../../core/ui/CollapsibleSection';
+import { openInAppBrowser } from '../../core/platform/inAppBrowser';
+import { LoadFailedView } from '../../core/ui/LoadFailedView';
+import { useAction } from '../../core/api/query';
+import { colors, fonts } from '../../core/ui/theme';
+import { showFailure, showToast } from '../../core/ui/toast';
 
 import {
   optIn,
@@ -28,7 +28,7 @@ import {
   videoPageAddress,
   type SectionsState,
 } from './breakoutRules';
-import { WebPlayer } from './WebPlayer';
+import { WebPlayer } from '../../core/ui/WebPlayer';
 
 const OPT_GREEN = '#2e7d32';
 

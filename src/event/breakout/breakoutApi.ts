@@ -1,6 +1,6 @@
-import { ApiClient } from '../core/apiClient';
-import { expectSession } from '../core/query';
-import { asList, asRecord, asText, errorText } from '../core/reply';
+import { ApiClient } from '../../core/api/apiClient';
+import { expectSession } from '../../core/api/query';
+import { asList, asRecord, asText, errorText } from '../../core/api/reply';
 
 import { roomListWhere, offersOptIn } from './breakoutRules';
 

@@ -1,4 +1,4 @@
-import { AppConfig, VIMEO_PLAYER_HOST } from '../core/config';
+import { AppConfig, VIMEO_PLAYER_HOST } from '../../core/config';
 
 /** Record id of the convention's parent record of breakout rooms. */
 export const BREAKOUT_PARENT_ID = '62a2b8d061010278cbe91637';

@@ -10,9 +10,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { LoadingView } from '../core/LoadingView';
+import { LoadingView } from '../../core/ui/LoadingView';
 import { NO_CAMERA_MESSAGE, useCameraAccess } from './cameraAccess';
-import { InlineAlert } from './InlineAlert';
+import { InlineAlert } from '../../core/ui/InlineAlert';
 import { prepareWebScanner } from './webScanner';
 
 type Props = {

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { materialIcon } from '../core/icons';
+import { materialIcon } from '../../core/ui/icons';
 
 type Props = {
   uri: string;

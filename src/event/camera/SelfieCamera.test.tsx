@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderWithProviders } from '../core/testing/render';
+import { renderWithProviders } from '../../core/testing/render';
 import { NO_CAMERA_MESSAGE } from './cameraAccess';
 import { photoSize } from './photoProcessing';
 import { SelfieCamera } from './SelfieCamera';

@@ -3,13 +3,13 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { materialIcon } from '../core/icons';
-import { debugLog } from '../core/debugLog';
-import { LoadingView } from '../core/LoadingView';
-import { portraitHeight } from '../core/portraitHeight';
-import { colors } from '../core/theme';
+import { materialIcon } from '../../core/ui/icons';
+import { debugLog } from '../../core/debugLog';
+import { LoadingView } from '../../core/ui/LoadingView';
+import { portraitHeight } from '../../core/ui/portraitHeight';
+import { colors } from '../../core/ui/theme';
 import { NO_CAMERA_MESSAGE, useCameraAccess } from './cameraAccess';
-import { InlineAlert } from './InlineAlert';
+import { InlineAlert } from '../../core/ui/InlineAlert';
 import { PhotoPreview } from './PhotoPreview';
 import { processPhoto, type Photo } from './photoProcessing';
 

@@ -1,7 +1,7 @@
 import { Camera } from 'expo-camera';
 import { useEffect, useState } from 'react';
 
-import { debugLog } from '../core/debugLog';
+import { debugLog } from '../../core/debugLog';
 
 export type CameraAccess = 'asking' | 'granted' | 'refused';
 

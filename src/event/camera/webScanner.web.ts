@@ -4,7 +4,7 @@
 import { Asset } from 'expo-asset';
 import READER_WASM from 'zxing-wasm/reader/zxing_reader.wasm';
 
-import { debugLog } from '../core/debugLog';
+import { debugLog } from '../../core/debugLog';
 
 import type { prepareWebScanner as NativeTwin } from './webScanner';
 

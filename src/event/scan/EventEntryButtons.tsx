@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { materialIcon } from '../core/icons';
+import { materialIcon } from '../../core/ui/icons';
 
 type Props = {
   /** Leaves the breakout button out when the breakout rooms are not reachable. */

@@ -2,15 +2,15 @@ import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Switch, Text } from 'react-native-paper';
 
-import { materialIcon } from '../core/icons';
-import { colors, fonts } from '../core/theme';
-import { CodeScanner } from './CodeScanner';
+import { materialIcon } from '../../core/ui/icons';
+import { colors, fonts } from '../../core/ui/theme';
+import { CodeScanner } from '../camera/CodeScanner';
 import { EventEntryButtons } from './EventEntryButtons';
-import { InlineAlert } from './InlineAlert';
+import { InlineAlert } from '../../core/ui/InlineAlert';
 import { ScanOptionsList } from './ScanOptionsList';
 import { ENTRY_SCAN, optionTitle, type ScanRecord } from './scanLogic';
-import { TicketCode } from './TicketCode';
-import { TicketInfoCard } from './TicketInfoCard';
+import { TicketCode } from '../tickets/TicketCode';
+import { TicketInfoCard } from '../tickets/TicketInfoCard';
 
 /** Staff's list of scan options, with the breakout rooms and "Check-in" below it. */
 export function ScanOptionsView(props: {

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
-import { EventManagerOptions } from '../core/config';
-import { OptionCard } from '../core/OptionCard';
+import { EventManagerOptions } from '../../core/config';
+import { OptionCard } from '../../core/ui/OptionCard';
 import { ALL_EXIT, VIEW_TICKETS } from './scanLogic';
 
 type Props = {

@@ -1,4 +1,4 @@
-import type { UserRecord } from '../core/types';
+import type { UserRecord } from '../../core/types';
 
 import type { EventMode, LookupOutcome, ScanRecord } from './scanLogic';
 import { withPhoto } from './scanLogic';

@@ -1,17 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { paramsOf } from '../core/testing/cannedServer';
-import { renderWithProviders } from '../core/testing/render';
-import { withCannedApi } from '../core/testing/setup';
-import type { UserRecord } from '../core/types';
-import { EventHomeScreen } from './EventHomeScreen';
+import { paramsOf } from '../../core/testing/cannedServer';
+import { renderWithProviders } from '../../core/testing/render';
+import { withCannedApi } from '../../core/testing/setup';
+import type { UserRecord } from '../../core/types';
+import { EventHomeScreen } from '../EventHomeScreen';
 import { keepScanning, repeatFilter } from './keepScanning';
 import { encrypt } from './ticketCipher';
 
-jest.mock('expo-camera', () => require('./testing/cameraStub').expoCamera);
-jest.mock('expo-image-manipulator', () => require('./testing/cameraStub').expoImageManipulator);
-jest.mock('../core/sounds', () => ({ playSound: jest.fn() }));
-jest.mock('../core/haptics', () => ({ hapticFeedback: jest.fn() }));
+jest.mock('expo-camera', () => require('../camera/testing/cameraStub').expoCamera);
+jest.mock('expo-image-manipulator', () => require('../camera/testing/cameraStub').expoImageManipulator);
+jest.mock('../../core/platform/sounds', () => ({ playSound: jest.fn() }));
+jest.mock('../../core/platform/haptics', () => ({ hapticFeedback: jest.fn() }));
 // A short countdown, so the tests wait a moment rather than two seconds.
 jest.mock('./keepScanning', () => ({
   ...jest.requireActual('./keepScanning'),

@@ -1,8 +1,8 @@
-import type { UploadRequest } from '../core/apiClient';
-import { debugLog } from '../core/debugLog';
-import { showToast } from '../core/toast';
+import type { UploadRequest } from '../../core/api/apiClient';
+import { debugLog } from '../../core/debugLog';
+import { showToast } from '../../core/ui/toast';
 
-import { uploadTicketPhoto } from './ticketApi';
+import { uploadTicketPhoto } from '../tickets/ticketApi';
 
 export const UPLOAD_FAILED_TITLE = 'Error!';
 export const UPLOAD_FAILED_TEXT = 'The photo was not sent. Please try again.';

@@ -1,5 +1,5 @@
-import { hapticFeedback } from '../core/haptics';
-import { playSound, type SoundName } from '../core/sounds';
+import { hapticFeedback } from '../../core/platform/haptics';
+import { playSound, type SoundName } from '../../core/platform/sounds';
 
 /** A scan's outcome, heard and felt: the sound, and a buzz of the same kind beside it. */
 export function scanFeedback(sound: SoundName): void {

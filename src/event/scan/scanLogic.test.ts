@@ -1,4 +1,4 @@
-import { AppConfig, EVENT_ID } from '../core/config';
+import { AppConfig, EVENT_ID } from '../../core/config';
 import {
   holderCategory,
   photoUpload,

@@ -1,9 +1,9 @@
-import type { UploadRequest } from '../core/apiClient';
-import { EventManagerOptions } from '../core/config';
-import { asText, type Rec } from '../core/reply';
-import type { SoundName } from '../core/sounds';
+import type { UploadRequest } from '../../core/api/apiClient';
+import { EventManagerOptions } from '../../core/config';
+import { asText, type Rec } from '../../core/api/reply';
+import type { SoundName } from '../../core/platform/sounds';
 
-import { pickupPhotoUrl, ticketPath, type LookupReply } from './ticketApi';
+import { pickupPhotoUrl, ticketPath, type LookupReply } from '../tickets/ticketApi';
 
 export { ticketPath };
 

@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 
-import { AppConfig } from '../core/config';
+import { AppConfig } from '../../core/config';
 import { fromBase64, toBase64 } from './base64';
 import { sealSalted } from './saltedAes';
 import { decrypt, encrypt } from './ticketCipher';

@@ -1,5 +1,5 @@
-import { AppConfig } from '../core/config';
-import { randomBytes } from '../core/randomBytes';
+import { AppConfig } from '../../core/config';
+import { randomBytes } from '../../core/platform/randomBytes';
 import { openSalted, sealSalted } from './saltedAes';
 
 /** A ticket or booth code for `text`; a fresh salt every time, so no two codes are alike. */

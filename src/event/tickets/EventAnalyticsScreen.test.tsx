@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppState, Pressable, Text } from 'react-native';
 
-import { withCannedApi, stackOf } from '../core/testing/setup';
-import { renderWithProviders } from '../core/testing/render';
+import { withCannedApi, stackOf } from '../../core/testing/setup';
+import { renderWithProviders } from '../../core/testing/render';
 import { EventAnalyticsScreen } from './EventAnalyticsScreen';
 
 // The counters' own reload comes every 10 s; here every 200 ms, so a test waits a moment.

@@ -4,10 +4,10 @@ import { useEffect, useState } from 'react';
 import { AppState, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { formatDate } from '../core/format';
-import { LoadingView } from '../core/LoadingView';
-import { colors, fonts } from '../core/theme';
-import { WebRefreshButton } from '../core/WebRefreshButton';
+import { formatDate } from '../../core/format';
+import { LoadingView } from '../../core/ui/LoadingView';
+import { colors, fonts } from '../../core/ui/theme';
+import { WebRefreshButton } from '../../core/ui/WebRefreshButton';
 import { ticketAnalytics } from './ticketApi';
 import { COUNTERS_RELOAD_MS, counterBoxes } from './ticketLogic';
 

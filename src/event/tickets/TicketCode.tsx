@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
-import { colors, fonts } from '../core/theme';
+import { colors, fonts } from '../../core/ui/theme';
 
 /**
  * The most a QR code holds at the error correction the codes use (level M, version 40, bytes).

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { renderWithProviders } from '../core/testing/render';
+import { renderWithProviders } from '../../core/testing/render';
 import { TicketInfoCard } from './TicketInfoCard';
 
 const jane = { first_name: 'Jane', last_name: 'Doe', type: 'normal', attendee_type: 'normal' };

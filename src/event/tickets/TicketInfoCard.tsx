@@ -2,10 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { asText, type Rec } from '../core/reply';
-import { fonts } from '../core/theme';
-import { InlineAlert } from './InlineAlert';
-import { holderCategory } from './scanLogic';
+import { asText, type Rec } from '../../core/api/reply';
+import { fonts } from '../../core/ui/theme';
+import { InlineAlert } from '../../core/ui/InlineAlert';
+import { holderCategory } from '../scan/scanLogic';
 
 type Props = {
   holder?: Rec;

@@ -4,11 +4,11 @@ import { useLayoutEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { EventScreenProps } from '../app/navigationTypes';
-import { formatDate } from '../core/format';
-import { LoadingView } from '../core/LoadingView';
-import { NotificationBell } from '../core/NotificationBell';
-import { colors, fonts } from '../core/theme';
+import type { EventScreenProps } from '../../app/navigationTypes';
+import { formatDate } from '../../core/format';
+import { LoadingView } from '../../core/ui/LoadingView';
+import { NotificationBell } from '../../core/navigation/NotificationBell';
+import { colors, fonts } from '../../core/ui/theme';
 import { searchTickets, type Ticket, type TicketSearch } from './ticketApi';
 import { holderName, ticketRowKey } from './ticketLogic';
 

@@ -1,8 +1,8 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { paramsOf } from '../core/testing/cannedServer';
-import { withCannedApi } from '../core/testing/setup';
-import { renderWithProviders } from '../core/testing/render';
+import { paramsOf } from '../../core/testing/cannedServer';
+import { withCannedApi } from '../../core/testing/setup';
+import { renderWithProviders } from '../../core/testing/render';
 import { TicketLogScreen } from './TicketLogScreen';
 
 const server = withCannedApi();

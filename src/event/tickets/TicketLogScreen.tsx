@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { formatDate } from '../core/format';
-import { PaginatedList } from '../core/PaginatedList';
-import { asText, type Rec } from '../core/reply';
-import { colors, fonts } from '../core/theme';
-import type { EventScreenProps } from '../app/navigationTypes';
+import { formatDate } from '../../core/format';
+import { PaginatedList } from '../../core/ui/PaginatedList';
+import { asText, type Rec } from '../../core/api/reply';
+import { colors, fonts } from '../../core/ui/theme';
+import type { EventScreenProps } from '../../app/navigationTypes';
 import { ticketLogEndpoint } from './ticketApi';
 import { scanTypeTitle } from './ticketLogic';
 

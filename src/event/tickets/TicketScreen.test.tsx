@@ -1,14 +1,14 @@
-import { AppConfig } from '../core/config';
+import { AppConfig } from '../../core/config';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import QRCode from 'react-native-qrcode-svg';
 
-import type { Rec } from '../core/reply';
-import { withCannedApi } from '../core/testing/setup';
-import { renderWithProviders } from '../core/testing/render';
+import type { Rec } from '../../core/api/reply';
+import { withCannedApi } from '../../core/testing/setup';
+import { renderWithProviders } from '../../core/testing/render';
 import { TicketScreen } from './TicketScreen';
-import { decrypt } from './ticketCipher';
+import { decrypt } from '../scan/ticketCipher';
 
-jest.mock('../core/screenCapture', () => ({
+jest.mock('../../core/platform/screenCapture', () => ({
   screenCapture: { prevent: jest.fn(async () => {}), allow: jest.fn(async () => {}) },
 }));
 const { screenCapture } = jest.requireMock('../core/screenCapture') as {

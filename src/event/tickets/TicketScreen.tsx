@@ -3,19 +3,19 @@ import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import type { EventScreenProps } from '../app/navigationTypes';
-import { materialIcon } from '../core/icons';
-import { asText } from '../core/reply';
-import { LoadFailedView } from '../core/LoadFailedView';
-import { LoadingView } from '../core/LoadingView';
-import { useAction } from '../core/query';
-import { screenCapture } from '../core/screenCapture';
-import { colors, fonts } from '../core/theme';
-import { showToast } from '../core/toast';
+import type { EventScreenProps } from '../../app/navigationTypes';
+import { materialIcon } from '../../core/ui/icons';
+import { asText } from '../../core/api/reply';
+import { LoadFailedView } from '../../core/ui/LoadFailedView';
+import { LoadingView } from '../../core/ui/LoadingView';
+import { useAction } from '../../core/api/query';
+import { screenCapture } from '../../core/platform/screenCapture';
+import { colors, fonts } from '../../core/ui/theme';
+import { showToast } from '../../core/ui/toast';
 import { TicketCode } from './TicketCode';
 import { TicketInfoCard } from './TicketInfoCard';
 import { lookupTicket, resendCredentials, type Ticket } from './ticketApi';
-import { encrypt } from './ticketCipher';
+import { encrypt } from '../scan/ticketCipher';
 import {
   canResendCredentials,
   contactRows,

@@ -1,7 +1,7 @@
-import { ApiClient, type UploadRequest } from '../core/apiClient';
-import { AppConfig, EVENT_ID } from '../core/config';
-import { expectSession } from '../core/query';
-import { asList, asRecord, asText, errorText, type Rec } from '../core/reply';
+import { ApiClient, type UploadRequest } from '../../core/api/apiClient';
+import { AppConfig, EVENT_ID } from '../../core/config';
+import { expectSession } from '../../core/api/query';
+import { asList, asRecord, asText, errorText, type Rec } from '../../core/api/reply';
 
 /**
  * The convention's back-office operations. Each builds its path and parameters and reads the

@@ -1,4 +1,4 @@
-import { AppConfig } from '../core/config';
+import { AppConfig } from '../../core/config';
 import {
   canResendCredentials,
   contactRows,

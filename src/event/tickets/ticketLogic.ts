@@ -1,5 +1,5 @@
-import { EventManagerOptions } from '../core/config';
-import { asRecord, asText, type Rec } from '../core/reply';
+import { EventManagerOptions } from '../../core/config';
+import { asRecord, asText, type Rec } from '../../core/api/reply';
 
 import { pickupPhotoUrl } from './ticketApi';
 
