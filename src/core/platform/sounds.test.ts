@@ -7,7 +7,7 @@ import { playSound } from './sounds';
 jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn() }));
 jest.mock('expo-haptics', () => ({
   notificationAsync: jest.fn(async () => {}),
-  NotificationFeedbackType: { Success: 'success', Error: 'error' },
+  NotificationFeedbackType: { Success: 'success', Warning: 'warning', Error: 'error' },
 }));
 
 type Listener = (status: { didJustFinish: boolean }) => void;
@@ -59,12 +59,13 @@ describe('hapticFeedback', () => {
     notificationAsync.mockClear();
   });
 
-  it('buzzes success or error on a phone, and nothing on web', () => {
+  it('buzzes each kind with its own pattern on a phone, and nothing on web', () => {
     hapticFeedback('success');
+    hapticFeedback('warning');
     hapticFeedback('error');
-    expect(notificationAsync.mock.calls).toEqual([['success'], ['error']]);
+    expect(notificationAsync.mock.calls).toEqual([['success'], ['warning'], ['error']]);
     Platform.OS = 'web';
     hapticFeedback('success');
-    expect(notificationAsync).toHaveBeenCalledTimes(2);
+    expect(notificationAsync).toHaveBeenCalledTimes(3);
   });
 });

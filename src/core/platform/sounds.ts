@@ -2,15 +2,17 @@ import { createAudioPlayer } from 'expo-audio';
 
 import { debugLog } from '../debugLog';
 
-export type SoundName = 'success' | 'fail';
+export type SoundName = 'success' | 'fail' | 'attention';
 
 const SOURCES: Record<SoundName, number> = {
   success: require('../../../assets/sounds/success.wav'),
   fail: require('../../../assets/sounds/fail.wav'),
+  // Three strikes of a chime, falling: not the pass's "success" nor the refusal's buzz.
+  attention: require('../../../assets/sounds/attention.wav'),
 };
 
 /**
- * Plays one of the app's two short sounds and returns at once: nothing waits for a sound,
+ * Plays one of the app's short sounds and returns at once: nothing waits for a sound,
  * and two may overlap. Each play gets its own player, released when it has finished.
  * A device that cannot play is not a reason to hold up a scan, so failures only reach the
  * debug log.
