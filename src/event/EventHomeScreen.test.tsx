@@ -163,7 +163,7 @@ describe('a staff scan', () => {
       'entry without the packet',
       'Entry Scan',
       { user: holder, ticket: ticket() },
-      ['success'],
+      ['attention'],
       'Photo ID Required',
       'ticket',
     ],
@@ -198,8 +198,9 @@ describe('a staff scan', () => {
     if (message) expect(screen.getByText(message)).toBeTruthy();
     expect(screen.queryByText('Photo ID Required') !== null).toBe(message === 'Photo ID Required');
     expect(sounds()).toEqual(heard);
+    const buzz = { success: 'success', attention: 'warning', fail: 'error' } as const;
     expect(hapticFeedback.mock.calls.map((c) => c[0])).toEqual(
-      heard.map((s) => (s === 'success' ? 'success' : 'error')),
+      heard.map((s) => buzz[s as keyof typeof buzz]),
     );
 
     const [req] = server.received;
@@ -232,7 +233,7 @@ describe('a staff scan', () => {
     server.reply({ user: holder, ticket: ticket({ packet_received: true, checkedin: true }) });
     scan(encrypt('jdoe'));
     expect(await screen.findByText('This Person is already checked in.')).toBeTruthy();
-    expect(sounds()).toEqual(['success']);
+    expect(sounds()).toEqual(['attention']);
     expect(screen.queryByText('Check-in')).toBeNull();
   });
 
@@ -314,19 +315,20 @@ describe('a look-up that takes its time', () => {
 
 describe('pull to refresh', () => {
   const pull = () => screen.getByTestId('event-home').props.refreshControl;
+  const offered = () => pull() !== undefined && pull().props.enabled !== false;
 
   it('is offered on a result only, and judges a packet again with its sound', async () => {
     show(staff);
-    expect(pull()).toBeUndefined();
+    expect(offered()).toBe(false);
     await choose('Packet Scan');
-    expect(pull()).toBeUndefined();
+    expect(offered()).toBe(false);
     server.reply({ user: holder, ticket: ticket({ packet_received: true }) });
     scan(encrypt('jdoe'));
     await screen.findByText('Packet already received.');
     server.reply({ user: holder, ticket: ticket() });
     await act(async () => pull().props.onRefresh());
     expect(await screen.findByTestId('selfie-camera')).toBeTruthy();
-    expect(pull()).toBeUndefined();
+    expect(offered()).toBe(false);
     expect(sounds()).toEqual(['fail', 'success']);
     expect(new URL(server.received[1].url, 'http://x').pathname).toBe(lookupPath('jdoe'));
     expect(paramsOf(server.received[1])).toEqual({ scan_type: 0 });

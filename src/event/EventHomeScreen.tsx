@@ -12,8 +12,14 @@ import { asText } from '../core/api/reply';
 import { isRouteAvailable } from '../core/navigation/routeAvailable';
 import { showToast } from '../core/ui/toast';
 import { WebRefreshButton } from '../core/ui/WebRefreshButton';
+import { useScreenFocused } from '../core/navigation/useScreenFocused';
 import { boothNumber } from './scan/boothNumber';
-import { eventHomeReducer, initialEventHome } from './scan/eventHomeState';
+import {
+  eventHomeReducer,
+  initialEventHome,
+  readerReading,
+  showsReader,
+} from './scan/eventHomeState';
 import {
   CancelButton,
   ErrorView,
@@ -28,10 +34,22 @@ import {
   REARM_AFTER_MS,
   repeatFilter,
 } from './scan/keepScanning';
+import { KeyboardScanner } from './scan/KeyboardScanner';
 import type { Photo } from './camera/photoProcessing';
 import { sendPhotoUpload } from './scan/photoUploadSender';
-import { INVALID_CODE_MESSAGE, judgeLookup, photoUpload, readCode } from './scan/scanLogic';
+import { presentations } from './scan/readGate';
+import { classOfOutcome, feedbackClass } from './scan/resultClass';
+import { ResultBanner } from './scan/ResultBanner';
+import {
+  INVALID_CODE_MESSAGE,
+  judgeLookup,
+  photoUpload,
+  optionTitle,
+  readCode,
+  typedCode,
+} from './scan/scanLogic';
 import { scanFeedback } from './scan/scanFeedback';
+import type { TypedOutcome } from './scan/TypeCodeField';
 import { SelfieCamera } from './camera/SelfieCamera';
 import { bulkExit, lookupTicket } from './tickets/ticketApi';
 import { decrypt, encrypt } from './scan/ticketCipher';
@@ -39,6 +57,9 @@ import { decrypt, encrypt } from './scan/ticketCipher';
 type Props = Pick<EventScreenProps<'vlm'>, 'navigation'>;
 
 type Lookup = { code: string; sounds: boolean; scanType: number | null };
+
+/** Where a code came from: the camera, a hand-held scanner, or typed by staff. */
+type Source = 'camera' | 'scanner' | 'typed';
 
 /**
  * The convention's home. Staff pick a scan option and scan tickets; everyone else sees their
@@ -59,28 +80,42 @@ export function EventHomeScreen({ navigation }: Props) {
 
   const [keepOn, setKeepOn] = useState(keepScanning.get);
   const repeats = useRef(repeatFilter());
+  const inView = useRef(presentations());
+  // One look-up at a time, whatever the reader sees meanwhile: set before the state says so,
+  // so two codes read in one frame cannot both go out.
+  const inFlight = useRef(false);
+  const focused = useScreenFocused();
 
   const runLookup = (request: Lookup, refreshing = false) => {
+    if (inFlight.current) return;
+    inFlight.current = true;
     const judge = (reply: Parameters<typeof judgeLookup>[0], failed: boolean) => {
+      inFlight.current = false;
       const outcome = judgeLookup(reply, {
         option: request.scanType,
         isStaff,
         sounds: request.sounds,
       });
-      if (outcome.sound) scanFeedback(outcome.sound);
+      const result = isStaff ? classOfOutcome(outcome, request.scanType) : undefined;
+      const feedback = feedbackClass(outcome, result);
+      if (feedback) scanFeedback(feedback);
       const keep = keepOn && request.sounds && offersKeepScanning(request.scanType);
       dispatch({
         type: 'lookupJudged',
         outcome,
         retry: failed && isStaff ? { code: request.code, scanType: request.scanType } : undefined,
         rearm: keep && isPlainSuccess(outcome, request.scanType, outcome.record),
+        result,
       });
     };
     dispatch({ type: 'lookupStarted', refreshing });
     lookup.mutate(request, {
       onSuccess: (reply) => judge(reply, false),
       onError: (error) => {
-        if (isSessionEnded(error)) return;
+        if (isSessionEnded(error)) {
+          inFlight.current = false;
+          return;
+        }
         reportFailure(error);
         judge(null, true);
       },
@@ -108,15 +143,31 @@ export function EventHomeScreen({ navigation }: Props) {
     if (!isStaff) loadOwnTicket();
   }, [isStaff]);
 
-  const onRead = (text: string): boolean | void => {
-    const read = readCode(decrypt(text), isStaff);
+  // Codes are taken only where the reader would read one and no look-up is running; a code
+  // that was not ours stops the camera, not a hand-held scanner.
+  const idle = () => !state.loading && !inFlight.current;
+  const cameraTakes = () => readerReading(state) && idle();
+  const scannerTakes = () => idle() && (state.mode === 'scanner' || readerReading(state));
+
+  /** A code from any source, through the same rules; false when it was the code just scanned. */
+  const takeCode = (text: string, source: Source): boolean => {
+    const now = Date.now();
+    const read = readCode(source === 'typed' ? typedCode(text, decrypt) : decrypt(text), isStaff);
+    if (source === 'camera') inView.current.taken(text, now);
     if (read.kind === 'invalid') {
-      scanFeedback('fail');
-      dispatch({ type: 'invalidCodeRead', message: INVALID_CODE_MESSAGE });
+      scanFeedback('refusal');
+      dispatch({
+        type: 'invalidCodeRead',
+        message: INVALID_CODE_MESSAGE,
+        // The camera stops on a code that is not ours; a scanner's or a typed one is each a
+        // deliberate try, and the next one may be right.
+        stopReader: source === 'camera',
+        result: isStaff ? 'refusal' : undefined,
+      });
     } else if (read.kind === 'ticket') {
-      // A badge still in front of the camera is not scanned twice.
+      // A badge shown again straight after its scan is not scanned twice.
       if (keepOn && offersKeepScanning(state.option)) {
-        if (repeats.current.isRepeat(read.userName, Date.now())) return false;
+        if (repeats.current.isRepeat(read.userName, now)) return false;
       }
       dispatch({ type: 'ticketCodeRead' });
       runLookup({ code: read.userName, sounds: true, scanType: state.option });
@@ -124,7 +175,25 @@ export function EventHomeScreen({ navigation }: Props) {
       boothNumber.set(read.booth);
       dispatch({ type: 'boothCodeRead' });
     }
+    return true;
   };
+
+  const onCameraRead = (text: string) => {
+    // The badge last taken, still held up, is the same presentation: one scan.
+    if (inView.current.stillInView(text, Date.now()) || !cameraTakes()) return;
+    takeCode(text, 'camera');
+  };
+
+  const onScannerRead = (text: string) => {
+    if (scannerTakes()) takeCode(text, 'scanner');
+    else if (state.loading) {
+      showToast('info', 'Not read', 'The last code is still being looked up. Scan again.');
+    } else {
+      showToast('info', 'Not read', `Press "${optionTitle(state.option)}" to scan the next code.`);
+    }
+  };
+
+  const onTyped = (text: string): TypedOutcome => (takeCode(text, 'typed') ? 'taken' : 'repeat');
 
   const onRefresh = () => {
     const userName = asText(state.record.user?.user_name);
@@ -155,32 +224,50 @@ export function EventHomeScreen({ navigation }: Props) {
   const breakout = isRouteAvailable(navigation, 'breakout')
     ? () => navigation.navigate('breakout')
     : undefined;
-  const checkIn = () => dispatch({ type: 'checkInPressed' });
+  const checkIn = () => {
+    inView.current.forget();
+    dispatch({ type: 'checkInPressed' });
+  };
   const goBack = () => {
     lookup.reset();
+    inFlight.current = false;
+    inView.current.forget();
     dispatch({ type: 'goBackPressed', isStaff });
+  };
+  const rescan = () => {
+    inView.current.forget();
+    dispatch({ type: 'rescanPressed' });
   };
 
   let body: ReactNode;
-  if (state.loading && !state.refreshing) {
+  const ticketView = (
+    <TicketView
+      isStaff={isStaff}
+      ticketCode={ticketCode}
+      record={state.record}
+      message={state.message}
+      option={state.option}
+      onRescan={rescan}
+      onGoBack={goBack}
+      onBreakout={breakout}
+      onCheckIn={checkIn}
+      rearm={
+        state.rearming
+          ? { afterMs: REARM_AFTER_MS, onHold: () => dispatch({ type: 'cardHeld' }) }
+          : undefined
+      }
+    />
+  );
+  const reader = showsReader(state, isStaff) && focused;
+  if (state.loading && !state.refreshing && !reader) {
     body = (
       <>
         <LoadingView size="large" style={styles.spinner} />
         <CancelButton onPress={goBack} />
       </>
     );
-  } else if (state.mode === 'scan-options') {
-    body = (
-      <ScanOptionsView
-        isAdmin={user.isAdmin}
-        onChoose={(option) => dispatch({ type: 'optionChosen', option })}
-        onViewTickets={() => navigation.push('tickets')}
-        onAllExit={() => dispatch({ type: 'allExitAsked' })}
-        onBreakout={breakout}
-        onCheckIn={checkIn}
-      />
-    );
-  } else if (state.mode === 'scanner') {
+  } else if (reader) {
+    // The reader stays mounted from the first scan to "Go Back": a result covers it.
     body = (
       <ScannerView
         option={state.option}
@@ -191,7 +278,7 @@ export function EventHomeScreen({ navigation }: Props) {
             ? { on: keepOn, onChange: toggleKeepScanning }
             : undefined
         }
-        onRead={onRead}
+        onRead={onCameraRead}
         onCancel={goBack}
         onRetry={
           state.retry
@@ -201,6 +288,35 @@ export function EventHomeScreen({ navigation }: Props) {
               }
             : undefined
         }
+        reading={readerReading(state)}
+        busy={state.loading && !state.refreshing}
+        result={state.mode === 'scanner' ? state.result : undefined}
+        cover={
+          state.mode === 'ticket' ? (
+            <>
+              {state.result ? <ResultBanner result={state.result} /> : null}
+              {ticketView}
+            </>
+          ) : undefined
+        }
+        typing={{
+          label: isStaff ? 'Ticket code or user name' : 'Booth code or number',
+          onSubmit: onTyped,
+        }}
+      />
+    );
+  } else if (state.mode === 'scan-options') {
+    body = (
+      <ScanOptionsView
+        isAdmin={user.isAdmin}
+        onChoose={(option) => {
+          inView.current.forget();
+          dispatch({ type: 'optionChosen', option });
+        }}
+        onViewTickets={() => navigation.push('tickets')}
+        onAllExit={() => dispatch({ type: 'allExitAsked' })}
+        onBreakout={breakout}
+        onCheckIn={checkIn}
       />
     );
   } else if (state.mode === 'camera') {
@@ -215,24 +331,7 @@ export function EventHomeScreen({ navigation }: Props) {
   } else if (state.mode === 'error') {
     body = <ErrorView message={state.message} />;
   } else {
-    body = (
-      <TicketView
-        isStaff={isStaff}
-        ticketCode={ticketCode}
-        record={state.record}
-        message={state.message}
-        option={state.option}
-        onRescan={() => dispatch({ type: 'rescanPressed' })}
-        onGoBack={goBack}
-        onBreakout={breakout}
-        onCheckIn={checkIn}
-        rearm={
-          state.rearming
-            ? { afterMs: REARM_AFTER_MS, onHold: () => dispatch({ type: 'cardHeld' }) }
-            : undefined
-        }
-      />
-    );
+    body = ticketView;
   }
 
   const pullable = state.mode === 'ticket' || state.mode === 'error';
@@ -240,9 +339,16 @@ export function EventHomeScreen({ navigation }: Props) {
     <>
       <ScrollView
         contentContainerStyle={styles.content}
+        // A scroll view is built anew, and everything in it, when its refresh control comes or
+        // goes: while the reader is shown it keeps one (switched off on the reader itself), so
+        // a result does not drop the camera.
         refreshControl={
-          pullable ? (
-            <RefreshControl refreshing={state.refreshing} onRefresh={onRefresh} />
+          pullable || reader ? (
+            <RefreshControl
+              refreshing={state.refreshing}
+              onRefresh={pullable ? onRefresh : () => {}}
+              enabled={pullable}
+            />
           ) : undefined
         }
         testID="event-home"
@@ -252,6 +358,7 @@ export function EventHomeScreen({ navigation }: Props) {
         ) : null}
         {body}
       </ScrollView>
+      <KeyboardScanner enabled={reader && isStaff} onScan={onScannerRead} />
       <ConfirmAction
         isOpen={state.allExitOpen}
         onClose={() => dispatch({ type: 'allExitClosed' })}

@@ -1,41 +1,88 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 
 import { CodeScanner } from './CodeScanner';
 
-// Like expo-camera's web reader: the scanning loop keeps the first handler it was given.
-let firstHandler: ((result: { data: string }) => void) | undefined;
+// Like expo-camera's own reader: its scanning loop keeps the first handler it was given.
+const mockCamera = {
+  firstHandler: undefined as ((result: { data: string }) => void) | undefined,
+  scanning: false,
+  mounts: 0,
+  get: jest.fn(),
+  request: jest.fn(),
+};
 jest.mock('expo-camera', () => ({
-  CameraView: ({ onBarcodeScanned }: { onBarcodeScanned?: (r: { data: string }) => void }) => {
-    firstHandler ??= onBarcodeScanned;
+  CameraView: function CameraView({
+    onBarcodeScanned,
+  }: {
+    onBarcodeScanned?: (r: { data: string }) => void;
+  }) {
+    mockCamera.firstHandler ??= onBarcodeScanned;
+    mockCamera.scanning = onBarcodeScanned !== undefined;
+    require('react').useEffect(() => {
+      mockCamera.mounts += 1;
+    }, []);
     return null;
   },
-}));
-jest.mock('./cameraAccess', () => ({
-  ...jest.requireActual('./cameraAccess'),
-  useCameraAccess: () => 'granted',
+  Camera: {
+    getCameraPermissionsAsync: () => mockCamera.get(),
+    requestCameraPermissionsAsync: () => mockCamera.request(),
+  },
 }));
 
 beforeEach(() => {
-  firstHandler = undefined;
+  mockCamera.firstHandler = undefined;
+  mockCamera.mounts = 0;
+  mockCamera.get.mockReset().mockResolvedValue({ granted: true });
+  mockCamera.request.mockReset().mockResolvedValue({ granted: true });
 });
 
+const shown = async (ui: React.ReactElement) => {
+  const view = render(ui);
+  await waitFor(() => expect(mockCamera.mounts).toBe(1));
+  return view;
+};
+
 describe('CodeScanner', () => {
-  it('hands a code to the newest onRead, even through a handler kept from the first render', () => {
+  it('hands every code seen to the newest onRead, even through a handler kept from the first render', async () => {
     const before = jest.fn();
     const after = jest.fn();
-    const view = render(<CodeScanner onRead={before} />);
+    const view = await shown(<CodeScanner onRead={before} />);
     view.rerender(<CodeScanner onRead={after} />);
-    act(() => firstHandler!({ data: 'code-1' }));
+    act(() => mockCamera.firstHandler!({ data: 'code-1' }));
+    act(() => mockCamera.firstHandler!({ data: 'code-1' }));
     expect(before).not.toHaveBeenCalled();
-    expect(after).toHaveBeenCalledWith('code-1');
+    expect(after.mock.calls).toEqual([['code-1'], ['code-1']]);
   });
 
-  it('goes on reading after a code that was not taken, and stops after one that was', () => {
-    const onRead = jest.fn().mockReturnValueOnce(false).mockReturnValue(undefined);
-    render(<CodeScanner onRead={onRead} />);
-    act(() => firstHandler!({ data: 'same badge' }));
-    act(() => firstHandler!({ data: 'next badge' }));
-    act(() => firstHandler!({ data: 'third' }));
-    expect(onRead.mock.calls).toEqual([['same badge'], ['next badge']]);
+  it('pauses and resumes reading with the same camera, asked for once', async () => {
+    const onRead = jest.fn();
+    const view = await shown(<CodeScanner onRead={onRead} />);
+    expect(mockCamera.scanning).toBe(true);
+    view.rerender(<CodeScanner onRead={onRead} paused />);
+    expect(mockCamera.scanning).toBe(false);
+    view.rerender(<CodeScanner onRead={onRead} />);
+    expect(mockCamera.scanning).toBe(true);
+    expect(mockCamera.mounts).toBe(1);
+    expect(mockCamera.get).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['already allowed: not asked again', { granted: true }, 0],
+    ['not yet allowed: asked', { granted: false }, 1],
+  ])('a camera %s', async (_case, now, asked) => {
+    mockCamera.get.mockResolvedValue(now);
+    render(<CodeScanner onRead={jest.fn()} />);
+    await waitFor(() => expect(mockCamera.mounts).toBe(1));
+    expect(mockCamera.request).toHaveBeenCalledTimes(asked);
+  });
+
+  it('asks when the platform cannot tell, and says so when refused', async () => {
+    mockCamera.get.mockRejectedValue(new Error('no permissions API'));
+    mockCamera.request.mockResolvedValue({ granted: false });
+    jest.spyOn(console, 'debug').mockImplementation(() => {});
+    const view = render(<CodeScanner onRead={jest.fn()} />);
+    expect(await view.findByText(/No access to camera!/)).toBeTruthy();
+    expect(mockCamera.request).toHaveBeenCalledTimes(1);
+    expect(mockCamera.mounts).toBe(0);
   });
 });

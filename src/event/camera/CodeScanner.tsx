@@ -13,14 +13,16 @@ import {
 import { LoadingView } from '../../core/ui/LoadingView';
 import { NO_CAMERA_MESSAGE, useCameraAccess } from './cameraAccess';
 import { InlineAlert } from '../../core/ui/InlineAlert';
-import { prepareWebScanner } from './webScanner';
+import { prepareWebScanner, READS_OWN_FRAMES, readCodesFrom } from './webScanner';
 
 type Props = {
   /**
-   * The text of the first code read; called once per showing, unless it answers `false`
-   * (the code was not taken, and the reader goes on).
+   * Every code the camera sees while reading: each frame that holds one. Which of them is a
+   * scan (a new code, not the badge still held up) is the caller's to decide.
    */
-  onRead: (text: string) => boolean | void;
+  onRead: (text: string) => void;
+  /** The camera stays open and its picture on, but nothing is read: a result is being shown. */
+  paused?: boolean;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -28,16 +30,15 @@ type Props = {
 const HAS_TORCH = Platform.OS === 'ios' || Platform.OS === 'android';
 
 /**
- * The camera code reader. It reports the first code it reads and then stays quiet until it
- * is shown anew (mounted again), so one code held in front of it is one scan.
+ * The camera code reader. The camera is asked for once, when the reader is first shown, and
+ * stays open while it is: pausing and resuming only stops and starts the reading, so the
+ * next attendee is read from the camera's next frame instead of after it has started again.
  */
-export function CodeScanner({ onRead, style }: Props) {
+export function CodeScanner({ onRead, paused = false, style }: Props) {
   const access = useCameraAccess();
-  const [done, setDone] = useState(false);
-  const doneRef = useRef(false);
   const [torch, setTorch] = useState(false);
-  // The web camera's scanning loop keeps the handler it started with, so a code read after a
-  // re-render (say "Keep scanning" turned on) would reach a stale `onRead`: always call the newest.
+  const host = useRef<View>(null);
+  // Frames are read by loops that outlive a render: they always reach the newest `onRead`.
   const onReadRef = useRef(onRead);
   useLayoutEffect(() => {
     onReadRef.current = onRead;
@@ -45,26 +46,25 @@ export function CodeScanner({ onRead, style }: Props) {
 
   useEffect(() => prepareWebScanner(), []);
 
+  const reading = access === 'granted' && !paused;
+  useEffect(() => {
+    if (!reading || !READS_OWN_FRAMES) return;
+    return readCodesFrom(host.current, (text) => onReadRef.current(text));
+  }, [reading]);
+
   const handle = ({ data }: BarcodeScanningResult) => {
-    // Frames keep arriving until the state change lands; the ref stops them at once.
-    if (doneRef.current || typeof data !== 'string') return;
-    doneRef.current = true;
-    if (onReadRef.current(data) === false) {
-      doneRef.current = false;
-      return;
-    }
-    setDone(true);
+    if (typeof data === 'string') onReadRef.current(data);
   };
 
   if (access === 'asking') return <LoadingView style={styles.spinner} />;
   if (access === 'refused') return <InlineAlert type="error" message={NO_CAMERA_MESSAGE} />;
   return (
-    <View style={[styles.fill, style]}>
+    <View ref={host} style={[styles.fill, style]}>
       <CameraView
         style={StyleSheet.absoluteFill}
         facing="back"
         barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
-        onBarcodeScanned={done ? undefined : handle}
+        onBarcodeScanned={reading && !READS_OWN_FRAMES ? handle : undefined}
         enableTorch={HAS_TORCH && torch}
         testID="code-scanner"
       />

@@ -1,5 +1,6 @@
 import type { UserRecord } from '../../core/types';
 
+import type { ResultClass } from './resultClass';
 import type { EventMode, LookupOutcome, ScanRecord } from './scanLogic';
 import { withPhoto } from './scanLogic';
 
@@ -18,6 +19,10 @@ export type EventHomeState = {
   retry?: { code: string; scanType: number | null };
   /** A plain success with "Keep scanning" on: the reader re-arms by itself shortly. */
   rearming: boolean;
+  /** What the result on screen came to, for staff: its colour, word, icon. */
+  result?: ResultClass;
+  /** A code that was not ours stopped the camera's reading until staff leave the reader. */
+  readerStopped: boolean;
 };
 
 /** What happened on the screen, named after the event rather than the change it makes. */
@@ -30,10 +35,11 @@ export type EventHomeEvent =
       /** Set for a look-up that got no reply at all. */
       retry?: { code: string; scanType: number | null };
       rearm?: boolean;
+      result?: ResultClass;
     }
   | { type: 'cardHeld' }
   | { type: 'rearmed' }
-  | { type: 'invalidCodeRead'; message: string }
+  | { type: 'invalidCodeRead'; message: string; stopReader: boolean; result?: ResultClass }
   | { type: 'ticketCodeRead' }
   | { type: 'boothCodeRead' }
   | { type: 'rescanPressed' }
@@ -54,13 +60,28 @@ export function initialEventHome(user: UserRecord, isStaff: boolean): EventHomeS
     refreshing: false,
     allExitOpen: false,
     rearming: false,
+    readerStopped: false,
   };
+}
+
+/** Whether the camera reader is on screen: staff's results are drawn over it, paused. */
+export function showsReader(state: EventHomeState, isStaff: boolean): boolean {
+  return state.mode === 'scanner' || (isStaff && state.mode === 'ticket');
+}
+
+/**
+ * Whether the camera reads: on the reader (unless a code that was not ours stopped it), and
+ * under a plain success that is counting down, so the next attendee replaces it at once.
+ */
+export function readerReading(state: EventHomeState): boolean {
+  if (state.mode === 'scanner') return !state.readerStopped;
+  return state.mode === 'ticket' && state.rearming;
 }
 
 export function eventHomeReducer(state: EventHomeState, event: EventHomeEvent): EventHomeState {
   switch (event.type) {
     case 'optionChosen':
-      return { ...state, option: event.option, mode: 'scanner' };
+      return { ...state, option: event.option, mode: 'scanner', readerStopped: false };
     case 'lookupStarted':
       return {
         ...state,
@@ -68,6 +89,7 @@ export function eventHomeReducer(state: EventHomeState, event: EventHomeEvent): 
         refreshing: event.refreshing,
         retry: undefined,
         rearming: false,
+        result: undefined,
       };
     case 'lookupJudged': {
       const { outcome } = event;
@@ -80,6 +102,7 @@ export function eventHomeReducer(state: EventHomeState, event: EventHomeEvent): 
         mode: outcome.mode ?? state.mode,
         retry: event.retry,
         rearming: event.rearm === true,
+        result: event.result,
       };
     }
     case 'cardHeld':
@@ -89,16 +112,37 @@ export function eventHomeReducer(state: EventHomeState, event: EventHomeEvent): 
         ? { ...state, rearming: false, message: undefined, mode: 'scanner' }
         : state;
     case 'invalidCodeRead':
-      return { ...state, message: event.message };
+      return {
+        ...state,
+        message: event.message,
+        result: event.result,
+        retry: undefined,
+        readerStopped: state.readerStopped || event.stopReader,
+      };
+    // A code read under a card counting down: the card gives way to the next attendee's.
     case 'ticketCodeRead':
-      return { ...state, message: undefined };
+      return {
+        ...state,
+        message: undefined,
+        result: undefined,
+        mode: state.mode === 'ticket' ? 'scanner' : state.mode,
+        rearming: false,
+      };
     case 'boothCodeRead':
-      return { ...state, message: undefined, mode: 'camera' };
+      return { ...state, message: undefined, result: undefined, mode: 'camera' };
     case 'rescanPressed':
-      return { ...state, message: undefined, mode: 'scanner', rearming: false, retry: undefined };
+      return {
+        ...state,
+        message: undefined,
+        mode: 'scanner',
+        rearming: false,
+        retry: undefined,
+        result: undefined,
+        readerStopped: false,
+      };
     // "Check-in" only opens the reader: the message on the card and the chosen option stay.
     case 'checkInPressed':
-      return { ...state, mode: 'scanner' };
+      return { ...state, mode: 'scanner', result: undefined, readerStopped: false };
     case 'goBackPressed': {
       const idle = {
         ...state,
@@ -107,13 +151,21 @@ export function eventHomeReducer(state: EventHomeState, event: EventHomeEvent): 
         refreshing: false,
         retry: undefined,
         rearming: false,
+        result: undefined,
+        readerStopped: false,
       };
       return event.isStaff
         ? { ...idle, record: {}, mode: 'scan-options' }
         : { ...idle, mode: 'ticket' };
     }
+    // The photo is the packet's last step: the attendee has it.
     case 'photoTaken':
-      return { ...state, record: withPhoto(state.record, event.uri), mode: 'ticket' };
+      return {
+        ...state,
+        record: withPhoto(state.record, event.uri),
+        mode: 'ticket',
+        result: 'pass',
+      };
     case 'cameraCancelled':
       return { ...state, mode: 'ticket' };
     case 'allExitAsked':

@@ -4,6 +4,7 @@ import { paramsOf } from '../../core/testing/cannedServer';
 import { renderWithProviders } from '../../core/testing/render';
 import { withCannedApi } from '../../core/testing/setup';
 import type { UserRecord } from '../../core/types';
+import { camera } from '../camera/testing/cameraStub';
 import { EventHomeScreen } from '../EventHomeScreen';
 import { keepScanning, repeatFilter } from './keepScanning';
 import { encrypt } from './ticketCipher';
@@ -22,7 +23,10 @@ jest.mock('./keepScanning', () => ({
 }));
 
 const server = withCannedApi();
-beforeEach(() => keepScanning.set(false));
+beforeEach(() => {
+  keepScanning.set(false);
+  camera.opened = 0;
+});
 
 const staff: UserRecord = { _id: 's1', user_name: 'staff', first_name: 'Sofia', type: 'staff' };
 const holder = { _id: 'h1', user_name: 'jdoe', first_name: 'Jane', last_name: 'Doe' };
@@ -97,6 +101,39 @@ describe('Keep scanning', () => {
         screen.queryByTestId('ticket-info-card') ?? screen.queryByTestId('inline-alert-error');
       expect(shown).toBeTruthy();
     }
+  });
+
+  it('reads the next attendee under a plain success at once, not after the countdown', async () => {
+    show();
+    await openScanner('Entry Scan', true);
+    server.reply({ user: holder, ticket: ticket() });
+    scan('jdoe');
+    await screen.findByTestId('rearm-countdown');
+    // The same badge, shown again at once, is not a second scan.
+    scan('jdoe');
+    server.reply({ user: { ...holder, user_name: 'ann', first_name: 'Ann' }, ticket: ticket() });
+    scan('ann');
+    expect(screen.queryByTestId('rearm-countdown')).toBeNull();
+    expect(await screen.findByText('Ann')).toBeTruthy();
+    expect(server.received).toHaveLength(2);
+    expect(camera.opened).toBe(1);
+  });
+
+  it('keeps the camera open under a result that holds, and reads again on re-scan', async () => {
+    show();
+    await openScanner('Entry Scan', false);
+    server.reply({ user: holder, ticket: ticket({ checkedin: true }) });
+    scan('jdoe');
+    await screen.findByText('This Person is already checked in.');
+    // Under the card the reader is paused: the next badge waits for staff.
+    scan('ann');
+    await wait(100);
+    expect(server.received).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('rescan-button'));
+    server.reply({ user: { ...holder, user_name: 'ann', first_name: 'Ann' }, ticket: ticket() });
+    scan('ann');
+    expect(await screen.findByText('Ann')).toBeTruthy();
+    expect(camera.opened).toBe(1);
   });
 
   it('holds the card when it is tapped during the countdown', async () => {

@@ -1,8 +1,17 @@
-import { hapticFeedback } from '../../core/platform/haptics';
+import { hapticFeedback, type FeedbackKind } from '../../core/platform/haptics';
 import { playSound, type SoundName } from '../../core/platform/sounds';
+import type { ResultClass } from './resultClass';
 
-/** A scan's outcome, heard and felt: the sound, and a buzz of the same kind beside it. */
-export function scanFeedback(sound: SoundName): void {
+/** Each class is heard and felt its own way, so staff know the result without looking. */
+export const RESULT_FEEDBACK: Record<ResultClass, { sound: SoundName; buzz: FeedbackKind }> = {
+  pass: { sound: 'success', buzz: 'success' },
+  attention: { sound: 'attention', buzz: 'warning' },
+  refusal: { sound: 'fail', buzz: 'error' },
+};
+
+/** A scan's result, heard and felt: its class's sound, and a buzz of the same kind beside it. */
+export function scanFeedback(result: ResultClass): void {
+  const { sound, buzz } = RESULT_FEEDBACK[result];
   playSound(sound);
-  hapticFeedback(sound === 'success' ? 'success' : 'error');
+  hapticFeedback(buzz);
 }

@@ -49,6 +49,15 @@ export function withPhotoRule(record: ScanRecord): ScanRecord {
   };
 }
 
+/**
+ * What a typed code holds: a ticket or booth code's text deciphers to it; anything else is
+ * taken as typed, a user name (the look-up takes one as well as a code) or a booth number.
+ */
+export function typedCode(text: string, decipher: (code: string) => string): string {
+  const trimmed = text.trim();
+  return decipher(trimmed) || trimmed;
+}
+
 export type ReadCode =
   { kind: 'invalid' } | { kind: 'ticket'; userName: string } | { kind: 'booth'; booth: number };
 

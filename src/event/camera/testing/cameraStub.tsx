@@ -1,4 +1,4 @@
-import { forwardRef, useImperativeHandle, type ComponentProps } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, type ComponentProps } from 'react';
 import { View } from 'react-native';
 
 /**
@@ -7,6 +7,8 @@ import { View } from 'react-native';
  */
 export const camera = {
   granted: true,
+  /** How many times a camera view was opened (mounted). */
+  opened: 0,
   takePicture: jest.fn(async (): Promise<unknown> => ({
     uri: 'file:///shot.jpg',
     width: 300,
@@ -24,6 +26,9 @@ const CameraView = forwardRef<unknown, StubProps>(function CameraView(
   ref,
 ) {
   useImperativeHandle(ref, () => ({ takePictureAsync: () => camera.takePicture() }));
+  useEffect(() => {
+    camera.opened += 1;
+  }, []);
   return (
     <View
       {...props}
@@ -42,6 +47,7 @@ const CameraView = forwardRef<unknown, StubProps>(function CameraView(
 export const expoCamera = {
   CameraView,
   Camera: {
+    getCameraPermissionsAsync: async () => ({ granted: camera.granted }),
     requestCameraPermissionsAsync: async () => ({ granted: camera.granted }),
   },
 };

@@ -1,0 +1,6 @@
+/** What the page sends the decoding worker: where its .wasm is, then one frame at a time. */
+export type DecodeRequest =
+  { kind: 'start'; wasmUrl: string } | { kind: 'decode'; id: number; frame: ImageBitmap };
+
+/** The codes read in one frame (none when there is none, or the decode failed). */
+export type DecodeReply = { id: number; texts: string[]; error?: string };

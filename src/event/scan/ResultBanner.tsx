@@ -1,0 +1,52 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, useColorScheme, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { MaterialIconName } from '../../core/ui/icons';
+import { fonts, resultColors } from '../../core/ui/theme';
+import type { ResultClass } from './resultClass';
+
+/** Each class's word and icon: the colour is never the only sign. */
+export const RESULT_LOOK: Record<ResultClass, { word: string; icon: MaterialIconName }> = {
+  pass: { word: 'Accepted', icon: 'check-circle' },
+  attention: { word: 'Check', icon: 'warning' },
+  refusal: { word: 'Refused', icon: 'block' },
+};
+
+/** A scan's result the width of the screen, in its colour, with its word and icon. */
+export function ResultBanner({ result }: { result: ResultClass }) {
+  const scheme = useColorScheme() === 'dark' ? 'dark' : 'light';
+  const { fill, on } = resultColors[scheme][result];
+  const { word, icon } = RESULT_LOOK[result];
+  return (
+    <View
+      style={[styles.banner, { backgroundColor: fill }]}
+      accessibilityRole="alert"
+      accessibilityLabel={word}
+      testID="result-banner"
+    >
+      <MaterialIcons name={icon} size={56} color={on} testID="result-icon" />
+      <Text
+        style={[styles.word, { color: on }]}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        testID="result-word"
+      >
+        {word}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+    paddingVertical: 18,
+    paddingHorizontal: 16,
+  },
+  word: { fontFamily: fonts.bold, fontSize: 48, lineHeight: 58, flexShrink: 1 },
+});
