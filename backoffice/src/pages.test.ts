@@ -5,7 +5,7 @@ import path from 'node:path';
 import { createApp, fileUnder } from './app';
 import { TEST_SETTINGS, testBackOffice } from './testing/client';
 import { decipherCode } from './ticketCodes';
-import { PAGE_TICKET_LIFETIME_MS } from './pageTickets';
+import { PAGE_TICKET_LIFETIME_MS } from './site/pageTickets';
 
 const bo = testBackOffice();
 

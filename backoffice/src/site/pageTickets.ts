@@ -1,6 +1,11 @@
-import type { Db } from './db';
-import type { UserRow } from './http';
-import { newToken, tokenDigest } from './passwords';
+import { Hono } from 'hono';
+
+import type { Db } from '../db';
+import type { AppEnv, Deps } from '../http/context';
+import { HttpError } from '../http/errors';
+import { readBody } from '../http/params';
+import { newToken, tokenDigest } from '../passwords';
+import type { UserRow } from '../users';
 
 /**
  * One-time page tickets. A browser frame cannot send the app's `auth_token` header, and the
@@ -71,4 +76,17 @@ export function redeemPageTicket(db: Db, ticket: string, path: string): UserRow 
     )
     .get(found.sessionDigest) as UserRow | undefined;
   return user ?? null;
+}
+
+/** `POST page-ticket` with the page's `path`, for a signed-in user: a ticket for that page. */
+export function pageTicketRoutes({ db }: Deps) {
+  const routes = new Hono<AppEnv>();
+  routes.post('/page-ticket', async (c) => {
+    const body = await readBody(c);
+    if (!isPagePath(body.path))
+      throw new HttpError(400, 'path must be the path of a back-office page.');
+    const ticket = issuePageTicket(db, c.get('sessionDigest'), body.path);
+    return c.json({ success: true, ticket, expires_in: PAGE_TICKET_LIFETIME_MS / 1000 });
+  });
+  return routes;
 }
