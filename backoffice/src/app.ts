@@ -5,11 +5,12 @@ import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 
 import { type Db, stmt } from './db';
-import { baseHeaders, pagePolicy, webBuildPolicy } from './headers';
+import { baseHeaders, noStore, pagePolicy, webBuildPolicy } from './headers';
 import type { AppEnv, Deps } from './http/context';
 import { HttpError, sessionEnded } from './http/errors';
 import { readParams } from './http/params';
 import { tokenFrom, userForToken } from './http/sessions';
+import { createSignInThrottle, type ThrottlePolicy } from './http/signInThrottle';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { businessRoutes } from './routes/business';
@@ -33,6 +34,13 @@ export type AppOptions = {
   /** Folder of the app's web build, served at "/"; none to serve no app. */
   distDir?: string | null;
   devPages?: boolean;
+  /** The sign-in throttle's limits; the defaults unless a test needs others. */
+  signInThrottle?: Partial<ThrottlePolicy>;
+  /**
+   * This server's own origin, read when a link must leave in a message; `startBackOffice` gives
+   * the address it listens on.
+   */
+  ownOrigin?: () => string;
 };
 
 const MIME: Record<string, string> = {
@@ -75,11 +83,21 @@ export function fileUnder(root: string, urlPath: string): string | null {
   return full === base || full.startsWith(base + path.sep) ? full : null;
 }
 
-export function createApp({ db, settings, distDir = null, devPages = false }: AppOptions) {
-  const deps: Deps = { db, settings, devPages };
+export function createApp({
+  db,
+  settings,
+  distDir = null,
+  devPages = false,
+  signInThrottle,
+  ownOrigin = () => 'http://127.0.0.1',
+}: AppOptions) {
+  const throttle = createSignInThrottle(signInThrottle);
+  const deps: Deps = { db, settings, devPages, throttle, ownOrigin };
   const app = new Hono<AppEnv>();
 
   app.use('*', baseHeaders);
+  app.use('/api/*', noStore);
+  app.use('/site/*', noStore);
   app.use('/site/*', pagePolicy);
   app.use('/api/video/*', pagePolicy);
 
@@ -109,7 +127,7 @@ export function createApp({ db, settings, distDir = null, devPages = false }: Ap
     const p = c.req.path;
     if (p === '/api/authorization/login' || p.startsWith('/api/video/')) return next();
     const token = tokenFrom(c);
-    const user = userForToken(db, token);
+    const user = userForToken(db, token, settings);
     if (!user) throw sessionEnded();
     c.set('user', user);
     c.set('sessionDigest', user.session_digest);
@@ -175,6 +193,8 @@ export function createApp({ db, settings, distDir = null, devPages = false }: Ap
   app.get('*', async (c, next) => {
     await next();
     c.res.headers.set('content-security-policy', policy);
+    // A page the app opens in a new tab gets no handle on the app's own window.
+    c.res.headers.set('cross-origin-opener-policy', 'same-origin');
   });
   app.get('*', (c) => {
     if (!distDir || !fs.existsSync(path.join(distDir, 'index.html'))) {

@@ -1,15 +1,22 @@
 import { isSeeded, openDb } from './db';
 import { DEMO_USERS } from './demoUsers';
+import { hashPassword } from './passwords';
 import { seed } from './seed';
 import { DEFAULT_DB_FILE, startBackOffice } from './server';
 
 /**
  * `tsx backoffice/src/cli.ts reset` puts the demo database back to the seed;
  * `tsx backoffice/src/cli.ts start` serves it and the web build in dist/ on PORT (default 8080),
- * on HOST (default 127.0.0.1; 0.0.0.0 to reach it from a phone on the same network).
+ * on HOST (default 127.0.0.1; 0.0.0.0 to reach it from a phone on the same network);
+ * `tsx backoffice/src/cli.ts demo-hashes` prints the demo passwords' hashes for the seed.
  */
 async function main() {
   const command = process.argv[2] ?? 'start';
+  if (command === 'demo-hashes') {
+    for (const u of DEMO_USERS)
+      console.log(`  '${u.user_name}':\n    '${await hashPassword(u.password)}',`);
+    return;
+  }
   if (command === 'reset') {
     const db = openDb(DEFAULT_DB_FILE);
     seed(db);
@@ -18,7 +25,7 @@ async function main() {
     return;
   }
   if (command !== 'start') {
-    console.error(`Unknown command "${command}": use start or reset.`);
+    console.error(`Unknown command "${command}": use start, reset or demo-hashes.`);
     process.exit(2);
   }
   const port = Number(process.env.PORT || 8080);
@@ -48,6 +55,7 @@ async function main() {
   );
   console.log(`  ticket and booth codes to scan: ${base}site/codes`);
   console.log(`  messages "sent" by the back office: ${base}site/outbox`);
+  console.log('  (both for an administrator, on this machine only unless DEV_PAGES_ON_NETWORK=1)');
   console.log('');
   console.log('Demo sign-ins:');
   for (const u of DEMO_USERS) {

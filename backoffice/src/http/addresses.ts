@@ -22,3 +22,14 @@ export function absolute(address: unknown, bases: Bases): string | null {
   const m = /^(cdn|api|site):(.*)$/.exec(address);
   return m ? bases[m[1] as keyof Bases] + m[2] : address;
 }
+
+/**
+ * The site's base for links that leave in a message (a password link by e-mail or SMS): the
+ * configured address, else this server's own. Never the request's: a client that forges `Host`
+ * would otherwise have us text the holder a link to its own site.
+ */
+export function siteBaseForMessages(settings: Settings, ownOrigin: string): string {
+  const configured = settings.backOfficeUrl;
+  if (configured) return configured.endsWith('/') ? configured : `${configured}/`;
+  return `${ownOrigin.replace(/\/+$/, '')}/site/`;
+}

@@ -18,8 +18,17 @@ export function readParams(c: Context): Record<string, unknown> {
   return parsed as Record<string, unknown>;
 }
 
-/** A JSON request body; an empty body is an empty object. */
+const JSON_MEDIA_TYPE = /^application\/json\s*(;|$)/i;
+
+/**
+ * A JSON request body; an empty body is an empty object. It must come as `application/json`:
+ * a page on another site can make a visitor's browser send a form or `text/plain` anywhere
+ * without asking first, but not JSON. Checked before anything is read, so a refused write
+ * changes nothing.
+ */
 export async function readBody(c: Context): Promise<Record<string, unknown>> {
+  if (!JSON_MEDIA_TYPE.test(c.req.header('content-type') ?? ''))
+    throw new HttpError(415, 'The request body must be JSON, sent as application/json.');
   const text = await c.req.text();
   if (!text.trim()) return {};
   let parsed: unknown;

@@ -19,3 +19,10 @@ export const ownerFilter = (u: UserRow, table = '') =>
   isAdmin(u.type)
     ? { sql: '1 = 1', args: [] as unknown[] }
     : { sql: `${table}user_id = ?`, args: [u._id] as unknown[] };
+
+/**
+ * Whom staff may resend sign-in credentials to: attendees only. The message carries a link that
+ * sets a new password, so a resend to staff or an administrator would let one staff member take
+ * over another's (or an administrator's) account.
+ */
+export const receivesResentCredentials = (t: string) => !isStaff(t);

@@ -34,11 +34,9 @@ export function accountRoutes({ db }: Deps) {
       throw refusal({ error: 'The confirmation does not match the new password.' });
     if (next === current)
       throw refusal({ error: 'The new password must be different from the current one.' });
+    const hash = await hashPassword(next);
     db.transaction(() => {
-      stmt(db, 'UPDATE users SET password_hash = ? WHERE _id = ?').run(
-        hashPassword(next),
-        user._id,
-      );
+      stmt(db, 'UPDATE users SET password_hash = ? WHERE _id = ?').run(hash, user._id);
       // Other devices signed in with the old password lose their sessions; this one keeps its own.
       const keep = c.get('sessionDigest');
       stmt(db, 'DELETE FROM sessions WHERE user_id = ? AND token_digest <> ?').run(user._id, keep);

@@ -12,8 +12,8 @@ import { redeemPageTicket } from './pageTickets';
  */
 export function pageUser(c: Context<AppEnv>, deps: Deps): UserRow | null {
   const token = tokenFrom(c);
-  if (token) return userForToken(deps.db, token);
+  if (token) return userForToken(deps.db, token, deps.settings);
   const ticket = c.req.query('ticket');
   if (!ticket) return null;
-  return redeemPageTicket(deps.db, ticket, new URL(c.req.url).pathname);
+  return redeemPageTicket(deps.db, deps.settings, ticket, new URL(c.req.url).pathname);
 }

@@ -103,11 +103,9 @@ export function sitePageRoutes(deps: Deps) {
     }
     if (form.confirm_password !== password)
       return send(c, resetForm(u, '<p class="error">The two passwords differ.</p>'));
+    const hash = await hashPassword(password);
     db.transaction(() => {
-      stmt(db, 'UPDATE users SET password_hash = ? WHERE _id = ?').run(
-        hashPassword(password),
-        u._id,
-      );
+      stmt(db, 'UPDATE users SET password_hash = ? WHERE _id = ?').run(hash, u._id);
       stmt(db, 'DELETE FROM reset_tokens WHERE user_id = ?').run(u._id);
       stmt(db, 'DELETE FROM sessions WHERE user_id = ?').run(u._id);
     })();

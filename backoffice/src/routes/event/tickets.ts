@@ -2,19 +2,19 @@ import { Hono } from 'hono';
 
 import { nowIso, stmt } from '../../db';
 import { likeAnywhere, newId } from '../../helpers';
-import { basesFor } from '../../http/addresses';
+import { basesFor, siteBaseForMessages } from '../../http/addresses';
 import type { AppEnv, Deps } from '../../http/context';
 import { HttpError, refusal } from '../../http/errors';
 import { paging } from '../../http/paging';
 import { readBody, readParams, text } from '../../http/params';
-import { isStaff, requireRole } from '../../http/roles';
+import { isStaff, receivesResentCredentials, requireRole } from '../../http/roles';
 import { newToken, tokenDigest } from '../../passwords';
 import { EVENT_ID } from '../../settings';
 import type { UserRow } from '../../users';
 import { holderJson, ticketJson, type TicketRow } from './ticketRecords';
 
 /** The staff's ticket screens: search, a ticket's log, the counters, resend credentials. */
-export function ticketRoutes({ db, settings }: Deps) {
+export function ticketRoutes({ db, settings, ownOrigin }: Deps) {
   const routes = new Hono<AppEnv>();
 
   routes.get('/event-ticket/search', (c) => {
@@ -80,9 +80,13 @@ export function ticketRoutes({ db, settings }: Deps) {
   routes.post('/virtual-event-invitation/resend-password/:holderId', async (c) => {
     requireRole(c, isStaff);
     await readBody(c);
-    const holder = stmt(db, 'SELECT * FROM users WHERE _id = ?').get(c.req.param('holderId')) as
-      UserRow | undefined;
+    const holder = stmt(
+      db,
+      'SELECT u.* FROM users u JOIN tickets t ON t.user_id = u._id WHERE u._id = ? AND t.event_id = ?',
+    ).get(c.req.param('holderId'), EVENT_ID) as UserRow | undefined;
     if (!holder) throw new HttpError(404, 'No ticket holder has that id.');
+    if (!receivesResentCredentials(holder.type))
+      throw new HttpError(403, 'Credentials are resent to attendees only.');
     const email = text(holder.email);
     const phone = text(holder.phone);
     if (!email && !phone)
@@ -90,7 +94,7 @@ export function ticketRoutes({ db, settings }: Deps) {
     // Passwords are kept only as hashes, so "credentials" are a sign-in name and a link that
     // lets the holder set a new password; the link's token is stored hashed and expires.
     const token = newToken();
-    const link = `${basesFor(c, settings).site}reset/${token}`;
+    const link = `${siteBaseForMessages(settings, ownOrigin())}reset/${token}`;
     const now = nowIso();
     const outbox = stmt(
       db,
