@@ -3,10 +3,10 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { FormField } from '../core/FormField';
-import { useAction } from '../core/query';
-import { colors, fonts, spacing } from '../core/theme';
-import { showToast } from '../core/toast';
+import { FormField } from '../core/ui/FormField';
+import { useAction } from '../core/api/query';
+import { colors, fonts, spacing } from '../core/ui/theme';
+import { showToast } from '../core/ui/toast';
 
 import { changePassword, loadAccount } from './accountApi';
 import { hasAnyError } from './formErrors';

@@ -3,17 +3,17 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useUser } from '../app/SessionProvider';
-import { AvatarHeader } from '../core/AvatarHeader';
-import { FormField } from '../core/FormField';
-import { materialIcon } from '../core/icons';
-import { LoadingView } from '../core/LoadingView';
-import { isSessionEnded, useAction } from '../core/query';
-import { colors, fonts, spacing } from '../core/theme';
-import { showToast } from '../core/toast';
+import { useUser } from '../core/session/SessionProvider';
+import { AvatarHeader } from '../core/ui/AvatarHeader';
+import { FormField } from '../core/ui/FormField';
+import { materialIcon } from '../core/ui/icons';
+import { LoadingView } from '../core/ui/LoadingView';
+import { isSessionEnded, useAction } from '../core/api/query';
+import { colors, fonts, spacing } from '../core/ui/theme';
+import { showToast } from '../core/ui/toast';
 
 import { loadProfile, profileText, updateProfile, type Profile } from './accountApi';
-import { LoadFailedView } from '../core/LoadFailedView';
+import { LoadFailedView } from '../core/ui/LoadFailedView';
 import { hasAnyError } from './formErrors';
 import {
   fullName,

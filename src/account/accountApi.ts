@@ -1,6 +1,6 @@
-import { ApiClient } from '../core/apiClient';
-import { expectSession } from '../core/query';
-import { asRecord, asText, errorText, type Rec } from '../core/reply';
+import { ApiClient } from '../core/api/apiClient';
+import { expectSession } from '../core/api/query';
+import { asRecord, asText, errorText, type Rec } from '../core/api/reply';
 import type { UserRecord } from '../core/types';
 
 import type { PasswordForm } from './passwordForm';

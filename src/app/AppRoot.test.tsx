@@ -5,12 +5,12 @@ import AppRoot from './AppRoot';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
 jest.mock('./sections', () => ({ SECTIONS: [] }));
-jest.mock('../core/checkAppUpdates', () => ({ checkAppUpdates: jest.fn() }));
+jest.mock('../core/platform/checkAppUpdates', () => ({ checkAppUpdates: jest.fn() }));
 // The phone's font module, or the browser's twin while `mockInBrowser` is set.
 let mockInBrowser = false;
-jest.mock('../core/fonts', () => {
-  const phone = jest.requireActual('../core/fonts');
-  const browser = jest.requireActual('../core/fonts.web');
+jest.mock('../core/ui/fonts', () => {
+  const phone = jest.requireActual('../core/ui/fonts');
+  const browser = jest.requireActual('../core/ui/fonts.web');
   return {
     get FONTS_HOLD_FIRST_PAINT() {
       return (mockInBrowser ? browser : phone).FONTS_HOLD_FIRST_PAINT;

@@ -6,12 +6,12 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { debugLog } from '../core/debugLog';
-import { FONTS_HOLD_FIRST_PAINT, fontMap } from '../core/fonts';
-import { LoadingView } from '../core/LoadingView';
-import { paperTheme } from '../core/theme';
+import { FONTS_HOLD_FIRST_PAINT, fontMap } from '../core/ui/fonts';
+import { LoadingView } from '../core/ui/LoadingView';
+import { paperTheme } from '../core/ui/theme';
 
 import { AuthGate } from './AuthGate';
-import { SessionProvider } from './SessionProvider';
+import { SessionProvider } from '../core/session/SessionProvider';
 
 /**
  * The app's root: theme, safe areas and gestures around the gate (the query layer and the toast

@@ -6,19 +6,19 @@ import { renderWithProviders } from '../core/testing/render';
 import { AuthGate } from './AuthGate';
 
 // The app's real section table; only what cannot run here is stubbed.
-jest.mock('expo-camera', () => require('../event/testing/cameraStub').expoCamera);
+jest.mock('expo-camera', () => require('../event/camera/testing/cameraStub').expoCamera);
 jest.mock(
   'expo-image-manipulator',
-  () => require('../event/testing/cameraStub').expoImageManipulator,
+  () => require('../event/camera/testing/cameraStub').expoImageManipulator,
 );
-jest.mock('../core/sounds', () => ({ playSound: jest.fn() }));
-jest.mock('../core/haptics', () => ({ hapticFeedback: jest.fn() }));
-jest.mock('../core/checkAppUpdates', () => ({
+jest.mock('../core/platform/sounds', () => ({ playSound: jest.fn() }));
+jest.mock('../core/platform/haptics', () => ({ hapticFeedback: jest.fn() }));
+jest.mock('../core/platform/checkAppUpdates', () => ({
   checkAppUpdates: jest.fn(),
   startUpdatePoll: jest.fn(),
 }));
 // No push service here: the dashboard's registration finds none and does nothing.
-jest.mock('../core/push', () => ({ pushService: { supported: () => false } }));
+jest.mock('../core/platform/push', () => ({ pushService: { supported: () => false } }));
 
 const store = (ExpoSecureStore as unknown as { __store: Map<string, string> }).__store;
 

@@ -4,15 +4,15 @@ import * as ExpoSecureStore from 'expo-secure-store';
 import { withCannedApi } from '../core/testing/setup';
 import { renderWithProviders } from '../core/testing/render';
 import { AuthGate } from './AuthGate';
-import { ApiClient } from '../core/apiClient';
-import { LogoutSignal } from '../core/logoutSignal';
+import { ApiClient } from '../core/api/apiClient';
+import { LogoutSignal } from '../core/api/logoutSignal';
 
 // Every one of the ten sections, with placeholder screens, so the tree and the menu can be
 // checked for each kind of user whatever screens exist yet.
 jest.mock('./sections', () => ({
   SECTIONS: require('./testing/sectionFixture').FULL_SECTIONS,
 }));
-jest.mock('../core/checkAppUpdates', () => ({ checkAppUpdates: jest.fn() }));
+jest.mock('../core/platform/checkAppUpdates', () => ({ checkAppUpdates: jest.fn() }));
 
 const store = (ExpoSecureStore as unknown as { __store: Map<string, string> }).__store;
 

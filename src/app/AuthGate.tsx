@@ -2,12 +2,12 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 
 import { debugLog } from '../core/debugLog';
-import { LoadingView } from '../core/LoadingView';
+import { LoadingView } from '../core/ui/LoadingView';
 
 import { linkingFor } from './linking';
 import { LoginStack } from './LoginStack';
-import { navigationTheme } from './navigationTheme';
-import { useSession } from './SessionProvider';
+import { navigationTheme } from '../core/ui/navigationTheme';
+import { useSession } from '../core/session/SessionProvider';
 
 const fill = { flex: 1 };
 

@@ -9,8 +9,8 @@ import {
 import { useEffect, useMemo, useRef } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View, type ViewProps } from 'react-native';
 
-import { AvatarHeader } from '../core/AvatarHeader';
-import { fonts } from '../core/theme';
+import { AvatarHeader } from '../core/ui/AvatarHeader';
+import { fonts } from '../core/ui/theme';
 
 import {
   APP_VERSION_TEXT,
@@ -22,7 +22,7 @@ import {
   logoutEntryStyle,
   menuRow,
 } from './menuTable';
-import { useSession, useUser } from './SessionProvider';
+import { useSession, useUser } from '../core/session/SessionProvider';
 
 type DrawerDescriptorMap = DrawerContentComponentProps['descriptors'];
 

@@ -4,7 +4,7 @@ import { Dimensions, Pressable, Text } from 'react-native';
 
 import { renderWithProviders } from '../core/testing/render';
 
-import { CRASH_TITLE } from '../core/SectionErrorBoundary';
+import { CRASH_TITLE } from '../core/ui/SectionErrorBoundary';
 import { DrawerTree } from './DrawerTree';
 import { section } from './sectionRules';
 import { FULL_SECTIONS } from './testing/sectionFixture';

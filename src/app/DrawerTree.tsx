@@ -6,16 +6,16 @@ import {
 import { useMemo, type ComponentType } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import { isWideWindow } from '../core/layout';
-import { NotificationBell } from '../core/NotificationBell';
-import { SectionErrorBoundary } from '../core/SectionErrorBoundary';
-import { colors, fonts } from '../core/theme';
+import { isWideWindow } from '../core/ui/layout';
+import { NotificationBell } from '../core/navigation/NotificationBell';
+import { SectionErrorBoundary } from '../core/ui/SectionErrorBoundary';
+import { colors, fonts } from '../core/ui/theme';
 
 import { DrawerMenu } from './DrawerMenu';
 import type { DrawerParamList } from './navigationTypes';
 import { drawerTypeFor, firstSectionFor, sectionsFor, type Section } from './sectionRules';
 import { SECTIONS } from './sections';
-import { useUser } from './SessionProvider';
+import { useUser } from '../core/session/SessionProvider';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 

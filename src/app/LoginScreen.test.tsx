@@ -5,13 +5,13 @@ import { Keyboard, Platform, StyleSheet, Text } from 'react-native';
 import { withCannedApi } from '../core/testing/setup';
 import { renderWithProviders } from '../core/testing/render';
 
-import { useSession } from './SessionProvider';
+import { useSession } from '../core/session/SessionProvider';
 import { LoginScreen } from './LoginScreen';
 
-jest.mock('../core/device', () => ({
+jest.mock('../core/platform/device', () => ({
   device: { modelName: jest.fn(() => 'Pixel 7'), isDevice: () => true, osName: () => 'Android' },
 }));
-jest.mock('../core/checkAppUpdates', () => ({ checkAppUpdates: jest.fn() }));
+jest.mock('../core/platform/checkAppUpdates', () => ({ checkAppUpdates: jest.fn() }));
 
 const store = (ExpoSecureStore as unknown as { __store: Map<string, string> }).__store;
 const REQUIRED = 'This field is required.';
@@ -68,7 +68,7 @@ describe('LoginScreen form checks', () => {
   });
 
   it('starts the update check on first show only', () => {
-    const check = jest.mocked(require('../core/checkAppUpdates').checkAppUpdates);
+    const check = jest.mocked(require('../core/platform/checkAppUpdates').checkAppUpdates);
     check.mockClear();
     show();
     type('Username/Code', 'j');
@@ -204,7 +204,7 @@ describe('LoginScreen form width', () => {
     ['iPad Pro 12.9-inch', '50%'],
     ['iPad Air (5th generation)', '80%'],
   ])('%s → %s', (model, width) => {
-    jest.mocked(require('../core/device').device.modelName).mockReturnValue(model);
+    jest.mocked(require('../core/platform/device').device.modelName).mockReturnValue(model);
     show();
     expect(StyleSheet.flatten(screen.getByTestId('login-form').props.style).width).toBe(width);
   });

@@ -12,15 +12,15 @@ import {
 } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
-import { checkAppUpdates } from '../core/checkAppUpdates';
-import { device } from '../core/device';
-import { FormField } from '../core/FormField';
-import { failureMessage } from '../core/reply';
-import { useSingleAction } from '../core/singleAction';
-import { fonts } from '../core/theme';
+import { checkAppUpdates } from '../core/platform/checkAppUpdates';
+import { device } from '../core/platform/device';
+import { FormField } from '../core/ui/FormField';
+import { failureMessage } from '../core/api/reply';
+import { useSingleAction } from '../core/api/singleAction';
+import { fonts } from '../core/ui/theme';
 
 import { loginFormWidth, loginRequest, readLoginReply, type LoginForm } from './loginRequest';
-import { useSession } from './SessionProvider';
+import { useSession } from '../core/session/SessionProvider';
 
 const logo = require('../../assets/logo.png');
 

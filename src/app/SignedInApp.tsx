@@ -2,12 +2,12 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useState } from 'react';
 import Toast from 'react-native-toast-message';
 
-import { createQueryClient, QueryProvider } from '../core/query';
-import { toastConfig } from '../core/toastConfig';
+import { createQueryClient, QueryProvider } from '../core/api/query';
+import { toastConfig } from '../core/ui/toastConfig';
 
 import { DrawerTree } from './DrawerTree';
 import { linkingFor } from './linking';
-import { navigationTheme } from './navigationTheme';
+import { navigationTheme } from '../core/ui/navigationTheme';
 import { SECTIONS } from './sections';
 
 /**

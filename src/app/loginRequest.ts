@@ -1,5 +1,5 @@
 import { AppConfig } from '../core/config';
-import { asRecord, asText, errorText, type Rec } from '../core/reply';
+import { asRecord, asText, errorText, type Rec } from '../core/api/reply';
 import type { UserRecord } from '../core/types';
 
 export type LoginForm = { user_name: string; password: string };

@@ -1,13 +1,13 @@
 import { ACCOUNT_SCREENS, AccountTabs } from '../account/AccountTabs';
 import { DashboardStack } from '../dashboard/DashboardStack';
 import { AssociatesStack } from '../directory/AssociatesStack';
-import { BusinessStack } from '../directory/BusinessStack';
-import { CompensationScreen } from '../directory/CompensationScreen';
-import { NotificationsStack } from '../account/NotificationsStack';
+import { BusinessStack } from '../business/BusinessStack';
+import { CompensationScreen } from '../business/CompensationScreen';
+import { NotificationsStack } from '../notifications/NotificationsStack';
 import { EventStack } from '../event/EventStack';
-import { FnaStack } from '../learning/FnaStack';
-import { ProviderResourcesStack } from '../learning/ProviderResourcesStack';
-import { UniversityStack } from '../learning/UniversityStack';
+import { FnaStack } from '../needsAnalysis/FnaStack';
+import { ProviderResourcesStack } from '../carriers/ProviderResourcesStack';
+import { UniversityStack } from '../university/UniversityStack';
 
 import { section, type Section } from './sectionRules';
 

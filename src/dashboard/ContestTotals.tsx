@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '../core/theme';
+import { colors, fonts } from '../core/ui/theme';
 
 import { countText } from './leaderboardLogic';
 import type { StatsCellProps } from './TrendBadge';

@@ -7,15 +7,15 @@ import type { UserRecord } from '../core/types';
 
 import { DashboardScreen } from './DashboardScreen';
 
-jest.mock('../core/pushRegistration', () => ({ PushRegistration: jest.fn() }));
-jest.mock('../core/checkAppUpdates', () => ({
+jest.mock('../core/platform/pushRegistration', () => ({ PushRegistration: jest.fn() }));
+jest.mock('../core/platform/checkAppUpdates', () => ({
   startUpdatePoll: jest.fn(),
   checkAppUpdates: jest.fn(),
 }));
-const { PushRegistration } = jest.requireMock('../core/pushRegistration') as {
+const { PushRegistration } = jest.requireMock('../core/platform/pushRegistration') as {
   PushRegistration: jest.Mock;
 };
-const { startUpdatePoll } = jest.requireMock('../core/checkAppUpdates') as {
+const { startUpdatePoll } = jest.requireMock('../core/platform/checkAppUpdates') as {
   startUpdatePoll: jest.Mock;
 };
 

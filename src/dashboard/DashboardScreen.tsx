@@ -3,15 +3,16 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import type { DashboardStackParamList, SectionScreenProps } from '../app/navigationTypes';
-import { useUser } from '../app/SessionProvider';
-import { startUpdatePoll } from '../core/checkAppUpdates';
+import type { DashboardStackParamList } from './routes';
+import type { SectionScreenProps } from '../core/navigation/screenProps';
+import { useUser } from '../core/session/SessionProvider';
+import { startUpdatePoll } from '../core/platform/checkAppUpdates';
 import { CURRENT_EVENT_NAME } from '../core/config';
-import { useIsWideWindow } from '../core/layout';
-import { LoadingView } from '../core/LoadingView';
-import { PushRegistration } from '../core/pushRegistration';
-import { failureMessage } from '../core/reply';
-import { colors, fonts } from '../core/theme';
+import { useIsWideWindow } from '../core/ui/layout';
+import { LoadingView } from '../core/ui/LoadingView';
+import { PushRegistration } from '../core/platform/pushRegistration';
+import { failureMessage } from '../core/api/reply';
+import { colors, fonts } from '../core/ui/theme';
 
 import { loadDashboard, type LeaderboardEntry } from './dashboardApi';
 import { defaultLeaderboard, visibleLeaderboards, type Category } from './leaderboardLogic';

@@ -1,5 +1,5 @@
-import type { DashboardStackParamList } from '../app/navigationTypes';
-import { defineStack } from '../app/sectionStack';
+import type { DashboardStackParamList } from './routes';
+import { defineStack } from '../core/navigation/sectionStack';
 
 import { DashboardScreen } from './DashboardScreen';
 import { LeaderboardDetailScreen } from './LeaderboardDetailScreen';

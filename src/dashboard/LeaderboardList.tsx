@@ -10,11 +10,11 @@ import {
 } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { LoadingView } from '../core/LoadingView';
-import { nearEnd } from '../core/paging';
-import { isSessionEnded } from '../core/query';
-import { failureMessage } from '../core/reply';
-import { colors, fonts } from '../core/theme';
+import { LoadingView } from '../core/ui/LoadingView';
+import { nearEnd } from '../core/api/paging';
+import { isSessionEnded } from '../core/api/query';
+import { failureMessage } from '../core/api/reply';
+import { colors, fonts } from '../core/ui/theme';
 
 import { loadLeaderboardPage, type LeaderboardEntry } from './dashboardApi';
 import { mayLoadMoreRows, placeRows, type Category } from './leaderboardLogic';

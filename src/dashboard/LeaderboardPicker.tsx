@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { OptionCard } from '../core/OptionCard';
-import { colors, fonts } from '../core/theme';
+import { OptionCard } from '../core/ui/OptionCard';
+import { colors, fonts } from '../core/ui/theme';
 
 import type { Leaderboard } from './dashboardApi';
 import { joinDates } from './leaderboardLogic';

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useIsWideWindow } from '../core/layout';
-import { colors, fonts } from '../core/theme';
-import { UserAvatar } from '../core/UserAvatar';
+import { useIsWideWindow } from '../core/ui/layout';
+import { colors, fonts } from '../core/ui/theme';
+import { UserAvatar } from '../core/ui/UserAvatar';
 
 import { CertificationPin } from './CertificationPin';
 import { ContestTotals } from './ContestTotals';

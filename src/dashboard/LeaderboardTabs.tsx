@@ -2,8 +2,8 @@ import { useMemo, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { TabBar, TabView } from 'react-native-tab-view';
 
-import { TAB_SCREEN_OPTIONS } from '../core/config';
-import { colors, fonts } from '../core/theme';
+import { TAB_SCREEN_OPTIONS } from '../core/ui/tabBar';
+import { colors, fonts } from '../core/ui/theme';
 
 import type { Leaderboard, LeaderboardEntry } from './dashboardApi';
 import { CATEGORIES, PERSONAL_TAB, hasCategorySwitch, type Category } from './leaderboardLogic';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatDate } from '../core/format';
-import { fonts } from '../core/theme';
+import { fonts } from '../core/ui/theme';
 
 import { pinLevel } from './leaderboardLogic';
 import { Pin } from './pictures';

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '../core/theme';
+import { colors, fonts } from '../core/ui/theme';
 
 import type { LeaderboardEntry } from './dashboardApi';
 import { PERSONAL_TAB, pointsUnit, trendLook, unitWord } from './leaderboardLogic';

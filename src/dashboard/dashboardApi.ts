@@ -1,6 +1,6 @@
-import { ApiClient } from '../core/apiClient';
-import { expectSession } from '../core/query';
-import { asList, asRecord, asText } from '../core/reply';
+import { ApiClient } from '../core/api/apiClient';
+import { expectSession } from '../core/api/query';
+import { asList, asRecord, asText } from '../core/api/reply';
 
 import { leaderboardPathName, type Category } from './leaderboardLogic';
 

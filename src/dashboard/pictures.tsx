@@ -10,7 +10,7 @@ import Svg, {
   Text,
 } from 'react-native-svg';
 
-import { fonts } from '../core/theme';
+import { fonts } from '../core/ui/theme';
 
 import type { PinLevel } from './leaderboardLogic';
 

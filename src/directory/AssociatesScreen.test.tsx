@@ -5,8 +5,8 @@ import { setup, stackOf, textsIn, withCannedApi } from '../core/testing/setup';
 import { AssociatesScreen } from './AssociatesScreen';
 import { UserDetailScreen } from './UserDetailScreen';
 
-jest.mock('../core/checkAppUpdates', () => ({ checkAppUpdates: jest.fn() }));
-const { checkAppUpdates } = jest.requireMock('../core/checkAppUpdates') as {
+jest.mock('../core/platform/checkAppUpdates', () => ({ checkAppUpdates: jest.fn() }));
+const { checkAppUpdates } = jest.requireMock('../core/platform/checkAppUpdates') as {
   checkAppUpdates: jest.Mock;
 };
 

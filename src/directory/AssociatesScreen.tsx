@@ -2,16 +2,17 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import type { AssociatesStackParamList, SectionScreenProps } from '../app/navigationTypes';
-import { checkAppUpdates } from '../core/checkAppUpdates';
+import type { AssociatesStackParamList } from './routes';
+import type { SectionScreenProps } from '../core/navigation/screenProps';
+import { checkAppUpdates } from '../core/platform/checkAppUpdates';
 import { formatDate } from '../core/format';
-import { useIsWideWindow } from '../core/layout';
-import { LoadingView } from '../core/LoadingView';
-import { isSessionEnded, useAction } from '../core/query';
-import { failureMessage } from '../core/reply';
-import { colors, fonts } from '../core/theme';
-import { UserAvatar } from '../core/UserAvatar';
-import { WebRefreshButton } from '../core/WebRefreshButton';
+import { useIsWideWindow } from '../core/ui/layout';
+import { LoadingView } from '../core/ui/LoadingView';
+import { isSessionEnded, useAction } from '../core/api/query';
+import { failureMessage } from '../core/api/reply';
+import { colors, fonts } from '../core/ui/theme';
+import { UserAvatar } from '../core/ui/UserAvatar';
+import { WebRefreshButton } from '../core/ui/WebRefreshButton';
 
 import { memberDetail } from './detailFields';
 import { listMembers, memberDetails, type MemberSummary, type SearchFields } from './directoryApi';
@@ -24,7 +25,7 @@ import {
   mayLoadMore,
   SEARCH_DELAY_MS,
 } from './directoryPaging';
-import { LoadFailedView } from '../core/LoadFailedView';
+import { LoadFailedView } from '../core/ui/LoadFailedView';
 import { SearchSheet } from './SearchSheet';
 
 const lines = require('../../assets/directory/lines.png');

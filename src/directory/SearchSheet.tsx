@@ -2,9 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Modal, Portal } from 'react-native-paper';
 
-import { FormField } from '../core/FormField';
-import { materialIcon } from '../core/icons';
-import { colors } from '../core/theme';
+import { FormField } from '../core/ui/FormField';
+import { materialIcon } from '../core/ui/icons';
+import { colors } from '../core/ui/theme';
 
 import type { SearchFields } from './directoryApi';
 

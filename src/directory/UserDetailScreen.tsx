@@ -2,14 +2,15 @@ import { useQuery } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import type { AssociatesStackParamList, SectionScreenProps } from '../app/navigationTypes';
-import { LoadingView } from '../core/LoadingView';
-import { isSessionEnded } from '../core/query';
+import type { AssociatesStackParamList } from './routes';
+import type { SectionScreenProps } from '../core/navigation/screenProps';
+import { LoadingView } from '../core/ui/LoadingView';
+import { isSessionEnded } from '../core/api/query';
 
-import { DetailPage } from './DetailPage';
+import { DetailPage } from '../core/ui/DetailPage';
 import { memberDetail } from './detailFields';
 import { memberDetails } from './directoryApi';
-import { LoadFailedView } from '../core/LoadFailedView';
+import { LoadFailedView } from '../core/ui/LoadFailedView';
 
 type Props = SectionScreenProps<AssociatesStackParamList, 'user_detail'>;
 

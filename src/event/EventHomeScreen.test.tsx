@@ -2,22 +2,27 @@ import { AppConfig, EVENT_ID } from '../core/config';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import QRCode from 'react-native-qrcode-svg';
 
-import { ConfirmAction } from '../core/ConfirmAction';
+import { ConfirmAction } from '../core/ui/ConfirmAction';
 import { paramsOf } from '../core/testing/cannedServer';
 import { withCannedApi } from '../core/testing/setup';
 import { renderWithProviders } from '../core/testing/render';
 import type { UserRecord } from '../core/types';
-import { camera, manipulator } from './testing/cameraStub';
+import { camera, manipulator } from './camera/testing/cameraStub';
 import { EventHomeScreen } from './EventHomeScreen';
-import { encrypt, decrypt } from './ticketCipher';
+import { encrypt, decrypt } from './scan/ticketCipher';
 
-jest.mock('expo-camera', () => require('./testing/cameraStub').expoCamera);
-jest.mock('expo-image-manipulator', () => require('./testing/cameraStub').expoImageManipulator);
-jest.mock('../core/sounds', () => ({ playSound: jest.fn() }));
-jest.mock('../core/haptics', () => ({ hapticFeedback: jest.fn() }));
+jest.mock('expo-camera', () => require('./camera/testing/cameraStub').expoCamera);
+jest.mock(
+  'expo-image-manipulator',
+  () => require('./camera/testing/cameraStub').expoImageManipulator,
+);
+jest.mock('../core/platform/sounds', () => ({ playSound: jest.fn() }));
+jest.mock('../core/platform/haptics', () => ({ hapticFeedback: jest.fn() }));
 
-const { playSound } = jest.requireMock('../core/sounds') as { playSound: jest.Mock };
-const { hapticFeedback } = jest.requireMock('../core/haptics') as { hapticFeedback: jest.Mock };
+const { playSound } = jest.requireMock('../core/platform/sounds') as { playSound: jest.Mock };
+const { hapticFeedback } = jest.requireMock('../core/platform/haptics') as {
+  hapticFeedback: jest.Mock;
+};
 
 const server = withCannedApi();
 

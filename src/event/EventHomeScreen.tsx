@@ -2,39 +2,39 @@ import { useMutation } from '@tanstack/react-query';
 import { useEffect, useEffectEvent, useReducer, useRef, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
-import type { EventScreenProps } from '../app/navigationTypes';
-import { useUser } from '../app/SessionProvider';
-import { checkAppUpdates } from '../core/checkAppUpdates';
-import { ConfirmAction } from '../core/ConfirmAction';
-import { LoadingView } from '../core/LoadingView';
-import { isSessionEnded, reportFailure, useAction } from '../core/query';
-import { asText } from '../core/reply';
-import { isRouteAvailable } from '../core/routeAvailable';
-import { showToast } from '../core/toast';
-import { WebRefreshButton } from '../core/WebRefreshButton';
-import { boothNumber } from './boothNumber';
-import { eventHomeReducer, initialEventHome } from './eventHomeState';
+import type { EventScreenProps } from './routes';
+import { useUser } from '../core/session/SessionProvider';
+import { checkAppUpdates } from '../core/platform/checkAppUpdates';
+import { ConfirmAction } from '../core/ui/ConfirmAction';
+import { LoadingView } from '../core/ui/LoadingView';
+import { isSessionEnded, reportFailure, useAction } from '../core/api/query';
+import { asText } from '../core/api/reply';
+import { isRouteAvailable } from '../core/navigation/routeAvailable';
+import { showToast } from '../core/ui/toast';
+import { WebRefreshButton } from '../core/ui/WebRefreshButton';
+import { boothNumber } from './scan/boothNumber';
+import { eventHomeReducer, initialEventHome } from './scan/eventHomeState';
 import {
   CancelButton,
   ErrorView,
   ScannerView,
   ScanOptionsView,
   TicketView,
-} from './EventHomeViews';
+} from './scan/EventHomeViews';
 import {
   isPlainSuccess,
   keepScanning,
   offersKeepScanning,
   REARM_AFTER_MS,
   repeatFilter,
-} from './keepScanning';
-import type { Photo } from './photoProcessing';
-import { sendPhotoUpload } from './photoUploadSender';
-import { INVALID_CODE_MESSAGE, judgeLookup, photoUpload, readCode } from './scanLogic';
-import { scanFeedback } from './scanFeedback';
-import { SelfieCamera } from './SelfieCamera';
-import { bulkExit, lookupTicket } from './ticketApi';
-import { decrypt, encrypt } from './ticketCipher';
+} from './scan/keepScanning';
+import type { Photo } from './camera/photoProcessing';
+import { sendPhotoUpload } from './scan/photoUploadSender';
+import { INVALID_CODE_MESSAGE, judgeLookup, photoUpload, readCode } from './scan/scanLogic';
+import { scanFeedback } from './scan/scanFeedback';
+import { SelfieCamera } from './camera/SelfieCamera';
+import { bulkExit, lookupTicket } from './tickets/ticketApi';
+import { decrypt, encrypt } from './scan/ticketCipher';
 
 type Props = Pick<EventScreenProps<'vlm'>, 'navigation'>;
 

@@ -1,15 +1,15 @@
-import { defineStack } from '../app/sectionStack';
-import type { EventStackParamList } from '../app/navigationTypes';
+import { defineStack } from '../core/navigation/sectionStack';
+import type { EventStackParamList } from './routes';
 
 import { CURRENT_EVENT_NAME } from '../core/config';
 
-import { BreakoutListScreen } from './BreakoutListScreen';
-import { BreakoutRoomScreen } from './BreakoutRoomScreen';
-import { EventAnalyticsScreen } from './EventAnalyticsScreen';
+import { BreakoutListScreen } from './breakout/BreakoutListScreen';
+import { BreakoutRoomScreen } from './breakout/BreakoutRoomScreen';
+import { EventAnalyticsScreen } from './tickets/EventAnalyticsScreen';
 import { EventHomeScreen } from './EventHomeScreen';
-import { TicketListScreen } from './TicketListScreen';
-import { TicketLogScreen } from './TicketLogScreen';
-import { TicketScreen } from './TicketScreen';
+import { TicketListScreen } from './tickets/TicketListScreen';
+import { TicketLogScreen } from './tickets/TicketLogScreen';
+import { TicketScreen } from './tickets/TicketScreen';
 
 /** The convention's stack, opening on `vlm`; every screen shows the bell. */
 export const EventStack = defineStack<EventStackParamList>(

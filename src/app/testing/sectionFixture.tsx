@@ -1,8 +1,9 @@
 import { Text } from 'react-native';
 
-import { SECTION_ROUTES, type SectionRoute } from '../navigationTypes';
+import { SECTION_ROUTES } from '../navigationTypes';
+import type { SectionRoute } from '../../core/navigation/screenProps';
 import { section, type Section } from '../sectionRules';
-import { useUser } from '../SessionProvider';
+import { useUser } from '../../core/session/SessionProvider';
 
 function placeholder(route: SectionRoute) {
   const Screen = () => {

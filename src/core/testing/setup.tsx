@@ -6,11 +6,11 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
-import { SessionProvider } from '../../app/SessionProvider';
+import { SessionProvider } from '../session/SessionProvider';
 import type { UserRecord } from '../types';
-import { createQueryClient, QueryProvider } from '../query';
-import { paperTheme } from '../theme';
-import { toastConfig } from '../toastConfig';
+import { createQueryClient, QueryProvider } from '../api/query';
+import { paperTheme } from '../ui/theme';
+import { toastConfig } from '../ui/toastConfig';
 import { startCannedServer } from './cannedServer';
 
 export type CannedApi = Awaited<ReturnType<typeof startCannedServer>>;

@@ -1,0 +1,27 @@
+import { defineStack } from '../core/navigation/sectionStack';
+import type { BusinessStackParamList } from './routes';
+
+import { BusinessDetailScreen } from './BusinessDetailScreen';
+import { BusinessesScreen } from './BusinessesScreen';
+
+/** The member's business, opening on `businesses`; the bell is on every screen. */
+export const BusinessStack = defineStack<BusinessStackParamList>(
+  [
+    {
+      name: 'businesses',
+      title: '',
+      path: '',
+      toggle: true,
+      bell: true,
+      component: BusinessesScreen,
+    },
+    {
+      name: 'detail_page',
+      title: 'Detail',
+      path: 'detail_page/:id',
+      bell: true,
+      component: BusinessDetailScreen,
+    },
+  ],
+  'businesses',
+);

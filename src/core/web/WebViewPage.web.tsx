@@ -1,0 +1,121 @@
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { LoadingView } from '../ui/LoadingView';
+import { pageTicket } from './pageTicketApi';
+import { failureMessage } from '../api/reply';
+import { colors, fonts } from '../ui/theme';
+import { isOwnAddress, withQueryArgument } from './webViewAccess';
+import type { WebViewPageComponent, WebViewPageProps } from './webViewPageTypes';
+
+/**
+ * The web build's web view: a frame. A frame cannot send the session headers, and the session
+ * token never goes into an address (addresses are kept in history, server logs and `Referer`
+ * headers), so one of the app's own pages is opened with a one-time page ticket asked for
+ * just before; any other site opens in a tab of its own, without anything of the user's.
+ */
+export const WebViewPage = function WebViewPage({
+  uri,
+  onLoadEnd,
+  style,
+  testID = 'webview-page',
+}: WebViewPageProps) {
+  const own = isOwnAddress(uri);
+  const ticket = useQuery({
+    queryKey: ['page-ticket', uri],
+    queryFn: () => pageTicket(uri),
+    enabled: own,
+    // A ticket opens its page once: a ticket that was fetched is never fetched again unless
+    // the user asks for it (Try again), and never reused for another mount.
+    staleTime: Infinity,
+    meta: { reportsOwnFailure: true },
+  });
+  const [pageLoading, setPageLoading] = useState(true);
+
+  if (own && ticket.isError) {
+    return (
+      <View style={[styles.fill, styles.centre, style]} testID={testID}>
+        <Text style={styles.failure} accessibilityRole="alert">
+          {failureMessage(ticket.error)}
+        </Text>
+        <Button
+          mode="contained"
+          onPress={() => void ticket.refetch()}
+          accessibilityLabel="Try again"
+          testID={`${testID}-retry`}
+        >
+          Try again
+        </Button>
+      </View>
+    );
+  }
+  if (!own) {
+    // The web build frames only the app's own sites (its security policy says so), and most
+    // outside sites refuse to be framed anyway: an outside page opens in a tab of its own.
+    return (
+      <View style={[styles.fill, styles.centre, style]} testID={testID}>
+        <Text style={styles.failure}>This page is on another site and opens in a new tab.</Text>
+        <Text style={styles.address} selectable>
+          {uri}
+        </Text>
+        <a
+          href={uri}
+          target="_blank"
+          rel="noopener noreferrer"
+          data-testid={`${testID}-new-tab`}
+          style={{
+            color: colors.white,
+            backgroundColor: colors.primary,
+            fontFamily: fonts.body,
+            fontSize: 16,
+            padding: '10px 24px',
+            borderRadius: 20,
+            textDecoration: 'none',
+          }}
+        >
+          Open the page
+        </a>
+      </View>
+    );
+  }
+  const src = ticket.data ? withQueryArgument(uri, 'ticket', ticket.data) : null;
+  return (
+    <View style={[styles.fill, style]} testID={testID}>
+      {pageLoading || !src ? (
+        <View style={[styles.fill, styles.centre]}>
+          <LoadingView />
+        </View>
+      ) : null}
+      {src ? (
+        <iframe
+          key={src}
+          src={src}
+          title="Page"
+          data-testid={`${testID}-frame`}
+          referrerPolicy="no-referrer"
+          onLoad={() => {
+            setPageLoading(false);
+            onLoadEnd?.();
+          }}
+          // Half-loaded pages stay out of sight; after the first load, a new address loads in view.
+          style={{
+            border: 0,
+            width: '100%',
+            height: pageLoading ? 0 : '100%',
+            flex: pageLoading ? '0 0 0' : '1 1 auto',
+            backgroundColor: colors.white,
+          }}
+        />
+      ) : null}
+    </View>
+  );
+} satisfies WebViewPageComponent;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, width: '100%', height: '100%' },
+  centre: { justifyContent: 'center', alignItems: 'center', padding: 24, gap: 16 },
+  address: { fontFamily: fonts.body, fontSize: 13, color: colors.subtle, textAlign: 'center' },
+  failure: { fontFamily: fonts.body, fontSize: 15, color: colors.heading, textAlign: 'center' },
+});

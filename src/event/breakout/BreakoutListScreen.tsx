@@ -1,0 +1,44 @@
+import { useQuery } from '@tanstack/react-query';
+import { StyleSheet, View } from 'react-native';
+
+import type { EventScreenProps } from '../routes';
+import { useUser } from '../../core/session/SessionProvider';
+import { LoadFailedView } from '../../core/ui/LoadFailedView';
+import { colors } from '../../core/ui/theme';
+
+import { listRooms } from './breakoutApi';
+import { BreakoutGrid } from './BreakoutGrid';
+import { roomDomain } from './breakoutRules';
+
+/** The convention's breakout rooms: providers and exhibitors see their own company's. */
+export function BreakoutListScreen({ navigation }: EventScreenProps<'breakout'>) {
+  const user = useUser();
+  const rooms = useQuery({
+    queryKey: ['breakout', 'rooms', roomDomain(user) ?? ''],
+    queryFn: () => listRooms(user),
+    meta: { reportsOwnFailure: true },
+  });
+
+  // No spinner: the grid is simply empty until the rooms arrive.
+  return (
+    <View style={styles.screen}>
+      <BreakoutGrid
+        data={rooms.data ?? []}
+        onPress={(room) => navigation.navigate('breakoute_room', { slug: room.slug, item: room })}
+        footer={
+          rooms.isError ? (
+            <LoadFailedView
+              what="The breakout rooms could not be loaded."
+              error={rooms.error}
+              onRetry={() => void rooms.refetch()}
+            />
+          ) : null
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+});

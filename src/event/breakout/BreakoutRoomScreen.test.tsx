@@ -1,0 +1,277 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
+import * as WebBrowser from 'expo-web-browser';
+
+import { secureStore } from '../../core/platform/secureStore';
+import { paramsOf } from '../../core/testing/cannedServer';
+import { setup, withCannedApi } from '../../core/testing/setup';
+
+import { BreakoutRoomScreen } from './BreakoutRoomScreen';
+
+jest.mock('expo-web-browser', () => ({
+  openBrowserAsync: jest.fn(async () => ({ type: 'opened' })),
+}));
+
+// Not a React hook: it registers the file's before/after steps for the canned server.
+const api = withCannedApi();
+beforeAll(() => {
+  process.env.EXPO_PUBLIC_CDN_URL = `${api.origin}/cdn/`;
+});
+afterAll(() => {
+  delete process.env.EXPO_PUBLIC_CDN_URL;
+});
+beforeEach(() => jest.mocked(WebBrowser.openBrowserAsync).mockClear());
+const guest = {
+  _id: 'g1',
+  user_name: 'guest',
+  first_name: 'Gail',
+  last_name: 'Guest',
+  type: 'guest',
+};
+const ROOM = { _id: 'r1', slug: 'acme-insurance', title: 'Acme Insurance', thumbnail: '' };
+
+const Stack = createNativeStackNavigator();
+function roomScreen(params: object) {
+  return (
+    <Stack.Navigator>
+      <Stack.Screen
+        name="breakoute_room"
+        component={BreakoutRoomScreen as never}
+        initialParams={params}
+      />
+    </Stack.Navigator>
+  );
+}
+
+const videos = [
+  { _id: 'v1', title: 'Welcome', url: 'https://player.vimeo.com/video/700000001' },
+  { _id: 'v2', title: 'Product tour', url: 'http://127.0.0.1:1/api/video/play/acme-2' },
+];
+const attachments = [
+  { _id: 'a1', title: 'Product brochure', file: '', type: 'pdf' },
+  {
+    _id: 'a2',
+    title: 'Agent portal',
+    file: 'https://www.example.com/acme/agents',
+    type: 'website',
+  },
+];
+
+/** The four replies of a room's first load, in the order the screen asks for them. */
+function replyRoom({
+  opt = 1,
+  opted = false,
+  videoDocs = videos,
+}: { opt?: unknown; opted?: boolean; videoDocs?: object[] } = {}) {
+  api.reply({
+    _id: 'r1',
+    slug: 'acme-insurance',
+    title: 'Acme Insurance',
+    opt,
+    opt_text: 'Yes, contact me.',
+  });
+  if (opt === 1 || opt === '1') api.reply({ opted });
+  api.reply({ docs: videoDocs });
+  api.reply({
+    docs: attachments.map((a) =>
+      a.type === 'pdf' ? { ...a, file: `${api.origin}/cdn/docs/acme.pdf` } : a,
+    ),
+  });
+}
+
+const paths = () => api.received.map((r) => `${r.method} ${r.url.split('?')[0]}`);
+const frameUri = () => {
+  const webview = screen.UNSAFE_root.findAll((n) => n.props.source?.uri !== undefined)[0];
+  return webview?.props.source.uri as string | undefined;
+};
+
+/** Until the screen has sent `count` requests and drawn their replies. */
+async function loaded(count: number) {
+  await waitFor(() => expect(api.received).toHaveLength(count));
+  await act(() => new Promise((r) => setTimeout(r, 50)));
+}
+
+async function openRoom(params: object = { slug: 'acme-insurance', item: ROOM }) {
+  await secureStore.setItem('TOKEN', 'tok-42');
+  const view = await setup(roomScreen(params), { user: guest, navigation: true });
+  return view;
+}
+
+describe('BreakoutRoomScreen', () => {
+  it('loads the room, the opt-in state, the videos, then the attachments, one after the other', async () => {
+    replyRoom();
+    await openRoom();
+    await loaded(4);
+    expect(paths()).toEqual([
+      'GET /api/virtual-event-breakout/2022-vlm/acme-insurance',
+      'GET /api/virtual-event-breakout/opted-in/r1',
+      'GET /api/virtual-event-videos',
+      'GET /api/virtual-event-attachments',
+    ]);
+    const order = { sort: -1, sortBy: 'orderN' };
+    expect(paramsOf(api.received[2])).toEqual({ where: { list_id: 'r1' }, ...order });
+    expect(paramsOf(api.received[3])).toEqual({ where: { list_id: 'r1' }, ...order });
+
+    // The first video plays, through our own player page since it is on Vimeo.
+    expect(screen.getByText('Acme Insurance')).toBeTruthy();
+    expect(screen.getByTestId('current-video-title')).toHaveTextContent('Welcome');
+    await waitFor(() => expect(frameUri()).toBe(`${api.origin}/api/video/player/700000001`));
+  });
+
+  it('plays another video when chosen, and keeps the player when a section closes', async () => {
+    replyRoom();
+    const { user } = await openRoom();
+    await screen.findByText('Product tour');
+    await waitFor(() => expect(frameUri()).toContain('/video/player/700000001'));
+    await user.press(screen.getByText('Product tour'));
+    expect(screen.getByTestId('current-video-title')).toHaveTextContent('Product tour');
+    await waitFor(() => expect(frameUri()).toBe('http://127.0.0.1:1/api/video/play/acme-2'));
+    await user.press(screen.getByTestId('section-header-Videos'));
+    expect(screen.queryByText('Product tour', { exact: true })).toBeTruthy(); // the heading stays
+    expect(screen.queryByTestId('section-list-Videos')).toBeNull();
+    expect(frameUri()).toBe('http://127.0.0.1:1/api/video/play/acme-2');
+  });
+
+  it('keeps one section open at a time', async () => {
+    replyRoom();
+    const { user } = await openRoom();
+    await loaded(4);
+    const openLists = () =>
+      ['Videos', 'Attachments', 'Links'].filter((t) => screen.queryByTestId(`section-list-${t}`));
+    expect(openLists()).toEqual(['Videos']);
+    await user.press(screen.getByTestId('section-header-Links'));
+    expect(openLists()).toEqual(['Links']);
+    await user.press(screen.getByTestId('section-header-Links'));
+    expect(openLists()).toEqual([]);
+    await user.press(screen.getByTestId('section-header-Attachments'));
+    expect(openLists()).toEqual(['Attachments']);
+  });
+
+  it('opens documents and links without the session token in their address', async () => {
+    replyRoom();
+    const { user } = await openRoom();
+    await loaded(4);
+    await user.press(screen.getByTestId('section-header-Attachments'));
+    await user.press(screen.getByText('Product brochure'));
+    await user.press(screen.getByTestId('section-header-Links'));
+    await user.press(screen.getByText('Agent portal'));
+    await waitFor(() =>
+      expect(jest.mocked(WebBrowser.openBrowserAsync).mock.calls.map((c) => c[0])).toEqual([
+        `${api.origin}/cdn/docs/acme.pdf`,
+        'https://www.example.com/acme/agents',
+      ]),
+    );
+  });
+
+  it.each([[0], [null]])(
+    'a room whose opt is %p asks no opt-in state and shows no opt-in box',
+    async (opt) => {
+      replyRoom({ opt });
+      await openRoom();
+      await loaded(3);
+      expect(paths()).not.toContain('GET /api/virtual-event-breakout/opted-in/r1');
+      expect(screen.queryByTestId('opt-in-box')).toBeNull();
+    },
+  );
+
+  it('a room without videos shows no player and an empty Videos section', async () => {
+    replyRoom({ opt: 0, videoDocs: [] });
+    await openRoom();
+    await loaded(3);
+    expect(screen.queryByTestId('web-player')).toBeNull();
+    expect(screen.queryByTestId('current-video-title')).toBeNull();
+    expect(within(screen.getByTestId('section-list-Videos')).queryAllByRole('button')).toHaveLength(
+      0,
+    );
+  });
+
+  it('a room already opted in to shows "You are opted-in" and no button', async () => {
+    replyRoom({ opted: true });
+    await openRoom();
+    await screen.findByText('You are opted-in');
+    expect(screen.getByText('Yes, contact me.')).toBeTruthy();
+    expect(screen.queryByTestId('opt-in-button')).toBeNull();
+  });
+
+  it('opts in once, however often tapped, and then says so', async () => {
+    replyRoom();
+    const { user } = await openRoom();
+    await loaded(4);
+    let release!: () => void;
+    api.reply({
+      body: JSON.stringify({ success: true, opted: true }),
+      hold: new Promise<void>((r) => (release = r)),
+    });
+    const button = screen.getByTestId('opt-in-button');
+    await user.press(button);
+    await user.press(button);
+    await waitFor(() => expect(paths().filter((p) => p.includes('optin'))).toHaveLength(1));
+    expect(api.received.at(-1)!.method).toBe('POST');
+    expect(api.received.at(-1)!.url).toBe('/api/virtual-event-breakout/optin/r1');
+    expect(api.received.at(-1)!.body.toString()).toBe('{}');
+    await act(async () => release());
+    await screen.findByText('You are opted-in');
+    expect(screen.getByText('Done')).toBeTruthy();
+    expect(screen.getByText('You are opted-in successfully')).toBeTruthy();
+    expect(screen.queryByTestId('opt-in-button')).toBeNull();
+  });
+
+  it.each([
+    [
+      'an error',
+      { body: JSON.stringify({ error: 'This room has no marketing opt-in.' }) },
+      'This room has no marketing opt-in.',
+    ],
+    [
+      'success false',
+      { body: JSON.stringify({ success: false }) },
+      'The opt-in was not recorded. Please try again.',
+    ],
+    [
+      'no readable reply',
+      { status: 502, body: 'Bad gateway', contentType: 'text/plain' },
+      undefined,
+    ],
+  ])(
+    'an opt-in reply with %s is a failure: error toast, the button stays',
+    async (_c, reply, message) => {
+      replyRoom();
+      const { user } = await openRoom();
+      await loaded(4);
+      api.reply(reply);
+      await user.press(screen.getByTestId('opt-in-button'));
+      await screen.findByText('Error!');
+      if (message) expect(screen.getByText(message)).toBeTruthy();
+      expect(screen.queryByText('You are opted-in successfully')).toBeNull();
+      expect(screen.queryByText('You are opted-in')).toBeNull();
+      const button = screen.getByTestId('opt-in-button');
+      await waitFor(() => expect(button).toBeEnabled());
+    },
+  );
+
+  it('a failed load stops the loads after it, keeps what came, and offers to try again', async () => {
+    api.reply({ _id: 'r1', slug: 'acme-insurance', title: 'Acme Insurance', opt: 0 });
+    api.reply({ error: 'The videos are not available.' });
+    const { user } = await openRoom();
+    await screen.findByText('Part of this room could not be loaded.');
+    expect(screen.getAllByText('The videos are not available.').length).toBeGreaterThan(0);
+    expect(paths()).toEqual([
+      'GET /api/virtual-event-breakout/2022-vlm/acme-insurance',
+      'GET /api/virtual-event-videos',
+    ]);
+    expect(screen.getByText('Acme Insurance')).toBeTruthy();
+    api.reply({ docs: videos });
+    api.reply({ docs: attachments });
+    await user.press(screen.getByText('Try again'));
+    await loaded(4);
+    expect(screen.queryByText('Part of this room could not be loaded.')).toBeNull();
+  });
+
+  it('opened by its address alone, takes the title and id from the room record', async () => {
+    replyRoom({ opt: 0 });
+    await openRoom({ slug: 'acme-insurance' });
+    await loaded(3);
+    expect(screen.getByText('Acme Insurance')).toBeTruthy();
+    expect(paramsOf(api.received[1])).toMatchObject({ where: { list_id: 'r1' } });
+  });
+});

@@ -1,0 +1,203 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import type { EventScreenProps } from '../routes';
+import { CollapsibleSection } from '../../core/ui/CollapsibleSection';
+import { openInAppBrowser } from '../../core/platform/inAppBrowser';
+import { LoadFailedView } from '../../core/ui/LoadFailedView';
+import { useAction } from '../../core/api/query';
+import { colors, fonts } from '../../core/ui/theme';
+import { showFailure, showToast } from '../../core/ui/toast';
+
+import {
+  optIn,
+  roomAttachments,
+  roomBySlug,
+  roomOptedIn,
+  roomVideos,
+  splitAttachments,
+  type RoomAttachment,
+} from './breakoutApi';
+import {
+  INITIAL_SECTIONS,
+  isSectionOpen,
+  toggleSection,
+  videoPageAddress,
+  type SectionsState,
+} from './breakoutRules';
+import { WebPlayer } from '../../core/ui/WebPlayer';
+
+const OPT_GREEN = '#2e7d32';
+
+/**
+ * One breakout room: its videos (the first one playing), documents, links and, where the room
+ * offers it, the marketing opt-in. The room's parts load one after the other; a failure stops
+ * the rest and leaves what arrived on screen.
+ */
+export function BreakoutRoomScreen({ route }: EventScreenProps<'breakoute_room'>) {
+  const { slug, item } = route.params;
+
+  const room = useQuery({
+    queryKey: ['breakout', 'room', slug],
+    queryFn: () => roomBySlug(slug),
+  });
+  const roomId = item?._id || room.data?._id || '';
+  const offersOptIn = room.data?.opt === true;
+
+  const opted = useQuery({
+    queryKey: ['breakout', 'opted-in', roomId],
+    queryFn: () => roomOptedIn(roomId),
+    enabled: room.isSuccess && offersOptIn && roomId !== '',
+  });
+  const optStepDone = room.isSuccess && (!offersOptIn || opted.isSuccess);
+
+  const videos = useQuery({
+    queryKey: ['breakout', 'videos', roomId],
+    queryFn: () => roomVideos(roomId),
+    enabled: optStepDone && roomId !== '',
+  });
+  const attachments = useQuery({
+    queryKey: ['breakout', 'attachments', roomId],
+    queryFn: () => roomAttachments(roomId),
+    enabled: videos.isSuccess,
+  });
+
+  const [sections, setSections] = useState<SectionsState>(INITIAL_SECTIONS);
+  const [currentId, setCurrentId] = useState<string>();
+  const [justOptedIn, setJustOptedIn] = useState(false);
+  const optInAction = useAction(optIn);
+
+  const videoList = videos.data ?? [];
+  const current = videoList.find((v) => v._id === currentId) ?? videoList[0];
+  const address = videoPageAddress(current);
+  const { documents, links } = splitAttachments(attachments.data ?? []);
+  const optedIn = justOptedIn || opted.data === true;
+
+  const failed = [room, opted, videos, attachments].find((q) => q.isError);
+
+  const open = (attachment: RoomAttachment) => {
+    openInAppBrowser(attachment.file).catch(showFailure);
+  };
+
+  const sendOptIn = () => {
+    optInAction.run(roomId, {
+      onSuccess: () => {
+        showToast('success', 'Done', 'You are opted-in successfully');
+        setJustOptedIn(true);
+      },
+    });
+  };
+
+  const sectionProps = (title: string) => ({
+    title,
+    active: isSectionOpen(sections, title),
+    onToggle: (t: string) => setSections((s) => toggleSection(s, t)),
+  });
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="room-scroll">
+      <Text style={styles.heading} accessibilityRole="header">
+        {item?.title || room.data?.title || ''}
+      </Text>
+
+      {address ? (
+        <View style={styles.player}>
+          <WebPlayer uri={address} />
+          <Text style={styles.videoTitle} testID="current-video-title">
+            {current?.title}
+          </Text>
+        </View>
+      ) : null}
+
+      <CollapsibleSection
+        {...sectionProps('Videos')}
+        data={videoList}
+        leftIcon="file-video"
+        listIcon="play-circle"
+        onSelect={(v) => setCurrentId(v._id)}
+      />
+      <CollapsibleSection
+        {...sectionProps('Attachments')}
+        data={documents}
+        leftIcon="attachment"
+        listIcon="attachment"
+        onSelect={open}
+      />
+      <CollapsibleSection
+        {...sectionProps('Links')}
+        data={links}
+        leftIcon="globe-light"
+        listIcon="web"
+        onSelect={open}
+      />
+
+      {failed ? (
+        <LoadFailedView
+          what="Part of this room could not be loaded."
+          error={failed.error}
+          onRetry={() => void failed.refetch()}
+        />
+      ) : null}
+
+      {offersOptIn ? (
+        <View style={styles.optBox} testID="opt-in-box">
+          <Text style={styles.optHeading}>Marketing Opt-In</Text>
+          <Text style={styles.optText}>{room.data?.opt_text}</Text>
+          {optedIn ? (
+            <View style={styles.opted} testID="opted-in">
+              <MaterialCommunityIcons name="check-circle" size={22} color={OPT_GREEN} />
+              <Text style={styles.optedText}>You are opted-in</Text>
+            </View>
+          ) : (
+            <Button
+              mode="contained"
+              icon={({ size, color }) => (
+                <MaterialCommunityIcons name="check" size={size} color={color} />
+              )}
+              contentStyle={styles.optButtonContent}
+              loading={optInAction.busy}
+              disabled={optInAction.busy || !opted.isSuccess}
+              onPress={sendOptIn}
+              accessibilityLabel="Marketing Opt-In"
+              testID="opt-in-button"
+            >
+              Marketing Opt-In
+            </Button>
+          )}
+        </View>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  // On a wide window the room reads as a column, not a banner across the screen.
+  content: { padding: 12, paddingBottom: 40, width: '100%', maxWidth: 960, alignSelf: 'center' },
+  heading: {
+    fontFamily: fonts.bold,
+    fontSize: 22,
+    textAlign: 'center',
+    color: colors.heading,
+    marginVertical: 10,
+  },
+  player: { marginBottom: 4 },
+  videoTitle: { fontFamily: fonts.bold, fontSize: 15, marginTop: 8, color: colors.heading },
+  optBox: {
+    marginTop: 16,
+    padding: 14,
+    gap: 10,
+    borderWidth: 1,
+    borderColor: '#ddd',
+    borderRadius: 6,
+    backgroundColor: colors.white,
+  },
+  optHeading: { fontFamily: fonts.bold, fontSize: 16, color: colors.heading },
+  optText: { fontFamily: fonts.body, fontSize: 14, color: '#777' },
+  opted: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  optedText: { fontFamily: fonts.bold, fontSize: 15, color: OPT_GREEN },
+  optButtonContent: { flexDirection: 'row-reverse' },
+});

@@ -1,0 +1,125 @@
+import { CameraView } from 'expo-camera';
+import { useRef, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { materialIcon } from '../../core/ui/icons';
+import { debugLog } from '../../core/debugLog';
+import { LoadingView } from '../../core/ui/LoadingView';
+import { portraitHeight } from '../../core/ui/portraitHeight';
+import { colors } from '../../core/ui/theme';
+import { NO_CAMERA_MESSAGE, useCameraAccess } from './cameraAccess';
+import { InlineAlert } from '../../core/ui/InlineAlert';
+import { PhotoPreview } from './PhotoPreview';
+import { processPhoto, type Photo } from './photoProcessing';
+
+type Props = {
+  /** Let the user look at the photo before it is accepted. */
+  preview?: boolean;
+  facing?: 'back' | 'front';
+  onCancel: () => void;
+  onFinish: (photo: Photo) => void;
+};
+
+/** Takes one photo of a person: live camera, then (optionally) a preview to accept or retake. */
+export function SelfieCamera({ preview = false, facing = 'back', onCancel, onFinish }: Props) {
+  const access = useCameraAccess();
+  const camera = useRef<CameraView>(null);
+  const [photo, setPhoto] = useState<Photo | null>(null);
+  const [busy, setBusy] = useState(false);
+  // A second tap on "Done" before the caller moves on must not send the photo twice.
+  const finished = useRef(false);
+  const finish = (result: Photo) => {
+    if (finished.current) return;
+    finished.current = true;
+    onFinish(result);
+  };
+  // Re-read on rotation: the frame is a portrait as wide as the window.
+  useWindowDimensions();
+
+  if (access === 'asking') return <LoadingView style={styles.spinner} />;
+  if (access === 'refused') return <InlineAlert type="error" message={NO_CAMERA_MESSAGE} />;
+  if (photo) {
+    return (
+      <PhotoPreview uri={photo.uri} onDone={() => finish(photo)} onRetake={() => setPhoto(null)} />
+    );
+  }
+
+  const takeSelfie = async () => {
+    if (busy || !camera.current) return;
+    setBusy(true);
+    try {
+      let shot: { uri: string; width: number; height: number } | undefined;
+      try {
+        shot = await camera.current.takePictureAsync({ quality: 1 });
+      } catch (error) {
+        debugLog('camera', 'take picture', error);
+        return;
+      }
+      const { width, height } = shot ?? { width: 0, height: 0 };
+      if (!shot?.uri || !(width > 0) || !(height > 0)) return;
+      let result: Photo;
+      try {
+        result = await processPhoto(shot.uri, width, height);
+      } catch (error) {
+        debugLog('camera', 'process picture', error);
+        return;
+      }
+      if (preview) setPhoto(result);
+      else finish(result);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <View>
+      {/* The size lives on a frame of our own: on web the camera's own wrapper is a flex item
+          that shrinks to nothing when it is handed a height without a parent that has one. */}
+      <View style={[styles.frame, { height: portraitHeight() - 100 }]} testID="selfie-camera-frame">
+        <CameraView
+          ref={camera}
+          facing={facing}
+          ratio="4:3"
+          style={styles.camera}
+          testID="selfie-camera"
+        />
+      </View>
+      <View style={styles.buttons}>
+        <Button
+          mode="contained"
+          icon={materialIcon('photo-camera')}
+          onPress={takeSelfie}
+          loading={busy}
+          disabled={busy}
+          contentStyle={styles.content}
+          accessibilityRole="button"
+          accessibilityLabel="Take Selfie"
+          testID="take-selfie"
+        >
+          Take Selfie
+        </Button>
+        <Button
+          mode="contained"
+          buttonColor={colors.danger}
+          icon={materialIcon('arrow-back')}
+          onPress={onCancel}
+          contentStyle={styles.content}
+          accessibilityRole="button"
+          accessibilityLabel="Cancel"
+          testID="selfie-cancel"
+        >
+          Cancel
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { marginTop: 30 },
+  frame: { width: '100%', overflow: 'hidden' },
+  camera: { flex: 1, width: '100%' },
+  buttons: { gap: 10, padding: 12 },
+  content: { height: 50 },
+});

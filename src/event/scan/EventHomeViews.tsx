@@ -1,0 +1,260 @@
+import { useEffect, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Button, Switch, Text } from 'react-native-paper';
+
+import { materialIcon } from '../../core/ui/icons';
+import { colors, fonts } from '../../core/ui/theme';
+import { CodeScanner } from '../camera/CodeScanner';
+import { EventEntryButtons } from './EventEntryButtons';
+import { InlineAlert } from '../../core/ui/InlineAlert';
+import { ScanOptionsList } from './ScanOptionsList';
+import { ENTRY_SCAN, optionTitle, type ScanRecord } from './scanLogic';
+import { TicketCode } from '../tickets/TicketCode';
+import { TicketInfoCard } from '../tickets/TicketInfoCard';
+
+/** Staff's list of scan options, with the breakout rooms and "Check-in" below it. */
+export function ScanOptionsView(props: {
+  isAdmin: boolean;
+  onChoose: (option: number) => void;
+  onViewTickets: () => void;
+  onAllExit: () => void;
+  onBreakout?: () => void;
+  onCheckIn: () => void;
+}) {
+  return (
+    <>
+      <ScanOptionsList
+        isAdmin={props.isAdmin}
+        onChoose={props.onChoose}
+        onViewTickets={props.onViewTickets}
+        onAllExit={props.onAllExit}
+      />
+      <EventEntryButtons onBreakout={props.onBreakout} onCheckIn={props.onCheckIn} isAdmin />
+    </>
+  );
+}
+
+/** The code reader under the option's title; staff see why the last code was refused. */
+export function ScannerView({
+  option,
+  message,
+  showMessage,
+  keepScanning,
+  onRead,
+  onCancel,
+  onRetry,
+}: {
+  option: number | null;
+  message?: string;
+  showMessage: boolean;
+  /** The "Keep scanning" switch, where the option offers it. */
+  keepScanning?: { on: boolean; onChange: (on: boolean) => void };
+  onRead: (text: string) => boolean | void;
+  onCancel: () => void;
+  /** Sends the last look-up again; only after one that got no reply. */
+  onRetry?: () => void;
+}) {
+  return (
+    <View>
+      <View style={styles.scanArea}>
+        <View style={styles.headingRow}>
+          <Text style={styles.heading} testID="scanner-heading">
+            {optionTitle(option)}
+          </Text>
+          {keepScanning ? (
+            <View style={styles.switchRow}>
+              <Text style={styles.switchLabel}>Keep scanning</Text>
+              <Switch
+                value={keepScanning.on}
+                onValueChange={keepScanning.onChange}
+                color={colors.primary}
+                accessibilityLabel="Keep scanning"
+                style={styles.switch}
+                testID="keep-scanning-switch"
+              />
+            </View>
+          ) : null}
+        </View>
+        <CodeScanner onRead={onRead} />
+      </View>
+      {showMessage && message ? (
+        <View style={styles.inset}>
+          <InlineAlert type="error" message={message} />
+          {onRetry ? (
+            <Button
+              mode="contained"
+              icon={materialIcon('refresh')}
+              onPress={onRetry}
+              style={styles.retry}
+              accessibilityRole="button"
+              accessibilityLabel="Try again"
+              testID="retry-lookup"
+            >
+              Try again
+            </Button>
+          ) : null}
+        </View>
+      ) : null}
+      <CancelButton onPress={onCancel} />
+    </View>
+  );
+}
+
+/** Leaves the reader, or a look-up that is taking its time. */
+export function CancelButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Button
+      mode="outlined"
+      onPress={onPress}
+      style={styles.wide}
+      contentStyle={styles.big}
+      accessibilityRole="button"
+      accessibilityLabel="Cancel"
+      testID="scanner-cancel"
+    >
+      Cancel
+    </Button>
+  );
+}
+
+/** An attendee whose ticket could not be shown: only the reason. */
+export function ErrorView({ message }: { message?: string }) {
+  return message ? (
+    <View style={styles.inset}>
+      <InlineAlert type="error" message={message} />
+    </View>
+  ) : null;
+}
+
+/**
+ * A ticket: the attendee's own (with their code), or the one staff just scanned, with the
+ * re-scan and back buttons.
+ */
+export function TicketView({
+  isStaff,
+  ticketCode,
+  record,
+  message,
+  option,
+  onRescan,
+  onGoBack,
+  onBreakout,
+  onCheckIn,
+  rearm,
+}: {
+  /** Counting down to the reader's re-arming; a tap on the card holds it. */
+  rearm?: { afterMs: number; onHold: () => void };
+  isStaff: boolean;
+  ticketCode: string;
+  record: ScanRecord;
+  message?: string;
+  option: number | null;
+  onRescan: () => void;
+  onGoBack: () => void;
+  onBreakout?: () => void;
+  onCheckIn: () => void;
+}) {
+  const checkedIn = record.ticket?.checkedin === true;
+  return (
+    <>
+      {!isStaff && ticketCode ? (
+        <View style={styles.qr}>
+          <TicketCode value={ticketCode} label="Your ticket code" testID="own-ticket-code" />
+        </View>
+      ) : null}
+      {rearm ? (
+        <Pressable
+          onPress={rearm.onHold}
+          accessibilityRole="button"
+          accessibilityLabel="Hold this result"
+          testID="hold-result"
+        >
+          <CountdownBar durationMs={rearm.afterMs} />
+          <TicketInfoCard
+            holder={record.user}
+            ticket={record.ticket}
+            error={message}
+            level={record.level}
+          />
+        </Pressable>
+      ) : (
+        <TicketInfoCard
+          holder={record.user}
+          ticket={record.ticket}
+          error={message}
+          level={record.level}
+        />
+      )}
+      {isStaff ? (
+        <View style={styles.controls}>
+          {option === ENTRY_SCAN && checkedIn ? (
+            <InlineAlert type="error" width="90%" message="This Person is already checked in." />
+          ) : null}
+          <Button
+            mode="contained"
+            icon={materialIcon('refresh')}
+            onPress={onRescan}
+            contentStyle={styles.big}
+            accessibilityRole="button"
+            accessibilityLabel={optionTitle(option)}
+            testID="rescan-button"
+          >
+            {optionTitle(option)}
+          </Button>
+          <Button
+            mode="outlined"
+            icon={materialIcon('arrow-back')}
+            onPress={onGoBack}
+            contentStyle={styles.big}
+            accessibilityRole="button"
+            accessibilityLabel="Go Back"
+            testID="go-back-button"
+          >
+            Go Back
+          </Button>
+        </View>
+      ) : null}
+      <EventEntryButtons onBreakout={onBreakout} onCheckIn={onCheckIn} checkedIn={checkedIn} />
+    </>
+  );
+}
+
+/** A thin bar that empties over the given time: how long until the reader re-arms. */
+function CountdownBar({ durationMs }: { durationMs: number }) {
+  const [left] = useState(() => new Animated.Value(1));
+  useEffect(() => {
+    const run = Animated.timing(left, { toValue: 0, duration: durationMs, useNativeDriver: false });
+    run.start();
+    return () => run.stop();
+  }, [left, durationMs]);
+  const width = left.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] });
+  return (
+    <View style={styles.track} testID="rearm-countdown">
+      <Animated.View style={[styles.bar, { width }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  headingRow: { alignItems: 'center' },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingBottom: 6 },
+  switchLabel: { fontFamily: fonts.body, fontSize: 15 },
+  // The web switch is 40×20 unless told otherwise, under the smallest target a finger hits
+  // reliably; phones draw their own, larger one.
+  switch: Platform.select({ web: { height: 24 }, default: {} }),
+  retry: { marginTop: 8 },
+  track: { height: 4, marginHorizontal: 16, backgroundColor: '#dde3ea', borderRadius: 2 },
+  bar: { height: 4, backgroundColor: colors.primary, borderRadius: 2 },
+  scanArea: { height: 360 },
+  heading: {
+    fontFamily: fonts.bold,
+    fontSize: 20,
+    textAlign: 'center',
+    paddingVertical: 10,
+  },
+  wide: { marginHorizontal: 16, marginTop: 12 },
+  inset: { paddingHorizontal: 16 },
+  big: { minHeight: 50 },
+  qr: { alignItems: 'center', paddingTop: 20 },
+  controls: { gap: 12, paddingHorizontal: 16, alignItems: 'stretch' },
+});

@@ -1,0 +1,154 @@
+import type { UploadRequest } from '../../core/api/apiClient';
+import { EventManagerOptions } from '../eventOptions';
+import { asText, type Rec } from '../../core/api/reply';
+import type { SoundName } from '../../core/platform/sounds';
+
+import { pickupPhotoUrl, ticketPath, type LookupReply } from '../tickets/ticketApi';
+
+export { ticketPath };
+
+export type EventMode = 'scan-options' | 'scanner' | 'ticket' | 'camera' | 'error';
+
+/** The holder, the ticket and the level of a ticket lookup, as the card shows them. */
+export type ScanRecord = { user?: Rec; ticket?: Rec; level?: string };
+
+export const PACKET_SCAN = 0;
+export const ENTRY_SCAN = 1;
+export const VIEW_TICKETS = 5;
+export const ALL_EXIT = 6;
+
+export const NO_REPLY_MESSAGE = 'Something went wrong, please try again.';
+export const INVALID_CODE_MESSAGE = 'Invalid QR Code';
+
+/** Title of a scan option, or '' when none is chosen (an attendee's check-in). */
+export function optionTitle(value: number | null): string {
+  return EventManagerOptions.find((o) => o.value === value)?.title ?? '';
+}
+
+/** Ticket codes issued elsewhere may hold the user name as a JSON string. */
+export function stripQuotes(text: string): string {
+  return text.replace(/"/g, '');
+}
+
+/**
+ * A booth code's number, read the way parseInt reads decimals: leading space and a sign,
+ * then digits up to the first other character ("12A" is 12, "A12" is nothing).
+ */
+export function parseBoothNumber(text: string): number | undefined {
+  const n = parseInt(text, 10);
+  return Number.isNaN(n) ? undefined : n;
+}
+
+/** Once a packet is picked up, the holder's photo is the one the back office keeps on the CDN. */
+export function withPhotoRule(record: ScanRecord): ScanRecord {
+  const { user, ticket } = record;
+  if (!ticket || ticket.packet_received !== true) return record;
+  return {
+    ...record,
+    ticket: { ...ticket, photo: pickupPhotoUrl(asText(user?._id), 4) },
+  };
+}
+
+export type ReadCode =
+  { kind: 'invalid' } | { kind: 'ticket'; userName: string } | { kind: 'booth'; booth: number };
+
+/**
+ * What a deciphered code means: for staff a ticket holder's user name, for attendees a
+ * booth number. `plain` is decrypt's result ('' for a code that is not ours).
+ */
+export function readCode(plain: string, isStaff: boolean): ReadCode {
+  if (!plain) return { kind: 'invalid' };
+  if (isStaff) {
+    const userName = stripQuotes(plain);
+    // A code holding nothing but quotes names nobody; looking it up would ask for the list.
+    return userName ? { kind: 'ticket', userName } : { kind: 'invalid' };
+  }
+  const booth = parseBoothNumber(plain);
+  return booth === undefined ? { kind: 'invalid' } : { kind: 'booth', booth };
+}
+
+export type LookupOutcome = {
+  message?: string;
+  sound?: SoundName;
+  /** Undefined: stay in the current mode. */
+  mode?: EventMode;
+  /** Undefined: keep the current scan record. */
+  record?: ScanRecord;
+};
+
+/**
+ * How the screen answers a ticket look-up's reply (`null` when the request failed or the reply
+ * was no record).
+ */
+export function judgeLookup(
+  reply: LookupReply | null,
+  { option, isStaff, sounds }: { option: number | null; isStaff: boolean; sounds: boolean },
+): LookupOutcome {
+  if (!reply) return { message: NO_REPLY_MESSAGE, mode: isStaff ? undefined : 'error' };
+  if (reply.kind === 'refused') {
+    return {
+      message: reply.error,
+      sound: sounds ? 'fail' : undefined,
+      mode: isStaff ? undefined : 'error',
+    };
+  }
+  const record = withPhotoRule(reply.lookup);
+  const received = record.ticket?.packet_received === true;
+  if (option === PACKET_SCAN) {
+    // A packet judgement always sounds, even on a pull to refresh.
+    if (received)
+      return { record, sound: 'fail', message: 'Packet already received.', mode: 'ticket' };
+    if (asText(record.user?.type) === 'provider')
+      return {
+        record,
+        sound: 'fail',
+        message: `${asText(record.user?.type)} cannot recieve packet`,
+        mode: 'ticket',
+      };
+    return { record, sound: 'success', mode: 'camera' };
+  }
+  return {
+    record,
+    sound: sounds ? 'success' : undefined,
+    message: received ? undefined : 'Photo ID Required',
+    mode: 'ticket',
+  };
+}
+
+/** The scan record once a photo is taken: same holder, the packet received just now. */
+export function withPhoto(record: ScanRecord, photoUri: string): ScanRecord {
+  return {
+    user: record.user,
+    ticket: {
+      ...record.ticket,
+      packet_received: true,
+      packet_received_on: 'Just Now',
+      photo: photoUri,
+      checkedin: true,
+    },
+  };
+}
+
+/**
+ * The photo upload: the packet photo for staff; for an attendee also the booth and the ticket,
+ * on which the back office prints the badge at that booth.
+ */
+export function photoUpload(
+  record: ScanRecord,
+  photoUri: string,
+  checkIn: { boothId: number } | null,
+): UploadRequest {
+  return {
+    endpoint: ticketPath(asText(record.user?.user_name)),
+    file: { uri: photoUri, name: 'photo.jpg' },
+    formData: checkIn ? { boothId: checkIn.boothId, ticketId: asText(record.ticket?._id) } : null,
+  };
+}
+
+/** The category line of a holder's card, before upper-casing; '' for none. */
+export function holderCategory(holder: Rec | undefined, level: string | undefined): string {
+  const raw = asText(holder?.attendee_type) || asText(level) || asText(holder?.type);
+  if (raw === 'normal') return 'Associate';
+  if (raw === 'superAdmin') return 'Admin';
+  return raw;
+}

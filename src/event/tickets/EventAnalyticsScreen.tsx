@@ -1,0 +1,87 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
+import { AppState, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { formatDate } from '../../core/format';
+import { LoadingView } from '../../core/ui/LoadingView';
+import { colors, fonts } from '../../core/ui/theme';
+import { WebRefreshButton } from '../../core/ui/WebRefreshButton';
+import { ticketAnalytics } from './ticketApi';
+import { COUNTERS_RELOAD_MS, counterBoxes } from './ticketLogic';
+
+/** Whether the app is in front (not in the background or behind another app). */
+function useAppActive(): boolean {
+  const [active, setActive] = useState(AppState.currentState !== 'background');
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) =>
+      setActive(state === 'active'),
+    );
+    return () => subscription.remove();
+  }, []);
+  return active;
+}
+
+/**
+ * The convention's running counters: packets handed out, check-ins, headsets. They follow the
+ * door: reloaded every 10 seconds while on screen (not in the background, not while another
+ * screen covers them), besides the pull.
+ */
+export function EventAnalyticsScreen() {
+  const focused = useIsFocused();
+  const active = useAppActive();
+  const live = focused && active;
+  const counts = useQuery({
+    queryKey: ['ticket-analytics'],
+    queryFn: ticketAnalytics,
+    refetchInterval: live ? COUNTERS_RELOAD_MS : false,
+    refetchIntervalInBackground: false,
+  });
+  // A pull while the counters load again is ignored; a failed reload keeps the numbers shown.
+  const pull = () => {
+    if (!counts.isFetching) void counts.refetch();
+  };
+
+  if (counts.isPending && counts.isFetching) return <LoadingView style={styles.spinner} />;
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      testID="analytics-scroll"
+      refreshControl={<RefreshControl refreshing={counts.isRefetching} onRefresh={pull} />}
+    >
+      <WebRefreshButton onPress={pull} busy={counts.isRefetching} />
+      {counterBoxes(counts.data).map(({ label, value }) => (
+        <View key={label} style={styles.box} testID={`counter-${label}`}>
+          <Text style={styles.number}>{value}</Text>
+          <Text style={styles.label}>{label}</Text>
+        </View>
+      ))}
+      {counts.dataUpdatedAt ? (
+        <Text style={styles.updated} testID="counters-updated">
+          {`Updated ${formatDate({ date: new Date(counts.dataUpdatedAt).toISOString(), formatPattern: 'LTS' })}`}
+        </Text>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { alignItems: 'center', paddingVertical: 20, gap: 16 },
+  spinner: { marginTop: 30 },
+  box: {
+    width: '90%',
+    alignItems: 'center',
+    paddingVertical: 24,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: '#d6d6d6',
+    borderRadius: 6,
+  },
+  number: { fontFamily: fonts.bold, fontSize: 40, lineHeight: 52, color: colors.heading },
+  label: { fontFamily: fonts.body, fontSize: 16, color: colors.muted, textAlign: 'center' },
+  updated: { fontFamily: fonts.body, fontSize: 14, color: colors.muted },
+});

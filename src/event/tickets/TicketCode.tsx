@@ -1,0 +1,61 @@
+import { StyleSheet, Text, View } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+
+import { colors, fonts } from '../../core/ui/theme';
+
+/**
+ * The most a QR code holds at the error correction the codes use (level M, version 40, bytes).
+ * A user name long enough to go past it cannot be drawn, and the QR library throws on it.
+ */
+export const QR_CAPACITY_BYTES = 2331;
+
+export const CODE_TOO_LONG = 'This ticket code is too long to show as a QR code.';
+
+function fits(value: string): boolean {
+  // Codes are base64 text, one byte a character; anything else is counted in UTF-8.
+  return new TextEncoder().encode(value).length <= QR_CAPACITY_BYTES;
+}
+
+/** A ticket code as a QR image, or a short message where no QR code can hold it. */
+export function TicketCode({
+  value,
+  label,
+  testID,
+}: {
+  value: string;
+  /** What a screen reader says for the image. */
+  label: string;
+  testID?: string;
+}) {
+  return (
+    <View
+      style={styles.wrap}
+      testID={testID}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={label}
+    >
+      {fits(value) ? (
+        // The wrapper's label names the picture; the drawing's own parts are no separate image.
+        <View aria-hidden>
+          {/* A failure the capacity check did not foresee draws nothing rather than ending the app. */}
+          <QRCode value={value} size={190} color="#26397f" onError={() => {}} />
+        </View>
+      ) : (
+        <Text style={styles.tooLong}>{CODE_TOO_LONG}</Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { alignItems: 'center' },
+  tooLong: {
+    fontFamily: fonts.body,
+    fontSize: 15,
+    color: colors.muted,
+    textAlign: 'center',
+    maxWidth: 260,
+    paddingVertical: 40,
+  },
+});

@@ -1,0 +1,69 @@
+import { screen } from '@testing-library/react-native';
+
+import { renderWithProviders } from '../../core/testing/render';
+import { TicketInfoCard } from './TicketInfoCard';
+
+const jane = { first_name: 'Jane', last_name: 'Doe', type: 'normal', attendee_type: 'normal' };
+
+describe('TicketInfoCard', () => {
+  it('is only "Invalid Data" without a ticket', () => {
+    renderWithProviders(<TicketInfoCard holder={jane} error="Photo ID Required" />);
+    expect(screen.getByText('Invalid Data')).toBeTruthy();
+    expect(screen.queryByText('Jane')).toBeNull();
+    expect(screen.queryByText('Photo ID Required')).toBeNull();
+  });
+
+  it('shows an attendee with amount 0 when none is given, and the error line', () => {
+    renderWithProviders(
+      <TicketInfoCard
+        holder={jane}
+        ticket={{ packet_received: false, address: '12 Main St' }}
+        error="Photo ID Required"
+      />,
+    );
+    expect(screen.getByText('Jane')).toBeTruthy();
+    expect(screen.getByText('Doe')).toBeTruthy();
+    expect(screen.getByText('ASSOCIATE')).toBeTruthy();
+    expect(screen.getByText('12 Main St')).toBeTruthy();
+    expect(screen.getByText('Amount Paid: $0')).toBeTruthy();
+    expect(screen.getByTestId('packet-received-no')).toBeTruthy();
+    expect(screen.queryByText(/Packet Received On/)).toBeNull();
+    expect(screen.getByText('Photo ID Required')).toBeTruthy();
+  });
+
+  it('shows a received packet with its time, the headset and the square photo', () => {
+    renderWithProviders(
+      <TicketInfoCard
+        holder={{ ...jane, attendee_type: undefined, type: 'superAdmin' }}
+        ticket={{
+          packet_received: true,
+          packet_received_on: 'Just Now',
+          photo: 'file:///p.jpg',
+          amount: 250,
+          headset: true,
+        }}
+      />,
+    );
+    expect(screen.getByText('ADMIN')).toBeTruthy();
+    expect(screen.getByText('Amount Paid: $250')).toBeTruthy();
+    expect(screen.getByTestId('packet-received-yes')).toBeTruthy();
+    expect(screen.getByText('Packet Received On: Just Now')).toBeTruthy();
+    expect(screen.getByTestId('headset-received')).toBeTruthy();
+    expect(screen.getByTestId('ticket-photo')).toHaveStyle({ width: 250, height: 250 });
+  });
+
+  it('shows a provider without amount or packet lines, but with the headset', () => {
+    renderWithProviders(
+      <TicketInfoCard
+        holder={{ first_name: 'Acme', last_name: 'Life', type: 'provider' }}
+        ticket={{ photo: 'https://cdn/x.jpg', headset: true, packet_received: true }}
+        level="Gold"
+      />,
+    );
+    expect(screen.getByText('GOLD')).toBeTruthy();
+    expect(screen.queryByText(/Amount Paid/)).toBeNull();
+    expect(screen.queryByText(/Packet Received/)).toBeNull();
+    expect(screen.getByText('Headset Received:')).toBeTruthy();
+    expect(screen.getByTestId('ticket-photo')).toHaveStyle({ width: 300, height: 150 });
+  });
+});

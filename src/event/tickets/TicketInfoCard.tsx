@@ -1,0 +1,83 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { asText, type Rec } from '../../core/api/reply';
+import { fonts } from '../../core/ui/theme';
+import { InlineAlert } from '../../core/ui/InlineAlert';
+import { holderCategory } from '../scan/scanLogic';
+
+type Props = {
+  holder?: Rec;
+  ticket?: Rec;
+  /** Shown under the card as an error line. */
+  error?: string;
+  /** Category to fall back on when the holder has no attendee type. */
+  level?: string;
+};
+
+/** One ticket holder's card: name, photo, category and the ticket's pick-up state. */
+export function TicketInfoCard({ holder, ticket, error, level }: Props) {
+  if (!holder || !ticket) return <InlineAlert type="error" message="Invalid Data" />;
+  const provider = holder.type === 'provider';
+  const photo = asText(ticket.photo);
+  const category = holderCategory(holder, level);
+  const address = asText(ticket.address);
+  const received = ticket.packet_received === true;
+  const receivedOn = asText(ticket.packet_received_on);
+  return (
+    <View style={styles.card} testID="ticket-info-card">
+      <Text style={styles.name}>{asText(holder.first_name)}</Text>
+      <Text style={styles.name}>{asText(holder.last_name)}</Text>
+      {photo ? (
+        <Image
+          source={{ uri: photo }}
+          style={provider ? styles.wide : styles.square}
+          resizeMode={provider ? 'cover' : 'contain'}
+          accessibilityLabel="Ticket photo"
+          testID="ticket-photo"
+        />
+      ) : null}
+      {category ? <Text style={styles.category}>{category.toUpperCase()}</Text> : null}
+      {address ? <Text style={styles.line}>{address}</Text> : null}
+      {provider ? null : (
+        <>
+          <Text style={styles.line}>Amount Paid: ${asText(ticket.amount) || 0}</Text>
+          <View style={styles.row}>
+            <Text style={styles.line}>Packet Received:</Text>
+            {received ? (
+              <MaterialIcons
+                name="check-circle"
+                size={20}
+                color="green"
+                testID="packet-received-yes"
+              />
+            ) : (
+              <MaterialIcons name="cancel" size={20} color="red" testID="packet-received-no" />
+            )}
+          </View>
+          {received && receivedOn ? (
+            <Text style={styles.line}>Packet Received On: {receivedOn}</Text>
+          ) : null}
+        </>
+      )}
+      {ticket.headset === true ? (
+        <View style={styles.row}>
+          <Text style={styles.line}>Headset Received:</Text>
+          <MaterialIcons name="check-circle" size={20} color="green" testID="headset-received" />
+        </View>
+      ) : null}
+      {error ? <InlineAlert type="error" message={error} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16, gap: 4 },
+  name: { fontFamily: fonts.bold, fontSize: 26, textAlign: 'center', color: '#000' },
+  square: { width: 250, height: 250, marginVertical: 8 },
+  wide: { width: 300, height: 150, marginVertical: 8 },
+  category: { fontFamily: fonts.bold, color: 'grey', fontSize: 16, textAlign: 'center' },
+  line: { fontFamily: fonts.body, fontSize: 16, textAlign: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+});

@@ -1,0 +1,223 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { keepPreviousData, useQuery } from '@tanstack/react-query';
+import { useLayoutEffect, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { EventScreenProps } from '../routes';
+import { formatDate } from '../../core/format';
+import { LoadingView } from '../../core/ui/LoadingView';
+import { NotificationBell } from '../../core/navigation/NotificationBell';
+import { colors, fonts } from '../../core/ui/theme';
+import { searchTickets, type Ticket, type TicketSearch } from './ticketApi';
+import { holderName, ticketRowKey } from './ticketLogic';
+
+type Props = Pick<EventScreenProps<'tickets'>, 'navigation'>;
+
+/** Staff find tickets by holder name, user name or code, or list those with headsets. */
+export function TicketListScreen({ navigation }: Props) {
+  // Left out of the request until something has been typed.
+  const [keyword, setKeyword] = useState<string | undefined>();
+  // Each press is a search of its own, even with the same words; only the newest one's reply
+  // is shown.
+  const [search, setSearch] = useState<TicketSearch & { n: number }>({ headsetOnly: false, n: 0 });
+  const found = useQuery({
+    queryKey: ['ticket-search', search],
+    queryFn: () => searchTickets(search),
+    placeholderData: keepPreviousData,
+  });
+  // A failed search leaves the list as it was.
+  const [tickets, setTickets] = useState<Ticket[]>([]);
+  if (found.data && found.data !== tickets && !found.isPlaceholderData) setTickets(found.data);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <View style={styles.headerRight}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Analytics"
+            hitSlop={8}
+            onPress={() => navigation.navigate('event_analytics')}
+            style={styles.headerButton}
+            testID="analytics-button"
+          >
+            <MaterialIcons name="graphic-eq" size={25} color={colors.accent} />
+          </Pressable>
+          <NotificationBell />
+        </View>
+      ),
+    });
+  }, [navigation]);
+
+  const run = (headsetOnly: boolean) => setSearch((s) => ({ keyword, headsetOnly, n: s.n + 1 }));
+
+  const open = (ticket: Ticket) =>
+    navigation.navigate('ticket', { user_name: ticket.user?.user_name ?? '', item: ticket });
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.searchBar}>
+        <MaterialIcons name="search" size={22} color={colors.muted} />
+        <TextInput
+          style={styles.input}
+          placeholder="By Name, Username or Code"
+          placeholderTextColor={colors.muted}
+          autoCapitalize="none"
+          autoCorrect={false}
+          value={keyword ?? ''}
+          onChangeText={setKeyword}
+          onSubmitEditing={() => run(false)}
+          returnKeyType="search"
+          accessibilityLabel="Search tickets"
+          testID="ticket-search-input"
+        />
+        <SmallButton
+          icon="headset"
+          label="Tickets with headsets"
+          testID="headset-search-button"
+          onPress={() => run(true)}
+        />
+        <SmallButton
+          icon="search"
+          label="Search"
+          testID="ticket-search-button"
+          onPress={() => run(false)}
+        />
+      </View>
+      {found.isFetching ? (
+        <LoadingView style={styles.spinner} />
+      ) : (
+        <FlatList
+          testID="ticket-list"
+          data={tickets}
+          keyExtractor={ticketRowKey}
+          initialNumToRender={15}
+          contentContainerStyle={styles.list}
+          keyboardShouldPersistTaps="handled"
+          renderItem={({ item }) => <TicketRow ticket={item} onPress={() => open(item)} />}
+        />
+      )}
+    </View>
+  );
+}
+
+function SmallButton({
+  icon,
+  label,
+  onPress,
+  testID,
+}: {
+  icon: 'headset' | 'search';
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={4}
+      style={({ pressed }) => [styles.small, pressed && styles.pressed]}
+      testID={testID}
+    >
+      <MaterialIcons name={icon} size={20} color={colors.white} />
+    </Pressable>
+  );
+}
+
+function TicketRow({ ticket, onPress }: { ticket: Ticket; onPress: () => void }) {
+  const holder = ticket.user;
+  const name = holderName(holder);
+  const photo = ticket.photo;
+  const date = formatDate({ date: ticket.date });
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      testID="ticket-row"
+    >
+      {photo ? (
+        <Image source={{ uri: photo }} style={styles.avatar} accessibilityIgnoresInvertColors />
+      ) : (
+        <View style={[styles.avatar, styles.noPhoto]}>
+          <MaterialIcons name="person" size={28} color={colors.white} />
+        </View>
+      )}
+      <View style={styles.rowText}>
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        <Text style={styles.sub} numberOfLines={1}>
+          {`${date} | ${holder?.code ?? ''}`}
+        </Text>
+      </View>
+      {ticket.packet_received === true ? (
+        <MaterialIcons
+          name="check-circle"
+          size={24}
+          color="green"
+          accessibilityLabel="Packet received"
+          testID="row-packet-yes"
+        />
+      ) : (
+        <MaterialIcons
+          name="cancel"
+          size={24}
+          color="red"
+          accessibilityLabel="Packet not received"
+          testID="row-packet-no"
+        />
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  headerRight: { flexDirection: 'row', alignItems: 'center' },
+  headerButton: { marginRight: 16 },
+  searchBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    margin: 10,
+    paddingLeft: 10,
+    paddingRight: 4,
+    height: 48,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: colors.inputBorder,
+    backgroundColor: colors.white,
+    gap: 6,
+  },
+  input: { flex: 1, height: '100%', fontFamily: fonts.body, fontSize: 16, color: colors.heading },
+  small: {
+    width: 34,
+    height: 34,
+    borderRadius: 6,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.6 },
+  spinner: { marginTop: 30 },
+  list: { paddingHorizontal: 10, paddingBottom: 20 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    marginBottom: 8,
+    borderRadius: 8,
+    backgroundColor: colors.white,
+  },
+  avatar: { width: 48, height: 48, borderRadius: 24 },
+  noPhoto: { backgroundColor: '#c4c4c4', alignItems: 'center', justifyContent: 'center' },
+  rowText: { flex: 1 },
+  name: { fontFamily: fonts.bold, fontSize: 16, color: colors.heading },
+  sub: { fontFamily: fonts.body, fontSize: 12, color: colors.muted, marginTop: 2 },
+});

@@ -1,0 +1,79 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { FnaStackParamList } from './routes';
+import type { SectionScreenProps } from '../core/navigation/screenProps';
+import { PaginatedList } from '../core/ui/PaginatedList';
+import { useAction } from '../core/api/query';
+import type { Rec } from '../core/api/reply';
+import { colors, fonts } from '../core/ui/theme';
+import { FNA_LIST, fnaEditLink, fnaNameLine, readFnaRow } from './fnaApi';
+
+type Props = Pick<SectionScreenProps<FnaStackParamList, 'fna_list_info'>, 'navigation'>;
+
+/** The member's saved analyses, newest first; a tap opens one on its edit page. */
+export function FnaListScreen({ navigation }: Props) {
+  // One look-up at a time: a second tap while the first is on its way sends nothing.
+  const { run } = useAction(fnaEditLink);
+
+  const Row = useMemo(
+    () =>
+      function FnaRowView({ item }: { item: Rec }) {
+        const row = readFnaRow(item);
+        const name = fnaNameLine(row);
+        return (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${name || 'Analysis'}, code ${row.code}`}
+            testID="fna-row"
+            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+            onPress={() =>
+              // The link is asked for on every tap; a reply without one opens nothing.
+              run(row.id, {
+                onSuccess: (url) => {
+                  if (url) navigation.navigate('webview_page', { item: { ...row, url } });
+                },
+              })
+            }
+          >
+            <View style={styles.texts}>
+              <Text style={styles.name}>{name}</Text>
+              <Text style={styles.code}>Code: {row.code}</Text>
+            </View>
+            <MaterialIcons name="chevron-right" size={24} color="#c4c4c4" aria-hidden />
+          </Pressable>
+        );
+      },
+    [run, navigation],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <PaginatedList
+        endpoint={FNA_LIST.endpoint}
+        params={FNA_LIST.params}
+        list_field_name={FNA_LIST.list_field_name}
+        RenderItem={Row}
+        testID="fna-list"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingVertical: 12,
+    paddingHorizontal: 6,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#c8c8c8',
+  },
+  pressed: { opacity: 0.6 },
+  texts: { flex: 1, gap: 4 },
+  name: { fontFamily: fonts.bold, fontSize: 16, color: colors.heading },
+  code: { fontFamily: fonts.body, fontSize: 14, color: colors.muted },
+});

@@ -1,0 +1,94 @@
+import { memo, useMemo } from 'react';
+import { useWindowDimensions } from 'react-native';
+import RenderHTML, {
+  type DomVisitorCallbacks,
+  type Element,
+  type MixedStyleDeclaration,
+  type RenderersProps,
+} from 'react-native-render-html';
+
+import { isOpenableUrl, openUrl } from '../core/platform/openUrl';
+import { colors, fonts } from '../core/ui/theme';
+
+/**
+ * A body is outside input shown as formatted text. Nothing in it may run: tags that could
+ * carry script or pull in other documents are dropped while parsing, event-handler and style
+ * attributes go, and a link keeps its address only when it is one we open outside the app.
+ */
+const IGNORED_TAGS = [
+  'script',
+  'noscript',
+  'style',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'applet',
+  'form',
+  'input',
+  'button',
+  'select',
+  'textarea',
+  'link',
+  'meta',
+  'base',
+  'svg',
+  'math',
+  'video',
+  'audio',
+  'source',
+];
+
+/** Cleans one parsed element in place (the renderer reads attributes from the parsed tree). */
+export function cleanElement(element: Pick<Element, 'name' | 'attribs'>): void {
+  for (const name of Object.keys(element.attribs)) {
+    if (/^on/i.test(name) || name.toLowerCase() === 'srcdoc') delete element.attribs[name];
+  }
+  if ('href' in element.attribs && !isOpenableUrl(element.attribs.href)) {
+    delete element.attribs.href;
+  }
+  if ('src' in element.attribs && !/^https?:\/\//i.test(element.attribs.src.trim())) {
+    delete element.attribs.src;
+  }
+}
+
+const domVisitors: DomVisitorCallbacks = { onElement: cleanElement };
+
+const renderersProps: Partial<RenderersProps> = {
+  a: { onPress: (_event, href) => void openUrl(href) },
+};
+
+const baseStyle: MixedStyleDeclaration = {
+  fontSize: 18,
+  lineHeight: 25,
+  fontFamily: fonts.body,
+  color: colors.heading,
+};
+
+const tagsStyles: Record<string, MixedStyleDeclaration> = {
+  a: { color: colors.primary, textDecorationLine: 'underline' },
+  b: { fontFamily: fonts.bold },
+  strong: { fontFamily: fonts.bold },
+};
+
+const systemFonts = [fonts.body, fonts.bold];
+
+/** A notification's HTML body as formatted text; links open outside the app. */
+export const NotificationBody = memo(function NotificationBody({ html }: { html: string }) {
+  const { width } = useWindowDimensions();
+  const source = useMemo(() => ({ html }), [html]);
+  return (
+    <RenderHTML
+      source={source}
+      contentWidth={Math.max(0, width - 40)}
+      baseStyle={baseStyle}
+      tagsStyles={tagsStyles}
+      systemFonts={systemFonts}
+      ignoredDomTags={IGNORED_TAGS}
+      domVisitors={domVisitors}
+      renderersProps={renderersProps}
+      enableCSSInlineProcessing={false}
+    />
+  );
+});

@@ -1,0 +1,178 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { HeaderBackButton } from '@react-navigation/elements';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { NotificationsStackParamList } from './routes';
+import type { SectionScreenProps } from '../core/navigation/screenProps';
+import { useUser } from '../core/session/SessionProvider';
+import { DrawerToggle } from '../core/navigation/DrawerToggle';
+import { formatDate } from '../core/format';
+import { PaginatedList } from '../core/ui/PaginatedList';
+import { isRouteAvailable } from '../core/navigation/routeAvailable';
+import { colors, fonts } from '../core/ui/theme';
+import {
+  NOTIFICATIONS_ENDPOINT,
+  notificationListParams,
+  readNotification,
+  type NotificationItem,
+} from './notificationApi';
+
+type Props = SectionScreenProps<NotificationsStackParamList, 'notification_list'>;
+
+/** The notifications sent to the user's kind, newest first; administrators can compose one. */
+export function NotificationListScreen({ navigation, route }: Props) {
+  const user = useUser();
+  const params = useMemo(() => notificationListParams(user.type), [user.type]);
+  const item = route.params?.item;
+  const backTo = route.params?.back?.section;
+
+  const open = useCallback(
+    (row: NotificationItem) => {
+      const picked = readNotification(row);
+      navigation.navigate('view_notification', { id: picked._id || undefined, item: picked });
+    },
+    [navigation],
+  );
+
+  // The list is drawn afresh every time it comes into view: after a notification was read,
+  // deleted or composed, on return from another section. The list loads by itself when it is
+  // first drawn; drawn underneath a notification (a reload of its address), it is not yet shown.
+  const [refresh, setRefresh] = useState(0);
+  const shownBefore = useRef(!navigation.isFocused());
+  useFocusEffect(
+    useCallback(() => {
+      if (shownBefore.current) setRefresh((n) => n + 1);
+      shownBefore.current = true;
+    }, []),
+  );
+
+  // A tapped push notification arrives here; its notification opens straight away.
+  useEffect(() => {
+    if (item) open(item);
+  }, [item, open]);
+
+  // Opened from the bell, the list offers a way back to where the bell was pressed. Once the
+  // section is left, that way back is stale: the next visit (from the menu) gets the toggle.
+  useEffect(() => {
+    if (!backTo) return;
+    return navigation.getParent()?.addListener('blur', () => {
+      navigation.setParams({ back: undefined });
+    });
+  }, [backTo, navigation]);
+
+  useLayoutEffect(() => {
+    const goBack =
+      backTo && backTo !== 'notifications' && isRouteAvailable(navigation, backTo)
+        ? () => navigation.navigate(backTo)
+        : undefined;
+    navigation.setOptions({
+      // Set either way: options given once stay until they are replaced.
+      headerLeft: ({ tintColor }) =>
+        goBack ? (
+          <HeaderBackButton
+            tintColor={tintColor}
+            onPress={goBack}
+            accessibilityLabel="Go back"
+            testID="notifications-back"
+          />
+        ) : (
+          <DrawerToggle tintColor={tintColor} />
+        ),
+      headerRight: user.isAdmin
+        ? () => (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="New Notification"
+              hitSlop={8}
+              onPress={() => navigation.navigate('send_notification')}
+              style={({ pressed }) => [styles.plus, pressed && styles.pressed]}
+              testID="new-notification-button"
+            >
+              <MaterialIcons name="add" size={28} color={colors.accent} />
+            </Pressable>
+          )
+        : undefined,
+    });
+  }, [backTo, navigation, user.isAdmin]);
+
+  const Row = useCallback(
+    ({ item: row }: { item: NotificationItem }) => <NotificationRow item={row} onOpen={open} />,
+    [open],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <PaginatedList<NotificationItem>
+        endpoint={NOTIFICATIONS_ENDPOINT}
+        params={params}
+        RenderItem={Row}
+        refresh={refresh}
+        testID="notification-list"
+      />
+    </View>
+  );
+}
+
+function NotificationRow({
+  item,
+  onOpen,
+}: {
+  item: NotificationItem;
+  onOpen: (item: NotificationItem) => void;
+}) {
+  const row = readNotification(item);
+  const when = formatDate({ date: row.date, formatPattern: 'L LT' });
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={row.title || 'Notification'}
+      onPress={() => onOpen(row)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      testID="notification-row"
+    >
+      {row.photo ? (
+        <Image
+          source={{ uri: row.photo }}
+          style={styles.photo}
+          accessible={false}
+          aria-hidden
+          accessibilityIgnoresInvertColors
+        />
+      ) : (
+        <View style={[styles.photo, styles.noPhoto]} aria-hidden />
+      )}
+      <View style={styles.texts}>
+        <Text style={styles.title} numberOfLines={2}>
+          {` ${row.title}`}
+        </Text>
+        {when ? <Text style={styles.date}>{when}</Text> : null}
+      </View>
+      <MaterialIcons name="chevron-right" size={24} color={colors.muted} aria-hidden />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  plus: { marginRight: 10, minWidth: 28, minHeight: 28, alignItems: 'center' },
+  pressed: { opacity: 0.6 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 12,
+    paddingHorizontal: 12,
+    marginBottom: 8,
+    borderRadius: 8,
+    backgroundColor: colors.white,
+  },
+  photo: { width: 48, height: 48, borderRadius: 24 },
+  noPhoto: { backgroundColor: colors.inputBorder },
+  texts: { flex: 1, gap: 2 },
+  // The body family is the semi-bold face.
+  title: { fontFamily: fonts.body, fontSize: 16, color: colors.heading },
+  date: { fontFamily: fonts.body, fontSize: 12, color: colors.muted },
+});

@@ -1,0 +1,132 @@
+import { useQuery } from '@tanstack/react-query';
+import { lazy, Suspense, useEffect, useMemo } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import type { NotificationsStackParamList } from './routes';
+import type { SectionScreenProps } from '../core/navigation/screenProps';
+import { useUser } from '../core/session/SessionProvider';
+import { formatDate } from '../core/format';
+import { materialIcon } from '../core/ui/icons';
+import { LoadingView } from '../core/ui/LoadingView';
+import { useAction } from '../core/api/query';
+import { asText, failureMessage } from '../core/api/reply';
+import { colors, fonts } from '../core/ui/theme';
+import { showToast } from '../core/ui/toast';
+import { useListBeneath } from '../core/navigation/listBeneath';
+import { deleteNotification, loadNotification, readNotification } from './notificationApi';
+
+type Props = SectionScreenProps<NotificationsStackParamList, 'view_notification'>;
+
+// The HTML renderer is the heaviest piece of the section: it loads when a body is first shown.
+const NotificationBody = lazy(() =>
+  import('./NotificationBody').then((m) => ({ default: m.NotificationBody })),
+);
+
+/** One notification: its title, when it was sent, its body, and for administrators a delete. */
+export function NotificationViewScreen({ navigation, route }: Props) {
+  const user = useUser();
+  useListBeneath(navigation);
+  const given = route.params?.item;
+  const handed = useMemo(() => (given ? readNotification(given) : undefined), [given]);
+  const id = asText(route.params?.id) || handed?._id || '';
+
+  const detail = useQuery({
+    queryKey: ['notification', id],
+    queryFn: () => loadNotification(id),
+    enabled: id !== '',
+    // With the notification in hand a missing body is no news; without it the screen says so.
+    meta: { reportsOwnFailure: true },
+  });
+
+  const found = detail.data?.kind === 'found' ? detail.data : undefined;
+  const item = handed ?? found?.item;
+  const body = found?.body ?? '';
+
+  // Opened by an address that names no notification we can show: back to the list.
+  const nothingToShow = !handed && (id === '' || detail.data?.kind === 'missing');
+  useEffect(() => {
+    if (nothingToShow) navigation.popTo('notification_list');
+  }, [nothingToShow, navigation]);
+
+  const remove = useAction(deleteNotification);
+  const onDelete = () => {
+    if (!item?._id) return;
+    remove.run(item._id, {
+      onSuccess: () => {
+        showToast('success', 'Delete!', 'Notificaiton deleted successfully.');
+        navigation.popTo('notification_list');
+      },
+    });
+  };
+
+  if (!item) {
+    return (
+      <View style={[styles.screen, styles.centred]} testID="notification-view">
+        {detail.isError ? (
+          <>
+            <Text style={styles.failure}>{failureMessage(detail.error)}</Text>
+            <Button mode="contained" onPress={() => void detail.refetch()} testID="retry-button">
+              Try again
+            </Button>
+          </>
+        ) : (
+          <LoadingView />
+        )}
+      </View>
+    );
+  }
+
+  const when = formatDate({ date: item.date, formatPattern: 'L LT' });
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      testID="notification-view"
+    >
+      <Text style={styles.heading} accessibilityRole="header">
+        {item.title}
+      </Text>
+      {when ? (
+        <Text style={styles.date} testID="notification-date">
+          {when}
+        </Text>
+      ) : null}
+      {body ? (
+        <View style={styles.body} testID="notification-body">
+          <Suspense fallback={<LoadingView testID="notification-body-loading" />}>
+            <NotificationBody html={body} />
+          </Suspense>
+        </View>
+      ) : item._id && detail.isPending ? (
+        <LoadingView style={styles.body} testID="notification-body-loading" />
+      ) : null}
+      {user.isAdmin && item._id ? (
+        <Button
+          mode="contained"
+          buttonColor={colors.danger}
+          icon={materialIcon('delete')}
+          loading={remove.busy}
+          disabled={remove.busy}
+          onPress={onDelete}
+          accessibilityLabel="Delete Notification"
+          testID="delete-notification-button"
+          style={styles.delete}
+        >
+          Delete Notification
+        </Button>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  centred: { alignItems: 'center', justifyContent: 'center', gap: 16, padding: 20 },
+  content: { padding: 20, paddingBottom: 40 },
+  heading: { fontFamily: fonts.bold, fontSize: 22, color: colors.heading },
+  date: { marginTop: 4, fontFamily: fonts.body, fontSize: 12, color: colors.muted },
+  body: { marginTop: 16 },
+  failure: { fontFamily: fonts.body, fontSize: 16, color: colors.heading, textAlign: 'center' },
+  delete: { marginTop: 30, borderRadius: 8 },
+});

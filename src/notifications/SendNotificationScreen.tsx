@@ -1,0 +1,156 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Button, Checkbox, Text } from 'react-native-paper';
+
+import type { NotificationsStackParamList } from './routes';
+import type { SectionScreenProps } from '../core/navigation/screenProps';
+import { FormField } from '../core/ui/FormField';
+import { useAction } from '../core/api/query';
+import { colors, fonts, spacing } from '../core/ui/theme';
+import { InlineAlert } from '../core/ui/InlineAlert';
+import { useListBeneath } from '../core/navigation/listBeneath';
+import { sendNotification } from './notificationApi';
+import {
+  composeProblem,
+  currentRecipients,
+  RECIPIENT_TYPES,
+  setRecipient,
+  typesBody,
+} from './recipientSelection';
+
+type Props = SectionScreenProps<NotificationsStackParamList, 'send_notification'>;
+
+/** The administrators' composer: a title, a message and the kinds of user it goes to. */
+export function SendNotificationScreen({ navigation }: Props) {
+  useListBeneath(navigation);
+  const [title, setTitle] = useState('');
+  const [message, setMessage] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [sent, setSent] = useState(false);
+  // The boxes start as they were last left, in this opening or an earlier one.
+  const [recipients, setRecipients] = useState(currentRecipients);
+  const send = useAction(sendNotification);
+
+  const onSend = () => {
+    if (send.busy) return;
+    const problem = composeProblem(title, message, recipients);
+    setError(problem);
+    if (problem) return;
+    // A failure keeps the form as typed; the toast says what went wrong.
+    send.run({ title, message, types: typesBody(recipients) }, { onSuccess: () => setSent(true) });
+  };
+
+  if (sent) {
+    return (
+      <View style={[styles.screen, styles.content]} testID="send-notification-sent">
+        <InlineAlert type="success" message=" Notificaiton sent successfully." />
+      </View>
+    );
+  }
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      testID="send-notification-form"
+    >
+      <Text style={styles.heading} accessibilityRole="header">
+        New Notification
+      </Text>
+      <FormField
+        title="Title"
+        name="title"
+        value={title}
+        onChange={setTitle}
+        autoCapitalize="sentences"
+        testID="notification-title"
+      />
+      <Text style={styles.label}>Message *</Text>
+      <TextInput
+        accessibilityLabel="Message"
+        multiline
+        numberOfLines={6}
+        placeholder="Type your message here"
+        placeholderTextColor={colors.muted}
+        value={message}
+        onChangeText={setMessage}
+        style={styles.message}
+        textAlignVertical="top"
+        testID="notification-message"
+      />
+      <View style={styles.types}>
+        {RECIPIENT_TYPES.map(({ label, code }) => (
+          <Pressable
+            key={code}
+            accessibilityRole="checkbox"
+            accessibilityLabel={label}
+            accessibilityState={{ checked: recipients[code] === true }}
+            onPress={() => setRecipients(setRecipient(code, currentRecipients()[code] !== true))}
+            style={styles.type}
+            testID={`recipient-${code}`}
+          >
+            {/* The row is the checkbox: the toolkit's box inside would be a second, nameless
+                one to screen readers on web (its item hides it on phones only). */}
+            <View aria-hidden pointerEvents="none" style={styles.typeRow}>
+              <Checkbox.Android status={recipients[code] === true ? 'checked' : 'unchecked'} />
+              <Text style={styles.typeLabel}>{label}</Text>
+            </View>
+          </Pressable>
+        ))}
+      </View>
+      <Button
+        mode="contained"
+        loading={send.busy}
+        disabled={send.busy}
+        onPress={onSend}
+        accessibilityLabel="Send"
+        testID="send-notification-button"
+        style={styles.button}
+      >
+        Send
+      </Button>
+      {error ? <InlineAlert type="error" message={error} /> : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { padding: 20, paddingBottom: 40 },
+  heading: {
+    fontFamily: fonts.bold,
+    fontSize: 22,
+    color: colors.heading,
+    marginBottom: spacing.lg,
+  },
+  label: {
+    fontFamily: fonts.bold,
+    fontSize: 18,
+    color: colors.heading,
+    marginBottom: spacing.xs,
+  },
+  message: {
+    minHeight: 130,
+    borderWidth: 1,
+    borderRadius: 4,
+    borderColor: colors.inputBorder,
+    backgroundColor: colors.white,
+    padding: spacing.md,
+    fontFamily: fonts.body,
+    fontSize: 16,
+    color: colors.heading,
+  },
+  types: { marginTop: spacing.md },
+  type: { paddingVertical: 2, paddingHorizontal: 0 },
+  typeRow: { flexDirection: 'row', alignItems: 'center' },
+  typeLabel: {
+    flexShrink: 1,
+    flexGrow: 1,
+    fontFamily: fonts.body,
+    fontSize: 16,
+    color: colors.heading,
+    textAlign: 'left',
+  },
+  button: { marginTop: spacing.lg, borderRadius: 8 },
+});

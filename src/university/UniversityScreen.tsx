@@ -1,0 +1,74 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useQuery } from '@tanstack/react-query';
+import { useEffect } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { SectionScreenProps } from '../core/navigation/screenProps';
+import type { UniversityStackParamList } from './routes';
+import { checkAppUpdates } from '../core/platform/checkAppUpdates';
+import { LoadFailedView } from '../core/ui/LoadFailedView';
+import { LoadingView } from '../core/ui/LoadingView';
+import { colors, fonts } from '../core/ui/theme';
+
+import { listTrainings } from './universityApi';
+
+type Props = SectionScreenProps<UniversityStackParamList, 'ombrix_university_screen'>;
+
+/** The training library, one row per training. */
+export function UniversityScreen({ navigation }: Props) {
+  useEffect(() => {
+    checkAppUpdates();
+  }, []);
+  const trainings = useQuery({
+    queryKey: ['university', 'trainings'],
+    queryFn: listTrainings,
+    meta: { reportsOwnFailure: true },
+  });
+
+  if (trainings.isPending) return <LoadingView style={styles.spinner} />;
+  if (trainings.isError) {
+    return (
+      <LoadFailedView
+        what="The trainings could not be loaded."
+        error={trainings.error}
+        onRetry={() => void trainings.refetch()}
+      />
+    );
+  }
+
+  return (
+    <FlatList
+      style={styles.screen}
+      data={trainings.data}
+      keyExtractor={(t) => t._id}
+      testID="training-list"
+      ItemSeparatorComponent={() => <View style={styles.separator} />}
+      renderItem={({ item }) => (
+        <Pressable
+          style={styles.row}
+          onPress={() => navigation.navigate('playlist', { id: item._id, item })}
+          accessibilityRole="button"
+          accessibilityLabel={item.title}
+          testID={`training-${item._id}`}
+        >
+          <Text style={styles.title}>{item.title}</Text>
+          <MaterialIcons name="chevron-right" size={24} color="#ccc" />
+        </Pressable>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  spinner: { flex: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  title: { flex: 1, fontFamily: fonts.bold, fontSize: 16, color: colors.heading },
+  separator: { height: 1, backgroundColor: '#eee' },
+});
