@@ -12,7 +12,7 @@ import { readParams } from './http/params';
 import { tokenFrom, userForToken } from './http/sessions';
 import { createSignInThrottle, type ThrottlePolicy } from './http/signInThrottle';
 import { accountRoutes } from './routes/account';
-import { authRoutes } from './routes/auth';
+import { authRoutes, logoutRoutes } from './routes/auth';
 import { businessRoutes } from './routes/business';
 import { dashboardRoutes } from './routes/dashboard';
 import { directoryRoutes } from './routes/directory';
@@ -92,7 +92,8 @@ export function createApp({
   ownOrigin = () => 'http://127.0.0.1',
 }: AppOptions) {
   const throttle = createSignInThrottle(signInThrottle);
-  const deps: Deps = { db, settings, devPages, throttle, ownOrigin };
+  const { contractOnly } = settings;
+  const deps: Deps = { db, settings, devPages, contractOnly, throttle, ownOrigin };
   const app = new Hono<AppEnv>();
 
   app.use('*', baseHeaders);
@@ -141,7 +142,6 @@ export function createApp({
   for (const routes of [
     authRoutes,
     accountRoutes,
-    pageTicketRoutes,
     ticketRoutes,
     scanRoutes,
     breakoutRoutes,
@@ -153,6 +153,12 @@ export function createApp({
     notificationRoutes,
   ])
     app.route('/api', routes(deps));
+  // Our extras (README): in contract-only mode they are simply not there, so they answer as any
+  // unknown path does.
+  if (!contractOnly) {
+    app.route('/api', logoutRoutes(deps));
+    app.route('/api', pageTicketRoutes(deps));
+  }
   app.route('/', videoPageRoutes(deps));
 
   app.all('/api/*', (c) => {
@@ -164,7 +170,7 @@ export function createApp({
   });
 
   app.route('/', sitePageRoutes(deps));
-  if (devPages) app.route('/', devPageRoutes(deps));
+  if (devPages && !contractOnly) app.route('/', devPageRoutes(deps));
 
   // The content host: every picture and document is a row of the files table.
   app.get('/cdn/*', (c) => {

@@ -115,18 +115,3 @@ export function newToken(): string {
 export function tokenDigest(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
 }
-
-const SPECIALS = '!@#$%^&*_=+-';
-
-/** The app's rule for a new password, checked again here: the app is not the only client. */
-export function passwordRuleHolds(password: string): boolean {
-  return (
-    password.length >= 8 &&
-    password.length <= 12 &&
-    !/[\r\n]/.test(password) &&
-    /[a-z]/.test(password) &&
-    /[A-Z]/.test(password) &&
-    /[0-9]/.test(password) &&
-    [...password].some((ch) => SPECIALS.includes(ch))
-  );
-}

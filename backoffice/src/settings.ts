@@ -27,6 +27,11 @@ export type Settings = {
    * on (DEV_PAGES_ON_NETWORK=1): with HOST=0.0.0.0 everyone on the network could reach them.
    */
   devPagesOnNetwork: boolean;
+  /**
+   * Only what the organisation's back office offers (CONTRACT_ONLY=1, or `--contract-only`): the
+   * extras of this one answer as unknown paths do, so the app can be tried without them.
+   */
+  contractOnly: boolean;
 };
 
 const DAY_MS = 86_400_000;
@@ -56,5 +61,6 @@ export function loadSettings(root: string = REPO_ROOT): Settings {
     sessionMaxAgeMs: days('SESSION_MAX_AGE_DAYS', 30),
     sessionIdleMs: days('SESSION_IDLE_DAYS', 7),
     devPagesOnNetwork: read('DEV_PAGES_ON_NETWORK') === '1',
+    contractOnly: read('CONTRACT_ONLY') === '1',
   };
 }

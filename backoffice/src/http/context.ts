@@ -13,6 +13,8 @@ export type Deps = {
   settings: Settings;
   /** Demo-only pages (the codes page, the outbox); off unless the caller turns them on. */
   devPages: boolean;
+  /** Only what the organisation's back office offers: no extra of ours (see README). */
+  contractOnly: boolean;
   throttle: SignInThrottle;
   /**
    * This server's own address ("http://127.0.0.1:8080"), known once it listens: the base of links

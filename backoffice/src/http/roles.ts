@@ -1,12 +1,15 @@
 import type { Context } from 'hono';
 
+import { receivesResentCredentials, roleFlags } from '../../../src/core/session/roles';
 import type { UserRow } from '../users';
 import type { AppEnv } from './context';
 import { HttpError } from './errors';
 
-export const isAdmin = (t: string) => t === 'superAdmin' || t === 'admin';
-export const isStaff = (t: string) => isAdmin(t) || t === 'staff';
-export const isMember = (t: string) => isAdmin(t) || t === 'normal' || t === 'associate';
+// The app's own role table decides here too, so the two never disagree about a kind of user.
+export const isAdmin = (t: string) => roleFlags(t).isAdmin;
+export const isStaff = (t: string) => roleFlags(t).isStaff;
+export const isMember = (t: string) => roleFlags(t).isCorvellUser;
+export { receivesResentCredentials };
 
 export function requireRole(c: Context<AppEnv>, allowed: (type: string) => boolean): UserRow {
   const user = c.get('user');
@@ -19,10 +22,3 @@ export const ownerFilter = (u: UserRow, table = '') =>
   isAdmin(u.type)
     ? { sql: '1 = 1', args: [] as unknown[] }
     : { sql: `${table}user_id = ?`, args: [u._id] as unknown[] };
-
-/**
- * Whom staff may resend sign-in credentials to: attendees only. The message carries a link that
- * sets a new password, so a resend to staff or an administrator would let one staff member take
- * over another's (or an administrator's) account.
- */
-export const receivesResentCredentials = (t: string) => !isStaff(t);

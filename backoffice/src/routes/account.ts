@@ -5,7 +5,8 @@ import type { AppEnv, Deps } from '../http/context';
 import { HttpError, refusal } from '../http/errors';
 import { readBody, text } from '../http/params';
 import { isAdmin } from '../http/roles';
-import { hashPassword, passwordRuleHolds, verifyPassword } from '../passwords';
+import { isValidPassword } from '../../../src/account/passwordRule';
+import { hashPassword, verifyPassword } from '../passwords';
 import { signInRecord, type UserRow } from '../users';
 
 /** The signed-in user's own account: the record, the profile and the password. */
@@ -24,7 +25,8 @@ export function accountRoutes({ db }: Deps) {
     if (!current) throw refusal({ error: 'Current Password is required.' });
     if (!(await verifyPassword(current, user.password_hash)))
       throw refusal({ error: 'The current password is not correct.' });
-    if (next === undefined || !passwordRuleHolds(next)) {
+    // The app's own rule, checked again here: the app is not the only client.
+    if (next === undefined || !isValidPassword(next)) {
       throw refusal({
         error:
           'Password must be at least 8-12 characters, contain at least one lowercase letter, one uppercase letter, one number, and one special character',

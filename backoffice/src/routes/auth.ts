@@ -52,7 +52,7 @@ export async function checkSignIn(
   return user;
 }
 
-/** The sign-in (the one API request that needs no session) and the sign-out. */
+/** The sign-in: the one API request that needs no session. */
 export function authRoutes(deps: Deps) {
   const { db } = deps;
   const routes = new Hono<AppEnv>();
@@ -71,12 +71,16 @@ export function authRoutes(deps: Deps) {
     return c.json({ success: true, user: signInRecord(user), token });
   });
 
-  // Ends this session on the server, so a copy of the token opens nothing afterwards.
+  return routes;
+}
+
+/** The sign-out: ends this session on the server, so a copy of the token opens nothing after. */
+export function logoutRoutes({ db }: Deps) {
+  const routes = new Hono<AppEnv>();
   routes.post('/authorization/logout', async (c) => {
     await readBody(c);
     endSession(db, c.get('sessionDigest'));
     return c.json({ success: true });
   });
-
   return routes;
 }

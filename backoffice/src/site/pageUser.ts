@@ -14,6 +14,7 @@ export function pageUser(c: Context<AppEnv>, deps: Deps): UserRow | null {
   const token = tokenFrom(c);
   if (token) return userForToken(deps.db, token, deps.settings);
   const ticket = c.req.query('ticket');
-  if (!ticket) return null;
+  // Page tickets are our extra; the organisation's back office knows the user from headers only.
+  if (!ticket || deps.contractOnly) return null;
   return redeemPageTicket(deps.db, deps.settings, ticket, new URL(c.req.url).pathname);
 }

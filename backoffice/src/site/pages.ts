@@ -4,7 +4,8 @@ import { stmt } from '../db';
 import type { AppEnv, Deps } from '../http/context';
 import { escapeHtml } from '../http/html';
 import { isAdmin } from '../http/roles';
-import { hashPassword, passwordRuleHolds, tokenDigest } from '../passwords';
+import { isValidPassword, PASSWORD_SPECIALS } from '../../../src/account/passwordRule';
+import { hashPassword, tokenDigest } from '../passwords';
 import type { UserRow } from '../users';
 import { notSignedIn, page, send, who } from './layout';
 import { pageUser } from './pageUser';
@@ -55,15 +56,17 @@ export function sitePageRoutes(deps: Deps) {
     );
   });
 
-  routes.get('/site/', (c) =>
-    send(
-      c,
-      page(
-        'Back office',
-        `<h1>Ombrix back office (development)</h1><ul>${deps.devPages ? '<li><a href="/site/codes">Ticket and booth codes</a></li><li><a href="/site/outbox">Outbox</a></li>' : ''}<li><a href="/">The Corvell web app</a></li></ul>`,
+  // The site's index of our own pages is an extra too.
+  if (!deps.contractOnly)
+    routes.get('/site/', (c) =>
+      send(
+        c,
+        page(
+          'Back office',
+          `<h1>Ombrix back office (development)</h1><ul>${deps.devPages ? '<li><a href="/site/codes">Ticket and booth codes</a></li><li><a href="/site/outbox">Outbox</a></li>' : ''}<li><a href="/">The Corvell web app</a></li></ul>`,
+        ),
       ),
-    ),
-  );
+    );
 
   // Password links sent by "Resend Credentials".
   const resetHolder = (token: string) =>
@@ -92,12 +95,12 @@ export function sitePageRoutes(deps: Deps) {
     if (!u) return send(c, linkExpired());
     const form = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>);
     const password = typeof form.password === 'string' ? form.password : '';
-    if (!passwordRuleHolds(password)) {
+    if (!isValidPassword(password)) {
       return send(
         c,
         resetForm(
           u,
-          '<p class="error">8 to 12 characters with a lowercase and an uppercase letter, a digit and one of !@#$%^&*_=+-.</p>',
+          `<p class="error">8 to 12 characters with a lowercase and an uppercase letter, a digit and one of ${escapeHtml(PASSWORD_SPECIALS)}, on one line.</p>`,
         ),
       );
     }

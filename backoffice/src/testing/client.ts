@@ -13,6 +13,7 @@ export const TEST_SETTINGS: Settings = {
   sessionMaxAgeMs: 30 * 86_400_000,
   sessionIdleMs: 7 * 86_400_000,
   devPagesOnNetwork: false,
+  contractOnly: false,
 };
 
 export const ORIGIN = 'http://bo.test';

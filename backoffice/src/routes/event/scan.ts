@@ -23,7 +23,7 @@ const SCAN_CHANGES: Record<number, string> = {
 };
 
 /** The doors: a code's look-up (which records the scan), the packet photo, All Exit. */
-export function scanRoutes({ db, settings }: Deps) {
+export function scanRoutes({ db, settings, contractOnly }: Deps) {
   const routes = new Hono<AppEnv>();
   const { ticketOf, userByName, requireEvent } = ticketStore(db);
   const insertScan = stmt(db, insertScanSql);
@@ -34,10 +34,13 @@ export function scanRoutes({ db, settings }: Deps) {
     if (change) stmt(db, `UPDATE tickets SET ${change} WHERE _id = ?`).run(ticketId);
   });
 
-  /** The holder a code names: a user name, or (from scanners that send the raw code) a code. */
+  /**
+   * The holder a code names: a user name, or (an extra, for scanners that send the code as read)
+   * the enciphered code itself.
+   */
   const holderOf = (code: string): UserRow | undefined => {
     const direct = userByName(code);
-    if (direct) return direct;
+    if (direct || contractOnly) return direct;
     const plain = decipherCode(code, settings.ticketPassPhrase);
     return plain ? userByName(plain.replace(/"/g, '')) : undefined;
   };
