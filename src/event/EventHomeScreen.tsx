@@ -20,13 +20,8 @@ import {
   readerReading,
   showsReader,
 } from './scan/eventHomeState';
-import {
-  CancelButton,
-  ErrorView,
-  ScannerView,
-  ScanOptionsView,
-  TicketView,
-} from './scan/EventHomeViews';
+import { CancelButton, ErrorView, ScanOptionsView, TicketView } from './scan/EventHomeViews';
+import { ScannerView } from './scan/ScannerView';
 import {
   isPlainSuccess,
   keepScanning,
@@ -34,7 +29,6 @@ import {
   REARM_AFTER_MS,
   repeatFilter,
 } from './scan/keepScanning';
-import { KeyboardScanner } from './scan/KeyboardScanner';
 import type { Photo } from './camera/photoProcessing';
 import { sendPhotoUpload } from './scan/photoUploadSender';
 import { presentations } from './scan/readGate';
@@ -49,8 +43,8 @@ import {
   typedCode,
 } from './scan/scanLogic';
 import { scanFeedback } from './scan/scanFeedback';
-import type { TypedOutcome } from './scan/TypeCodeField';
 import { SelfieCamera } from './camera/SelfieCamera';
+import type { TypedOutcome } from './scan/TypeCodeField';
 import { bulkExit, lookupTicket } from './tickets/ticketApi';
 import { decrypt, encrypt } from './scan/ticketCipher';
 
@@ -303,6 +297,7 @@ export function EventHomeScreen({ navigation }: Props) {
           label: isStaff ? 'Ticket code or user name' : 'Booth code or number',
           onSubmit: onTyped,
         }}
+        onScannerRead={isStaff ? onScannerRead : undefined}
       />
     );
   } else if (state.mode === 'scan-options') {
@@ -358,7 +353,6 @@ export function EventHomeScreen({ navigation }: Props) {
         ) : null}
         {body}
       </ScrollView>
-      <KeyboardScanner enabled={reader && isStaff} onScan={onScannerRead} />
       <ConfirmAction
         isOpen={state.allExitOpen}
         onClose={() => dispatch({ type: 'allExitClosed' })}

@@ -1,17 +1,12 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Button, Switch, Text } from 'react-native-paper';
+import { useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { materialIcon } from '../../core/ui/icons';
-import { colors, fonts } from '../../core/ui/theme';
-import { CodeScanner } from '../camera/CodeScanner';
+import { colors } from '../../core/ui/theme';
 import { EventEntryButtons } from './EventEntryButtons';
 import { InlineAlert } from '../../core/ui/InlineAlert';
-import { LoadingView } from '../../core/ui/LoadingView';
-import type { ResultClass } from './resultClass';
-import { ResultBanner } from './ResultBanner';
 import { ScanOptionsList } from './ScanOptionsList';
-import { TypeCodeField, type TypedOutcome } from './TypeCodeField';
 import { ENTRY_SCAN, optionTitle, type ScanRecord } from './scanLogic';
 import { TicketCode } from '../tickets/TicketCode';
 import { TicketInfoCard } from '../tickets/TicketInfoCard';
@@ -35,128 +30,6 @@ export function ScanOptionsView(props: {
       />
       <EventEntryButtons onBreakout={props.onBreakout} onCheckIn={props.onCheckIn} isAdmin />
     </>
-  );
-}
-
-/** Height of the camera's picture on the reader. */
-const READER_HEIGHT = 300;
-
-/**
- * The reader: the camera under the option's title, with why the last code was refused for
- * staff. It stays mounted, and the camera open, while a result is shown: the result is drawn
- * over the paused picture (`cover`) and the next scan needs no new camera.
- */
-export function ScannerView({
-  option,
-  message,
-  showMessage,
-  keepScanning,
-  onRead,
-  onCancel,
-  onRetry,
-  reading,
-  busy,
-  result,
-  cover,
-  typing,
-}: {
-  option: number | null;
-  message?: string;
-  showMessage: boolean;
-  /** The "Keep scanning" switch, where the option offers it. */
-  keepScanning?: { on: boolean; onChange: (on: boolean) => void };
-  /** Every code the camera sees while it reads. */
-  onRead: (text: string) => void;
-  onCancel: () => void;
-  /** Sends the last look-up again; only after one that got no reply. */
-  onRetry?: () => void;
-  /** The camera reads (else its picture stays, paused). */
-  reading: boolean;
-  /** A look-up is running. */
-  busy: boolean;
-  /** The class of the last code's refusal, shown above the camera. */
-  result?: ResultClass;
-  /** A result drawn over the paused reader, in place of the title and the controls. */
-  cover?: ReactNode;
-  /** "Type the code": the field's label and what happens to a code typed in it. */
-  typing: { label: string; onSubmit: (text: string) => TypedOutcome };
-}) {
-  const [typingOpen, setTypingOpen] = useState(false);
-  const controls = !cover;
-  return (
-    <View>
-      {controls ? (
-        <View style={styles.headingRow}>
-          <Text style={styles.heading} testID="scanner-heading">
-            {optionTitle(option)}
-          </Text>
-          <View style={styles.switchRow}>
-            {keepScanning ? (
-              <>
-                <Text style={styles.switchLabel}>Keep scanning</Text>
-                <Switch
-                  value={keepScanning.on}
-                  onValueChange={keepScanning.onChange}
-                  color={colors.primary}
-                  accessibilityLabel="Keep scanning"
-                  style={styles.switch}
-                  testID="keep-scanning-switch"
-                />
-              </>
-            ) : null}
-            <Button
-              mode="text"
-              icon={materialIcon(typingOpen ? 'close' : 'keyboard')}
-              onPress={() => setTypingOpen((open) => !open)}
-              accessibilityRole="button"
-              accessibilityLabel={typingOpen ? 'Close the code field' : 'Type the code'}
-              accessibilityState={{ expanded: typingOpen }}
-              testID="type-code-button"
-            >
-              {typingOpen ? 'Close' : 'Type the code'}
-            </Button>
-          </View>
-          {typingOpen ? (
-            <TypeCodeField label={typing.label} busy={busy} onSubmit={typing.onSubmit} />
-          ) : null}
-        </View>
-      ) : null}
-      {controls && result ? <ResultBanner result={result} /> : null}
-      <View style={styles.readerArea}>
-        <View style={styles.reader}>
-          <CodeScanner onRead={onRead} paused={!reading} />
-        </View>
-        {cover ? (
-          <View style={styles.cover} testID="result-cover">
-            {cover}
-          </View>
-        ) : null}
-        {busy && controls ? (
-          <View style={styles.busy}>
-            <LoadingView size="large" />
-          </View>
-        ) : null}
-      </View>
-      {controls && showMessage && message ? (
-        <View style={styles.inset}>
-          <InlineAlert type="error" message={message} />
-          {onRetry ? (
-            <Button
-              mode="contained"
-              icon={materialIcon('refresh')}
-              onPress={onRetry}
-              style={styles.retry}
-              accessibilityRole="button"
-              accessibilityLabel="Try again"
-              testID="retry-lookup"
-            >
-              Try again
-            </Button>
-          ) : null}
-        </View>
-      ) : null}
-      {controls ? <CancelButton onPress={onCancel} /> : null}
-    </View>
   );
 }
 
@@ -296,42 +169,8 @@ function CountdownBar({ durationMs }: { durationMs: number }) {
 }
 
 const styles = StyleSheet.create({
-  headingRow: { alignItems: 'center' },
-  switchRow: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    paddingBottom: 6,
-  },
-  switchLabel: { fontFamily: fonts.body, fontSize: 15 },
-  // The web switch is 40×20 unless told otherwise, under the smallest target a finger hits
-  // reliably; phones draw their own, larger one.
-  switch: Platform.select({ web: { height: 24 }, default: {} }),
-  retry: { marginTop: 8 },
   track: { height: 4, marginHorizontal: 16, backgroundColor: '#dde3ea', borderRadius: 2 },
   bar: { height: 4, backgroundColor: colors.primary, borderRadius: 2 },
-  readerArea: { minHeight: READER_HEIGHT },
-  reader: { position: 'absolute', top: 0, left: 0, right: 0, height: READER_HEIGHT },
-  // Opaque, so the paused picture under a result never shows through it.
-  cover: { minHeight: READER_HEIGHT, backgroundColor: colors.background },
-  busy: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    height: READER_HEIGHT,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.35)',
-  },
-  heading: {
-    fontFamily: fonts.bold,
-    fontSize: 20,
-    textAlign: 'center',
-    paddingVertical: 10,
-  },
   wide: { marginHorizontal: 16, marginTop: 12 },
   inset: { paddingHorizontal: 16 },
   big: { minHeight: 50 },

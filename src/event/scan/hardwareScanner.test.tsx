@@ -63,6 +63,19 @@ describe('a hand-held scanner on a phone', () => {
     expect(lookedUp(server.received)).toEqual(['jdoe']);
   });
 
+  it('gives way to "Type the code", which it would otherwise take the focus from', async () => {
+    Platform.OS = 'android';
+    showEventHome();
+    await openScanner('Exit Scan');
+    const hidden = () =>
+      screen.queryByTestId('keyboard-scanner-input', { includeHiddenElements: true });
+    expect(hidden()).toBeTruthy();
+    fireEvent.press(screen.getByText('Type the code'));
+    expect(hidden()).toBeNull();
+    fireEvent.press(screen.getByText('Close'));
+    expect(hidden()).toBeTruthy();
+  });
+
   it('is not listened for on iPhones, where the hidden input would raise the keyboard', async () => {
     Platform.OS = 'ios';
     showEventHome();
