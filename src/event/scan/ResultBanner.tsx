@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, useColorScheme, View } from 'react-native';
+import { StyleSheet, useColorScheme, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { MaterialIconName } from '../../core/ui/icons';
@@ -13,9 +13,13 @@ export const RESULT_LOOK: Record<ResultClass, { word: string; icon: MaterialIcon
   refusal: { word: 'Refused', icon: 'block' },
 };
 
+/** A window this wide is a tablet on a desk, read from further away than a phone in hand. */
+const TABLET_WIDTH = 768;
+
 /** A scan's result the width of the screen, in its colour, with its word and icon. */
 export function ResultBanner({ result }: { result: ResultClass }) {
   const scheme = useColorScheme() === 'dark' ? 'dark' : 'light';
+  const scale = useWindowDimensions().width >= TABLET_WIDTH ? 1.5 : 1;
   const { fill, on } = resultColors[scheme][result];
   const { word, icon } = RESULT_LOOK[result];
   return (
@@ -25,9 +29,9 @@ export function ResultBanner({ result }: { result: ResultClass }) {
       accessibilityLabel={word}
       testID="result-banner"
     >
-      <MaterialIcons name={icon} size={56} color={on} testID="result-icon" />
+      <MaterialIcons name={icon} size={56 * scale} color={on} testID="result-icon" />
       <Text
-        style={[styles.word, { color: on }]}
+        style={[styles.word, { color: on, fontSize: 48 * scale, lineHeight: 58 * scale }]}
         numberOfLines={1}
         adjustsFontSizeToFit
         testID="result-word"
@@ -48,5 +52,5 @@ const styles = StyleSheet.create({
     paddingVertical: 18,
     paddingHorizontal: 16,
   },
-  word: { fontFamily: fonts.bold, fontSize: 48, lineHeight: 58, flexShrink: 1 },
+  word: { fontFamily: fonts.bold, flexShrink: 1 },
 });
