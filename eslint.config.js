@@ -5,22 +5,48 @@ const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
 // Platform modules that have a wrapper of ours in src/core/: screens go through the wrapper.
 const WRAPPED = {
-  'expo-secure-store': 'src/core/secureStore',
-  'expo-updates': 'src/core/updates',
-  'expo-audio': 'src/core/sounds',
-  'expo-crypto': 'src/core/randomBytes',
-  'expo-device': 'src/core/device',
-  'expo-screen-capture': 'src/core/screenCapture',
-  'expo-haptics': 'src/core/haptics',
-  'expo-notifications': 'src/core/push',
-  'expo-web-browser': 'src/core/inAppBrowser',
-  'react-native-webview': 'src/core/WebViewPage',
+  'expo-secure-store': 'src/core/platform/secureStore',
+  'expo-updates': 'src/core/platform/updates',
+  'expo-audio': 'src/core/platform/sounds',
+  'expo-crypto': 'src/core/platform/randomBytes',
+  'expo-device': 'src/core/platform/device',
+  'expo-screen-capture': 'src/core/platform/screenCapture',
+  'expo-haptics': 'src/core/platform/haptics',
+  'expo-notifications': 'src/core/platform/push',
+  'expo-web-browser': 'src/core/platform/inAppBrowser',
+  'react-native-webview': 'src/core/web/WebViewPage',
 };
 const WRAPPERS = [
   ...Object.values(WRAPPED).map((w) => `${w}*.{ts,tsx}`),
   // React Native's URL opener.
-  'src/core/systemLinks*.ts',
-  'src/core/openUrl*.ts',
+  'src/core/platform/systemLinks*.ts',
+  'src/core/platform/openUrl*.ts',
+];
+
+// The layers: core imports no section and not the shell; a section imports core and never
+// another section; only the section list in the shell imports the sections' stacks.
+const SECTION_FOLDERS = [
+  'dashboard',
+  'notifications',
+  'directory',
+  'business',
+  'university',
+  'carriers',
+  'needsAnalysis',
+  'account',
+  'event',
+];
+const LAYER_ZONES = [
+  {
+    target: './src/core',
+    from: ['./src/app', ...SECTION_FOLDERS.map((s) => `./src/${s}`)],
+    message: 'core is the bottom layer: it imports no section and not src/app.',
+  },
+  ...SECTION_FOLDERS.map((s) => ({
+    target: `./src/${s}`,
+    from: ['./src/app', ...SECTION_FOLDERS.filter((o) => o !== s).map((o) => `./src/${o}`)],
+    message: `A section imports src/core only; what two sections need moves down into core.`,
+  })),
 ];
 
 module.exports = defineConfig([
@@ -43,7 +69,7 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-globals': [
         'error',
-        { name: 'fetch', message: 'Requests go through ApiClient (src/core/apiClient.ts).' },
+        { name: 'fetch', message: 'Requests go through ApiClient (src/core/api/apiClient.ts).' },
       ],
       'no-restricted-imports': [
         'error',
@@ -56,9 +82,36 @@ module.exports = defineConfig([
             {
               name: 'react-native',
               importNames: ['Linking'],
-              message: 'Open links through src/core/systemLinks.ts.',
+              message: 'Open links through src/core/platform/systemLinks.ts.',
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: LAYER_ZONES }] },
+  },
+  {
+    // The shell reaches the sections only through the section list (and their route types,
+    // which make up the drawer's parameter list).
+    files: ['src/app/**/*.{ts,tsx}'],
+    ignores: [
+      'src/app/sections.tsx',
+      'src/app/navigationTypes.ts',
+      'src/app/**/*.test.tsx',
+      'src/app/testing/**',
+    ],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: SECTION_FOLDERS.map((s) => ({
+            target: './src/app',
+            from: `./src/${s}`,
+            message: 'Only src/app/sections.tsx imports the sections.',
+          })),
         },
       ],
     },
@@ -70,7 +123,7 @@ module.exports = defineConfig([
   {
     // The client itself, and the sign-in, which goes around it (no session headers yet).
     files: [
-      'src/core/apiClient.ts',
+      'src/core/api/apiClient.ts',
       'src/app/loginRequest.ts',
       'src/**/*.test.{ts,tsx}',
       'src/**/testing/**',

@@ -2,8 +2,8 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import { useIsFocused } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
-import type { AccountTabParamList } from '../app/navigationTypes';
-import { TAB_SCREEN_OPTIONS } from '../core/config';
+import type { AccountTabParamList } from './routes';
+import { TAB_SCREEN_OPTIONS } from '../core/ui/tabBar';
 
 import { ChangePasswordScreen } from './ChangePasswordScreen';
 import { ProfileScreen } from './ProfileScreen';

@@ -2,10 +2,8 @@ import type { TextStyle, ViewStyle } from 'react-native';
 
 import { colors, fonts } from '../core/ui/theme';
 
-import type { SectionRoute } from './navigationTypes';
-
-/** Who a drawer section or a stack route is registered for: everyone, or one role flag. */
-export type Admission = 'everyone' | 'isCorvellUser' | 'isStaff' | 'isAdmin';
+import type { SectionRoute } from '../core/navigation/screenProps';
+import type { Admission } from '../core/session/roles';
 
 /**
  * How a section's header is drawn: sections holding a stack draw their own headers; a section

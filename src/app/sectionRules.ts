@@ -1,10 +1,11 @@
 import type { ComponentType } from 'react';
 
-import { MENU_TABLE, type Admission, type MenuRow } from './menuTable';
-import type { SectionRoute } from './navigationTypes';
-import { roleFlags } from '../core/session/roles';
+import { MENU_TABLE, type MenuRow } from './menuTable';
+import type { SectionRoute } from '../core/navigation/screenProps';
+import { admits, roleFlags, type Admission } from '../core/session/roles';
 
-export type { Admission, SectionHeader } from './menuTable';
+export type { SectionHeader } from './menuTable';
+export { admits, type Admission };
 
 /** A registered drawer section: its menu row and the screens it holds. */
 export type Section = MenuRow & {
@@ -13,12 +14,6 @@ export type Section = MenuRow & {
   /** Web addresses of the section's screens, by route name ('' for its first screen). */
   screens?: Record<string, string>;
 };
-
-/** Whether a user's type admits a route; the flags are read from the type, never the record. */
-export function admits(user: { type?: unknown }, admission: Admission): boolean {
-  if (admission === 'everyone') return true;
-  return roleFlags(user.type)[admission];
-}
 
 /** A section with its row of the menu table. */
 export function section(

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
-import type { BusinessStackParamList, SectionScreenProps } from '../app/navigationTypes';
+import type { BusinessStackParamList } from './routes';
+import type { SectionScreenProps } from '../core/navigation/screenProps';
 
 import { DetailPage } from '../core/ui/DetailPage';
 

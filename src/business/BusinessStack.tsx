@@ -1,5 +1,5 @@
 import { defineStack } from '../core/navigation/sectionStack';
-import type { BusinessStackParamList } from '../app/navigationTypes';
+import type { BusinessStackParamList } from './routes';
 
 import { BusinessDetailScreen } from './BusinessDetailScreen';
 import { BusinessesScreen } from './BusinessesScreen';

@@ -1,10 +1,10 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 
-import { TAB_SCREEN_OPTIONS } from '../core/config';
+import { TAB_SCREEN_OPTIONS } from '../core/ui/tabBar';
 import { PaginatedList } from '../core/ui/PaginatedList';
 
 import { ClientsList } from './ClientsList';
-import { POLICY_LIST } from '../directory/directoryApi';
+import { POLICY_LIST } from './businessApi';
 import { PolicyRow } from './PolicyRow';
 
 type BusinessTabParamList = { 'My Business': undefined; Clients: undefined };

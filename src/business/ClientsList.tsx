@@ -2,13 +2,13 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { BusinessStackParamList } from '../app/navigationTypes';
+import type { BusinessStackParamList } from './routes';
 import { PaginatedList } from '../core/ui/PaginatedList';
 import type { Rec } from '../core/api/reply';
 import { colors, fonts } from '../core/ui/theme';
 
-import { clientDetail } from '../directory/detailFields';
-import { CLIENT_LIST, clientPlace, readClient } from '../directory/directoryApi';
+import { clientDetail } from './businessDetails';
+import { CLIENT_LIST, clientPlace, readClient } from './businessApi';
 import { InitialsAvatar } from '../core/ui/InitialsAvatar';
 
 const GREY = '#9FA2B4';

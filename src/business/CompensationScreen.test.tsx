@@ -5,7 +5,7 @@ import { setup, textsIn, withCannedApi } from '../core/testing/setup';
 import { CompensationScreen } from './CompensationScreen';
 
 jest.mock('../core/platform/checkAppUpdates', () => ({ checkAppUpdates: jest.fn() }));
-const { checkAppUpdates } = jest.requireMock('../core/checkAppUpdates') as {
+const { checkAppUpdates } = jest.requireMock('../core/platform/checkAppUpdates') as {
   checkAppUpdates: jest.Mock;
 };
 

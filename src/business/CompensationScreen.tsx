@@ -9,7 +9,7 @@ import { PaginatedList } from '../core/ui/PaginatedList';
 import type { Rec } from '../core/api/reply';
 import { colors, fonts } from '../core/ui/theme';
 
-import { BATCH_LIST, readBatch } from '../directory/directoryApi';
+import { BATCH_LIST, readBatch } from './businessApi';
 
 const GREY = '#9FA2B4';
 

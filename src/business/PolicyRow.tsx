@@ -3,12 +3,12 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { BusinessStackParamList } from '../app/navigationTypes';
+import type { BusinessStackParamList } from './routes';
 import type { Rec } from '../core/api/reply';
 import { colors, fonts } from '../core/ui/theme';
 
-import { policyDetail } from '../directory/detailFields';
-import { policyAccepted, readPolicy } from '../directory/directoryApi';
+import { policyDetail } from './businessDetails';
+import { policyAccepted, readPolicy } from './businessApi';
 
 const GREY = '#9FA2B4';
 

@@ -1,11 +1,12 @@
 import { useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import type { ProviderResourcesStackParamList, SectionScreenProps } from '../app/navigationTypes';
+import type { ProviderResourcesStackParamList } from './routes';
+import type { SectionScreenProps } from '../core/navigation/screenProps';
 import { checkAppUpdates } from '../core/platform/checkAppUpdates';
 import { colors } from '../core/ui/theme';
 import { providerTiles } from './resourceTiles';
-import { ResourceTile, TileGrid } from './ResourceTile';
+import { ResourceTile, TileGrid } from '../core/ui/ResourceTile';
 
 type Props = Pick<
   SectionScreenProps<ProviderResourcesStackParamList, 'provider_resources'>,

@@ -1,4 +1,4 @@
-import type { ProviderResourcesStackParamList } from '../app/navigationTypes';
+import type { ProviderResourcesStackParamList } from './routes';
 import { defineStack } from '../core/navigation/sectionStack';
 import { WebViewPageRoute } from '../core/web/WebViewPageRoute';
 import { ProviderResourcesScreen } from './ProviderResourcesScreen';

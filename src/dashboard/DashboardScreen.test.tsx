@@ -12,10 +12,10 @@ jest.mock('../core/platform/checkAppUpdates', () => ({
   startUpdatePoll: jest.fn(),
   checkAppUpdates: jest.fn(),
 }));
-const { PushRegistration } = jest.requireMock('../core/pushRegistration') as {
+const { PushRegistration } = jest.requireMock('../core/platform/pushRegistration') as {
   PushRegistration: jest.Mock;
 };
-const { startUpdatePoll } = jest.requireMock('../core/checkAppUpdates') as {
+const { startUpdatePoll } = jest.requireMock('../core/platform/checkAppUpdates') as {
   startUpdatePoll: jest.Mock;
 };
 

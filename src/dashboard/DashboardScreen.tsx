@@ -3,7 +3,8 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import type { DashboardStackParamList, SectionScreenProps } from '../app/navigationTypes';
+import type { DashboardStackParamList } from './routes';
+import type { SectionScreenProps } from '../core/navigation/screenProps';
 import { useUser } from '../core/session/SessionProvider';
 import { startUpdatePoll } from '../core/platform/checkAppUpdates';
 import { CURRENT_EVENT_NAME } from '../core/config';

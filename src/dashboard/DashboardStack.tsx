@@ -1,4 +1,4 @@
-import type { DashboardStackParamList } from '../app/navigationTypes';
+import type { DashboardStackParamList } from './routes';
 import { defineStack } from '../core/navigation/sectionStack';
 
 import { DashboardScreen } from './DashboardScreen';

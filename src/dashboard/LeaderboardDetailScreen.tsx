@@ -1,7 +1,8 @@
 import { useEffect, useLayoutEffect } from 'react';
 import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 
-import type { DashboardStackParamList, SectionScreenProps } from '../app/navigationTypes';
+import type { DashboardStackParamList } from './routes';
+import type { SectionScreenProps } from '../core/navigation/screenProps';
 import { LoadingView } from '../core/ui/LoadingView';
 import { fonts } from '../core/ui/theme';
 import { UserAvatar } from '../core/ui/UserAvatar';

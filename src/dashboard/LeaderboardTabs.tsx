@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { TabBar, TabView } from 'react-native-tab-view';
 
-import { TAB_SCREEN_OPTIONS } from '../core/config';
+import { TAB_SCREEN_OPTIONS } from '../core/ui/tabBar';
 import { colors, fonts } from '../core/ui/theme';
 
 import type { Leaderboard, LeaderboardEntry } from './dashboardApi';

@@ -6,7 +6,7 @@ import { AssociatesScreen } from './AssociatesScreen';
 import { UserDetailScreen } from './UserDetailScreen';
 
 jest.mock('../core/platform/checkAppUpdates', () => ({ checkAppUpdates: jest.fn() }));
-const { checkAppUpdates } = jest.requireMock('../core/checkAppUpdates') as {
+const { checkAppUpdates } = jest.requireMock('../core/platform/checkAppUpdates') as {
   checkAppUpdates: jest.Mock;
 };
 

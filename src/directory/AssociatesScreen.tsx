@@ -2,7 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import type { AssociatesStackParamList, SectionScreenProps } from '../app/navigationTypes';
+import type { AssociatesStackParamList } from './routes';
+import type { SectionScreenProps } from '../core/navigation/screenProps';
 import { checkAppUpdates } from '../core/platform/checkAppUpdates';
 import { formatDate } from '../core/format';
 import { useIsWideWindow } from '../core/ui/layout';

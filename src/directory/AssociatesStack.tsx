@@ -1,5 +1,5 @@
 import { defineStack } from '../core/navigation/sectionStack';
-import type { AssociatesStackParamList } from '../app/navigationTypes';
+import type { AssociatesStackParamList } from './routes';
 
 import { AssociatesScreen } from './AssociatesScreen';
 import { UserDetailScreen } from './UserDetailScreen';

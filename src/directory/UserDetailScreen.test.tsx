@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { AssociatesStackParamList } from '../app/navigationTypes';
+import type { AssociatesStackParamList } from './routes';
 import { setup, textsIn, withCannedApi } from '../core/testing/setup';
 import { UserDetailScreen } from './UserDetailScreen';
 

@@ -2,7 +2,8 @@ import { useQuery } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import type { AssociatesStackParamList, SectionScreenProps } from '../app/navigationTypes';
+import type { AssociatesStackParamList } from './routes';
+import type { SectionScreenProps } from '../core/navigation/screenProps';
 import { LoadingView } from '../core/ui/LoadingView';
 import { isSessionEnded } from '../core/api/query';
 

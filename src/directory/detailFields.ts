@@ -1,21 +1,7 @@
-import type { DetailField, DetailPerson } from '../app/navigationTypes';
-import { formatDate, formatNumber, formatPhoneNumber } from '../core/format';
+import type { DetailContent, DetailField } from '../core/ui/detailContent';
+import { formatDate, formatPhoneNumber } from '../core/format';
 
-import type { Client, MemberRecord, MemberSummary, Policy } from './directoryApi';
-
-/** What a details screen is opened with: the person in its header and its rows, in order. */
-export type DetailContent = { post: DetailPerson; posts: DetailField[] };
-
-/**
- * Whether a row has nothing to show. The back office writes zero for "none" in some number
- * fields, and our readers turn numbers into text, so "0" counts as empty as well.
- */
-export function isEmptyValue(value: DetailField['value']): boolean {
-  return value == null || value === '' || value === '0';
-}
-
-const fullName = (p: { first_name?: string; last_name?: string }) =>
-  `${p.first_name ?? ''} ${p.last_name ?? ''}`;
+import type { MemberRecord, MemberSummary } from './directoryApi';
 
 /**
  * A member's details: the names always come from the directory row; the rest only when the
@@ -56,50 +42,5 @@ export function memberDetail(
       phone: record?.phone ?? '',
     },
     posts,
-  };
-}
-
-/** Whole dollars, grouped; a missing amount is no row rather than "$0". */
-const dollars = (value: string) => (value.trim() ? `$${formatNumber(value)}` : '');
-
-/** A policy's details; its header person is the associate, who gets no contact actions here. */
-export function policyDetail(policy: Policy): DetailContent {
-  return {
-    post: { first_name: policy.user.first_name, last_name: policy.user.last_name },
-    posts: [
-      { name: 'Associate', value: fullName(policy.user) },
-      { name: 'Provider', value: policy.provider },
-      { name: 'Product', value: policy.product },
-      { name: 'Client', value: policy.client ? fullName(policy.client) : '' },
-      { name: 'Policy Number', value: policy.policy_number },
-      { name: 'Policy ID', value: `Ombrix-${policy.policy_id}` },
-      { name: 'Submit Date', value: formatDate({ date: policy.submit_date }) },
-      { name: 'Amount', value: dollars(policy.amount) },
-      { name: 'Face Amount', value: dollars(policy.face_value) },
-    ],
-  };
-}
-
-/** A client's details, with the client's mobile and e-mail for the contact actions. */
-export function clientDetail(client: Client): DetailContent {
-  return {
-    post: {
-      first_name: client.first_name,
-      last_name: client.last_name,
-      phone: client.mobile,
-      email: client.email,
-    },
-    posts: [
-      { name: 'First Name', value: client.first_name },
-      { name: 'Last Name', value: client.last_name },
-      { name: 'Email', value: client.email },
-      { name: 'Cell Phone', value: formatPhoneNumber(client.mobile) },
-      { name: 'Address', value: client.address },
-      { name: 'City', value: client.city },
-      // Clients' details have always listed the country before the state.
-      { name: 'Country', value: client.country },
-      { name: 'State', value: client.state },
-      { name: 'Postal Code', value: client.zip },
-    ],
   };
 }

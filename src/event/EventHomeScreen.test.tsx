@@ -12,12 +12,17 @@ import { EventHomeScreen } from './EventHomeScreen';
 import { encrypt, decrypt } from './scan/ticketCipher';
 
 jest.mock('expo-camera', () => require('./camera/testing/cameraStub').expoCamera);
-jest.mock('expo-image-manipulator', () => require('./camera/testing/cameraStub').expoImageManipulator);
+jest.mock(
+  'expo-image-manipulator',
+  () => require('./camera/testing/cameraStub').expoImageManipulator,
+);
 jest.mock('../core/platform/sounds', () => ({ playSound: jest.fn() }));
 jest.mock('../core/platform/haptics', () => ({ hapticFeedback: jest.fn() }));
 
-const { playSound } = jest.requireMock('../core/sounds') as { playSound: jest.Mock };
-const { hapticFeedback } = jest.requireMock('../core/haptics') as { hapticFeedback: jest.Mock };
+const { playSound } = jest.requireMock('../core/platform/sounds') as { playSound: jest.Mock };
+const { hapticFeedback } = jest.requireMock('../core/platform/haptics') as {
+  hapticFeedback: jest.Mock;
+};
 
 const server = withCannedApi();
 

@@ -2,7 +2,7 @@ import { useMutation } from '@tanstack/react-query';
 import { useEffect, useEffectEvent, useReducer, useRef, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
-import type { EventScreenProps } from '../app/navigationTypes';
+import type { EventScreenProps } from './routes';
 import { useUser } from '../core/session/SessionProvider';
 import { checkAppUpdates } from '../core/platform/checkAppUpdates';
 import { ConfirmAction } from '../core/ui/ConfirmAction';

@@ -1,5 +1,5 @@
 import { defineStack } from '../core/navigation/sectionStack';
-import type { EventStackParamList } from '../app/navigationTypes';
+import type { EventStackParamList } from './routes';
 
 import { CURRENT_EVENT_NAME } from '../core/config';
 

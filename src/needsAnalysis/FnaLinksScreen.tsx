@@ -1,10 +1,11 @@
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import type { FnaStackParamList, SectionScreenProps } from '../app/navigationTypes';
+import type { FnaStackParamList } from './routes';
+import type { SectionScreenProps } from '../core/navigation/screenProps';
 import { colors } from '../core/ui/theme';
-import { fnaTiles, MY_FNAS } from '../carriers/resourceTiles';
-import { ResourceTile, TileGrid } from '../carriers/ResourceTile';
+import { fnaTiles, MY_FNAS } from './fnaTiles';
+import { ResourceTile, TileGrid } from '../core/ui/ResourceTile';
 
 type Props = Pick<SectionScreenProps<FnaStackParamList, 'fna_web_view_list'>, 'navigation'>;
 

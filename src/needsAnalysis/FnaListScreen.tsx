@@ -2,7 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { FnaStackParamList, SectionScreenProps } from '../app/navigationTypes';
+import type { FnaStackParamList } from './routes';
+import type { SectionScreenProps } from '../core/navigation/screenProps';
 import { PaginatedList } from '../core/ui/PaginatedList';
 import { useAction } from '../core/api/query';
 import type { Rec } from '../core/api/reply';

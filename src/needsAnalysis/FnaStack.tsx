@@ -1,4 +1,4 @@
-import type { FnaStackParamList } from '../app/navigationTypes';
+import type { FnaStackParamList } from './routes';
 import { defineStack } from '../core/navigation/sectionStack';
 import { WebViewPageRoute } from '../core/web/WebViewPageRoute';
 import { FnaLinksScreen } from './FnaLinksScreen';

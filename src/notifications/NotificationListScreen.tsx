@@ -5,7 +5,8 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { NotificationsStackParamList, SectionScreenProps } from '../app/navigationTypes';
+import type { NotificationsStackParamList } from './routes';
+import type { SectionScreenProps } from '../core/navigation/screenProps';
 import { useUser } from '../core/session/SessionProvider';
 import { DrawerToggle } from '../core/navigation/DrawerToggle';
 import { formatDate } from '../core/format';

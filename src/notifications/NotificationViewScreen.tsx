@@ -3,7 +3,8 @@ import { lazy, Suspense, useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import type { NotificationsStackParamList, SectionScreenProps } from '../app/navigationTypes';
+import type { NotificationsStackParamList } from './routes';
+import type { SectionScreenProps } from '../core/navigation/screenProps';
 import { useUser } from '../core/session/SessionProvider';
 import { formatDate } from '../core/format';
 import { materialIcon } from '../core/ui/icons';

@@ -1,4 +1,4 @@
-import type { NotificationsStackParamList } from '../app/navigationTypes';
+import type { NotificationsStackParamList } from './routes';
 import { defineStack } from '../core/navigation/sectionStack';
 
 import { NotificationListScreen } from './NotificationListScreen';

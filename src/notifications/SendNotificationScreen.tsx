@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { Button, Checkbox, Text } from 'react-native-paper';
 
-import type { NotificationsStackParamList, SectionScreenProps } from '../app/navigationTypes';
+import type { NotificationsStackParamList } from './routes';
+import type { SectionScreenProps } from '../core/navigation/screenProps';
 import { FormField } from '../core/ui/FormField';
 import { useAction } from '../core/api/query';
 import { colors, fonts, spacing } from '../core/ui/theme';

@@ -2,7 +2,8 @@ import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import type { SectionScreenProps, UniversityStackParamList } from '../app/navigationTypes';
+import type { SectionScreenProps } from '../core/navigation/screenProps';
+import type { UniversityStackParamList } from './routes';
 import { CollapsibleSection } from '../core/ui/CollapsibleSection';
 import { useIsWideWindow } from '../core/ui/layout';
 import { LoadFailedView } from '../core/ui/LoadFailedView';

@@ -3,7 +3,8 @@ import { useQuery } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { SectionScreenProps, UniversityStackParamList } from '../app/navigationTypes';
+import type { SectionScreenProps } from '../core/navigation/screenProps';
+import type { UniversityStackParamList } from './routes';
 import { checkAppUpdates } from '../core/platform/checkAppUpdates';
 import { LoadFailedView } from '../core/ui/LoadFailedView';
 import { LoadingView } from '../core/ui/LoadingView';

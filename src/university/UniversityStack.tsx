@@ -1,4 +1,4 @@
-import type { UniversityStackParamList } from '../app/navigationTypes';
+import type { UniversityStackParamList } from './routes';
 import { defineStack } from '../core/navigation/sectionStack';
 
 import { PlaylistScreen } from './PlaylistScreen';

@@ -1,6 +1,7 @@
 import { Text } from 'react-native';
 
-import { SECTION_ROUTES, type SectionRoute } from '../navigationTypes';
+import { SECTION_ROUTES } from '../navigationTypes';
+import type { SectionRoute } from '../../core/navigation/screenProps';
 import { section, type Section } from '../sectionRules';
 import { useUser } from '../../core/session/SessionProvider';
 

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet } from 'react-native';
 
-import type { SectionRoute } from '../../app/navigationTypes';
+import type { SectionRoute } from './screenProps';
 import { useRouteAvailable } from './routeAvailable';
 import { colors } from '../ui/theme';
 

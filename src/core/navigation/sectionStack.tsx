@@ -7,9 +7,8 @@ import type { ComponentType } from 'react';
 
 import { stackHeader } from './headerOptions';
 
-import type { Admission } from '../../app/menuTable';
-import type { SectionScreenProps } from '../../app/navigationTypes';
-import { admits } from '../../app/sectionRules';
+import { admits, type Admission } from '../session/roles';
+import type { SectionScreenProps } from './screenProps';
 import { useUser } from '../session/SessionProvider';
 
 /** One screen of a section's stack. */

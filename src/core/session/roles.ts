@@ -31,3 +31,12 @@ export function withoutRoles(user: UserRecord): UserRecord {
   const { isAdmin: _a, isStaff: _s, isCorvellUser: _c, ...stored } = user;
   return stored;
 }
+
+/** Who a drawer section or a stack route is registered for: everyone, or one role flag. */
+export type Admission = 'everyone' | 'isCorvellUser' | 'isStaff' | 'isAdmin';
+
+/** Whether a user's type admits a route; the flags are read from the type, never the record. */
+export function admits(user: { type?: unknown }, admission: Admission): boolean {
+  if (admission === 'everyone') return true;
+  return roleFlags(user.type)[admission];
+}

@@ -1,11 +1,11 @@
 import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 
-import type { DetailField, DetailPerson } from '../../app/navigationTypes';
+import type { DetailField, DetailPerson } from './detailContent';
 import { colors, fonts } from './theme';
 
 import { ContactBar } from './ContactBar';
 import { dialNumber } from './contactLinks';
-import { isEmptyValue } from '../../directory/detailFields';
+import { isEmptyValue } from './detailContent';
 import { InitialsAvatar } from './InitialsAvatar';
 
 const GREY = '#9FA2B4';

@@ -7,7 +7,9 @@ import { paramsOf, startCannedServer } from '../testing/cannedServer';
 import { renderWithProviders } from '../testing/render';
 
 jest.mock('../platform/checkAppUpdates', () => ({ checkAppUpdates: jest.fn() }));
-const { checkAppUpdates } = jest.requireMock('./checkAppUpdates') as { checkAppUpdates: jest.Mock };
+const { checkAppUpdates } = jest.requireMock('../platform/checkAppUpdates') as {
+  checkAppUpdates: jest.Mock;
+};
 
 type Server = Awaited<ReturnType<typeof startCannedServer>>;
 let server: Server;

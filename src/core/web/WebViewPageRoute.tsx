@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { WebViewItem } from '../../app/navigationTypes';
+import type { WebViewItem } from './webViewItem';
 import { asRecord, asText } from '../api/reply';
 import { colors } from '../ui/theme';
 import { WebViewPage } from './WebViewPage';

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 
-import type { EventScreenProps } from '../../app/navigationTypes';
+import type { EventScreenProps } from '../routes';
 import { useUser } from '../../core/session/SessionProvider';
 import { LoadFailedView } from '../../core/ui/LoadFailedView';
 import { colors } from '../../core/ui/theme';

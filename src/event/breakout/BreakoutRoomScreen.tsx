@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import type { EventScreenProps } from '../../app/navigationTypes';
+import type { EventScreenProps } from '../routes';
 import { CollapsibleSection } from '../../core/ui/CollapsibleSection';
 import { openInAppBrowser } from '../../core/platform/inAppBrowser';
 import { LoadFailedView } from '../../core/ui/LoadFailedView';

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { EventManagerOptions } from '../../core/config';
+import { EventManagerOptions } from '../eventOptions';
 import { OptionCard } from '../../core/ui/OptionCard';
 import { ALL_EXIT, VIEW_TICKETS } from './scanLogic';
 

@@ -9,7 +9,10 @@ import { keepScanning, repeatFilter } from './keepScanning';
 import { encrypt } from './ticketCipher';
 
 jest.mock('expo-camera', () => require('../camera/testing/cameraStub').expoCamera);
-jest.mock('expo-image-manipulator', () => require('../camera/testing/cameraStub').expoImageManipulator);
+jest.mock(
+  'expo-image-manipulator',
+  () => require('../camera/testing/cameraStub').expoImageManipulator,
+);
 jest.mock('../../core/platform/sounds', () => ({ playSound: jest.fn() }));
 jest.mock('../../core/platform/haptics', () => ({ hapticFeedback: jest.fn() }));
 // A short countdown, so the tests wait a moment rather than two seconds.

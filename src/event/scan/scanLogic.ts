@@ -1,5 +1,5 @@
 import type { UploadRequest } from '../../core/api/apiClient';
-import { EventManagerOptions } from '../../core/config';
+import { EventManagerOptions } from '../eventOptions';
 import { asText, type Rec } from '../../core/api/reply';
 import type { SoundName } from '../../core/platform/sounds';
 

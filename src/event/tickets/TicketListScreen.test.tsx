@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { EventStackParamList } from '../../app/navigationTypes';
+import type { EventStackParamList } from '../routes';
 import { paramsOf } from '../../core/testing/cannedServer';
 import { withCannedApi } from '../../core/testing/setup';
 import { renderWithProviders } from '../../core/testing/render';

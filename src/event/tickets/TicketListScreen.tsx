@@ -4,7 +4,7 @@ import { useLayoutEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { EventScreenProps } from '../../app/navigationTypes';
+import type { EventScreenProps } from '../routes';
 import { formatDate } from '../../core/format';
 import { LoadingView } from '../../core/ui/LoadingView';
 import { NotificationBell } from '../../core/navigation/NotificationBell';

@@ -5,7 +5,7 @@ import { formatDate } from '../../core/format';
 import { PaginatedList } from '../../core/ui/PaginatedList';
 import { asText, type Rec } from '../../core/api/reply';
 import { colors, fonts } from '../../core/ui/theme';
-import type { EventScreenProps } from '../../app/navigationTypes';
+import type { EventScreenProps } from '../routes';
 import { ticketLogEndpoint } from './ticketApi';
 import { scanTypeTitle } from './ticketLogic';
 

@@ -11,7 +11,7 @@ import { decrypt } from '../scan/ticketCipher';
 jest.mock('../../core/platform/screenCapture', () => ({
   screenCapture: { prevent: jest.fn(async () => {}), allow: jest.fn(async () => {}) },
 }));
-const { screenCapture } = jest.requireMock('../core/screenCapture') as {
+const { screenCapture } = jest.requireMock('../../core/platform/screenCapture') as {
   screenCapture: { prevent: jest.Mock; allow: jest.Mock };
 };
 

@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import type { EventScreenProps } from '../../app/navigationTypes';
+import type { EventScreenProps } from '../routes';
 import { materialIcon } from '../../core/ui/icons';
 import { asText } from '../../core/api/reply';
 import { LoadFailedView } from '../../core/ui/LoadFailedView';

@@ -1,4 +1,4 @@
-import { EventManagerOptions } from '../../core/config';
+import { EventManagerOptions } from '../eventOptions';
 import { asRecord, asText, type Rec } from '../../core/api/reply';
 
 import { pickupPhotoUrl } from './ticketApi';

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 /**
  * Stand-ins for the camera, the one thing that cannot run here. Used as
- * `jest.mock('expo-camera', () => require('../../testing/testing/cameraStub').expoCamera)`.
+ * `jest.mock('expo-camera', () => require('./testing/cameraStub').expoCamera)`.
  */
 export const camera = {
   granted: true,

@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { colors, fonts } from '../core/ui/theme';
+import { colors, fonts } from './theme';
 
 type Props = {
   title: string;

@@ -1,15 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
 
-import type { EventStackParamList } from '../app/navigationTypes';
-import { DrawerTree } from '../app/DrawerTree';
+import type { EventStackParamList } from '../event/routes';
+import { DrawerTree } from './DrawerTree';
 import { defineStack } from '../core/navigation/sectionStack';
-import { section } from '../app/sectionRules';
+import { section } from './sectionRules';
 import { setup, withCannedApi } from '../core/testing/setup';
-import { NotificationsStack } from './NotificationsStack';
-import { listSettled, MEMBER } from './testing/notificationFixture';
+import { NotificationsStack } from '../notifications/NotificationsStack';
+import { listSettled, MEMBER } from '../notifications/testing/notificationFixture';
 
-jest.mock('../app/sections', () => ({ SECTIONS: [] }));
+jest.mock('./sections', () => ({ SECTIONS: [] }));
 jest.mock('../core/platform/checkAppUpdates', () => ({ checkAppUpdates: jest.fn() }));
 
 const api = withCannedApi();

@@ -1,0 +1,4 @@
+export type AccountTabParamList = {
+  Profile: undefined;
+  'Change Password': undefined;
+};
