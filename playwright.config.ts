@@ -6,6 +6,9 @@ import { CHROMIUM_ARGS, chromiumPath } from './e2e/chromium';
 
 // Each worker runs a back office and a Chromium of its own; past about one worker for every two
 // cores the pages start to wait on each other's rendering and the run gets no faster.
+// Worked out once, in the runner, and handed to the workers it starts.
+process.env.CHROMIUM_FOR_TESTS ??= chromiumPath({ headed: process.argv.includes('--headed') });
+
 const workers =
   Number(process.env.E2E_WORKERS) ||
   Math.max(2, Math.min(8, Math.floor(os.availableParallelism() / 2)));
@@ -20,7 +23,8 @@ export default defineConfig({
   testMatch: '*.e2e.ts',
   globalSetup: './e2e/globalSetup.ts',
   workers,
-  fullyParallel: false,
+  // Every test stands alone (its own pages, the seed again), so any worker may take any test.
+  fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,
   timeout: 120_000,
@@ -32,7 +36,7 @@ export default defineConfig({
     viewport: { width: 420, height: 860 },
     actionTimeout: 30_000,
     navigationTimeout: 30_000,
-    launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },
+    launchOptions: { executablePath: process.env.CHROMIUM_FOR_TESTS, args: CHROMIUM_ARGS },
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },

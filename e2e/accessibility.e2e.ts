@@ -16,9 +16,6 @@ const WIDE = { width: 1280, height: 800 };
 const PERMANENT_DRAWER_WIDTH = 768;
 const WAIT = { timeout: 20000 };
 
-// Every screen at every width is a check of its own, each on a page of its own.
-test.describe.configure({ mode: 'parallel' });
-
 /** Demo user types; `null` is signed out. */
 type As = 'staff' | 'admin' | 'normal' | 'guest' | 'provider' | null;
 

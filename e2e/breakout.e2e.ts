@@ -113,13 +113,20 @@ test('a provider opens the breakout rooms, a room, plays another video, opens a 
   assert.deepEqual(outside, ['https://www.example.com/acme-insurance/agents']);
   await tab.close();
 
-  // A document on our content host opens as it is (it needs no session) and loads.
+  // A document on our content host opens as it is (it needs no session) and loads: a tab of its
+  // own asks for the file and gets it (a window-less Chromium saves a PDF rather than show it).
   await page.getByTestId('section-header-Attachments').click();
+  const brochure = page
+    .context()
+    .waitForEvent('response', (r) => /\/cdn\/docs\/acme-insurance-brochure\.pdf$/.test(r.url()));
   const [doc] = await Promise.all([
     page.context().waitForEvent('page'),
     page.getByRole('button', { name: 'Product brochure' }).click(),
   ]);
-  await doc.waitForURL(/\/cdn\/docs\/acme-insurance-brochure\.pdf$/);
+  const file = await brochure;
+  assert.equal(file.status(), 200);
+  assert.match(file.headers()['content-type'] ?? '', /^application\/pdf/);
+  assert.equal(file.frame().page(), doc, 'the brochure opens in a tab of its own');
   await doc.close();
 
   assert.equal(optins(stack, provider.user_name), 0);

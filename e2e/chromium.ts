@@ -3,10 +3,12 @@ import path from 'node:path';
 
 /**
  * Debian's Chromium, never a browser of Playwright's own (nothing can be downloaded here): the
- * one `CHROMIUM_PATH` names, else the first `chromium` or `chromium-browser` on the PATH.
- * Without one the browser tests fail and say how to install it; they never skip.
+ * one `CHROMIUM_PATH` names, else the first on the PATH of `chromium-headless-shell` (Debian's
+ * package of the same name: a Chromium without a window, a quarter lighter on the processor,
+ * for headless runs only), `chromium` or `chromium-browser`. Without one the browser tests fail
+ * and say how to install it; they never skip.
  */
-export function chromiumPath(env: NodeJS.ProcessEnv = process.env): string {
+export function chromiumPath({ headed = false, env = process.env } = {}): string {
   const named = env.CHROMIUM_PATH;
   if (named) {
     if (isExecutable(named)) return named;
@@ -16,7 +18,8 @@ export function chromiumPath(env: NodeJS.ProcessEnv = process.env): string {
     );
   }
   const dirs = (env.PATH ?? '').split(path.delimiter).filter(Boolean);
-  for (const name of ['chromium', 'chromium-browser']) {
+  const names = ['chromium', 'chromium-browser'];
+  for (const name of headed ? names : ['chromium-headless-shell', ...names]) {
     for (const dir of [...dirs, '/usr/bin']) {
       const file = path.join(dir, name);
       if (isExecutable(file)) return file;

@@ -112,8 +112,10 @@ const SIZES = [
   { width: 1280, height: 800 },
 ];
 
-test('screenshots of the directory, business and compensation screens', async ({ page }) => {
-  for (const who of ['normal', 'associate', 'admin', 'superAdmin'] as const) {
+for (const who of ['normal', 'associate', 'admin', 'superAdmin'] as const) {
+  test(`screenshots of the directory, business and compensation screens, as ${who}`, async ({
+    page,
+  }) => {
     const user = demoUser(who);
     await open(page, '');
     await page.evaluate(() => window.localStorage.clear());
@@ -153,5 +155,5 @@ test('screenshots of the directory, business and compensation screens', async ({
       await page.getByTestId('batch-row').first().waitFor({ timeout: 20000 });
       await shot('compensation');
     }
-  }
-});
+  });
+}

@@ -51,6 +51,54 @@ type Screen = {
 };
 
 const tid = (...ids: string[]) => ids.map((id) => `[data-testid="${id}"]`).join(', ');
+/** What a case can end on that is not its own screen: a message of some kind, or sign-in. */
+const MESSAGE = [
+  '[role="alert"]',
+  tid('load-failed', 'try-again', 'webview-page-retry', 'login-form'),
+].join(', ');
+const CRASHED = tid('section-crashed');
+const SPINNER = '[role="progressbar"]';
+/** How long a step towards the request (a tap, a field) may wait for what it acts on. */
+const REACH_MS = 30_000;
+
+/**
+ * Waits in the page until it shows `or` (then 'or'), or has ended on `ended`: no spinner turns
+ * and `ended` is shown, or an "Error!" toast (then 'ended'). 'no' when neither came in time.
+ */
+async function endedOn(
+  page: Page,
+  ended: string,
+  { or, timeout }: { or?: string; timeout: number },
+): Promise<'or' | 'ended' | 'no'> {
+  if (timeout <= 0) return 'no';
+  const outcome = await page
+    .waitForFunction(
+      ({ ended, or, spinner }) => {
+        const shown = (el: Element) => {
+          const box = el.getBoundingClientRect();
+          return (
+            box.width > 0 && box.height > 0 && el.checkVisibility({ visibilityProperty: true })
+          );
+        };
+        const any = (selector: string) =>
+          Array.from(document.querySelectorAll(selector)).some(shown);
+        if (or && any(or)) return 'or';
+        if (any(spinner)) return false;
+        if (any(ended)) return 'ended';
+        const texts = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+        for (let t = texts.nextNode(); t; t = texts.nextNode()) {
+          if (t.nodeValue?.trim() === 'Error!') return 'ended';
+        }
+        return false;
+      },
+      { ended, or, spinner: SPINNER },
+      { polling: 100, timeout },
+    )
+    .then((handle) => handle.jsonValue())
+    .catch(() => 'no' as const);
+  return outcome || 'no';
+}
+
 /** Records of the seed that the addresses name. */
 type Ids = {
   ticketId: string;
@@ -89,14 +137,16 @@ function seedIds(stack: Stack): Ids {
   };
 }
 
-/** Opens the first of a list's rows, if the spoilt list still has one. */
-async function tapIfShown(page: Page, selector: string) {
-  const row = page.locator(selector).first();
-  const there = await row
-    .waitFor({ timeout: 3000 })
-    .then(() => true)
-    .catch(() => false);
-  if (there) await row.click();
+/**
+ * Opens the first of a list's rows, if the spoilt list still has one: waits for a row, or for
+ * the list (`list`) to end without one (drawn with no spinner, or a message in its place).
+ */
+async function tapIfShown(page: Page, row: string, list: string) {
+  const seen = await endedOn(page, `${list}, ${MESSAGE}, ${CRASHED}`, {
+    or: row,
+    timeout: SETTLE_MS,
+  });
+  if (seen === 'or') await page.locator(row).first().click();
 }
 
 async function tap(page: Page, text: string) {
@@ -104,7 +154,7 @@ async function tap(page: Page, text: string) {
     .getByRole('button', { name: text, exact: true })
     .or(page.getByText(text, { exact: true }))
     .first()
-    .click({ timeout: 15000 });
+    .click({ timeout: REACH_MS });
 }
 
 /** The look-up of one ticket by code or user name. */
@@ -119,7 +169,7 @@ const SCREENS: Screen[] = [
     signedOut: true,
     reach: async (page) => {
       const form = page.getByTestId('login-form');
-      await form.waitFor({ timeout: 15000 });
+      await form.waitFor({ timeout: REACH_MS });
       await form.locator('input').nth(0).fill(USERS.member.user_name);
       await form.locator('input').nth(1).fill(USERS.member.password);
       await page.getByTestId('login-button').click();
@@ -139,7 +189,8 @@ const SCREENS: Screen[] = [
     roles: ['admin', 'member'],
     address: () => '/dashboard',
     spoil: /^dashboard\/leaderboard\//,
-    reach: (page) => tapIfShown(page, tid('leaderboard-row')),
+    reach: (page) =>
+      tapIfShown(page, tid('leaderboard-row'), tid('leaderboard-list', 'leaderboard-failure')),
     shown: tid('leaderboard-list', 'leaderboard-failure', 'leaderboard-detail'),
   },
   {
@@ -256,7 +307,7 @@ const SCREENS: Screen[] = [
     address: () => '/fna/list',
     spoil: /^fna\/[^/]+$/,
     reach: async (page) => {
-      await page.getByTestId('fna-row').first().click({ timeout: 15000 });
+      await page.getByTestId('fna-row').first().click({ timeout: REACH_MS });
     },
     shown: tid('webview-page-frame', 'webview-page-new-tab', 'fna-list'),
   },
@@ -287,7 +338,7 @@ const SCREENS: Screen[] = [
     roles: ['admin', 'member'],
     address: () => '/businesses',
     spoil: /^businesses$/,
-    reach: (page) => tapIfShown(page, tid('policy-row')),
+    reach: (page) => tapIfShown(page, tid('policy-row'), tid('policies-list')),
     shown: tid('policies-list', 'detail-page'),
   },
   {
@@ -296,8 +347,8 @@ const SCREENS: Screen[] = [
     address: () => '/businesses',
     spoil: /^clients$/,
     reach: async (page) => {
-      await page.getByRole('tab', { name: 'Clients' }).click({ timeout: 15000 });
-      await tapIfShown(page, tid('client-row'));
+      await page.getByRole('tab', { name: 'Clients' }).click({ timeout: REACH_MS });
+      await tapIfShown(page, tid('client-row'), tid('clients-list'));
     },
     shown: tid('clients-list', 'detail-page'),
   },
@@ -325,7 +376,7 @@ const SCREENS: Screen[] = [
       await page
         .getByTestId('notification-title')
         .locator('input')
-        .fill('Sweep', { timeout: 15000 });
+        .fill('Sweep', { timeout: REACH_MS });
       await page.getByTestId('notification-message').fill('A test.');
       await page.locator('[data-testid^="recipient-"]').first().click();
       await page.getByTestId('send-notification-button').click();
@@ -347,7 +398,7 @@ const SCREENS: Screen[] = [
     spoil: /^users\//,
     method: 'PUT',
     reach: async (page) => {
-      await page.getByTestId('profile-update').click({ timeout: 15000 });
+      await page.getByTestId('profile-update').click({ timeout: REACH_MS });
     },
     shown: tid('profile-update'),
   },
@@ -359,7 +410,7 @@ const SCREENS: Screen[] = [
     reach: async (page) => {
       // A wrong current password: the back office refuses, so the demo password stays as it is.
       const field = (label: string) => page.getByLabel(label, { exact: true });
-      await field('Current Password').fill('Wrong#2022pass', { timeout: 15000 });
+      await field('Current Password').fill('Wrong#2022pass', { timeout: REACH_MS });
       await field('New Password').fill('Fresh#2023word');
       await field('Confirm Password').fill('Fresh#2023word');
       await page.getByTestId('password-submit').click();
@@ -368,32 +419,16 @@ const SCREENS: Screen[] = [
   },
 ];
 
-/** What a case can end on that is not its own screen: a message of some kind, or sign-in. */
-const MESSAGE = [
-  '[role="alert"]',
-  tid('load-failed', 'try-again', 'webview-page-retry', 'login-form'),
-].join(', ');
-const CRASHED = tid('section-crashed');
-const SPINNER = '[role="progressbar"]';
-/** A reply has come (spoilt) by now; the screen has this long to say something about it. */
-const SETTLE_MS = 8000;
+/**
+ * A reply has come (spoilt) by now; the screen has this long to say something about it. Long
+ * enough for a busy machine to draw a list of 100 KB texts; a spinner still turning then is a
+ * fault all the same.
+ */
+const SETTLE_MS = 15_000;
 
 type Outcome = { role: Role; screen: string; mutation: string; faults: string[] };
 
 const PASS_PHRASE = loadSettings().ticketPassPhrase;
-
-// Each row is a test of its own, and the rows spread over the workers.
-test.describe.configure({ mode: 'parallel' });
-
-/** Whether `check` holds within `ms`, asked again every 150 ms until it does. */
-async function pollUntil(check: () => Promise<boolean>, ms: number): Promise<boolean> {
-  const deadline = Date.now() + ms;
-  for (;;) {
-    if (await check()) return true;
-    if (Date.now() >= deadline) return false;
-    await new Promise((resolve) => setTimeout(resolve, 150));
-  }
-}
 
 /** One page of its own behind its own proxy, signed in once and reused case after case. */
 class SweepPage {
@@ -468,18 +503,13 @@ class SweepPage {
     }
     // The screen has ended once the spoilt reply has come and it shows no spinner but its
     // content, an empty state, a message, sign-in or its crash message.
+    const deadline = Date.now() + settleMs;
     const settled =
       !faults.length &&
-      (await pollUntil(async () => {
-        if (proxy.spoilt() === 0) return false;
-        const spinning = await page.locator(SPINNER).filter({ visible: true }).count();
-        const ended = await page
-          .locator(`${MESSAGE}, ${CRASHED}, ${screen.shown}`)
-          .filter({ visible: true })
-          .count();
-        const toast = await page.getByText('Error!', { exact: true }).count();
-        return !spinning && (ended > 0 || toast > 0);
-      }, settleMs));
+      (await proxy.spoiltWithin(settleMs)) &&
+      (await endedOn(page, `${MESSAGE}, ${CRASHED}, ${screen.shown}`, {
+        timeout: deadline - Date.now(),
+      })) === 'ended';
     if (!faults.length) {
       if (proxy.spoilt() === 0) faults.push('the screen never sent the request the row names');
       else if (await page.locator(CRASHED).count()) {
