@@ -111,7 +111,11 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       browsers.push(browser);
       return browser;
     });
-    for (const browser of browsers) await browser.close();
+    // Contexts first: the runner keeps a failed test's trace and pictures as each one closes.
+    for (const browser of browsers) {
+      for (const context of browser.contexts()) await context.close();
+      await browser.close();
+    }
   },
 
   cameraPage: async ({ cameraBrowser, baseURL, viewport }, use) => {
