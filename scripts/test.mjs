@@ -10,9 +10,11 @@ import os from 'node:os';
 const FIRST = [
   { name: 'types', script: 'typecheck' },
   { name: 'lint', script: 'lint' },
-  { name: 'jest', script: 'test:unit' },
+  // Half the cores: the bundlers beside it start workers of their own.
+  { name: 'jest', script: 'test:unit', args: ['--maxWorkers=50%'] },
   { name: 'phone bundles', script: 'test:phone' },
-  { name: 'web build', script: 'build:web' },
+  // Expo lists every file it wrote: worth reading only when the build fails.
+  { name: 'web build', script: 'build:web', quietOnPass: true },
 ];
 const AFTER_BUILD = [
   { name: 'budget', script: 'budget' },
@@ -24,11 +26,15 @@ const fast = process.argv.includes('--fast');
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 const timings = [];
 
-/** Runs one npm script; `live` passes its output straight through, else it is kept until the end. */
+/**
+ * Runs one npm script; `live` passes its output straight through, else it is kept and shown
+ * when the step ends (a `quietOnPass` step's only if it failed).
+ */
 function run(step, { live }) {
   const started = Date.now();
   return new Promise((resolve) => {
-    const child = spawn(npm, ['run', '--silent', step.script], {
+    const args = step.args ? ['--', ...step.args] : [];
+    const child = spawn(npm, ['run', '--silent', step.script, ...args], {
       env: { ...process.env, ...step.env },
       stdio: live ? 'inherit' : ['ignore', 'pipe', 'pipe'],
     });
@@ -39,10 +45,10 @@ function run(step, { live }) {
       const seconds = (Date.now() - started) / 1000;
       const ok = code === 0;
       timings.push({ name: step.name, seconds, ok });
-      const text = Buffer.concat(output).toString().trimEnd();
+      const text = ok && step.quietOnPass ? '' : Buffer.concat(output).toString().trimEnd();
       const verdict = ok ? 'passed' : `FAILED (${signal ?? `exit ${code}`})`;
       process.stdout.write(
-        `${live ? '' : `── ${step.name} ──\n${text ? `${text}\n` : ''}`}` +
+        `${text ? `── ${step.name} ──\n${text}\n` : ''}` +
           `── ${step.name}: ${verdict} in ${seconds.toFixed(1)} s\n\n`,
       );
       resolve(ok);
