@@ -6,7 +6,7 @@ import { createQueryClient, QueryProvider } from '../core/api/query';
 import { toastConfig } from '../core/ui/toastConfig';
 
 import { DrawerTree } from './DrawerTree';
-import { linkingFor } from './linking';
+import { documentTitleFor, linkingFor } from './linking';
 import { navigationTheme } from '../core/ui/navigationTheme';
 import { SECTIONS } from './sections';
 
@@ -23,7 +23,11 @@ export default function SignedInApp() {
 
   return (
     <QueryProvider client={queryClient}>
-      <NavigationContainer theme={navigationTheme} linking={linkingFor(SECTIONS)}>
+      <NavigationContainer
+        theme={navigationTheme}
+        linking={linkingFor(SECTIONS)}
+        documentTitle={documentTitleFor(SECTIONS)}
+      >
         <DrawerTree />
       </NavigationContainer>
       <Toast config={toastConfig} />

@@ -8,6 +8,24 @@ import {
 import type { DrawerParamList } from './navigationTypes';
 import type { Section } from './sectionRules';
 
+/** The window's title for a screen: its header title, or its section's name where it has none. */
+export function documentTitleFor(sections: readonly Section[]) {
+  const sectionOf = new Map<string, string>();
+  for (const s of sections) {
+    sectionOf.set(s.route, s.label);
+    for (const screen of Object.keys(s.screens ?? {})) {
+      if (!sectionOf.has(screen)) sectionOf.set(screen, s.label);
+    }
+  }
+  return {
+    formatter: (options: { title?: string } | undefined, route: { name: string } | undefined) => {
+      const title = (typeof options?.title === 'string' && options.title.trim()) || '';
+      const name = title || (route ? sectionOf.get(route.name) : undefined);
+      return name ? `Corvell · ${name}` : 'Corvell';
+    },
+  };
+}
+
 /** Native deep links: corvell://event_manager/tickets and the like. */
 export const LINK_PREFIXES = ['corvell://'];
 
