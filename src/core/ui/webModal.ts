@@ -1,4 +1,4 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useEffectEvent, type RefObject } from 'react';
 import { Platform } from 'react-native';
 
 const FOCUSABLE =
@@ -90,8 +90,8 @@ export function useWebModal(
   label: string,
   onEscape: () => void,
 ): void {
-  const latest = useRef({ find, onEscape });
-  latest.current = { find, onEscape };
+  const findDialog = useEffectEvent(find);
+  const escape = useEffectEvent(onEscape);
   useEffect(() => {
     if (!open || Platform.OS !== 'web' || typeof document === 'undefined') return;
     const opener = document.activeElement;
@@ -99,7 +99,7 @@ export function useWebModal(
     let tries = 0;
     // The dialog's content mounts through a portal, a frame or two after it opens.
     const timer = setInterval(() => {
-      const root = latest.current.find();
+      const root = findDialog();
       if (root || ++tries > 40) clearInterval(timer);
       if (!root) return;
       undo = isolateDialog(root, label, opener);
@@ -108,7 +108,7 @@ export function useWebModal(
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Escape' || event.defaultPrevented) return;
       event.preventDefault();
-      latest.current.onEscape();
+      escape();
     };
     document.addEventListener('keydown', onKey);
     return () => {
@@ -128,16 +128,15 @@ export function useDismissOnWeb(
   ref: RefObject<unknown>,
   onDismiss: () => void,
 ): void {
-  const latest = useRef(onDismiss);
-  latest.current = onDismiss;
+  const dismiss = useEffectEvent(onDismiss);
   useEffect(() => {
     if (!open || Platform.OS !== 'web' || typeof document === 'undefined') return;
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') latest.current();
+      if (event.key === 'Escape') dismiss();
     };
     const onPointer = (event: Event) => {
       const root = ref.current as HTMLElement | null;
-      if (root && event.target instanceof Node && !root.contains(event.target)) latest.current();
+      if (root && event.target instanceof Node && !root.contains(event.target)) dismiss();
     };
     document.addEventListener('keydown', onKey);
     document.addEventListener('pointerdown', onPointer, true);
