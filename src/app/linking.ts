@@ -1,5 +1,6 @@
 import {
   getPathFromState,
+  getStateFromPath,
   type LinkingOptions,
   type NavigationState,
   type PartialState,
@@ -76,4 +77,31 @@ export function linkingFor(sections: readonly Section[] | null): LinkingOptions<
     config: { screens } as LinkingOptions<DrawerParamList>['config'],
     getPathFromState: (state, options) => getPathFromState(withoutRecords(state), options),
   };
+}
+
+/** An address as the app compares them: decoded, without a trailing slash. */
+function plainPath(path: string): string {
+  let decoded = path;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    // A malformed escape is compared as it came.
+  }
+  return decoded.replace(/\/+$/, '') || '/';
+}
+
+/**
+ * What to tell a user whose address did not open as typed: the signed-in tree opens the user's
+ * first section instead of an unknown address or of one their role does not admit, and says
+ * which it was. `opened` is the address once the tree has settled.
+ */
+export function addressRefusal(
+  asked: string,
+  opened: string,
+  linking: LinkingOptions<DrawerParamList>,
+): string | undefined {
+  const wanted = plainPath(asked.split(/[?#]/)[0]);
+  if (wanted === '/' || plainPath(opened.split(/[?#]/)[0]) === wanted) return undefined;
+  const known = getStateFromPath(wanted, linking.config);
+  return known ? 'That page is not available to you.' : 'That page does not exist.';
 }

@@ -32,7 +32,7 @@ export function SearchSheet({ visible, fields, onType, onDismiss, onSearch, onCl
   // and the list behind leaves the accessibility tree until it closes.
   useWebModal(
     visible,
-    () => document.querySelector<HTMLElement>('[data-testid="search-sheet"]'),
+    () => document.querySelector<HTMLElement>('[data-testid="search-sheet-surface"]'),
     'Search associates',
     onDismiss,
   );

@@ -64,6 +64,8 @@ export function isolateDialog(
   for (let el: Element = dialog; el.parentElement && el !== document.body; el = el.parentElement) {
     for (const sibling of Array.from(el.parentElement.children)) {
       if (sibling === el || sibling.hasAttribute('inert')) continue;
+      // The toolkit's backdrop belongs to the dialog: pressing it is how the dialog closes.
+      if (sibling.getAttribute('data-testid')?.endsWith('-backdrop')) continue;
       if (/^(SCRIPT|STYLE|LINK|META)$/.test(sibling.tagName)) continue;
       set(sibling, 'inert', '');
     }
