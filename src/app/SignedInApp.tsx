@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 
@@ -24,21 +24,22 @@ export default function SignedInApp() {
   const linking = useMemo(() => linkingFor(SECTIONS), []);
   // The address the tree was opened with, before linking settles it.
   const [asked] = useState(() =>
-    Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.pathname : '/',
+    Platform.OS === 'web' && typeof window !== 'undefined'
+      ? window.location.pathname + window.location.search
+      : '/',
   );
+  const navigation = useNavigationContainerRef();
   const onReady = () => {
     if (Platform.OS !== 'web') return;
-    // The address bar follows the opened screen a moment after the tree is ready.
-    setTimeout(() => {
-      const refusal = addressRefusal(asked, window.location.pathname, linking);
-      if (refusal) showToast('info', refusal);
-    }, 0);
+    const refusal = addressRefusal(asked, linking, navigation.getRootState());
+    if (refusal) showToast('info', refusal);
   };
 
   return (
     <QueryProvider client={queryClient}>
       <NavigationContainer
         theme={navigationTheme}
+        ref={navigation}
         linking={linking}
         onReady={onReady}
         documentTitle={documentTitleFor(SECTIONS)}

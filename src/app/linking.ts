@@ -79,29 +79,42 @@ export function linkingFor(sections: readonly Section[] | null): LinkingOptions<
   };
 }
 
-/** An address as the app compares them: decoded, without a trailing slash. */
-function plainPath(path: string): string {
-  let decoded = path;
-  try {
-    decoded = decodeURIComponent(path);
-  } catch {
-    // A malformed escape is compared as it came.
+type RouteTree = {
+  routeNames?: readonly string[];
+  routes: readonly { name: string; state?: unknown }[];
+};
+
+/** The route names an address asks for, from the drawer's section down. */
+function askedRoutes(state: { routes: readonly { name: string; state?: unknown }[] } | undefined) {
+  const names: string[] = [];
+  for (let s = state; s?.routes?.length; s = s.routes[s.routes.length - 1].state as typeof s) {
+    names.push(s.routes[s.routes.length - 1].name);
   }
-  return decoded.replace(/\/+$/, '') || '/';
+  return names;
 }
 
 /**
- * What to tell a user whose address did not open as typed: the signed-in tree opens the user's
- * first section instead of an unknown address or of one their role does not admit, and says
- * which it was. `opened` is the address once the tree has settled.
+ * What to tell a user whose address could not be opened: the signed-in tree opens the user's
+ * first section instead of an unknown address or of a screen their role does not admit (its
+ * route is not registered for them), and says which it was. `opened` is the tree as it stands
+ * once ready.
  */
 export function addressRefusal(
   asked: string,
-  opened: string,
   linking: LinkingOptions<DrawerParamList>,
+  opened: RouteTree | undefined,
 ): string | undefined {
-  const wanted = plainPath(asked.split(/[?#]/)[0]);
-  if (wanted === '/' || plainPath(opened.split(/[?#]/)[0]) === wanted) return undefined;
-  const known = getStateFromPath(wanted, linking.config);
-  return known ? 'That page is not available to you.' : 'That page does not exist.';
+  const path = asked.split(/[?#]/)[0].replace(/\/+$/, '');
+  if (!path || path === '/') return undefined;
+  const wanted = askedRoutes(getStateFromPath(asked, linking.config) as RouteTree | undefined);
+  if (!wanted.length) return 'That page does not exist.';
+  let level: RouteTree | undefined = opened;
+  for (const name of wanted) {
+    if (!level) return undefined;
+    if (level.routeNames && !level.routeNames.includes(name)) {
+      return 'That page is not available to you.';
+    }
+    level = level.routes.find((r) => r.name === name)?.state as RouteTree | undefined;
+  }
+  return undefined;
 }
