@@ -1,27 +1,13 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
 
 import { demoUser } from '../backoffice/src/demoUsers';
-import { EVENT_ID, loadSettings } from '../backoffice/src/settings';
+import { loadSettings } from '../backoffice/src/settings';
 import { encipherCode } from '../backoffice/src/ticketCodes';
-import { launchBrowser, makeQrVideo, signIn, startStack, type Stack } from './harness';
+import { signIn, test } from './fixtures';
 
 const ARTIFACTS = join(__dirname, 'artifacts');
 const PASS = loadSettings().ticketPassPhrase;
-
-let stack: Stack;
-const opened: Awaited<ReturnType<typeof launchBrowser>>[] = [];
-
-before(async () => {
-  mkdirSync(join(ARTIFACTS, 'videos'), { recursive: true });
-  stack = await startStack();
-});
-after(async () => {
-  for (const b of opened) await b.close();
-  await stack?.stop();
-});
 
 const WIDTHS = [
   { name: 'phone', width: 390, height: 844 },
@@ -30,23 +16,15 @@ const WIDTHS = [
 ];
 
 for (const { name, width, height } of WIDTHS) {
-  test(`at ${name} width the live camera of a packet scan shows its whole picture, with its buttons in view`, async () => {
-    // Each case needs a holder whose packet is still to be collected.
-    stack.db
-      .prepare(
-        `UPDATE tickets SET packet_received = 0
-         WHERE event_id = ? AND user_id = (SELECT _id FROM users WHERE user_name = 'guest')`,
-      )
-      .run(EVENT_ID);
-    const video = await makeQrVideo(
-      encipherCode('guest', PASS),
-      join(ARTIFACTS, 'videos', `camera-${name}.y4m`),
-    );
-    const b = await launchBrowser({ fakeVideo: video });
-    opened.push(b);
-    const { page } = b;
+  test(`at ${name} width the live camera of a packet scan shows its whole picture, with its buttons in view`, async ({
+    qrVideo,
+    cameraPage,
+  }) => {
+    // The seed's guest has a packet still to be collected.
+    const video = await qrVideo(encipherCode('guest', PASS));
+    const page = await cameraPage(video);
     await page.setViewportSize({ width, height });
-    await page.goto(stack.baseUrl);
+    await page.goto('/');
     const staff = demoUser('staff');
     await signIn(page, staff.user_name, staff.password);
 
