@@ -11,6 +11,7 @@ import { navigationTheme } from '../core/ui/navigationTheme';
 import { useSession } from '../core/session/SessionProvider';
 
 const fill = { flex: 1 };
+const SIGN_IN_TITLE = { formatter: () => 'Corvell · Login' };
 
 // The signed-in tree is a module of its own, asked for once somebody is signed in, so the
 // sign-in page loads without it (the web build fetches it as a separate file).
@@ -75,7 +76,11 @@ export function AuthGate() {
   // Drawn through createElement: the component is a module's export, fixed once it has loaded.
   if (user) return SignedInApp ? createElement(SignedInApp) : <LoadingView style={fill} />;
   return (
-    <NavigationContainer theme={navigationTheme} linking={linkingFor(null)}>
+    <NavigationContainer
+      theme={navigationTheme}
+      linking={linkingFor(null)}
+      documentTitle={SIGN_IN_TITLE}
+    >
       <LoginStack />
     </NavigationContainer>
   );

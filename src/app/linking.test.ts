@@ -43,6 +43,8 @@ describe('documentTitleFor', () => {
     [{ title: '' }, 'leaderboard_detail', 'Corvell · Dashboard'],
     [undefined, 'send_notification', 'Corvell · Notifications'],
     [{ title: '  ' }, 'unknown_route', 'Corvell'],
+    // A tab is named as it reads.
+    [undefined, 'My Business', 'Corvell · My Business'],
   ])('%j on %s → %s', (options, route, expected) => {
     expect(formatter(options, { name: route })).toBe(expected);
   });

@@ -21,7 +21,9 @@ export function documentTitleFor(sections: readonly Section[]) {
   return {
     formatter: (options: { title?: string } | undefined, route: { name: string } | undefined) => {
       const title = (typeof options?.title === 'string' && options.title.trim()) || '';
-      const name = title || (route ? sectionOf.get(route.name) : undefined);
+      // Tabs are named as they read ("My Business", "Profile"); stack routes are not.
+      const tabName = route && /^[A-Z]/.test(route.name) ? route.name : undefined;
+      const name = title || (route ? (sectionOf.get(route.name) ?? tabName) : undefined);
       return name ? `Corvell · ${name}` : 'Corvell';
     },
   };
