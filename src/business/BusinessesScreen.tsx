@@ -1,6 +1,7 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 
 import { TAB_SCREEN_OPTIONS } from '../core/ui/tabBar';
+import { inertWhileHidden } from '../core/navigation/tabScene';
 import { PaginatedList } from '../core/ui/PaginatedList';
 
 import { ClientsList } from './ClientsList';
@@ -23,12 +24,15 @@ function PoliciesList() {
   );
 }
 
+const Policies = inertWhileHidden(PoliciesList);
+const Clients = inertWhileHidden(ClientsList);
+
 /** The member's business: the policies submitted and the clients, in two top tabs. */
 export function BusinessesScreen() {
   return (
     <Tabs.Navigator initialRouteName="My Business" screenOptions={TAB_SCREEN_OPTIONS}>
-      <Tabs.Screen name="My Business" component={PoliciesList} />
-      <Tabs.Screen name="Clients" component={ClientsList} />
+      <Tabs.Screen name="My Business" component={Policies} />
+      <Tabs.Screen name="Clients" component={Clients} />
     </Tabs.Navigator>
   );
 }

@@ -24,7 +24,11 @@ export function ClientRow({ item }: { item: Rec }) {
       accessibilityRole="button"
       accessibilityLabel={name}
       onPress={() =>
-        navigation.navigate('detail_page', { id: client._id, ...clientDetail(client) })
+        navigation.navigate('detail_page', {
+          id: client._id,
+          list: 'clients',
+          ...clientDetail(client),
+        })
       }
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID="client-row"

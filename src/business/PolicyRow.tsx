@@ -22,7 +22,11 @@ export function PolicyRow({ item }: { item: Rec }) {
       accessibilityRole="button"
       accessibilityLabel={`${policy.name}, policy ${policy.policy_number}`}
       onPress={() =>
-        navigation.navigate('detail_page', { id: policy._id, ...policyDetail(policy) })
+        navigation.navigate('detail_page', {
+          id: policy._id,
+          list: 'policies',
+          ...policyDetail(policy),
+        })
       }
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID="policy-row"

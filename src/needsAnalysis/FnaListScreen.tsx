@@ -32,7 +32,11 @@ export function FnaListScreen({ navigation }: Props) {
               // The link is asked for on every tap; a reply without one opens nothing.
               run(row.id, {
                 onSuccess: (url) => {
-                  if (url) navigation.navigate('webview_page', { item: { ...row, url } });
+                  if (url)
+                    navigation.navigate('webview_page', {
+                      item: { ...row, url },
+                      analysis: row.id,
+                    });
                 },
               })
             }

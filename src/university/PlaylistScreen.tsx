@@ -77,6 +77,7 @@ export function PlaylistScreen({ route }: Props) {
         leftIcon="file-video"
         listIcon="play-circle"
         height={playlistHeight(wide)}
+        selectedId={address ? current?._id : undefined}
       />
     </ScrollView>
   );

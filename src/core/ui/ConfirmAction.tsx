@@ -57,10 +57,14 @@ function focusElement(element: View | null): void {
 }
 
 /** On web, shuts the page behind the dialog holding `inner` off from screen readers and Tab. */
-function isolateOnWeb(inner: View | null, label: string): (() => void) | undefined {
+function isolateOnWeb(
+  inner: View | null,
+  label: string,
+  opener: Element | null,
+): (() => void) | undefined {
   if (Platform.OS !== 'web' || !inner) return undefined;
   const dialog = (inner as unknown as HTMLElement).closest?.(`[data-testid="${DIALOG_TEST_ID}"]`);
-  return dialog instanceof HTMLElement ? isolateDialog(dialog, label) : undefined;
+  return dialog instanceof HTMLElement ? isolateDialog(dialog, label, opener) : undefined;
 }
 
 const DIALOG_TEST_ID = 'confirm-action';
@@ -89,9 +93,11 @@ export function ConfirmAction({
   useEffect(() => {
     if (!isOpen) return;
     let restore: (() => void) | undefined;
+    // Focus goes back to what opened the dialog (the button, most often) once it closes.
+    const opener = Platform.OS === 'web' ? document.activeElement : null;
     // Its content mounts through the portal a moment after it opens.
     const timer = setTimeout(() => {
-      restore = isolateOnWeb(cancelRef.current, text);
+      restore = isolateOnWeb(cancelRef.current, text, opener);
     }, 50);
     return () => {
       clearTimeout(timer);

@@ -86,6 +86,7 @@ describe('holderCategory', () => {
     [{ type: 'guest' }, 'Platinum', 'Platinum'],
     [{ attendee_type: 'VIP' }, 'Gold', 'VIP'],
     [{ type: 'provider' }, undefined, 'provider'],
+    [{ type: '0' }, undefined, 'Exhibitor'],
     [{}, undefined, ''],
     [undefined, undefined, ''],
   ])('%j with level %j', (holder, level, expected) => {

@@ -150,5 +150,7 @@ export function holderCategory(holder: Rec | undefined, level: string | undefine
   const raw = asText(holder?.attendee_type) || asText(level) || asText(holder?.type);
   if (raw === 'normal') return 'Associate';
   if (raw === 'superAdmin') return 'Admin';
+  // Exhibitors' accounts have the type "0", which says nothing on a badge.
+  if (raw === '0') return 'Exhibitor';
   return raw;
 }
