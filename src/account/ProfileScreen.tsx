@@ -8,7 +8,8 @@ import { AvatarHeader } from '../core/ui/AvatarHeader';
 import { FormField } from '../core/ui/FormField';
 import { materialIcon } from '../core/ui/icons';
 import { LoadingView } from '../core/ui/LoadingView';
-import { isSessionEnded, useAction } from '../core/api/query';
+import { useAction } from '../core/api/query';
+import { isSessionEnded } from '../core/api/request';
 import { colors, fonts, spacing } from '../core/ui/theme';
 import { showToast } from '../core/ui/toast';
 

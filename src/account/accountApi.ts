@@ -1,6 +1,5 @@
-import { ApiClient } from '../core/api/apiClient';
-import { expectSession } from '../core/api/query';
-import { asRecord, asText, errorText, type Rec } from '../core/api/reply';
+import { asText, errorText, type Rec } from '../core/api/reply';
+import { request } from '../core/api/request';
 import type { UserRecord } from '../core/types';
 
 import type { PasswordForm } from './passwordForm';
@@ -30,13 +29,17 @@ export function profilePath(code: string): string {
  * Loads the signed-in user's profile. A reply that is no record, or that carries the back
  * office's `error`, is a failure: laying it over the user would show a form that cannot be saved.
  */
-export async function loadProfile(user: UserRecord): Promise<Profile> {
-  const reply = await expectSession(ApiClient.GET(profilePath(asText(user.code))));
-  const record = asRecord(reply);
-  if (!record) throw new Error('The profile came back in a form the app cannot read.');
-  const error = errorText(record);
-  if (error) throw new Error(error);
-  return { ...user, ...record };
+export function loadProfile(user: UserRecord): Promise<Profile> {
+  return request(
+    'GET',
+    profilePath(asText(user.code)),
+    undefined,
+    (reply) => {
+      if (!reply) throw new Error('The profile came back in a form the app cannot read.');
+      return { ...user, ...reply };
+    },
+    { errorFails: true },
+  );
 }
 
 export type ProfileUpdate = { updated: true } | { updated: false; error?: string };
@@ -45,17 +48,16 @@ export type ProfileUpdate = { updated: true } | { updated: false; error?: string
 export async function updateProfile(profile: Profile): Promise<ProfileUpdate> {
   const id = profileText(profile, '_id');
   if (!id) throw new Error('This profile has no record id, so it cannot be saved.');
-  const reply = await expectSession(ApiClient.PUT(`users/${encodeURIComponent(id)}`, profile));
-  if (asRecord(reply)?.status === true) return { updated: true };
-  return { updated: false, error: errorText(reply) };
+  return request('PUT', `users/${encodeURIComponent(id)}`, profile, (reply) =>
+    reply?.status === true ? { updated: true } : { updated: false, error: errorText(reply) },
+  );
 }
 
 /** The signed-in account; only its id is used, to address the password change. */
 export type Account = { _id: string };
 
-export async function loadAccount(): Promise<Account> {
-  const reply = await expectSession(ApiClient.GET('account'));
-  return { _id: asText(asRecord(reply)?._id) };
+export function loadAccount(): Promise<Account> {
+  return request('GET', 'account', undefined, (reply) => ({ _id: asText(reply?._id) }));
 }
 
 export type PasswordChange = { changed: true } | { changed: false; error: string };
@@ -64,13 +66,14 @@ export type PasswordChange = { changed: true } | { changed: false; error: string
  * Sends the password form (only the fields typed into). A reply carrying an `error` is the back
  * office's refusal; any other reply means the password was changed.
  */
-export async function changePassword(
-  accountId: string,
-  form: PasswordForm,
-): Promise<PasswordChange> {
-  const reply = await expectSession(
-    ApiClient.PUT(`account/change-password/${encodeURIComponent(accountId)}`, form),
+export function changePassword(accountId: string, form: PasswordForm): Promise<PasswordChange> {
+  return request(
+    'PUT',
+    `account/change-password/${encodeURIComponent(accountId)}`,
+    form,
+    (reply) => {
+      const error = errorText(reply);
+      return error ? { changed: false, error } : { changed: true };
+    },
   );
-  const error = errorText(reply);
-  return error ? { changed: false, error } : { changed: true };
 }

@@ -1,8 +1,4 @@
-import { asRecord, asText, type Rec } from '../core/api/reply';
-
-function textsOf<K extends string>(r: Rec, keys: readonly K[]): Record<K, string> {
-  return Object.fromEntries(keys.map((k) => [k, asText(r[k])])) as Record<K, string>;
-}
+import { asRecord, asText, textFields } from '../core/api/reply';
 
 type Name = { first_name: string; last_name: string };
 
@@ -85,7 +81,7 @@ const CLIENT_FIELDS = [
 ] as const;
 
 export function readClient(value: unknown): Client {
-  return textsOf(asRecord(value) ?? {}, CLIENT_FIELDS);
+  return textFields(asRecord(value), CLIENT_FIELDS);
 }
 
 /** Where a client lives, as the row shows it: "City, State", leaving out what is missing. */
@@ -96,7 +92,7 @@ export function clientPlace(client: Pick<Client, 'city' | 'state'>): string {
 export type CommissionBatch = { _id: string; description: string; date: string };
 
 export function readBatch(value: unknown): CommissionBatch {
-  return textsOf(asRecord(value) ?? {}, ['_id', 'description', 'date'] as const);
+  return textFields(asRecord(value), ['_id', 'description', 'date'] as const);
 }
 
 /** What each paged list of the section asks the back office for. */

@@ -12,7 +12,7 @@ import { Button } from 'react-native-paper';
 
 import { LoadingView } from '../core/ui/LoadingView';
 import { nearEnd } from '../core/api/paging';
-import { isSessionEnded } from '../core/api/query';
+import { isSessionEnded } from '../core/api/request';
 import { failureMessage } from '../core/api/reply';
 import { colors, fonts } from '../core/ui/theme';
 

@@ -1,6 +1,5 @@
-import { ApiClient } from '../core/api/apiClient';
-import { expectSession } from '../core/api/query';
-import { asList, asRecord, asText } from '../core/api/reply';
+import { asList, asRecord, asText, listOf } from '../core/api/reply';
+import { request } from '../core/api/request';
 
 import { leaderboardPathName, type Category } from './leaderboardLogic';
 
@@ -98,12 +97,10 @@ export function readEntry(value: unknown): LeaderboardEntry | undefined {
  * The organisation's leaderboards, in the back office's order; `null` when the reply holds no
  * list of them (the dashboard then shows its banner alone).
  */
-export async function loadDashboard(): Promise<Leaderboard[] | null> {
-  const reply = asRecord(await expectSession(ApiClient.GET('mobile/dashboard', {})));
-  if (!Array.isArray(reply?.leaderboard)) return null;
-  return asList(reply.leaderboard)
-    .map(readLeaderboard)
-    .filter((l): l is Leaderboard => l !== undefined);
+export function loadDashboard(): Promise<Leaderboard[] | null> {
+  return request('GET', 'mobile/dashboard', {}, (reply) =>
+    Array.isArray(reply?.leaderboard) ? listOf(reply.leaderboard, readLeaderboard) : null,
+  );
 }
 
 /** The path of one leaderboard tab's ranking in a category. */
@@ -116,16 +113,13 @@ export function leaderboardPath(name: string, tab: string, category: Category): 
  * One page (counted from 1) of a leaderboard tab's ranking; a reply without a `data` list is an
  * empty page.
  */
-export async function loadLeaderboardPage(
+export function loadLeaderboardPage(
   name: string,
   tab: string,
   category: Category,
   page: number,
 ): Promise<LeaderboardEntry[]> {
-  const reply = asRecord(
-    await expectSession(ApiClient.GET(leaderboardPath(name, tab, category), { page })),
+  return request('GET', leaderboardPath(name, tab, category), { page }, (reply) =>
+    listOf(reply?.data, readEntry),
   );
-  return asList(reply?.data)
-    .map(readEntry)
-    .filter((e): e is LeaderboardEntry => e !== undefined);
 }

@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import type { AssociatesStackParamList } from './routes';
 import type { SectionScreenProps } from '../core/navigation/screenProps';
 import { LoadingView } from '../core/ui/LoadingView';
-import { isSessionEnded } from '../core/api/query';
+import { isSessionEnded } from '../core/api/request';
 
 import { DetailPage } from '../core/ui/DetailPage';
 import { memberDetail } from './detailFields';

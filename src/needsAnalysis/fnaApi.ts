@@ -1,6 +1,5 @@
-import { ApiClient } from '../core/api/apiClient';
-import { expectSession } from '../core/api/query';
-import { asRecord, asText, errorText, type Rec } from '../core/api/reply';
+import { asRecord, asText, type Rec } from '../core/api/reply';
+import { request } from '../core/api/request';
 
 /** A saved needs analysis as its row shows it (this collection keys by `id`, not `_id`). */
 export type FnaRow = {
@@ -41,9 +40,12 @@ export const FNA_LIST: { endpoint: string; list_field_name: string; params: Rec 
  * The address of the page on which an analysis is edited, asked for afresh each time (the
  * link may change). None when the reply has no link; the back office's `error` is a failure.
  */
-export async function fnaEditLink(id: string): Promise<string | undefined> {
-  const reply = await expectSession(ApiClient.GET(`fna/${encodeURIComponent(id)}`));
-  const error = errorText(reply);
-  if (error) throw new Error(error);
-  return asText(asRecord(reply)?.edit_link) || undefined;
+export function fnaEditLink(id: string): Promise<string | undefined> {
+  return request(
+    'GET',
+    `fna/${encodeURIComponent(id)}`,
+    undefined,
+    (reply) => asText(reply?.edit_link) || undefined,
+    { errorFails: true },
+  );
 }

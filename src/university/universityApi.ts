@@ -1,7 +1,6 @@
-import { ApiClient } from '../core/api/apiClient';
 import { AppConfig } from '../core/config';
-import { expectSession } from '../core/api/query';
-import { asList, asRecord, asText, errorText } from '../core/api/reply';
+import { asList, asText } from '../core/api/reply';
+import { request } from '../core/api/request';
 
 /** Ombrix University's back-office operations, each reply read once into the records below. */
 
@@ -11,31 +10,32 @@ export type TrainingItem = { _id: string; title: string; yt_id: string; list: st
 
 const ORDER = { sort: -1, sortBy: 'orderN' } as const;
 
-function docsOf(reply: unknown): Record<string, unknown>[] {
-  const error = errorText(reply);
-  if (error) throw new Error(error);
-  return asList(asRecord(reply)?.docs);
-}
-
-/** The trainings, highest `orderN` first. */
-export async function listTrainings(): Promise<Training[]> {
-  const docs = docsOf(await expectSession(ApiClient.GET('trainings', ORDER)));
-  return docs.map((t) => ({ _id: asText(t._id), title: asText(t.title) }));
-}
-
-/** The items of one training, highest `orderN` first. */
-export async function trainingItems(trainingId: string): Promise<TrainingItem[]> {
-  const docs = docsOf(
-    await expectSession(
-      ApiClient.GET('trainings_items', { ...ORDER, where: { list: trainingId } }),
-    ),
+/** The trainings, highest `orderN` first; the back office's `error` is a failure. */
+export function listTrainings(): Promise<Training[]> {
+  return request(
+    'GET',
+    'trainings',
+    ORDER,
+    (reply) => asList(reply?.docs).map((t) => ({ _id: asText(t._id), title: asText(t.title) })),
+    { errorFails: true },
   );
-  return docs.map((i) => ({
-    _id: asText(i._id),
-    title: asText(i.title),
-    yt_id: asText(i.yt_id),
-    list: asText(i.list),
-  }));
+}
+
+/** The items of one training, highest `orderN` first; the back office's `error` is a failure. */
+export function trainingItems(trainingId: string): Promise<TrainingItem[]> {
+  return request(
+    'GET',
+    'trainings_items',
+    { ...ORDER, where: { list: trainingId } },
+    (reply) =>
+      asList(reply?.docs).map((i) => ({
+        _id: asText(i._id),
+        title: asText(i.title),
+        yt_id: asText(i.yt_id),
+        list: asText(i.list),
+      })),
+    { errorFails: true },
+  );
 }
 
 /** The back office's page that plays an item's video; none for an item without a video. */

@@ -10,12 +10,12 @@ import {
   View,
 } from 'react-native';
 
-import { ApiClient } from '../api/apiClient';
 import { checkAppUpdates } from '../platform/checkAppUpdates';
 import { LoadingView } from './LoadingView';
 import { firstPageOf, mayLoadMore, nearEnd, placePage, withPage } from '../api/paging';
-import { expectSession, useAction } from '../api/query';
-import { asList, asRecord, type Rec } from '../api/reply';
+import { useAction } from '../api/query';
+import { asList, type Rec } from '../api/reply';
+import { request } from '../api/request';
 import { colors, fonts } from './theme';
 
 export type PaginatedListProps<T extends Rec = Rec> = {
@@ -61,12 +61,10 @@ export function PaginatedList<T extends Rec = Rec>({
   );
 
   const fetchPage = useCallback(
-    async (page: number): Promise<Rec[]> => {
-      const reply = await expectSession(
-        ApiClient.GET(endpoint, withPage(JSON.parse(paramsKey) as Rec, page)),
-      );
-      return asList(asRecord(reply)?.[list_field_name]);
-    },
+    (page: number): Promise<Rec[]> =>
+      request('GET', endpoint, withPage(JSON.parse(paramsKey) as Rec, page), (reply) =>
+        asList(reply?.[list_field_name]),
+      ),
     [endpoint, paramsKey, list_field_name],
   );
 

@@ -1,6 +1,5 @@
-import { ApiClient } from '../api/apiClient';
-import { expectSession } from '../api/query';
-import { asRecord, asText, errorText } from '../api/reply';
+import { asText, errorText } from '../api/reply';
+import { request } from '../api/request';
 
 const PLAUSIBLE_TICKET = /^[A-Za-z0-9_-]{1,512}$/;
 
@@ -18,10 +17,11 @@ export async function pageTicket(url: string): Promise<string> {
   } catch {
     throw new Error(PAGE_TICKET_FAILED);
   }
-  const reply = asRecord(await expectSession(ApiClient.POST('page-ticket', { path })));
-  const ticket = asText(reply?.ticket);
-  // A ticket is a short token; anything else would go into the frame's address as it came (a
-  // 100 KB text makes an address no server takes, and the frame never ends loading).
-  if (!PLAUSIBLE_TICKET.test(ticket)) throw new Error(errorText(reply) ?? PAGE_TICKET_FAILED);
-  return ticket;
+  return request('POST', 'page-ticket', { path }, (reply) => {
+    const ticket = asText(reply?.ticket);
+    // A ticket is a short token; anything else would go into the frame's address as it came (a
+    // 100 KB text makes an address no server takes, and the frame never ends loading).
+    if (!PLAUSIBLE_TICKET.test(ticket)) throw new Error(errorText(reply) ?? PAGE_TICKET_FAILED);
+    return ticket;
+  });
 }

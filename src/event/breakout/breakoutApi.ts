@@ -1,6 +1,5 @@
-import { ApiClient } from '../../core/api/apiClient';
-import { expectSession } from '../../core/api/query';
-import { asList, asRecord, asText, errorText } from '../../core/api/reply';
+import { asList, asRecord, asText, listOf } from '../../core/api/reply';
+import { request, type RequestRules } from '../../core/api/request';
 
 import { roomListWhere, offersOptIn } from './breakoutRules';
 
@@ -32,74 +31,74 @@ export function readRoom(value: unknown): Room | undefined {
 
 const ORDER = { sort: -1, sortBy: 'orderN' } as const;
 
+/** The room's own requests: a reply with an `error` (no such room, say) is a failure. */
+const ROOM_RULES: RequestRules = { errorFails: true };
+
 /** The rooms a user may visit, in the convention's order. */
-export async function listRooms(user: Parameters<typeof roomListWhere>[0]): Promise<Room[]> {
-  const reply = asRecord(
-    await expectSession(
-      ApiClient.GET('virtual-event-breakout', {
-        where: roomListWhere(user),
-        select: 'thumbnail _id slug title',
-        ...ORDER,
-      }),
-    ),
+export function listRooms(user: Parameters<typeof roomListWhere>[0]): Promise<Room[]> {
+  return request(
+    'GET',
+    'virtual-event-breakout',
+    { where: roomListWhere(user), select: 'thumbnail _id slug title', ...ORDER },
+    (reply) => listOf(reply?.docs, readRoom).filter((r) => r._id !== ''),
   );
-  return asList(reply?.docs)
-    .map(readRoom)
-    .filter((r): r is Room => r !== undefined && r._id !== '');
 }
 
-/** A room by its slug; a reply with an `error` (no such room) is a failure. */
-export async function roomBySlug(slug: string): Promise<RoomRecord> {
-  const reply = await expectSession(
-    ApiClient.GET(`virtual-event-breakout/2022-vlm/${encodeURIComponent(slug)}`),
+/** A room by its slug. */
+export function roomBySlug(slug: string): Promise<RoomRecord> {
+  return request(
+    'GET',
+    `virtual-event-breakout/2022-vlm/${encodeURIComponent(slug)}`,
+    undefined,
+    (reply = {}) => ({
+      ...(readRoom(reply) as Room),
+      opt: offersOptIn(reply.opt),
+      opt_text: asText(reply.opt_text),
+    }),
+    ROOM_RULES,
   );
-  const error = errorText(reply);
-  if (error) throw new Error(error);
-  const r = asRecord(reply) ?? {};
-  return {
-    ...(readRoom(r) as Room),
-    opt: offersOptIn(r.opt),
-    opt_text: asText(r.opt_text),
-  };
 }
 
 /** Whether the user has opted in to a room's marketing already. */
-export async function roomOptedIn(roomId: string): Promise<boolean> {
-  const reply = await expectSession(
-    ApiClient.GET(`virtual-event-breakout/opted-in/${encodeURIComponent(roomId)}`),
+export function roomOptedIn(roomId: string): Promise<boolean> {
+  return request(
+    'GET',
+    `virtual-event-breakout/opted-in/${encodeURIComponent(roomId)}`,
+    undefined,
+    (reply) => reply?.opted === true,
+    ROOM_RULES,
   );
-  const error = errorText(reply);
-  if (error) throw new Error(error);
-  return asRecord(reply)?.opted === true;
 }
 
-export async function roomVideos(roomId: string): Promise<RoomVideo[]> {
-  const reply = asRecord(
-    await expectSession(
-      ApiClient.GET('virtual-event-videos', { where: { list_id: roomId }, ...ORDER }),
-    ),
+export function roomVideos(roomId: string): Promise<RoomVideo[]> {
+  return request(
+    'GET',
+    'virtual-event-videos',
+    { where: { list_id: roomId }, ...ORDER },
+    (reply) =>
+      asList(reply?.docs).map((v) => ({
+        _id: asText(v._id),
+        title: asText(v.title),
+        url: asText(v.url),
+      })),
+    ROOM_RULES,
   );
-  if (errorText(reply)) throw new Error(errorText(reply));
-  return asList(reply?.docs).map((v) => ({
-    _id: asText(v._id),
-    title: asText(v.title),
-    url: asText(v.url),
-  }));
 }
 
-export async function roomAttachments(roomId: string): Promise<RoomAttachment[]> {
-  const reply = asRecord(
-    await expectSession(
-      ApiClient.GET('virtual-event-attachments', { where: { list_id: roomId }, ...ORDER }),
-    ),
+export function roomAttachments(roomId: string): Promise<RoomAttachment[]> {
+  return request(
+    'GET',
+    'virtual-event-attachments',
+    { where: { list_id: roomId }, ...ORDER },
+    (reply) =>
+      asList(reply?.docs).map((a) => ({
+        _id: asText(a._id),
+        title: asText(a.title),
+        file: asText(a.file),
+        type: asText(a.type),
+      })),
+    ROOM_RULES,
   );
-  if (errorText(reply)) throw new Error(errorText(reply));
-  return asList(reply?.docs).map((a) => ({
-    _id: asText(a._id),
-    title: asText(a.title),
-    file: asText(a.file),
-    type: asText(a.type),
-  }));
 }
 
 /** Attachments of type "website" are the room's links; all others its documents. */
@@ -114,13 +113,16 @@ export function splitAttachments(attachments: readonly RoomAttachment[]) {
  * Opts the user in to a room's marketing. Only a reply that says so counts: one with an
  * `error`, or with `success` false, is a failure like a request that never got an answer.
  */
-export async function optIn(roomId: string): Promise<void> {
-  const reply = asRecord(
-    await expectSession(
-      ApiClient.POST(`virtual-event-breakout/optin/${encodeURIComponent(roomId)}`, {}),
-    ),
+export function optIn(roomId: string): Promise<void> {
+  return request(
+    'POST',
+    `virtual-event-breakout/optin/${encodeURIComponent(roomId)}`,
+    {},
+    (reply) => {
+      if (reply?.success === false) {
+        throw new Error('The opt-in was not recorded. Please try again.');
+      }
+    },
+    ROOM_RULES,
   );
-  const error = errorText(reply);
-  if (error) throw new Error(error);
-  if (reply?.success === false) throw new Error('The opt-in was not recorded. Please try again.');
 }

@@ -1,7 +1,7 @@
 import { ApiClient, type UploadRequest } from '../../core/api/apiClient';
 import { AppConfig, EVENT_ID } from '../../core/config';
-import { expectSession } from '../../core/api/query';
-import { asList, asRecord, asText, errorText, type Rec } from '../../core/api/reply';
+import { asRecord, asText, errorText, listOf, type Rec } from '../../core/api/reply';
+import { ignoreReply, request } from '../../core/api/request';
 
 /**
  * The convention's back-office operations. Each builds its path and parameters and reads the
@@ -95,13 +95,14 @@ export function pickupPhotoUrl(holderId: string, version: number): string {
  * only reads (an attendee's own ticket, a refresh, a ticket opened by its address).
  * A reply that is no record at all comes back as `null`.
  */
-export async function lookupTicket(
+export function lookupTicket(
   codeOrUserName: string,
   scanType: number | null,
 ): Promise<LookupReply | null> {
-  const reply = asRecord(
-    await expectSession(ApiClient.GET(ticketPath(codeOrUserName), { scan_type: scanType })),
-  );
+  return request('GET', ticketPath(codeOrUserName), { scan_type: scanType }, readLookup);
+}
+
+function readLookup(reply: Rec | undefined): LookupReply | null {
   if (!reply) return null;
   const error = errorText(reply);
   if (error !== undefined) return { kind: 'refused', error };
@@ -128,49 +129,45 @@ export function searchParams({ keyword, headsetOnly }: TicketSearch): Rec {
  * Tickets by holder name, user name or code, without those that have no holder. A reply
  * without a `docs` list is a failure: the list shown stays as it was.
  */
-export async function searchTickets(search: TicketSearch): Promise<Ticket[]> {
-  const reply = await expectSession(ApiClient.GET('event-ticket/search', searchParams(search)));
-  const tickets = listedTickets(reply);
-  if (!tickets) throw new Error(errorText(reply) ?? 'The search gave no tickets back.');
-  return tickets;
+export function searchTickets(search: TicketSearch): Promise<Ticket[]> {
+  return request('GET', 'event-ticket/search', searchParams(search), (_reply, raw) => {
+    const tickets = listedTickets(raw);
+    if (!tickets) throw new Error(errorText(raw) ?? 'The search gave no tickets back.');
+    return tickets;
+  });
 }
 
 /** The tickets a search reply lists, without holderless ones; none without a `docs` list. */
 export function listedTickets(reply: unknown): Ticket[] | undefined {
   const docs = asRecord(reply)?.docs;
   if (!Array.isArray(docs)) return undefined;
-  return asList(docs)
-    .map(readTicket)
-    .filter((t): t is Ticket => t?.user !== undefined);
+  return listOf(docs, readTicket).filter((t) => t.user !== undefined);
 }
 
 /** Marks every attendee as exited; true when the back office says it did. */
-export async function bulkExit(): Promise<boolean> {
-  const reply = await expectSession(ApiClient.POST('event-ticket/bulk-exit', {}));
-  return asRecord(reply)?.success === true;
+export function bulkExit(): Promise<boolean> {
+  return request('POST', 'event-ticket/bulk-exit', {}, (reply) => reply?.success === true);
 }
 
 /** Sends a guest's or provider's sign-in again; the back office's `error` is a failure. */
-export async function resendCredentials(holderId: string): Promise<void> {
-  const reply = await expectSession(
-    ApiClient.POST(`virtual-event-invitation/resend-password/${holderId}`, {}),
-  );
-  const error = errorText(reply);
-  if (error) throw new Error(error);
+export function resendCredentials(holderId: string): Promise<void> {
+  return request('POST', `virtual-event-invitation/resend-password/${holderId}`, {}, ignoreReply, {
+    errorFails: true,
+  });
 }
 
 export type TicketCounts = { packet_received: string; checkedin: string; headset: string };
 
 /** The convention's running counters; a missing number is the empty text. */
-export async function ticketAnalytics(): Promise<TicketCounts> {
-  const counts = asRecord(
-    asRecord(await expectSession(ApiClient.GET('event-ticket/analytics')))?.counts,
-  );
-  return {
-    packet_received: asText(counts?.packet_received),
-    checkedin: asText(counts?.checkedin),
-    headset: asText(counts?.headset),
-  };
+export function ticketAnalytics(): Promise<TicketCounts> {
+  return request('GET', 'event-ticket/analytics', undefined, (reply) => {
+    const counts = asRecord(reply?.counts);
+    return {
+      packet_received: asText(counts?.packet_received),
+      checkedin: asText(counts?.checkedin),
+      headset: asText(counts?.headset),
+    };
+  });
 }
 
 /** The paged collection of one ticket's scans. */
