@@ -1,3 +1,5 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+
 import { asText, errorText, type Rec } from '../core/api/reply';
 import { request } from '../core/api/request';
 import type { UserRecord } from '../core/types';
@@ -5,9 +7,15 @@ import type { UserRecord } from '../core/types';
 import type { PasswordForm } from './passwordForm';
 
 /**
- * The account section's back-office operations: the profile (loaded by member code, updated by
- * record id) and the password change (addressed by the id the account request gives).
+ * The account section's back-office operations and hooks: the profile (loaded by member code,
+ * updated by record id) and the password change (addressed by the id the account request gives).
  */
+
+export const accountKeys = {
+  all: ['account'] as const,
+  account: () => [...accountKeys.all, 'account'] as const,
+  profile: (code: string) => [...accountKeys.all, 'profile', code] as const,
+};
 
 /**
  * The profile as the screen holds it: the signed-in user's record with every field of the back
@@ -76,4 +84,33 @@ export function changePassword(accountId: string, form: PasswordForm): Promise<P
       return error ? { changed: false, error } : { changed: true };
     },
   );
+}
+
+/** The signed-in user's profile; the screen says itself when it could not be loaded. */
+export function useProfile(user: UserRecord) {
+  return useQuery({
+    queryKey: accountKeys.profile(asText(user.code)),
+    queryFn: () => loadProfile(user),
+    meta: { reportsOwnFailure: true },
+  });
+}
+
+// The account request reports its own failure: the form works without it, and a press that
+// needs the id asks again and says then what went wrong.
+const accountQuery = {
+  queryKey: accountKeys.account(),
+  queryFn: loadAccount,
+  meta: { reportsOwnFailure: true },
+} as const;
+
+/**
+ * The signed-in account, loaded as the screen shows. `accountId()` is its id, waiting for the
+ * account (or asking for it again) when it has not come back yet.
+ */
+export function useAccount() {
+  const client = useQueryClient();
+  const account = useQuery(accountQuery);
+  const loadedId = account.data?._id;
+  const accountId = async () => loadedId || (await client.fetchQuery(accountQuery))._id;
+  return { account, accountId };
 }

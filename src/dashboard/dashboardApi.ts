@@ -1,12 +1,21 @@
+import { useQuery } from '@tanstack/react-query';
+
 import { asList, asRecord, asText, listOf } from '../core/api/reply';
 import { request } from '../core/api/request';
 
 import { leaderboardPathName, type Category } from './leaderboardLogic';
 
 /**
- * The dashboard's back-office operations. Replies are read once into the records below, so a
- * malformed field becomes its empty value here and nowhere else.
+ * The dashboard's back-office operations and the hooks its screens load them with. Replies are
+ * read once into the records below, so a malformed field becomes its empty value here and
+ * nowhere else.
  */
+
+/** The dashboard's query keys: one per thing loaded, so nothing else can collide with them. */
+export const dashboardKeys = {
+  all: ['dashboard'] as const,
+  dashboard: () => [...dashboardKeys.all, 'leaderboards'] as const,
+};
 
 export type LeaderboardTab = { v: string; n: string };
 
@@ -122,4 +131,16 @@ export function loadLeaderboardPage(
   return request('GET', leaderboardPath(name, tab, category), { page }, (reply) =>
     listOf(reply?.data, readEntry),
   );
+}
+
+/**
+ * The dashboard's leaderboards. The screen says itself what failed (beside the banner, with a
+ * way to try again), so no "Error!" toast goes up.
+ */
+export function useDashboard() {
+  return useQuery({
+    queryKey: dashboardKeys.dashboard(),
+    queryFn: loadDashboard,
+    meta: { reportsOwnFailure: true },
+  });
 }

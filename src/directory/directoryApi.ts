@@ -1,12 +1,17 @@
+import { useQuery } from '@tanstack/react-query';
+
 import { asList, errorText, textFields } from '../core/api/reply';
 import { request } from '../core/api/request';
 
 /**
- * The directory's and the member's business operations. Each reads its reply once into the
- * records below, so a malformed field becomes its empty value here and nowhere else. The
- * paged collections (policies, clients, batches) are fetched by the shared paged list; their
- * rows are read here too.
+ * The directory's operations and hooks. Each reads its reply once into the records below, so a
+ * malformed field becomes its empty value here and nowhere else.
  */
+
+export const directoryKeys = {
+  all: ['directory'] as const,
+  member: (code: string) => [...directoryKeys.all, 'member', code] as const,
+};
 
 /** One row of the members' directory. */
 export type MemberSummary = {
@@ -87,4 +92,18 @@ export function memberDetails(code: string): Promise<MemberRecord | undefined> {
   return request('GET', `mobile/users/${encodeURIComponent(code)}`, {}, (reply) =>
     !reply || errorText(reply) !== undefined ? undefined : textFields(reply, MEMBER_FIELDS),
   );
+}
+
+/**
+ * A member's record by code, for a details page opened by its address; `null` when the back
+ * office has no such member (the query layer keeps no `undefined`). The page says itself what
+ * failed.
+ */
+export function useMember(code: string, { enabled }: { enabled: boolean }) {
+  return useQuery({
+    queryKey: directoryKeys.member(code),
+    queryFn: async () => (await memberDetails(code)) ?? null,
+    enabled: enabled && code !== '',
+    meta: { reportsOwnFailure: true },
+  });
 }

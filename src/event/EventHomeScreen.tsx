@@ -1,4 +1,3 @@
-import { useMutation } from '@tanstack/react-query';
 import { useEffect, useEffectEvent, useReducer, useRef, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
@@ -34,7 +33,7 @@ import { sendPhotoUpload } from './scan/photoUploadSender';
 import { INVALID_CODE_MESSAGE, judgeLookup, photoUpload, readCode } from './scan/scanLogic';
 import { scanFeedback } from './scan/scanFeedback';
 import { SelfieCamera } from './camera/SelfieCamera';
-import { bulkExit, lookupTicket } from './tickets/ticketApi';
+import { bulkExit, useTicketLookup } from './tickets/ticketApi';
 import { decrypt, encrypt } from './scan/ticketCipher';
 
 type Props = Pick<EventScreenProps<'vlm'>, 'navigation'>;
@@ -53,9 +52,7 @@ export function EventHomeScreen({ navigation }: Props) {
   );
   const [ticketCode] = useState(() => (isStaff ? '' : encrypt(asText(user.user_name))));
   // Only the newest look-up's reply is judged, and none once "Cancel" is pressed (reset).
-  const lookup = useMutation({
-    mutationFn: ({ code, scanType }: Lookup) => lookupTicket(code, scanType),
-  });
+  const lookup = useTicketLookup();
   const allExit = useAction(bulkExit);
 
   const [keepOn, setKeepOn] = useState(keepScanning.get);

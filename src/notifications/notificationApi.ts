@@ -1,10 +1,17 @@
+import { useQuery } from '@tanstack/react-query';
+
 import { asRecord, asText, errorText, type Rec } from '../core/api/reply';
 import { request, type ReplyReader } from '../core/api/request';
 
 /**
- * The notifications' back-office operations. Each builds its path and parameters and reads the
- * reply once into the records below, so a malformed field becomes its empty value here.
+ * The notifications' back-office operations and hooks. Each builds its path and parameters and
+ * reads the reply once into the records below, so a malformed field becomes its empty value here.
  */
+
+export const notificationKeys = {
+  all: ['notifications'] as const,
+  notification: (id: string) => [...notificationKeys.all, 'notification', id] as const,
+};
 
 /** A row of the list, and the payload of a tapped push notification; missing texts are ''. */
 export type NotificationItem = {
@@ -47,6 +54,19 @@ export function loadNotification(id: string): Promise<NotificationDetail> {
     const error = errorText(reply);
     if (error !== undefined) return { kind: 'missing', error };
     return { kind: 'found', item: readNotification(reply), body: asText(reply.body) };
+  });
+}
+
+/**
+ * One notification with its body, when there is an id to ask for. With the notification in
+ * hand a missing body is no news, and without it the screen says so: no "Error!" toast.
+ */
+export function useNotification(id: string) {
+  return useQuery({
+    queryKey: notificationKeys.notification(id),
+    queryFn: () => loadNotification(id),
+    enabled: id !== '',
+    meta: { reportsOwnFailure: true },
   });
 }
 

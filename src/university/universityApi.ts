@@ -1,8 +1,19 @@
+import { useQuery } from '@tanstack/react-query';
+
 import { AppConfig } from '../core/config';
 import { asList, asText } from '../core/api/reply';
 import { request } from '../core/api/request';
 
-/** Ombrix University's back-office operations, each reply read once into the records below. */
+/**
+ * Ombrix University's back-office operations and hooks, each reply read once into the records
+ * below. The screens say themselves what failed, so none of these puts up an "Error!" toast.
+ */
+
+export const universityKeys = {
+  all: ['university'] as const,
+  trainings: () => [...universityKeys.all, 'trainings'] as const,
+  items: (trainingId: string) => [...universityKeys.all, 'items', trainingId] as const,
+};
 
 export type Training = { _id: string; title: string };
 
@@ -36,6 +47,35 @@ export function trainingItems(trainingId: string): Promise<TrainingItem[]> {
       })),
     { errorFails: true },
   );
+}
+
+export function useTrainings() {
+  return useQuery({
+    queryKey: universityKeys.trainings(),
+    queryFn: listTrainings,
+    meta: { reportsOwnFailure: true },
+  });
+}
+
+export function useTrainingItems(trainingId: string) {
+  return useQuery({
+    queryKey: universityKeys.items(trainingId),
+    queryFn: () => trainingItems(trainingId),
+    meta: { reportsOwnFailure: true },
+  });
+}
+
+/**
+ * One training from the list, for a playlist opened by its address (it has only the id), unless
+ * the screen was handed the training (`enabled` false).
+ */
+export function useTraining(trainingId: string, { enabled }: { enabled: boolean }) {
+  return useQuery({
+    queryKey: universityKeys.trainings(),
+    queryFn: listTrainings,
+    enabled,
+    select: (list) => list.find((t) => t._id === trainingId),
+  });
 }
 
 /** The back office's page that plays an item's video; none for an item without a video. */

@@ -1,3 +1,5 @@
+import { useQuery } from '@tanstack/react-query';
+
 import { asText, errorText } from '../api/reply';
 import { request } from '../api/request';
 
@@ -23,5 +25,24 @@ export async function pageTicket(url: string): Promise<string> {
     // 100 KB text makes an address no server takes, and the frame never ends loading).
     if (!PLAUSIBLE_TICKET.test(ticket)) throw new Error(errorText(reply) ?? PAGE_TICKET_FAILED);
     return ticket;
+  });
+}
+
+export const pageTicketKeys = {
+  ticket: (url: string) => ['page-ticket', url] as const,
+};
+
+/**
+ * The ticket for one of the app's own pages (`enabled` for those only). A ticket opens its page
+ * once: one that was fetched is never fetched again unless the user asks (Try again), and never
+ * reused for another mount. The frame says itself what failed.
+ */
+export function usePageTicket(url: string, { enabled }: { enabled: boolean }) {
+  return useQuery({
+    queryKey: pageTicketKeys.ticket(url),
+    queryFn: () => pageTicket(url),
+    enabled,
+    staleTime: Infinity,
+    meta: { reportsOwnFailure: true },
   });
 }

@@ -1,12 +1,25 @@
+import { useQuery } from '@tanstack/react-query';
+
 import { asList, asRecord, asText, listOf } from '../../core/api/reply';
 import { request, type RequestRules } from '../../core/api/request';
 
-import { roomListWhere, offersOptIn } from './breakoutRules';
+import { roomDomain, roomListWhere, offersOptIn } from './breakoutRules';
 
 /**
- * The breakout rooms' back-office operations, each reading its reply once into the records
- * below, so a malformed field becomes its empty value here and nowhere else.
+ * The breakout rooms' back-office operations and the hooks the screens load them with, each
+ * reading its reply once into the records below, so a malformed field becomes its empty value
+ * here and nowhere else.
  */
+
+export const breakoutKeys = {
+  all: ['breakout'] as const,
+  /** The rooms of one company's domain ('' for everyone's). */
+  rooms: (domain: string) => [...breakoutKeys.all, 'rooms', domain] as const,
+  room: (slug: string) => [...breakoutKeys.all, 'room', slug] as const,
+  optedIn: (roomId: string) => [...breakoutKeys.all, 'opted-in', roomId] as const,
+  videos: (roomId: string) => [...breakoutKeys.all, 'videos', roomId] as const,
+  attachments: (roomId: string) => [...breakoutKeys.all, 'attachments', roomId] as const,
+};
 
 /** A room of the room list. */
 export type Room = { _id: string; slug: string; title: string; thumbnail: string };
@@ -125,4 +138,52 @@ export function optIn(roomId: string): Promise<void> {
     },
     ROOM_RULES,
   );
+}
+
+type RoomUser = Parameters<typeof roomListWhere>[0];
+
+/** The rooms this user may visit; the list says itself when they could not be loaded. */
+export function useBreakoutRooms(user: RoomUser) {
+  return useQuery({
+    queryKey: breakoutKeys.rooms(roomDomain(user) ?? ''),
+    queryFn: () => listRooms(user),
+    meta: { reportsOwnFailure: true },
+  });
+}
+
+/**
+ * One room and its parts, loaded one after the other: the room, whether the user opted in
+ * (only where the room offers it), its videos, then its attachments. A failure stops the rest
+ * and leaves what arrived. `handed` is the room's list record, when it was opened from the list.
+ */
+export function useBreakoutRoom(slug: string, handed?: Room) {
+  const room = useQuery({ queryKey: breakoutKeys.room(slug), queryFn: () => roomBySlug(slug) });
+  const roomId = handed?._id || room.data?._id || '';
+  const offersOptIn = room.data?.opt === true;
+  const opted = useQuery({
+    queryKey: breakoutKeys.optedIn(roomId),
+    queryFn: () => roomOptedIn(roomId),
+    enabled: room.isSuccess && offersOptIn && roomId !== '',
+  });
+  const optStepDone = room.isSuccess && (!offersOptIn || opted.isSuccess);
+  const videos = useQuery({
+    queryKey: breakoutKeys.videos(roomId),
+    queryFn: () => roomVideos(roomId),
+    enabled: optStepDone && roomId !== '',
+  });
+  const attachments = useQuery({
+    queryKey: breakoutKeys.attachments(roomId),
+    queryFn: () => roomAttachments(roomId),
+    enabled: videos.isSuccess,
+  });
+  return {
+    roomId,
+    room,
+    offersOptIn,
+    opted,
+    videos,
+    attachments,
+    /** The first part that failed, to say so and to try it again. */
+    failed: [room, opted, videos, attachments].find((q) => q.isError),
+  };
 }

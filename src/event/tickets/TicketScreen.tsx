@@ -1,4 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
@@ -14,7 +13,7 @@ import { colors, fonts } from '../../core/ui/theme';
 import { showToast } from '../../core/ui/toast';
 import { TicketCode } from './TicketCode';
 import { TicketInfoCard } from './TicketInfoCard';
-import { lookupTicket, resendCredentials, type Ticket } from './ticketApi';
+import { resendCredentials, useTicket, type Ticket } from './ticketApi';
 import { encrypt } from '../scan/ticketCipher';
 import {
   canResendCredentials,
@@ -28,30 +27,12 @@ type Props = Pick<EventScreenProps<'ticket'>, 'navigation' | 'route'>;
 
 const CAPTURE_KEY = 'ticket-screen';
 
-/**
- * The ticket a screen opened by its address shows: read (never scanned) by the holder's user
- * name. A refusal or an empty reply is shown as a failure.
- */
-async function ticketByUserName(userName: string): Promise<Ticket> {
-  const reply = await lookupTicket(userName, null);
-  if (reply?.kind === 'refused') throw new Error(reply.error);
-  const ticket = reply?.lookup.ticket;
-  if (!ticket) throw new Error('The back office sent no ticket for this holder.');
-  return { ...ticket, user: reply.lookup.user };
-}
-
 /** One ticket for staff: the holder's code and card, contact details, resend and the log. */
 export function TicketScreen({ navigation, route }: Props) {
   const handed = route.params?.item;
   const userName = route.params?.user_name ?? '';
   // Opened from the list, the ticket comes with the route; opened by its address, it is read.
-  const loaded = useQuery({
-    queryKey: ['ticket', userName],
-    queryFn: () => ticketByUserName(userName),
-    enabled: !handed,
-    // The screen says what failed itself, in place of the ticket.
-    meta: { reportsOwnFailure: true },
-  });
+  const loaded = useTicket(userName, { enabled: !handed });
   const item = handed ?? loaded.data;
 
   useEffect(() => {

@@ -1,13 +1,23 @@
+import { keepPreviousData, useMutation, useQuery } from '@tanstack/react-query';
+
 import { ApiClient, type UploadRequest } from '../../core/api/apiClient';
 import { AppConfig, EVENT_ID } from '../../core/config';
 import { asRecord, asText, errorText, listOf, type Rec } from '../../core/api/reply';
 import { ignoreReply, request } from '../../core/api/request';
 
 /**
- * The convention's back-office operations. Each builds its path and parameters and reads the
- * reply once into the records below, so a malformed field becomes its empty value here and
- * nowhere else.
+ * The convention's back-office operations and the hooks the screens use them through. Each
+ * builds its path and parameters and reads the reply once into the records below, so a
+ * malformed field becomes its empty value here and nowhere else.
  */
+
+export const ticketKeys = {
+  all: ['tickets'] as const,
+  ticket: (userName: string) => [...ticketKeys.all, 'ticket', userName] as const,
+  /** `n` counts the presses: each is a search of its own, even with the same words. */
+  search: (search: TicketSearch & { n: number }) => [...ticketKeys.all, 'search', search] as const,
+  counts: () => [...ticketKeys.all, 'analytics'] as const,
+};
 
 /** A ticket holder as the screens show them; every text field is a text ('' when missing). */
 export type Holder = {
@@ -116,6 +126,18 @@ function readLookup(reply: Rec | undefined): LookupReply | null {
   };
 }
 
+/**
+ * A ticket read (never scanned) by its holder's user name, as a screen opened by its address
+ * shows it. A refusal or a reply without a ticket is a failure.
+ */
+export async function loadTicket(userName: string): Promise<Ticket> {
+  const reply = await lookupTicket(userName, null);
+  if (reply?.kind === 'refused') throw new Error(reply.error);
+  const ticket = reply?.lookup.ticket;
+  if (!ticket) throw new Error('The back office sent no ticket for this holder.');
+  return { ...ticket, user: reply.lookup.user };
+}
+
 export type TicketSearch = { keyword?: string; headsetOnly: boolean };
 
 /** Parameters of a ticket search; the keyword is left out until something has been typed. */
@@ -179,4 +201,44 @@ export function ticketLogEndpoint(ticketId: string): string {
 export async function uploadTicketPhoto(request: UploadRequest): Promise<void> {
   const response = await ApiClient.UPLOAD_PHOTO(request);
   if (!response.ok) throw new Error(`The photo was not accepted (HTTP ${response.status}).`);
+}
+
+/** A scan or a read of a ticket: only the newest look-up's reply reaches its callbacks. */
+export function useTicketLookup() {
+  return useMutation({
+    mutationFn: ({ code, scanType }: { code: string; scanType: number | null }) =>
+      lookupTicket(code, scanType),
+  });
+}
+
+/**
+ * The ticket of the holder with this user name, unless the screen was handed it (`enabled`
+ * false). The screen says what failed itself, in place of the ticket.
+ */
+export function useTicket(userName: string, { enabled }: { enabled: boolean }) {
+  return useQuery({
+    queryKey: ticketKeys.ticket(userName),
+    queryFn: () => loadTicket(userName),
+    enabled,
+    meta: { reportsOwnFailure: true },
+  });
+}
+
+/** A search's tickets; the last search's stay as placeholder while the next one runs. */
+export function useTicketSearch(search: TicketSearch & { n: number }) {
+  return useQuery({
+    queryKey: ticketKeys.search(search),
+    queryFn: () => searchTickets(search),
+    placeholderData: keepPreviousData,
+  });
+}
+
+/** The running counters, reloaded every `reloadMs` while `live` (none while not). */
+export function useTicketCounts({ live, reloadMs }: { live: boolean; reloadMs: number }) {
+  return useQuery({
+    queryKey: ticketKeys.counts(),
+    queryFn: ticketAnalytics,
+    refetchInterval: live ? reloadMs : false,
+    refetchIntervalInBackground: false,
+  });
 }
