@@ -1,3 +1,4 @@
+import type { PagedCollection } from '../core/api/paging';
 import { asRecord, asText, textFields } from '../core/api/reply';
 
 type Name = { first_name: string; last_name: string };
@@ -95,12 +96,21 @@ export function readBatch(value: unknown): CommissionBatch {
   return textFields(asRecord(value), ['_id', 'description', 'date'] as const);
 }
 
-/** What each paged list of the section asks the back office for. */
-export const POLICY_LIST = {
+/** What each paged list of the section asks the back office for, and how its rows read. */
+export const POLICY_LIST: PagedCollection<Policy> = {
   endpoint: 'businesses',
   params: { page: 0, order_by: 'createdAt', order: 'DESC', limit: 25 },
-} as const;
+  read: readPolicy,
+};
 
-export const CLIENT_LIST = { endpoint: 'clients', params: { page: 1, limit: 20 } } as const;
+export const CLIENT_LIST: PagedCollection<Client> = {
+  endpoint: 'clients',
+  params: { page: 1, limit: 20 },
+  read: readClient,
+};
 
-export const BATCH_LIST = { endpoint: 'commissions/batches', list_field_name: 'batches' } as const;
+export const BATCH_LIST: PagedCollection<CommissionBatch> = {
+  endpoint: 'commissions/batches',
+  listField: 'batches',
+  read: readBatch,
+};

@@ -1,4 +1,5 @@
-import { asRecord, asText, type Rec } from '../core/api/reply';
+import type { PagedCollection } from '../core/api/paging';
+import { asRecord, asText } from '../core/api/reply';
 import { request } from '../core/api/request';
 
 /** A saved needs analysis as its row shows it (this collection keys by `id`, not `_id`). */
@@ -30,10 +31,11 @@ export function fnaNameLine(row: FnaRow): string {
 }
 
 /** The member's saved analyses, 25 a page, newest first. */
-export const FNA_LIST: { endpoint: string; list_field_name: string; params: Rec } = {
+export const FNA_LIST: PagedCollection<FnaRow> = {
   endpoint: 'fna',
-  list_field_name: 'rows',
+  listField: 'rows',
   params: { page: 0, order_by: 'createdAt', order: 'DESC', limit: 25 },
+  read: readFnaRow,
 };
 
 /**

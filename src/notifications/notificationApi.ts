@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { asRecord, asText, errorText, type Rec } from '../core/api/reply';
+import type { PagedCollection } from '../core/api/paging';
+import { asRecord, asText, errorText } from '../core/api/reply';
 import { request, type ReplyReader } from '../core/api/request';
 
 /**
@@ -21,9 +22,6 @@ export type NotificationItem = {
   photo: string;
 };
 
-/** The collection the list pages through. */
-export const NOTIFICATIONS_ENDPOINT = 'notifications';
-
 export function readNotification(value: unknown): NotificationItem {
   const r = asRecord(value) ?? {};
   return {
@@ -34,9 +32,9 @@ export function readNotification(value: unknown): NotificationItem {
   };
 }
 
-/** The list's parameters: the back office lists what was sent to the user's own kind. */
-export function notificationListParams(userType: string | undefined): Rec {
-  return { type: userType };
+/** The list the user pages through: the back office lists what was sent to the user's kind. */
+export function notificationList(userType: string | undefined): PagedCollection<NotificationItem> {
+  return { endpoint: 'notifications', params: { type: userType }, read: readNotification };
 }
 
 function notificationPath(collection: string, id: string): string {

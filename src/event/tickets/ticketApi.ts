@@ -2,6 +2,7 @@ import { keepPreviousData, useMutation, useQuery } from '@tanstack/react-query';
 
 import { ApiClient, type UploadRequest } from '../../core/api/apiClient';
 import { AppConfig, EVENT_ID } from '../../core/config';
+import type { PagedCollection } from '../../core/api/paging';
 import { asRecord, asText, errorText, listOf, type Rec } from '../../core/api/reply';
 import { ignoreReply, request } from '../../core/api/request';
 
@@ -192,9 +193,22 @@ export function ticketAnalytics(): Promise<TicketCounts> {
   });
 }
 
+/** One scan recorded on a ticket: when, and the scan type's position among the scan options. */
+export type TicketLogEntry = { _id: string; date: string; type: number | undefined };
+
+export function readLogEntry(r: Rec): TicketLogEntry {
+  // Written as a number or as a text of digits; anything else is no scan type.
+  const type = typeof r.type === 'string' && /^\d+$/.test(r.type) ? Number(r.type) : r.type;
+  return {
+    _id: asText(r._id),
+    date: asText(r.date),
+    type: typeof type === 'number' && Number.isInteger(type) ? type : undefined,
+  };
+}
+
 /** The paged collection of one ticket's scans. */
-export function ticketLogEndpoint(ticketId: string): string {
-  return `event-ticket/log/${encodeURIComponent(ticketId)}`;
+export function ticketLog(ticketId: string): PagedCollection<TicketLogEntry> {
+  return { endpoint: `event-ticket/log/${encodeURIComponent(ticketId)}`, read: readLogEntry };
 }
 
 /** Sends a packet or check-in photo; rejects when it did not reach the back office. */

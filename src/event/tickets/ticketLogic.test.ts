@@ -7,7 +7,7 @@ import {
   scanTypeTitle,
   ticketRowKey,
 } from './ticketLogic';
-import { listedTickets, searchParams } from './ticketApi';
+import { listedTickets, readLogEntry, searchParams } from './ticketApi';
 
 describe('ticket search', () => {
   it.each([
@@ -106,7 +106,7 @@ describe('log and counters', () => {
     [undefined, ''],
     ['x', ''],
   ])('scan type %p reads %p', (type, title) => {
-    expect(scanTypeTitle(type)).toBe(title);
+    expect(scanTypeTitle(readLogEntry({ type }).type)).toBe(title);
   });
 
   it('labels the three counters and leaves a missing number empty', () => {

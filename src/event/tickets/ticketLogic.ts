@@ -49,10 +49,8 @@ export function contactRows(holder: Rec | undefined): { label: string; value: st
 }
 
 /** Title of a log entry's scan type: the scan option at that position, or nothing. */
-export function scanTypeTitle(type: unknown): string {
-  const position = typeof type === 'string' && /^\d+$/.test(type) ? Number(type) : type;
-  if (typeof position !== 'number' || !Number.isInteger(position)) return '';
-  return EventManagerOptions[position]?.title ?? '';
+export function scanTypeTitle(position: number | undefined): string {
+  return position === undefined ? '' : (EventManagerOptions[position]?.title ?? '');
 }
 
 /** How often the counters reload by themselves while they are on screen. */
