@@ -2,8 +2,9 @@ import { useQuery } from '@tanstack/react-query';
 
 import { asList, asRecord, asText, listOf } from '../core/api/reply';
 import { request } from '../core/api/request';
+import { usePagedList } from '../core/api/usePagedList';
 
-import { leaderboardPathName, type Category } from './leaderboardLogic';
+import { LEADERBOARD_PAGING, leaderboardPathName, type Category } from './leaderboardLogic';
 
 /**
  * The dashboard's back-office operations and the hooks its screens load them with. Replies are
@@ -15,6 +16,9 @@ import { leaderboardPathName, type Category } from './leaderboardLogic';
 export const dashboardKeys = {
   all: ['dashboard'] as const,
   dashboard: () => [...dashboardKeys.all, 'leaderboards'] as const,
+  /** One leaderboard tab's ranking in a category, all its pages. */
+  leaderboard: (name: string, tab: string, category: Category) =>
+    [...dashboardKeys.all, 'leaderboard', name, tab, category] as const,
 };
 
 export type LeaderboardTab = { v: string; n: string };
@@ -142,5 +146,19 @@ export function useDashboard() {
     queryKey: dashboardKeys.dashboard(),
     queryFn: loadDashboard,
     meta: { reportsOwnFailure: true },
+  });
+}
+
+/**
+ * One leaderboard tab's ranking, page by page from 1. Another leaderboard, tab or category is
+ * another list, loaded afresh; a reply for the one shown before changes nothing. The list says
+ * itself what failed.
+ */
+export function useLeaderboardPages(name: string, tab: string, category: Category) {
+  return usePagedList({
+    queryKey: dashboardKeys.leaderboard(name, tab, category),
+    fetchPage: (page) => loadLeaderboardPage(name, tab, category, page),
+    rules: LEADERBOARD_PAGING,
+    reportsOwnFailure: true,
   });
 }
