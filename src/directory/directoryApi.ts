@@ -2,6 +2,9 @@ import { useQuery } from '@tanstack/react-query';
 
 import { asList, errorText, textFields } from '../core/api/reply';
 import { request } from '../core/api/request';
+import { usePagedList } from '../core/api/usePagedList';
+
+import { DIRECTORY_PAGING } from './directoryPaging';
 
 /**
  * The directory's operations and hooks. Each reads its reply once into the records below, so a
@@ -10,6 +13,7 @@ import { request } from '../core/api/request';
 
 export const directoryKeys = {
   all: ['directory'] as const,
+  members: () => [...directoryKeys.all, 'members'] as const,
   member: (code: string) => [...directoryKeys.all, 'member', code] as const,
 };
 
@@ -105,5 +109,20 @@ export function useMember(code: string, { enabled }: { enabled: boolean }) {
     queryFn: async () => (await memberDetails(code)) ?? null,
     enabled: enabled && code !== '',
     meta: { reportsOwnFailure: true },
+  });
+}
+
+/**
+ * The directory, page by page from 0. A search is a reload of the same list (the rows shown stay
+ * until its first page comes), not another list. The screen says itself what failed.
+ */
+export function useMembers(fields: SearchFields) {
+  return usePagedList({
+    queryKey: directoryKeys.members(),
+    // The fields as they stand at each load: text typed and left without "Search" goes with the
+    // next page and the next pull.
+    fetchPage: (page) => listMembers(page, fields),
+    rules: DIRECTORY_PAGING,
+    reportsOwnFailure: true,
   });
 }
