@@ -125,7 +125,7 @@ export function EventHomeScreen({ navigation }: Props) {
   };
 
   const onRefresh = () => {
-    const userName = asText(state.record.user?.user_name);
+    const userName = state.record.user?.user_name ?? '';
     if (userName) runLookup({ code: userName, sounds: false, scanType: state.option }, true);
   };
 

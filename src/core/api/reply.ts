@@ -35,6 +35,14 @@ export function textFields<K extends string>(
   return Object.fromEntries(keys.map((k) => [k, asText(record?.[k])])) as Record<K, string>;
 }
 
+/** The named fields of a record, each a flag: true only when the field is `true` itself. */
+export function flagFields<K extends string>(
+  record: Rec | undefined,
+  keys: readonly K[],
+): Record<K, boolean> {
+  return Object.fromEntries(keys.map((k) => [k, record?.[k] === true])) as Record<K, boolean>;
+}
+
 /** A text for display: strings as they are, numbers written out, anything else empty. */
 export function asText(value: unknown): string {
   if (typeof value === 'string') return value;

@@ -4,7 +4,6 @@ import { Button, Text } from 'react-native-paper';
 
 import type { EventScreenProps } from '../routes';
 import { materialIcon } from '../../core/ui/icons';
-import { asText } from '../../core/api/reply';
 import { LoadFailedView } from '../../core/ui/LoadFailedView';
 import { LoadingView } from '../../core/ui/LoadingView';
 import { useAction } from '../../core/api/query';
@@ -15,13 +14,7 @@ import { TicketCode } from './TicketCode';
 import { TicketInfoCard } from './TicketInfoCard';
 import { resendCredentials, useTicket, type Ticket } from './ticketApi';
 import { encrypt } from '../scan/ticketCipher';
-import {
-  canResendCredentials,
-  contactRows,
-  holderName,
-  holderOf,
-  normaliseTicket,
-} from './ticketLogic';
+import { canResendCredentials, contactRows, holderName, normaliseTicket } from './ticketLogic';
 
 type Props = Pick<EventScreenProps<'ticket'>, 'navigation' | 'route'>;
 
@@ -57,8 +50,8 @@ export function TicketScreen({ navigation, route }: Props) {
 
 function TicketDetail({ navigation, item }: Pick<Props, 'navigation'> & { item: Ticket }) {
   const ticket = useMemo(() => normaliseTicket(item), [item]);
-  const holder = holderOf(ticket);
-  const [code] = useState(() => encrypt(asText(holder?.user_name)));
+  const holder = ticket.user;
+  const [code] = useState(() => encrypt(holder?.user_name ?? ''));
   const resend = useAction(resendCredentials);
 
   const title = holder ? holderName(holder) : undefined;
@@ -67,7 +60,7 @@ function TicketDetail({ navigation, item }: Pick<Props, 'navigation'> & { item: 
   }, [navigation, title]);
 
   const onResend = () =>
-    resend.run(asText(holder?._id), {
+    resend.run(holder?._id ?? '', {
       onSuccess: () =>
         showToast('success', 'Credentials Sent', 'Credentials are sent via Email and SMS.'),
     });

@@ -1,9 +1,17 @@
 import { keepPreviousData, useMutation, useQuery } from '@tanstack/react-query';
 
 import { ApiClient, type UploadRequest } from '../../core/api/apiClient';
-import { AppConfig, EVENT_ID } from '../../core/config';
+import { EVENT_ID } from '../../core/config';
 import type { PagedCollection } from '../../core/api/paging';
-import { asRecord, asText, errorText, listOf, type Rec } from '../../core/api/reply';
+import {
+  asRecord,
+  asText,
+  errorText,
+  flagFields,
+  listOf,
+  textFields,
+  type Rec,
+} from '../../core/api/reply';
 import { ignoreReply, request } from '../../core/api/request';
 
 /**
@@ -20,34 +28,30 @@ export const ticketKeys = {
   counts: () => [...ticketKeys.all, 'analytics'] as const,
 };
 
-/** A ticket holder as the screens show them; every text field is a text ('' when missing). */
-export type Holder = {
-  _id: string;
-  user_name: string;
-  first_name: string;
-  last_name: string;
-  type: string;
-  attendee_type: string;
-  code: string;
-  email: string;
-  phone: string;
-  dp: string;
-};
+const HOLDER_FIELDS = [
+  '_id',
+  'user_name',
+  'first_name',
+  'last_name',
+  'type',
+  'attendee_type',
+  'code',
+  'email',
+  'phone',
+  'dp',
+] as const;
+const TICKET_TEXTS = ['_id', 'date', 'amount', 'address', 'photo', 'packet_received_on'] as const;
+const TICKET_FLAGS = ['packet_received', 'checkedin', 'exited', 'headset'] as const;
 
-/** A convention ticket, with its holder when the reply carries one. */
-export type Ticket = {
-  _id: string;
-  date: string;
-  amount: string;
-  address: string;
-  photo: string;
-  packet_received: boolean;
-  packet_received_on: string;
-  checkedin: boolean;
-  exited: boolean;
-  headset: boolean;
-  user?: Holder;
-};
+/** A ticket holder as the screens show them; every field is a text ('' when missing). */
+export type Holder = Record<(typeof HOLDER_FIELDS)[number], string>;
+
+/**
+ * A convention ticket, with its holder when the reply carries one. Texts are '' when missing;
+ * a flag is set only by a `true` in the reply.
+ */
+export type Ticket = Record<(typeof TICKET_TEXTS)[number], string> &
+  Record<(typeof TICKET_FLAGS)[number], boolean> & { user?: Holder };
 
 /** The holder, the ticket and the level of a ticket look-up. */
 export type TicketLookup = { user?: Holder; ticket?: Ticket; level?: string };
@@ -58,47 +62,26 @@ export type LookupReply =
 
 export function readHolder(value: unknown): Holder | undefined {
   const r = asRecord(value);
-  if (!r) return undefined;
+  return r ? textFields(r, HOLDER_FIELDS) : undefined;
+}
+
+/** A ticket from a record; from none, the blank ticket (every text empty, no flag set). */
+export function ticketFrom(r: Rec | undefined): Ticket {
   return {
-    _id: asText(r._id),
-    user_name: asText(r.user_name),
-    first_name: asText(r.first_name),
-    last_name: asText(r.last_name),
-    type: asText(r.type),
-    attendee_type: asText(r.attendee_type),
-    code: asText(r.code),
-    email: asText(r.email),
-    phone: asText(r.phone),
-    dp: asText(r.dp),
+    ...textFields(r, TICKET_TEXTS),
+    ...flagFields(r, TICKET_FLAGS),
+    user: readHolder(r?.user),
   };
 }
 
 export function readTicket(value: unknown): Ticket | undefined {
   const r = asRecord(value);
-  if (!r) return undefined;
-  return {
-    _id: asText(r._id),
-    date: asText(r.date),
-    amount: asText(r.amount),
-    address: asText(r.address),
-    photo: asText(r.photo),
-    packet_received: r.packet_received === true,
-    packet_received_on: asText(r.packet_received_on),
-    checkedin: r.checkedin === true,
-    exited: r.exited === true,
-    headset: r.headset === true,
-    user: readHolder(r.user),
-  };
+  return r ? ticketFrom(r) : undefined;
 }
 
 /** The ticket path for a code or user name, which goes in as one path segment. */
 export function ticketPath(codeOrUserName: string): string {
   return `event-ticket/${EVENT_ID}/${encodeURIComponent(codeOrUserName)}`;
-}
-
-/** Once a packet is picked up, the holder's photo is the one the content host keeps. */
-export function pickupPhotoUrl(holderId: string, version: number): string {
-  return `${AppConfig.CDN_URL}vlm-ticket/${holderId}.jpg?v=${version}`;
 }
 
 /**
