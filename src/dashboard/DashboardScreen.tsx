@@ -9,7 +9,7 @@ import { startUpdatePoll } from '../core/platform/checkAppUpdates';
 import { CURRENT_EVENT_NAME } from '../core/config';
 import { useIsWideWindow } from '../core/ui/layout';
 import { LoadingView } from '../core/ui/LoadingView';
-import { PushRegistration } from '../core/platform/pushRegistration';
+import { startPushRegistration } from '../core/platform/pushRegistration';
 import { failureMessage } from '../core/api/reply';
 import { colors, fonts } from '../core/ui/theme';
 
@@ -43,7 +43,7 @@ export function DashboardScreen({ navigation }: Props) {
 
   useEffect(() => {
     startUpdatePoll();
-    return PushRegistration(navigation, user);
+    return startPushRegistration(navigation, user);
   }, [navigation, user]);
 
   const openEntry = useCallback(

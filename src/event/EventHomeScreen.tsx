@@ -253,10 +253,10 @@ export function EventHomeScreen({ navigation }: Props) {
       <ConfirmAction
         isOpen={state.allExitOpen}
         onClose={() => dispatch({ type: 'allExitClosed' })}
-        onConfrm={onAllExitConfirmed}
+        onConfirm={onAllExitConfirmed}
         text="Are you sure?"
         description="Do you want to change status of all attendants to exit?"
-        ButtonText="YES"
+        confirmLabel="YES"
       />
     </>
   );
