@@ -1,25 +1,20 @@
 import type { PagedCollection } from '../core/api/paging';
-import { asRecord, asText } from '../core/api/reply';
+import { asRecord, asText, textFields } from '../core/api/reply';
 import { request } from '../core/api/request';
 
+const ROW_FIELDS = [
+  'id',
+  'associate_first_name',
+  'associate_last_name',
+  'code',
+  'createdAt',
+] as const;
+
 /** A saved needs analysis as its row shows it (this collection keys by `id`, not `_id`). */
-export type FnaRow = {
-  id: string;
-  associate_first_name: string;
-  associate_last_name: string;
-  code: string;
-  createdAt: string;
-};
+export type FnaRow = Record<(typeof ROW_FIELDS)[number], string>;
 
 export function readFnaRow(value: unknown): FnaRow {
-  const r = asRecord(value);
-  return {
-    id: asText(r?.id),
-    associate_first_name: asText(r?.associate_first_name),
-    associate_last_name: asText(r?.associate_last_name),
-    code: asText(r?.code),
-    createdAt: asText(r?.createdAt),
-  };
+  return textFields(asRecord(value), ROW_FIELDS);
 }
 
 /** The row's name line: the associate's first name, then the last name when the row has one. */

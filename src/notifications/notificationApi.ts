@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
 import type { PagedCollection } from '../core/api/paging';
-import { asRecord, asText, errorText } from '../core/api/reply';
+import { asRecord, asText, errorText, textFields } from '../core/api/reply';
 import { request, type ReplyReader } from '../core/api/request';
 
 /**
@@ -14,22 +14,13 @@ export const notificationKeys = {
   notification: (id: string) => [...notificationKeys.all, 'notification', id] as const,
 };
 
+const ITEM_FIELDS = ['_id', 'title', 'date', 'photo'] as const;
+
 /** A row of the list, and the payload of a tapped push notification; missing texts are ''. */
-export type NotificationItem = {
-  _id: string;
-  title: string;
-  date: string;
-  photo: string;
-};
+export type NotificationItem = Record<(typeof ITEM_FIELDS)[number], string>;
 
 export function readNotification(value: unknown): NotificationItem {
-  const r = asRecord(value) ?? {};
-  return {
-    _id: asText(r._id),
-    title: asText(r.title),
-    date: asText(r.date),
-    photo: asText(r.photo),
-  };
+  return textFields(asRecord(value), ITEM_FIELDS);
 }
 
 /** The list the user pages through: the back office lists what was sent to the user's kind. */

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { AppConfig } from '../core/config';
-import { asList, asText } from '../core/api/reply';
+import { asList, textFields } from '../core/api/reply';
 import { request } from '../core/api/request';
 
 /**
@@ -15,9 +15,12 @@ export const universityKeys = {
   items: (trainingId: string) => [...universityKeys.all, 'items', trainingId] as const,
 };
 
-export type Training = { _id: string; title: string };
+const TRAINING_FIELDS = ['_id', 'title'] as const;
+const ITEM_FIELDS = ['_id', 'title', 'yt_id', 'list'] as const;
 
-export type TrainingItem = { _id: string; title: string; yt_id: string; list: string };
+export type Training = Record<(typeof TRAINING_FIELDS)[number], string>;
+
+export type TrainingItem = Record<(typeof ITEM_FIELDS)[number], string>;
 
 const ORDER = { sort: -1, sortBy: 'orderN' } as const;
 
@@ -27,7 +30,7 @@ export function listTrainings(): Promise<Training[]> {
     'GET',
     'trainings',
     ORDER,
-    (reply) => asList(reply?.docs).map((t) => ({ _id: asText(t._id), title: asText(t.title) })),
+    (reply) => asList(reply?.docs).map((t) => textFields(t, TRAINING_FIELDS)),
     { errorFails: true },
   );
 }
@@ -38,13 +41,7 @@ export function trainingItems(trainingId: string): Promise<TrainingItem[]> {
     'GET',
     'trainings_items',
     { ...ORDER, where: { list: trainingId } },
-    (reply) =>
-      asList(reply?.docs).map((i) => ({
-        _id: asText(i._id),
-        title: asText(i.title),
-        yt_id: asText(i.yt_id),
-        list: asText(i.list),
-      })),
+    (reply) => asList(reply?.docs).map((i) => textFields(i, ITEM_FIELDS)),
     { errorFails: true },
   );
 }

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { asList, asRecord, asText, listOf } from '../../core/api/reply';
+import { asList, asRecord, asText, listOf, textFields } from '../../core/api/reply';
 import { request, type RequestRules } from '../../core/api/request';
 
 import { roomDomain, roomListWhere, offersOptIn } from './breakoutRules';
@@ -22,24 +22,22 @@ export const breakoutKeys = {
 };
 
 /** A room of the room list. */
-export type Room = { _id: string; slug: string; title: string; thumbnail: string };
+const ROOM_FIELDS = ['_id', 'slug', 'title', 'thumbnail'] as const;
+const VIDEO_FIELDS = ['_id', 'title', 'url'] as const;
+const ATTACHMENT_FIELDS = ['_id', 'title', 'file', 'type'] as const;
+
+export type Room = Record<(typeof ROOM_FIELDS)[number], string>;
 
 /** What the room request tells beyond the list: the opt-in offer (and, on a reload, the rest). */
 export type RoomRecord = Room & { opt: boolean; opt_text: string };
 
-export type RoomVideo = { _id: string; title: string; url: string };
+export type RoomVideo = Record<(typeof VIDEO_FIELDS)[number], string>;
 
-export type RoomAttachment = { _id: string; title: string; file: string; type: string };
+export type RoomAttachment = Record<(typeof ATTACHMENT_FIELDS)[number], string>;
 
 export function readRoom(value: unknown): Room | undefined {
   const r = asRecord(value);
-  if (!r) return undefined;
-  return {
-    _id: asText(r._id),
-    slug: asText(r.slug),
-    title: asText(r.title),
-    thumbnail: asText(r.thumbnail),
-  };
+  return r ? textFields(r, ROOM_FIELDS) : undefined;
 }
 
 const ORDER = { sort: -1, sortBy: 'orderN' } as const;
@@ -63,10 +61,10 @@ export function roomBySlug(slug: string): Promise<RoomRecord> {
     'GET',
     `virtual-event-breakout/2022-vlm/${encodeURIComponent(slug)}`,
     undefined,
-    (reply = {}) => ({
-      ...(readRoom(reply) as Room),
-      opt: offersOptIn(reply.opt),
-      opt_text: asText(reply.opt_text),
+    (reply) => ({
+      ...textFields(reply, ROOM_FIELDS),
+      opt: offersOptIn(reply?.opt),
+      opt_text: asText(reply?.opt_text),
     }),
     ROOM_RULES,
   );
@@ -88,12 +86,7 @@ export function roomVideos(roomId: string): Promise<RoomVideo[]> {
     'GET',
     'virtual-event-videos',
     { where: { list_id: roomId }, ...ORDER },
-    (reply) =>
-      asList(reply?.docs).map((v) => ({
-        _id: asText(v._id),
-        title: asText(v.title),
-        url: asText(v.url),
-      })),
+    (reply) => asList(reply?.docs).map((v) => textFields(v, VIDEO_FIELDS)),
     ROOM_RULES,
   );
 }
@@ -103,13 +96,7 @@ export function roomAttachments(roomId: string): Promise<RoomAttachment[]> {
     'GET',
     'virtual-event-attachments',
     { where: { list_id: roomId }, ...ORDER },
-    (reply) =>
-      asList(reply?.docs).map((a) => ({
-        _id: asText(a._id),
-        title: asText(a.title),
-        file: asText(a.file),
-        type: asText(a.type),
-      })),
+    (reply) => asList(reply?.docs).map((a) => textFields(a, ATTACHMENT_FIELDS)),
     ROOM_RULES,
   );
 }
