@@ -32,12 +32,7 @@ export type PaginatedListProps<T> = PagedCollection<T> & {
 };
 
 /** The query key of one shared-list collection; `generation` counts the caller's refreshes. */
-export function pagedListKey(
-  endpoint: string,
-  listField: string,
-  params: string,
-  generation: number,
-) {
+function pagedListKey(endpoint: string, listField: string, params: string, generation: number) {
   return ['paged', endpoint, listField, params, generation] as const;
 }
 
@@ -90,7 +85,7 @@ export function PaginatedList<T>({
     });
   };
 
-  // A pull waits for nothing else: while a page is on its way it does nothing.
+  // The shared list keeps one load at a time: a pull while a page is on its way does nothing.
   const onRefresh = () => {
     if (!list.isBusy()) list.reload('foot');
   };
