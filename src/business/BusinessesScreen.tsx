@@ -14,14 +14,7 @@ const Tabs = createMaterialTopTabNavigator<BusinessTabParamList>();
 
 /** The member's submitted policies, newest first, 25 a page from page 0. */
 function PoliciesList() {
-  return (
-    <PaginatedList
-      endpoint={POLICY_LIST.endpoint}
-      params={POLICY_LIST.params}
-      RenderItem={PolicyRow}
-      testID="policies-list"
-    />
-  );
+  return <PaginatedList {...POLICY_LIST} Row={PolicyRow} testID="policies-list" />;
 }
 
 const Policies = inertWhileHidden(PoliciesList);

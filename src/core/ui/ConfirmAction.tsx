@@ -18,10 +18,11 @@ type Props = {
   /** Cancel, the corner close button and the usual dismiss gestures all land here. */
   onClose: () => void;
   /** Confirm press. The dialog stays open until the caller sets `isOpen` to false. */
-  onConfrm: () => void;
+  onConfirm: () => void;
   text?: string;
   description?: string;
-  ButtonText?: string;
+  /** The confirm button's label. */
+  confirmLabel?: string;
 };
 
 /** Toolkit dialogs stop growing here; a desktop-wide dialog is hard to read. */
@@ -73,10 +74,10 @@ const DIALOG_TEST_ID = 'confirm-action';
 export function ConfirmAction({
   isOpen,
   onClose,
-  onConfrm,
+  onConfirm,
   text = 'Are you sure?',
   description = '',
-  ButtonText = 'Delete',
+  confirmLabel = 'Delete',
 }: Props) {
   const cancelRef = useRef<View>(null);
   const { width: windowWidth } = useWindowDimensions();
@@ -142,12 +143,12 @@ export function ConfirmAction({
           </Pressable>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={ButtonText}
-            onPress={onConfrm}
+            accessibilityLabel={confirmLabel}
+            onPress={onConfirm}
             style={({ pressed }) => [styles.button, styles.confirm, pressed && styles.pressed]}
             testID="confirm-action-confirm"
           >
-            <Text style={styles.confirmText}>{ButtonText}</Text>
+            <Text style={styles.confirmText}>{confirmLabel}</Text>
           </Pressable>
         </View>
       </Dialog>
