@@ -1,36 +1,20 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import { after, before, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { demoUser } from '../backoffice/src/demoUsers';
 import { EVENT_ID, loadSettings } from '../backoffice/src/settings';
 import { encipherCode } from '../backoffice/src/ticketCodes';
-import { launchBrowser, makeQrSequenceVideo, signIn, startStack, type Stack } from './harness';
+import { signIn, type Stack, test } from './fixtures';
+import { requestsSoFar } from './waits';
 
-const ARTIFACTS = join(__dirname, 'artifacts');
-const VIDEOS = join(ARTIFACTS, 'videos');
 const PASS = loadSettings().ticketPassPhrase;
 
 type Attendee = { user_name: string; first_name: string; last_name: string };
-type Browser = Awaited<ReturnType<typeof launchBrowser>>;
-
-let stack: Stack;
-const opened: Browser[] = [];
-
-before(async () => {
-  mkdirSync(VIDEOS, { recursive: true });
-  stack = await startStack();
-});
-after(async () => {
-  for (const b of opened) await b.close();
-  await stack?.stop();
-});
 
 /** Attendees with a ticket, none of them inside yet, so each entry is a plain success. */
-function attendees(count: number, offset = 0): Attendee[] {
+function attendees(stack: Stack, count: number, offset = 0): Attendee[] {
+  stack.db.prepare('UPDATE tickets SET checkedin = 0, exited = 0 WHERE event_id = ?').run(EVENT_ID);
   const rows = stack.db
     .prepare(
       `SELECT u.user_name, u.first_name, u.last_name FROM tickets t
@@ -40,7 +24,6 @@ function attendees(count: number, offset = 0): Attendee[] {
     )
     .all(EVENT_ID, count, offset) as Attendee[];
   assert.equal(rows.length, count);
-  stack.db.prepare('UPDATE tickets SET checkedin = 0, exited = 0 WHERE event_id = ?').run(EVENT_ID);
   return rows;
 }
 
@@ -65,11 +48,8 @@ const WATCH = `(() => {
 
 type Watched = { __cameraOpened: number; __cards: string[] };
 
-/** Staff signed in on a browser whose camera shows `video`, with every look-up noted. */
-async function staffAtTheDoor(video: string) {
-  const b = await launchBrowser({ fakeVideo: video });
-  opened.push(b);
-  const { page } = b;
+/** Staff signed in on a page whose camera shows `video`, with every look-up noted. */
+async function staffAtTheDoor(page: Page) {
   await page.addInitScript(WATCH);
   const lookups: string[] = [];
   page.on('request', (r) => {
@@ -77,10 +57,10 @@ async function staffAtTheDoor(video: string) {
     if (path.startsWith(`/api/event-ticket/${EVENT_ID}/`))
       lookups.push(decodeURIComponent(path.split('/').pop()!));
   });
-  await page.goto(stack.baseUrl);
+  await page.goto('/');
   const staff = demoUser('staff');
   await signIn(page, staff.user_name, staff.password);
-  return { page, lookups };
+  return lookups;
 }
 
 async function keepScanningOn(page: Page, option: string) {
@@ -93,15 +73,19 @@ async function keepScanningOn(page: Page, option: string) {
 const cardsSoFar = (page: Page) =>
   page.evaluate(() => (window as unknown as Watched).__cards.length);
 
-test('the camera is opened once for a queue of ten attendees', async () => {
-  const queue = attendees(10);
-  const video = await makeQrSequenceVideo(
+test('the camera is opened once for a queue of ten attendees', async ({
+  stack,
+  qrSequenceVideo,
+  cameraPage,
+}) => {
+  const queue = attendees(stack, 10);
+  const video = await qrSequenceVideo(
     queue.map((a) => encipherCode(a.user_name, PASS)),
     1.5,
-    join(VIDEOS, 'reader-queue.y4m'),
     { leadSeconds: 3, tailSeconds: 10 },
   );
-  const { page, lookups } = await staffAtTheDoor(video);
+  const page = await cameraPage(video);
+  const lookups = await staffAtTheDoor(page);
   // The switch is set on a first visit; the queue starts when the reader is opened again
   // (the fake camera starts its video afresh for each opening).
   await keepScanningOn(page, 'Entry Scan');
@@ -115,7 +99,7 @@ test('the camera is opened once for a queue of ten attendees', async () => {
 
   await page.getByText('Entry Scan', { exact: true }).click();
   await page.waitForFunction(() => (window as unknown as Watched).__cards.length >= 10, null, {
-    timeout: 40000,
+    timeout: 40_000,
   });
   const { cards, cameraOpened } = await page.evaluate(() => {
     const w = window as unknown as Watched;
@@ -131,36 +115,32 @@ test('the camera is opened once for a queue of ten attendees', async () => {
   assert.equal(cameraOpened, 1);
 });
 
-test('a refused code held in view for 10 seconds is looked up once', async () => {
-  const video = await makeQrSequenceVideo(
-    [encipherCode('nobody.at.all', PASS)],
-    30,
-    join(VIDEOS, 'reader-refused.y4m'),
-    { leadSeconds: 0 },
-  );
-  const { page, lookups } = await staffAtTheDoor(video);
+test('a refused code held in view for 10 seconds is looked up once', async ({
+  qrSequenceVideo,
+  cameraPage,
+}) => {
+  const video = await qrSequenceVideo([encipherCode('nobody.at.all', PASS)], 30);
+  const page = await cameraPage(video);
+  const lookups = await staffAtTheDoor(page);
   await page.getByText('Exit Scan', { exact: true }).click();
-  await page
-    .getByTestId('result-banner')
-    .filter({ hasText: 'Refused' })
-    .waitFor({ timeout: 20000 });
-  const first = Date.now();
-  await page.screenshot({ path: join(ARTIFACTS, 'reader-refused.png') });
+  await page.getByTestId('result-banner').filter({ hasText: 'Refused' }).waitFor();
   // Ten seconds of the same code in front of the camera, the reader ready all along.
-  while (Date.now() - first < 10000) {
-    await page.getByTestId('scanner-heading').waitFor({ timeout: 1000 });
-    await page.waitForTimeout(500);
-  }
+  const tenSecondsOn = await page.evaluate(() => performance.now() + 10_000);
+  await page.waitForFunction((t) => performance.now() >= t, tenSecondsOn, { timeout: 20_000 });
+  await page.getByTestId('scanner-heading').waitFor();
+  await requestsSoFar(page);
   assert.deepEqual(lookups, ['nobody.at.all']);
   assert.equal(await page.getByTestId('retry-lookup').count(), 0);
 });
 
-test('a hand-held scanner and "Type the code" are read like the camera, same-code rule and all', async () => {
-  const [first, second] = attendees(2, 20);
-  const blank = await makeQrSequenceVideo([], 0, join(VIDEOS, 'reader-blank.y4m'), {
-    leadSeconds: 5,
-  });
-  const { page, lookups } = await staffAtTheDoor(blank);
+test('a hand-held scanner and "Type the code" are read like the camera, same-code rule and all', async ({
+  stack,
+  qrSequenceVideo,
+  cameraPage,
+}) => {
+  const [first, second] = attendees(stack, 2, 20);
+  const page = await cameraPage(await qrSequenceVideo([], 0, { leadSeconds: 5 }));
+  const lookups = await staffAtTheDoor(page);
   await keepScanningOn(page, 'Exit Scan');
   const card = page.getByTestId('ticket-info-card');
 
@@ -168,17 +148,16 @@ test('a hand-held scanner and "Type the code" are read like the camera, same-cod
   const code = encipherCode(first.user_name, PASS);
   await page.keyboard.type(code, { delay: 4 });
   await page.keyboard.press('Enter');
-  await card.filter({ hasText: first.first_name }).waitFor({ timeout: 10000 });
-  await page.screenshot({ path: join(ARTIFACTS, 'reader-hand-held.png') });
+  await card.filter({ hasText: first.first_name }).waitFor();
   // The same badge scanned again straight away is not a second scan.
   const before = await cardsSoFar(page);
   await page.keyboard.type(code, { delay: 4 });
   await page.keyboard.press('Enter');
-  await page.getByTestId('scanner-heading').waitFor({ timeout: 5000 });
+  await page.getByTestId('scanner-heading').waitFor();
   // A person typing at the screen, a key at a time, is not a scanner.
   await page.keyboard.type(second.user_name, { delay: 120 });
   await page.keyboard.press('Enter');
-  await page.waitForTimeout(500);
+  await requestsSoFar(page);
   assert.deepEqual(lookups, [first.user_name]);
   assert.equal(await cardsSoFar(page), before);
 
@@ -187,13 +166,13 @@ test('a hand-held scanner and "Type the code" are read like the camera, same-cod
   const field = page.getByLabel('Ticket code or user name');
   await field.fill(second.user_name);
   await field.press('Enter');
-  await card.filter({ hasText: second.first_name }).waitFor({ timeout: 10000 });
-  await page.screenshot({ path: join(ARTIFACTS, 'reader-typed.png') });
+  await card.filter({ hasText: second.first_name }).waitFor();
   // Typed again within the same-code window: refused with a reason, and the text kept.
-  await page.getByTestId('scanner-heading').waitFor({ timeout: 5000 });
+  await page.getByTestId('scanner-heading').waitFor();
   await field.fill(second.user_name);
   await field.press('Enter');
   await page.getByText('This code was just scanned.').waitFor();
   assert.equal(await field.inputValue(), second.user_name);
+  await requestsSoFar(page);
   assert.deepEqual(lookups, [first.user_name, second.user_name]);
 });
