@@ -18,17 +18,20 @@ export const camera = {
 
 type StubProps = ComponentProps<typeof View> & {
   onBarcodeScanned?: (result: { type: string; data: string }) => void;
+  onCameraReady?: () => void;
   facing?: string;
 };
 
 const CameraView = forwardRef<unknown, StubProps>(function CameraView(
-  { onBarcodeScanned, facing, ...props },
+  { onBarcodeScanned, onCameraReady, facing, ...props },
   ref,
 ) {
   useImperativeHandle(ref, () => ({ takePictureAsync: () => camera.takePicture() }));
   useEffect(() => {
     camera.opened += 1;
   }, []);
+  // Like the real view, it says once that pictures can be taken.
+  useEffect(() => onCameraReady?.(), [onCameraReady]);
   return (
     <View
       {...props}
