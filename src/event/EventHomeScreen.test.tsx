@@ -89,6 +89,13 @@ async function choose(title: string) {
   await screen.findByTestId('code-scanner');
 }
 
+/** Presses "Take Selfie" once the camera lets it: until its first picture the button is off. */
+async function pressTakeSelfie() {
+  const button = await screen.findByRole('button', { name: 'Take Selfie' });
+  await waitFor(() => expect(button).toBeEnabled());
+  fireEvent.press(button);
+}
+
 const sounds = () => playSound.mock.calls.map((c) => c[0]);
 const lookupPath = (name: string) => `/api/event-ticket/${EVENT_ID}/${name}`;
 
@@ -359,7 +366,7 @@ describe('the packet photo', () => {
     await choose('Packet Scan');
     server.reply({ user: holder, ticket: ticket(), level: 'Gold' });
     scan(encrypt('jdoe'));
-    fireEvent.press(await screen.findByText('Take Selfie'));
+    await pressTakeSelfie();
     fireEvent.press(await screen.findByText('Done'));
 
     const card = await screen.findByTestId('ticket-info-card');
@@ -398,7 +405,7 @@ describe('the packet photo', () => {
     server.reply({ user: holder, ticket: ticket() });
     scan(encrypt('jdoe'));
     server.reply({ status: 500, body: '{"error":"disk full"}' });
-    fireEvent.press(await screen.findByText('Take Selfie'));
+    await pressTakeSelfie();
     fireEvent.press(await screen.findByText('Done'));
     expect(await screen.findByText('The photo was not sent. Please try again.')).toBeTruthy();
     expect(screen.getByText('Error!')).toBeTruthy();
@@ -447,7 +454,7 @@ describe('an attendee', () => {
     );
     let release!: () => void;
     server.reply({ body: '{"success":true}', hold: new Promise<void>((r) => (release = r)) });
-    fireEvent.press(screen.getByText('Take Selfie'));
+    await pressTakeSelfie();
     fireEvent.press(await screen.findByText('Done'));
     expect(await screen.findByText('Printing Job Sent!')).toBeTruthy();
     expect(screen.getByText('Please wait for badge to be printed.')).toBeTruthy();

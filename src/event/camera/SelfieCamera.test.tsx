@@ -15,6 +15,13 @@ beforeEach(() => {
   manipulator.steps.length = 0;
 });
 
+/** Presses "Take Selfie" once the camera lets it: until its first picture the button is off. */
+async function pressTakeSelfie() {
+  const button = await screen.findByRole('button', { name: 'Take Selfie' });
+  await waitFor(() => expect(button).toBeEnabled());
+  fireEvent.press(button);
+}
+
 function show(props: Partial<Parameters<typeof SelfieCamera>[0]> = {}) {
   const onCancel = jest.fn();
   const onFinish = jest.fn();
@@ -45,7 +52,7 @@ describe('SelfieCamera', () => {
 
   it('mirrors, scales to 800 high and saves JPEG 0.5, then previews until "Done"', async () => {
     const { onFinish } = show({ preview: true, facing: 'back' });
-    fireEvent.press(await screen.findByText('Take Selfie'));
+    await pressTakeSelfie();
     expect(await screen.findByTestId('photo-preview')).toBeTruthy();
     expect(manipulator.steps).toEqual([
       ['manipulate', 'file:///shot.jpg'],
@@ -60,7 +67,7 @@ describe('SelfieCamera', () => {
 
   it('"Retake" drops the photo and shows the live camera again', async () => {
     const { onFinish } = show({ preview: true, facing: 'front' });
-    fireEvent.press(await screen.findByText('Take Selfie'));
+    await pressTakeSelfie();
     fireEvent.press(await screen.findByText('Retake'));
     expect(screen.getByTestId('selfie-camera').props.accessibilityHint).toBe('facing front');
     expect(screen.queryByTestId('photo-preview')).toBeNull();
@@ -69,7 +76,7 @@ describe('SelfieCamera', () => {
 
   it('without preview finishes right after the picture', async () => {
     const { onFinish } = show();
-    fireEvent.press(await screen.findByText('Take Selfie'));
+    await pressTakeSelfie();
     await waitFor(() => expect(onFinish).toHaveBeenCalledTimes(1));
     expect(screen.queryByTestId('photo-preview')).toBeNull();
   });
@@ -81,11 +88,12 @@ describe('SelfieCamera', () => {
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
     camera.takePicture.mockImplementationOnce(failing);
     const { onFinish } = show();
-    fireEvent.press(await screen.findByText('Take Selfie'));
+    await pressTakeSelfie();
     await waitFor(() => expect(camera.takePicture).toHaveBeenCalledTimes(1));
     expect(screen.getByTestId('selfie-camera')).toBeTruthy();
     expect(onFinish).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByText('Take Selfie'));
+    // The first try has ended (the button is on again) before the second.
+    await pressTakeSelfie();
     await waitFor(() => expect(onFinish).toHaveBeenCalledTimes(1));
     debug.mockRestore();
   });

@@ -20,26 +20,39 @@ afterEach(() => {
 const settle = () => new Promise((r) => setTimeout(r, 100));
 
 describe('keyBursts', () => {
-  const typed = (text: string, gap: number, start = 0) => {
-    const b = keyBursts({ gapMs: 50, minLength: 4 });
-    [...text].forEach((c, i) => b.key(c, start + i * gap));
-    return b.enter(start + text.length * gap);
+  /** `text` typed with these gaps between keys (the last gap before Enter). */
+  const typed = (text: string, gaps: (i: number) => number) => {
+    const b = keyBursts({ meanGapMs: 40, pauseMs: 300, minLength: 4 });
+    let at = 0;
+    for (const [i, c] of [...text].entries()) {
+      b.key(c, at);
+      at += gaps(i);
+    }
+    return b.enter(at);
   };
+  const code = 'U2FsdGVkX1+abc/=';
   it.each([
-    ['a scanner, 5 ms a key', 'U2FsdGVkX1+abc/=', 5, 'U2FsdGVkX1+abc/='],
-    ['a person, 150 ms a key', 'jdoe', 150, undefined],
-    ['too short to be a code', 'abc', 5, undefined],
-  ])('%s', (_case, text, gap, scan) => {
-    expect(typed(text, gap)).toBe(scan);
+    ['a scanner, 5 ms a key', code, () => 5, code],
+    ['a scanner whose keys arrive in fits', code, (i: number) => (i === 7 ? 250 : 2), code],
+    ['a person, 150 ms a key', 'jdoe.smith', () => 150, undefined],
+    ['a fast person, 70 ms a key', 'jdoe.smith', () => 70, undefined],
+    ['too short to be a code', 'abc', () => 5, undefined],
+    [
+      'an Enter long after the keys',
+      code,
+      (i: number) => (i === code.length - 1 ? 400 : 5),
+      undefined,
+    ],
+  ])('%s', (_case, text, gaps, scan) => {
+    expect(typed(text, gaps)).toBe(scan);
   });
 
-  it('keeps only the burst: slow keys before it, and a late Enter, are not a scan', () => {
-    const b = keyBursts({ gapMs: 50, minLength: 4 });
+  it('starts afresh after a pause: keys typed before it are not part of the scan', () => {
+    const b = keyBursts({ meanGapMs: 40, pauseMs: 300, minLength: 4 });
     b.key('x', 0);
     [...'jdoe'].forEach((c, i) => b.key(c, 1000 + i * 5));
     expect(b.enter(1020)).toBe('jdoe');
-    [...'jdoe'].forEach((c, i) => b.key(c, 2000 + i * 5));
-    expect(b.enter(2500)).toBeUndefined();
+    expect(b.enter(1030)).toBeUndefined();
   });
 });
 

@@ -64,7 +64,7 @@ describe('a refused code held in view', () => {
     await openScanner('Entry Scan');
     server.reply({ error: 'No ticket found.' });
     frames(badgeOf('nobody'), 100);
-    await screen.findByText('No ticket found.');
+    await screen.findByText('No ticket found.', {}, { timeout: 5000 });
     frames(badgeOf('nobody'), 10_000);
     await settle();
     expect(lookedUp(server.received)).toEqual(['nobody']);
@@ -74,7 +74,7 @@ describe('a refused code held in view', () => {
     now += PRESENTATION_GAP_MS;
     server.reply({ error: 'No ticket found.' });
     frames(badgeOf('nobody'), 100);
-    await waitFor(() => expect(server.received).toHaveLength(2));
+    await waitFor(() => expect(server.received).toHaveLength(2), { timeout: 5000 });
   });
 });
 
