@@ -18,6 +18,11 @@ export type Settings = {
   backOfficeUrl: string;
   apiUrl: string;
   cdnUrl: string;
+  /**
+   * The look-up's extra of a scan's own id and time (on unless false); BACKOFFICE_SCAN_IDS=off
+   * answers as a back office without it.
+   */
+  scanIds?: boolean;
 };
 
 /**
@@ -37,5 +42,6 @@ export function loadSettings(root: string = REPO_ROOT): Settings {
     backOfficeUrl: read('EXPO_PUBLIC_BACK_OFFICE_URL'),
     apiUrl: read('EXPO_PUBLIC_API_URL'),
     cdnUrl: read('EXPO_PUBLIC_CDN_URL'),
+    scanIds: read('BACKOFFICE_SCAN_IDS') !== 'off',
   };
 }

@@ -16,10 +16,10 @@ export const ORIGIN = 'http://bo.test';
 export type Reply = { status: number; body: any; text: string; headers: Headers };
 
 /** A seeded in-memory back office driven through Hono's own request entry point. */
-export function testBackOffice() {
+export function testBackOffice(settings: Settings = TEST_SETTINGS) {
   const db: Db = openDb(':memory:');
   seed(db);
-  const app = createApp({ db, settings: TEST_SETTINGS, devPages: true });
+  const app = createApp({ db, settings, devPages: true });
 
   async function raw(path: string, init: RequestInit = {}): Promise<Reply> {
     const res = await app.request(`${ORIGIN}${path}`, init);
