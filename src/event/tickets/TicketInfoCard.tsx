@@ -6,6 +6,7 @@ import { asText, type Rec } from '../../core/api/reply';
 import { fonts } from '../../core/ui/theme';
 import { InlineAlert } from '../../core/ui/InlineAlert';
 import { holderCategory } from '../scan/scanLogic';
+import { OfflineMark } from '../offline/OfflineMark';
 
 type Props = {
   holder?: Rec;
@@ -14,10 +15,15 @@ type Props = {
   error?: string;
   /** Category to fall back on when the holder has no attendee type. */
   level?: string;
+  /**
+   * Judged at the door from its own list: marked so, and without the amount paid, which the
+   * door list does not keep.
+   */
+  offline?: boolean;
 };
 
 /** One ticket holder's card: name, photo, category and the ticket's pick-up state. */
-export function TicketInfoCard({ holder, ticket, error, level }: Props) {
+export function TicketInfoCard({ holder, ticket, error, level, offline }: Props) {
   if (!holder || !ticket) return <InlineAlert type="error" message="Invalid Data" />;
   const provider = holder.type === 'provider';
   const photo = asText(ticket.photo);
@@ -27,6 +33,7 @@ export function TicketInfoCard({ holder, ticket, error, level }: Props) {
   const receivedOn = asText(ticket.packet_received_on);
   return (
     <View style={styles.card} testID="ticket-info-card">
+      {offline ? <OfflineMark /> : null}
       <Text style={styles.name}>{asText(holder.first_name)}</Text>
       <Text style={styles.name}>{asText(holder.last_name)}</Text>
       {photo ? (
@@ -42,7 +49,9 @@ export function TicketInfoCard({ holder, ticket, error, level }: Props) {
       {address ? <Text style={styles.line}>{address}</Text> : null}
       {provider ? null : (
         <>
-          <Text style={styles.line}>Amount Paid: ${asText(ticket.amount) || 0}</Text>
+          {offline ? null : (
+            <Text style={styles.line}>Amount Paid: ${asText(ticket.amount) || 0}</Text>
+          )}
           <View style={styles.row}>
             <Text style={styles.line}>Packet Received:</Text>
             {received ? (

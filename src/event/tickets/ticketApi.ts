@@ -99,9 +99,14 @@ export async function lookupTicket(
   codeOrUserName: string,
   scanType: number | null,
 ): Promise<LookupReply | null> {
-  const reply = asRecord(
+  return readLookupReply(
     await expectSession(ApiClient.GET(ticketPath(codeOrUserName), { scan_type: scanType })),
   );
+}
+
+/** A look-up's reply read once: the holder's ticket, the refusal, or `null` for no record. */
+export function readLookupReply(value: unknown): LookupReply | null {
+  const reply = asRecord(value);
   if (!reply) return null;
   const error = errorText(reply);
   if (error !== undefined) return { kind: 'refused', error };
