@@ -1,6 +1,6 @@
 import { isSessionEnded } from '../../core/api/query';
-import { asText } from '../../core/api/reply';
 import { registerSignOutStep } from '../../core/session/signOutSteps';
+import { asText } from '../../core/api/reply';
 import type { UserRecord } from '../../core/types';
 
 import { judgeLookup } from '../scan/scanLogic';
@@ -235,21 +235,21 @@ export function doorPhotoSkipped(scanId: string): void {
 
 const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 
-registerSignOutStep({
-  async pending(user) {
-    const owner = ownerOf(user);
-    const [waiting, attention] = await Promise.all([
-      scanQueue.countFor(owner),
-      scanQueue.attentionCountFor(owner),
-    ]);
-    const parts: string[] = [];
-    if (waiting > 0)
-      parts.push(
-        `${plural(waiting, 'scan is', 'scans are')} waiting to be sent to the back office.`,
-      );
-    if (attention > 0) parts.push(`${plural(attention, 'scan needs', 'scans need')} attention.`);
-    if (!parts.length) return null;
-    return `${parts.join(' ')} They stay on this device and are there when you sign in again.`;
-  },
-  atSignOut: () => stopDoor(),
-});
+/** What signing this user out would leave on the device, for the question asked first. */
+export async function waitingAtSignOut(user: UserRecord): Promise<string | null> {
+  const owner = ownerOf(user);
+  const [waiting, attention] = await Promise.all([
+    scanQueue.countFor(owner),
+    scanQueue.attentionCountFor(owner),
+  ]);
+  const parts: string[] = [];
+  if (waiting > 0)
+    parts.push(`${plural(waiting, 'scan is', 'scans are')} waiting to be sent to the back office.`);
+  if (attention > 0) parts.push(`${plural(attention, 'scan needs', 'scans need')} attention.`);
+  if (!parts.length) return null;
+  return `${parts.join(' ')} They stay on this device and are there when you sign in again.`;
+}
+
+// Registered with the signed-in screens, whether or not the door was opened in this run: a
+// queue or a door list left by an earlier run is still asked about, and the list cleared.
+registerSignOutStep({ pending: waitingAtSignOut, atSignOut: () => stopDoor() });
