@@ -430,6 +430,22 @@ describe('an attendee', () => {
     expect(screen.queryByText('Go Back')).toBeNull();
   });
 
+  it('sees their own code at once, while the ticket loads and when the back office is away', async () => {
+    let release!: () => void;
+    server.reply({
+      body: 'not json',
+      contentType: 'text/html',
+      hold: new Promise<void>((r) => (release = r)),
+    });
+    show(attendee);
+    // Drawn from the signed-in user, before any reply.
+    expect(decrypt(screen.UNSAFE_getByType(QRCode).props.value)).toBe('member');
+    expect(screen.getByTestId('loading-view')).toBeTruthy();
+    release();
+    expect(await screen.findByText('Something went wrong, please try again.')).toBeTruthy();
+    expect(decrypt(screen.UNSAFE_getByType(QRCode).props.value)).toBe('member');
+  });
+
   it('sees no "Check-in" once the ticket is checked in', async () => {
     server.reply({ user: attendee, ticket: ticket({ checkedin: true }) });
     show(attendee);
