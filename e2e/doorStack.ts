@@ -26,7 +26,7 @@ export type DoorStack = {
   /** From now on, `/api/` requests meet this rule (null: none). */
   fault(rule: FaultRule | null): void;
   /** `/api/` requests that reached the front, in order. */
-  requests: { method: string; path: string; params: unknown }[];
+  requests: { method: string; path: string; params: unknown; at: number }[];
   stop(): Promise<void>;
 };
 
@@ -93,7 +93,7 @@ export async function startDoorStack({ scanIds = true } = {}): Promise<DoorStack
         // Not ours to judge; the back office says what it makes of it.
       }
       const seen = { method: req.method ?? '', path: url.pathname.slice(5), params };
-      requests.push(seen);
+      requests.push({ ...seen, at: Date.now() });
       fault = rule?.(seen) ?? 'pass';
     }
     if (fault === 'error500') {

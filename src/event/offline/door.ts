@@ -179,6 +179,9 @@ export async function lookupAtDoor(code: string, scanType: number | null): Promi
   const outcome = judgeLookup(reply, { option: scanType, isStaff: true, sounds: true });
   let queued: QueuedScan;
   try {
+    // The scan and the change it makes to the list land together: a second entry is refused
+    // from the very next scan, and a crash leaves neither without the other.
+    const along = ticket ? await doorList.changeFor(afterScan(ticket, scanType)) : [];
     queued = await scanQueue.add(
       {
         id,
@@ -189,7 +192,7 @@ export async function lookupAtDoor(code: string, scanType: number | null): Promi
         holderName: holderName(ticket, code),
         verdict: verdictOf(outcome, scanType),
       },
-      { awaitPhoto: outcome.mode === 'camera' },
+      { awaitPhoto: outcome.mode === 'camera', along },
     );
   } catch (error) {
     stillSending.delete(id);
@@ -198,7 +201,6 @@ export async function lookupAtDoor(code: string, scanType: number | null): Promi
     );
   }
   if (outcome.mode === 'camera') awaitingPhoto.set(id, queued);
-  if (ticket) await doorList.update(afterScan(ticket, scanType)).catch(() => {});
   return { reply, offline: true, scanId: id };
 }
 

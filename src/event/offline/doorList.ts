@@ -1,6 +1,6 @@
 import { asRecord, asText, type Rec } from '../../core/api/reply';
 import { localStore } from '../../core/platform/localStore';
-import type { LocalStore } from '../../core/platform/localStoreTypes';
+import type { LocalStore, LocalWrite } from '../../core/platform/localStoreTypes';
 
 import type { TicketLookup } from '../tickets/ticketApi';
 
@@ -183,6 +183,14 @@ export function createDoorList(store: LocalStore = localStore) {
     }
   }
 
+  async function changeFor(ticket: DoorTicket): Promise<NonNullable<LocalWrite['put']>> {
+    changedDuringLoad?.set(doorKey(ticket.user_name), ticket);
+    const i = await readInfo();
+    return i
+      ? [{ table: TABLE, key: entryKey(i.generation, ticket.user_name), value: ticket }]
+      : [];
+  }
+
   return {
     get: (): DoorListState => state,
     subscribe(listener: () => void): () => void {
@@ -211,14 +219,14 @@ export function createDoorList(store: LocalStore = localStore) {
       const found = await store.get(TABLE, entryKey(i.generation, userName));
       return (asRecord(found) as DoorTicket | undefined) ?? undefined;
     },
+    /**
+     * The write that puts a ticket's state after a scan on the list, for a caller to make
+     * together with its own (the queued scan and the change it made land as one).
+     */
+    changeFor,
     /** A ticket's state after a scan, judged here or answered by the back office. */
     async update(ticket: DoorTicket): Promise<void> {
-      changedDuringLoad?.set(doorKey(ticket.user_name), ticket);
-      const i = await readInfo();
-      if (!i) return;
-      await store.write({
-        put: [{ table: TABLE, key: entryKey(i.generation, ticket.user_name), value: ticket }],
-      });
+      await store.write({ put: await changeFor(ticket) });
     },
     /** Gone at sign-out: nothing of the tickets stays on the device. */
     async clear(): Promise<void> {

@@ -1,6 +1,6 @@
 import { asRecord } from '../../core/api/reply';
 import { localStore } from '../../core/platform/localStore';
-import type { LocalStore } from '../../core/platform/localStoreTypes';
+import type { LocalStore, LocalWrite } from '../../core/platform/localStoreTypes';
 import { randomBytes } from '../../core/platform/randomBytes';
 
 import type { Verdict } from './offlineJudge';
@@ -104,19 +104,23 @@ export function createScanQueue(store: LocalStore = localStore) {
       set({ waiting: 0, attention: [] });
     },
     /**
-     * Writes the scan to the device; only then may its card show. A packet scan whose camera
-     * opens waits for its photo (`photoTaken` or `photoSkipped`) before it is sent.
+     * Writes the scan to the device, with the writes `along` with it (the door list's change),
+     * in one go; only then may its card show. A packet scan whose camera opens waits for its
+     * photo (`photoTaken` or `photoSkipped`) before it is sent.
      */
     async add(
       scan: Omit<QueuedScan, 'seq' | 'owner'>,
-      opts: { awaitPhoto?: boolean } = {},
+      opts: { awaitPhoto?: boolean; along?: LocalWrite['put'] } = {},
     ): Promise<QueuedScan> {
       if (!owner) throw new Error('No staff member is signed in at this door.');
       const queued: QueuedScan = { ...scan, owner, seq: nextSeq() };
       if (opts.awaitPhoto) awaitingPhoto.add(queued.id);
       try {
         await store.write({
-          put: [{ table: SCANS, key: keyOf(owner, queued.seq), value: queued }],
+          put: [
+            { table: SCANS, key: keyOf(owner, queued.seq), value: queued },
+            ...(opts.along ?? []),
+          ],
         });
       } catch (error) {
         awaitingPhoto.delete(queued.id);
