@@ -1,6 +1,6 @@
 // The development back office as a process of its own, for tests that end it the hard way
 // (SIGKILL) and start it again on the same port and database. Settings come from the
-// environment: PORT, DB_FILE, RESET=1 to seed afresh, BACKOFFICE_SCAN_IDS=off.
+// environment: PORT, DB_FILE, RESET=1 to seed afresh, CONTRACT_ONLY=1.
 import { startBackOffice } from '../backoffice/src/server';
 
 void startBackOffice({

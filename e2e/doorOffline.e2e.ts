@@ -79,7 +79,7 @@ const cardsOf = (page: Page) =>
   page.evaluate(() => (window as unknown as { __cards: Card[] }).__cards);
 
 async function queueThroughTheDoor(scanIds: boolean) {
-  const stack = await startDoorStack({ scanIds });
+  const stack = await startDoorStack({ contractOnly: !scanIds });
   try {
     const people = attendees(stack, QUEUE);
     assert.equal(people.length, QUEUE, 'the seed has too few attendees for the queue');
@@ -191,6 +191,6 @@ test('the back office ends in the middle of a queue of 30: every card still come
   await queueThroughTheDoor(true);
 });
 
-test('the same against a back office without the scan-id extra: every scan recorded once, when it was sent', async () => {
+test('the same against the contract-only back office: every scan recorded once, when it was sent', async () => {
   await queueThroughTheDoor(false);
 });

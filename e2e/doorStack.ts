@@ -43,9 +43,9 @@ async function freePort(): Promise<number> {
  * ended), and in front of it one address for the browser that serves the web build from a
  * second, always-running back office and sends `/api/` and `/cdn/` on to the first. With the
  * first ended, the app is still there to reload, and every request to the back office fails as
- * an unreachable server's does. `scanIds: false` runs the back office without that extra.
+ * an unreachable server's does. `contractOnly` runs the back office in its contract-only mode.
  */
-export async function startDoorStack({ scanIds = true } = {}): Promise<DoorStack> {
+export async function startDoorStack({ contractOnly = false } = {}): Promise<DoorStack> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvell-door-'));
   const dbFile = path.join(dir, 'bo.sqlite');
   const port = await freePort();
@@ -60,7 +60,7 @@ export async function startDoorStack({ scanIds = true } = {}): Promise<DoorStack
           PORT: String(port),
           DB_FILE: dbFile,
           RESET: reset ? '1' : '',
-          BACKOFFICE_SCAN_IDS: scanIds ? '' : 'off',
+          CONTRACT_ONLY: contractOnly ? '1' : '',
         },
         stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
       });

@@ -377,8 +377,8 @@ describe("a scan's own id and time", () => {
     expect(scansOf(bo, 'member')).toHaveLength(before);
   });
 
-  test('switched off, the extra is not offered and its fields are ignored as any unknown one', async () => {
-    const off = testBackOffice({ ...TEST_SETTINGS, scanIds: false });
+  test('in contract-only mode the extra is not offered and its fields are ignored as any unknown one', async () => {
+    const off = testBackOffice({ settings: { ...TEST_SETTINGS, contractOnly: true } });
     const staff = await off.signIn('staff');
     expect((await off.get('event-ticket/scan-extras', staff, {})).status).toBe(404);
     const before = scansOf(off, 'member').length;
