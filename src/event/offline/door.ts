@@ -17,7 +17,7 @@ import {
 import { createDoorList, doorTicketFromLookup } from './doorList';
 import { ANSWER_WITHIN_MS, REFRESH_EVERY_MS } from './doorSettings';
 import { afterPacketPhoto, afterScan, holderName, replyFromDoor, verdictOf } from './offlineJudge';
-import { createQueueSender } from './queueSender';
+import { createQueueSender, type QueueSender } from './queueSender';
 import { createScanQueue, newScanId, type QueuedScan } from './scanQueue';
 
 /**
@@ -58,22 +58,35 @@ function extrasOffered(): Promise<boolean | undefined> {
   return extrasProbe;
 }
 
-const sender = createQueueSender({
-  queue: scanQueue,
-  isOffline: connectivity.isOffline,
-  unreachable: connectivity.unreachable,
-  extrasOffered,
-  lookup: sendScanLookup,
-  upload: sendScanPhoto,
-  noteTicket: (t) => doorList.update(t),
-  stillSending: (id) => {
-    const sending = stillSending.get(id);
-    stillSending.delete(id);
-    return sending;
-  },
-  // Other doors admitted people meanwhile: the list is brought up to date.
-  drained: () => void refreshDoorList({ ifDue: false }).catch(() => {}),
-});
+/**
+ * The sender of one staff member's session. Each start makes its own, so work still under way
+ * from a session that ended (a reply on its way, a run in progress) changes nothing of the next.
+ */
+function senderFor(mine: Staff): QueueSender {
+  const stale = () => staff !== mine;
+  return createQueueSender({
+    queue: scanQueue,
+    isOffline: () => stale() || connectivity.isOffline(),
+    unreachable: () => {
+      if (!stale()) connectivity.unreachable();
+    },
+    extrasOffered,
+    lookup: sendScanLookup,
+    upload: sendScanPhoto,
+    noteTicket: async (t) => {
+      if (!stale()) await doorList.update(t);
+    },
+    stillSending: (id) => {
+      const sending = stillSending.get(id);
+      stillSending.delete(id);
+      return sending;
+    },
+    // Other doors admitted people meanwhile: the list is brought up to date.
+    drained: () => void refreshDoorList({ ifDue: false }).catch(() => {}),
+  });
+}
+let sender: QueueSender | undefined;
+const sendQueue = () => void sender?.run();
 
 /**
  * Loads the door list again, unless it is recent (`ifDue`). Not while offline, and not while
@@ -96,12 +109,13 @@ export function startDoor(user: UserRecord): void {
   const owner = ownerOf(user);
   if (staff?.owner === owner) return;
   if (staff) stopDoor();
-  staff = { owner, name: nameOf(user) };
-  const mine = staff;
+  const mine: Staff = { owner, name: nameOf(user) };
+  staff = mine;
+  sender = senderFor(mine);
   connectivity.start();
   stopped.push(
     connectivity.subscribe(() => {
-      if (!connectivity.isOffline()) void sender.run();
+      if (!connectivity.isOffline()) sendQueue();
     }),
   );
   const timer = setInterval(() => void refreshDoorList({ ifDue: true }).catch(() => {}), 60_000);
@@ -111,7 +125,7 @@ export function startDoor(user: UserRecord): void {
     await scanQueue.open(owner);
     await doorList.restore(owner);
     if (staff !== mine) return;
-    await sender.run();
+    await sender?.run();
     await refreshDoorList({ ifDue: true }).catch(() => {});
   })();
 }
@@ -119,6 +133,7 @@ export function startDoor(user: UserRecord): void {
 /** Ends the door of the staff member signing out; the door list goes, their queue stays. */
 export async function stopDoor(): Promise<void> {
   staff = undefined;
+  sender = undefined;
   extras = undefined;
   for (const stop of stopped) stop();
   stopped = [];
@@ -223,7 +238,7 @@ export async function doorPhotoTaken(
     const ticket = await doorList.find(staff.owner, scan.code);
     if (ticket) await doorList.update(afterPacketPhoto(ticket, receivedOn));
   }
-  if (!connectivity.isOffline()) void sender.run();
+  if (!connectivity.isOffline()) sendQueue();
 }
 
 /** The camera closed without a photo: the look-up is sent alone, as it would have been online. */
@@ -232,7 +247,7 @@ export function doorPhotoSkipped(scanId: string): void {
   if (!scan) return;
   awaitingPhoto.delete(scanId);
   scanQueue.photoSkipped(scan);
-  if (!connectivity.isOffline()) void sender.run();
+  if (!connectivity.isOffline()) sendQueue();
 }
 
 const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;

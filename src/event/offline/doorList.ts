@@ -99,6 +99,9 @@ export function createDoorList(store: LocalStore = localStore) {
   let running: Promise<DoorListInfo> | undefined;
   // Bumped by clear(): a load that began before it must not bring the list back.
   let epoch = 0;
+  let runningEpoch = 0;
+  // Never handed out twice in a run, so a load called off cannot write into a later one's copy.
+  let lastGeneration = 0;
   const listeners = new Set<() => void>();
   const set = (next: DoorListState) => {
     state = next;
@@ -123,7 +126,8 @@ export function createDoorList(store: LocalStore = localStore) {
       if (epoch !== started) throw new Error('The door list was cleared while it loaded.');
     };
     const current = await readInfo();
-    const generation = (current?.generation ?? 0) + 1;
+    const generation = Math.max(current?.generation ?? 0, lastGeneration) + 1;
+    lastGeneration = generation;
     changedDuringLoad = new Map();
     set({ ...state, loading: 0, error: undefined });
     try {
@@ -206,10 +210,14 @@ export function createDoorList(store: LocalStore = localStore) {
     },
     /** Loads the whole list again; a load already running is joined, not doubled. */
     load(owner: string, fetchPage: (page: number) => Promise<unknown[]>, now = Date.now) {
-      running ??= load(owner, fetchPage, now).finally(() => {
-        running = undefined;
+      // One cleared away meanwhile is not joined: it stops at its next page.
+      if (running && runningEpoch === epoch) return running;
+      runningEpoch = epoch;
+      const mine = load(owner, fetchPage, now).finally(() => {
+        if (running === mine) running = undefined;
       });
-      return running;
+      running = mine;
+      return mine;
     },
     isLoading: (): boolean => running !== undefined,
     /** The holder this user name names, on the current list; none without a list. */
