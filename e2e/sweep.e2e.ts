@@ -128,6 +128,13 @@ const SCREENS: Screen[] = [
     shown: tid('rescan-button', 'go-back-button', 'retry-lookup', 'hold-result'),
   },
   {
+    name: 'event home: the door list',
+    roles: ['staff'],
+    address: () => '/event_manager',
+    spoil: /^event-ticket\/search$/,
+    shown: tid('door-panel'),
+  },
+  {
     name: 'event home: exit everyone',
     roles: ['admin'],
     address: () => '/event_manager',
