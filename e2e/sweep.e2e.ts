@@ -132,6 +132,8 @@ const SCREENS: Screen[] = [
     roles: ['staff'],
     address: () => '/event_manager',
     spoil: /^event-ticket\/search$/,
+    // The list is on the device from the first case on: each case asks for it again.
+    reach: (page) => tap(page, 'Refresh door list'),
     shown: tid('door-panel'),
   },
   {
