@@ -1,4 +1,3 @@
-import { isSessionEnded } from '../../core/api/query';
 import { registerSignOutStep } from '../../core/session/signOutSteps';
 import { asText } from '../../core/api/reply';
 import type { UserRecord } from '../../core/types';
@@ -179,13 +178,11 @@ export async function lookupAtDoor(code: string, scanType: number | null): Promi
     }
     connectivity.unreachable();
     // Too slow is not lost: the reply may still come, and then it settles this scan.
+    // (A session that ended meanwhile is no answer either: its sender is gone with it.)
     if (!sent)
       stillSending.set(
         id,
-        sending.catch((error: unknown) => {
-          if (isSessionEnded(error)) throw error;
-          return { answered: false as const, error };
-        }),
+        sending.catch((error: unknown) => ({ answered: false as const, error })),
       );
   }
 
