@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import { type Page, test } from '@playwright/test';
 
 import { demoUser } from '../backoffice/src/demoUsers';
 import { EVENT_ID, loadSettings } from '../backoffice/src/settings';
@@ -186,6 +185,9 @@ async function queueThroughTheDoor(scanIds: boolean) {
     await stack.stop();
   }
 }
+
+// A queue of 31 codes at 3 s each, a reload and a restart: longer than the usual time-out.
+test.describe.configure({ timeout: 300_000 });
 
 test('the back office ends in the middle of a queue of 30: every card still comes, and every scan is recorded once, at its own time', async () => {
   await queueThroughTheDoor(true);

@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import { type Page, test } from '@playwright/test';
 
 import { demoUser } from '../backoffice/src/demoUsers';
 import { EVENT_ID, loadSettings } from '../backoffice/src/settings';
@@ -58,6 +57,8 @@ async function backOnline(page: Page) {
   await page.getByRole('switch', { name: 'Work offline' }).click();
   await page.getByTestId('door-status').waitFor({ state: 'detached', timeout: 30000 });
 }
+
+test.describe.configure({ timeout: 180_000 });
 
 test('two doors offline admit the same attendee: the one whose queue arrives second is told', async () => {
   const stack = await startDoorStack();

@@ -1,4 +1,3 @@
-import { useMutation } from '@tanstack/react-query';
 import { useEffect, useEffectEvent, useReducer, useRef, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
@@ -7,7 +6,8 @@ import { useUser } from '../core/session/SessionProvider';
 import { checkAppUpdates } from '../core/platform/checkAppUpdates';
 import { ConfirmAction } from '../core/ui/ConfirmAction';
 import { LoadingView } from '../core/ui/LoadingView';
-import { isSessionEnded, reportFailure, useAction } from '../core/api/query';
+import { reportFailure, useAction } from '../core/api/query';
+import { isSessionEnded } from '../core/api/request';
 import { asText } from '../core/api/reply';
 import { isRouteAvailable } from '../core/navigation/routeAvailable';
 import { showToast } from '../core/ui/toast';
@@ -36,7 +36,7 @@ import { formatDate } from '../core/format';
 import { scanFeedback } from './scan/scanFeedback';
 import { SelfieCamera } from './camera/SelfieCamera';
 import { bulkExit } from './tickets/ticketApi';
-import { doorPhotoSkipped, doorPhotoTaken, lookupAtDoor, startDoor } from './offline/door';
+import { doorPhotoSkipped, doorPhotoTaken, startDoor, useDoorLookup } from './offline/door';
 import { DoorPanel, DoorStatusLine } from './offline/DoorViews';
 import { decrypt, encrypt } from './scan/ticketCipher';
 
@@ -57,9 +57,7 @@ export function EventHomeScreen({ navigation }: Props) {
   const [ticketCode] = useState(() => (isStaff ? '' : encrypt(asText(user.user_name))));
   // Only the newest look-up's reply is judged, and none once "Cancel" is pressed (reset).
   // Staff scans go through the door, which judges them itself when the back office is away.
-  const lookup = useMutation({
-    mutationFn: ({ code, scanType }: Lookup) => lookupAtDoor(code, scanType),
-  });
+  const lookup = useDoorLookup();
   const allExit = useAction(bulkExit);
 
   const [keepOn, setKeepOn] = useState(keepScanning.get);
@@ -155,7 +153,7 @@ export function EventHomeScreen({ navigation }: Props) {
   };
 
   const onRefresh = () => {
-    const userName = asText(state.record.user?.user_name);
+    const userName = state.record.user?.user_name ?? '';
     if (userName) runLookup({ code: userName, sounds: false, scanType: state.option }, true);
   };
 
@@ -309,10 +307,10 @@ export function EventHomeScreen({ navigation }: Props) {
       <ConfirmAction
         isOpen={state.allExitOpen}
         onClose={() => dispatch({ type: 'allExitClosed' })}
-        onConfrm={onAllExitConfirmed}
+        onConfirm={onAllExitConfirmed}
         text="Are you sure?"
         description="Do you want to change status of all attendants to exit?"
-        ButtonText="YES"
+        confirmLabel="YES"
       />
     </>
   );

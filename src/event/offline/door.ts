@@ -1,3 +1,5 @@
+import { useMutation } from '@tanstack/react-query';
+
 import { registerSignOutStep } from '../../core/session/signOutSteps';
 import { asText } from '../../core/api/reply';
 import type { UserRecord } from '../../core/types';
@@ -150,6 +152,14 @@ export type DoorLookup = {
   /** The queued scan, for a packet scan's photo. */
   scanId?: string;
 };
+
+/** The screen's look-up through the door (one at a time; the newest reply is judged). */
+export function useDoorLookup() {
+  return useMutation({
+    mutationFn: ({ code, scanType }: { code: string; scanType: number | null }) =>
+      lookupAtDoor(code, scanType),
+  });
+}
 
 /**
  * A ticket look-up at the door, in place of the plain one: the back office's answer when it

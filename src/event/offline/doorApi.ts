@@ -1,5 +1,5 @@
 import { ApiClient } from '../../core/api/apiClient';
-import { SessionEndedError, expectSession, isSessionEnded } from '../../core/api/query';
+import { SessionEndedError, isSessionEnded, request } from '../../core/api/request';
 import { asList, asRecord, errorText, type Rec } from '../../core/api/reply';
 
 import { readLookupReply, ticketPath, type LookupReply } from '../tickets/ticketApi';
@@ -92,11 +92,16 @@ export async function sendScanPhoto(userName: string, uri: string): Promise<Sent
  * One page of the ticket search, as the ticket list asks for it but with a page number and a
  * page size, for the door list. Throws when the reply has no `docs` list.
  */
-export async function doorListPage(page: number): Promise<Rec[]> {
-  const reply = await expectSession(
-    ApiClient.GET('event-ticket/search', { page, headset_only: false, limit: DOOR_PAGE_SIZE }),
+export function doorListPage(page: number): Promise<Rec[]> {
+  return request(
+    'GET',
+    'event-ticket/search',
+    { page, headset_only: false, limit: DOOR_PAGE_SIZE },
+    (reply) => {
+      const docs = reply?.docs;
+      if (!Array.isArray(docs))
+        throw new Error(errorText(reply) ?? 'The search gave no tickets back.');
+      return asList(docs);
+    },
   );
-  const docs = asRecord(reply)?.docs;
-  if (!Array.isArray(docs)) throw new Error(errorText(reply) ?? 'The search gave no tickets back.');
-  return asList(docs);
 }
