@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { debugLog } from '../core/debugLog';
 import { FONTS_HOLD_FIRST_PAINT, fontMap } from '../core/ui/fonts';
+import { toolkitSettings } from '../core/ui/icons';
 import { LoadingView } from '../core/ui/LoadingView';
 import { paperTheme } from '../core/ui/theme';
 
@@ -31,7 +32,7 @@ export default function AppRoot() {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <SessionProvider>
-          <PaperProvider theme={paperTheme}>
+          <PaperProvider theme={paperTheme} settings={toolkitSettings}>
             {fontsLoaded || fontError || !FONTS_HOLD_FIRST_PAINT ? (
               <AuthGate />
             ) : (

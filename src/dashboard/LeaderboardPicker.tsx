@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { colors, fonts } from '../core/ui/theme';
 import type { Leaderboard } from './dashboardApi';
 import { joinDates } from './leaderboardLogic';
 import { BoardPicture } from './pictures';
+import { Icon } from '../core/ui/icons';
 
 type Props = {
   leaderboards: Leaderboard[];
@@ -55,7 +55,7 @@ export function LeaderboardPicker({ leaderboards, active, onChoose }: Props) {
               >
                 <View style={styles.mark}>
                   {current ? (
-                    <MaterialIcons
+                    <Icon
                       name="check"
                       size={20}
                       color={colors.heading}

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
@@ -27,6 +26,7 @@ import {
 } from './directoryPaging';
 import { LoadFailedView } from '../core/ui/LoadFailedView';
 import { SearchSheet } from './SearchSheet';
+import { Icon } from '../core/ui/icons';
 
 const lines = require('../../assets/directory/lines.png');
 
@@ -59,7 +59,7 @@ const MemberRow = memo(function MemberRow({
           {name}
         </Text>
         <Text style={[styles.joined, wide && styles.joinedWide]}>
-          <MaterialIcons name="calendar-today" size={wide ? 14 : 12} color={colors.accent} />
+          <Icon name="calendar-today" size={wide ? 14 : 12} color={colors.accent} />
           {` Join Date:${formatDate({ date: member.created_on })}`}
         </Text>
       </View>
@@ -129,7 +129,7 @@ export function AssociatesScreen({ navigation }: Props) {
           style={styles.headerButton}
           testID="open-search"
         >
-          <MaterialIcons name="search" size={25} color={colors.accent} />
+          <Icon name="search" size={25} color={colors.accent} />
         </Pressable>
       ),
     });

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { useAction } from '../core/api/query';
 import type { Rec } from '../core/api/reply';
 import { colors, fonts } from '../core/ui/theme';
 import { FNA_LIST, fnaEditLink, fnaNameLine, readFnaRow } from './fnaApi';
+import { Icon } from '../core/ui/icons';
 
 type Props = Pick<SectionScreenProps<FnaStackParamList, 'fna_list_info'>, 'navigation'>;
 
@@ -41,7 +41,7 @@ export function FnaListScreen({ navigation }: Props) {
               <Text style={styles.name}>{name}</Text>
               <Text style={styles.code}>Code: {row.code}</Text>
             </View>
-            <MaterialIcons name="chevron-right" size={24} color="#c4c4c4" aria-hidden />
+            <Icon name="chevron-right" size={24} color="#c4c4c4" />
           </Pressable>
         );
       },

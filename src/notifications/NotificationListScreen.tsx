@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { HeaderBackButton } from '@react-navigation/elements';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
@@ -19,6 +18,7 @@ import {
   readNotification,
   type NotificationItem,
 } from './notificationApi';
+import { Icon } from '../core/ui/icons';
 
 type Props = SectionScreenProps<NotificationsStackParamList, 'notification_list'>;
 
@@ -91,7 +91,7 @@ export function NotificationListScreen({ navigation, route }: Props) {
               style={({ pressed }) => [styles.plus, pressed && styles.pressed]}
               testID="new-notification-button"
             >
-              <MaterialIcons name="add" size={28} color={colors.accent} />
+              <Icon name="add" size={28} color={colors.accent} />
             </Pressable>
           )
         : undefined,
@@ -142,7 +142,7 @@ function NotificationRow({
           accessibilityIgnoresInvertColors
         />
       ) : (
-        <View style={[styles.photo, styles.noPhoto]} aria-hidden />
+        <View style={[styles.photo, styles.noPhoto]} />
       )}
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={2}>
@@ -150,7 +150,7 @@ function NotificationRow({
         </Text>
         {when ? <Text style={styles.date}>{when}</Text> : null}
       </View>
-      <MaterialIcons name="chevron-right" size={24} color={colors.muted} aria-hidden />
+      <Icon name="chevron-right" size={24} color={colors.muted} />
     </Pressable>
   );
 }

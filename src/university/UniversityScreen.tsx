@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -11,6 +10,7 @@ import { LoadingView } from '../core/ui/LoadingView';
 import { colors, fonts } from '../core/ui/theme';
 
 import { listTrainings } from './universityApi';
+import { Icon } from '../core/ui/icons';
 
 type Props = SectionScreenProps<UniversityStackParamList, 'ombrix_university_screen'>;
 
@@ -52,7 +52,7 @@ export function UniversityScreen({ navigation }: Props) {
           testID={`training-${item._id}`}
         >
           <Text style={styles.title}>{item.title}</Text>
-          <MaterialIcons name="chevron-right" size={24} color="#ccc" />
+          <Icon name="chevron-right" size={24} color="#ccc" />
         </Pressable>
       )}
     />

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet } from 'react-native';
 
 import type { SectionRoute } from './screenProps';
 import { useRouteAvailable } from './routeAvailable';
 import { colors } from '../ui/theme';
+import { Icon } from '../ui/icons';
 
 /** The drawer section a screen sits in: the focused route of the navigator holding the sections. */
 type NavigatorChain = {
@@ -48,7 +48,7 @@ export function NotificationBell() {
       style={({ pressed }) => [styles.bell, pressed && styles.pressed]}
       testID="notification-bell"
     >
-      <MaterialIcons name="notifications" size={25} color={colors.accent} />
+      <Icon name="notifications" size={25} color={colors.accent} />
     </Pressable>
   );
 }

@@ -9,6 +9,7 @@ import Toast from 'react-native-toast-message';
 import { SessionProvider } from '../session/SessionProvider';
 import type { UserRecord } from '../types';
 import { createQueryClient, QueryProvider } from '../api/query';
+import { toolkitSettings } from '../ui/icons';
 import { paperTheme } from '../ui/theme';
 import { toastConfig } from '../ui/toastConfig';
 import { startCannedServer } from './cannedServer';
@@ -61,7 +62,7 @@ export function Providers({
     <SafeAreaProvider>
       <QueryProvider client={createQueryClient()}>
         <SessionProvider initialUser={initialUser}>
-          <PaperProvider theme={paperTheme}>
+          <PaperProvider theme={paperTheme} settings={toolkitSettings}>
             {navigation ? <NavigationContainer>{children}</NavigationContainer> : children}
             <Toast config={toastConfig} />
           </PaperProvider>

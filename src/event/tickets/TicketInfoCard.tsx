@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -6,6 +5,7 @@ import { asText, type Rec } from '../../core/api/reply';
 import { fonts } from '../../core/ui/theme';
 import { InlineAlert } from '../../core/ui/InlineAlert';
 import { holderCategory } from '../scan/scanLogic';
+import { Icon } from '../../core/ui/icons';
 
 type Props = {
   holder?: Rec;
@@ -46,14 +46,9 @@ export function TicketInfoCard({ holder, ticket, error, level }: Props) {
           <View style={styles.row}>
             <Text style={styles.line}>Packet Received:</Text>
             {received ? (
-              <MaterialIcons
-                name="check-circle"
-                size={20}
-                color="green"
-                testID="packet-received-yes"
-              />
+              <Icon name="check-circle" size={20} color="green" testID="packet-received-yes" />
             ) : (
-              <MaterialIcons name="cancel" size={20} color="red" testID="packet-received-no" />
+              <Icon name="cancel" size={20} color="red" testID="packet-received-no" />
             )}
           </View>
           {received && receivedOn ? (
@@ -64,7 +59,7 @@ export function TicketInfoCard({ holder, ticket, error, level }: Props) {
       {ticket.headset === true ? (
         <View style={styles.row}>
           <Text style={styles.line}>Headset Received:</Text>
-          <MaterialIcons name="check-circle" size={20} color="green" testID="headset-received" />
+          <Icon name="check-circle" size={20} color="green" testID="headset-received" />
         </View>
       ) : null}
       {error ? <InlineAlert type="error" message={error} /> : null}

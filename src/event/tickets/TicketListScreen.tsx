@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { useLayoutEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
@@ -11,6 +10,7 @@ import { NotificationBell } from '../../core/navigation/NotificationBell';
 import { colors, fonts } from '../../core/ui/theme';
 import { searchTickets, type Ticket, type TicketSearch } from './ticketApi';
 import { holderName, ticketRowKey } from './ticketLogic';
+import { Icon } from '../../core/ui/icons';
 
 type Props = Pick<EventScreenProps<'tickets'>, 'navigation'>;
 
@@ -42,7 +42,7 @@ export function TicketListScreen({ navigation }: Props) {
             style={styles.headerButton}
             testID="analytics-button"
           >
-            <MaterialIcons name="graphic-eq" size={25} color={colors.accent} />
+            <Icon name="graphic-eq" size={25} color={colors.accent} />
           </Pressable>
           <NotificationBell />
         </View>
@@ -58,7 +58,7 @@ export function TicketListScreen({ navigation }: Props) {
   return (
     <View style={styles.screen}>
       <View style={styles.searchBar}>
-        <MaterialIcons name="search" size={22} color={colors.muted} />
+        <Icon name="search" size={22} color={colors.muted} />
         <TextInput
           style={styles.input}
           placeholder="By Name, Username or Code"
@@ -122,7 +122,7 @@ function SmallButton({
       style={({ pressed }) => [styles.small, pressed && styles.pressed]}
       testID={testID}
     >
-      <MaterialIcons name={icon} size={20} color={colors.white} />
+      <Icon name={icon} size={20} color={colors.white} />
     </Pressable>
   );
 }
@@ -144,7 +144,7 @@ function TicketRow({ ticket, onPress }: { ticket: Ticket; onPress: () => void })
         <Image source={{ uri: photo }} style={styles.avatar} accessibilityIgnoresInvertColors />
       ) : (
         <View style={[styles.avatar, styles.noPhoto]}>
-          <MaterialIcons name="person" size={28} color={colors.white} />
+          <Icon name="person" size={28} color={colors.white} />
         </View>
       )}
       <View style={styles.rowText}>
@@ -156,7 +156,7 @@ function TicketRow({ ticket, onPress }: { ticket: Ticket; onPress: () => void })
         </Text>
       </View>
       {ticket.packet_received === true ? (
-        <MaterialIcons
+        <Icon
           name="check-circle"
           size={24}
           color="green"
@@ -164,7 +164,7 @@ function TicketRow({ ticket, onPress }: { ticket: Ticket; onPress: () => void })
           testID="row-packet-yes"
         />
       ) : (
-        <MaterialIcons
+        <Icon
           name="cancel"
           size={24}
           color="red"
