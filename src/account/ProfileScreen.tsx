@@ -8,7 +8,8 @@ import { AvatarHeader } from '../core/ui/AvatarHeader';
 import { FormField } from '../core/ui/FormField';
 import { materialIcon } from '../core/ui/icons';
 import { LoadingView } from '../core/ui/LoadingView';
-import { isSessionEnded, useAction } from '../core/api/query';
+import { isSessionEnded, KEPT_FOR_SESSION, useAction } from '../core/api/query';
+import { UpdatedLine } from '../core/ui/UpdatedLine';
 import { colors, fonts, spacing } from '../core/ui/theme';
 import { showToast } from '../core/ui/toast';
 
@@ -34,6 +35,7 @@ export function ProfileScreen() {
   const loaded = useQuery({
     queryKey: ['profile', user.code],
     queryFn: () => loadProfile(user),
+    ...KEPT_FOR_SESSION,
     meta: { reportsOwnFailure: true },
   });
   const [edits, setEdits] = useState<Profile>({});
@@ -86,6 +88,10 @@ export function ProfileScreen() {
         <Text style={styles.name}>{fullName(profile)}</Text>
         <Text style={styles.code}>{profileText(profile, 'code')}</Text>
         {level ? <Text style={styles.level}>{level}</Text> : null}
+        <UpdatedLine
+          at={loaded.dataUpdatedAt}
+          failure={loaded.isRefetchError ? loaded.error : undefined}
+        />
       </View>
       {PROFILE_FIELDS.map((f) => (
         <FormField

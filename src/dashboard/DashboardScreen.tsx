@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -12,9 +12,12 @@ import { useIsWideWindow } from '../core/ui/layout';
 import { LoadingView } from '../core/ui/LoadingView';
 import { PushRegistration } from '../core/platform/pushRegistration';
 import { failureMessage } from '../core/api/reply';
+import { useReloadWhenShownAgain } from '../core/navigation/shownAgain';
+import { UpdatedLine } from '../core/ui/UpdatedLine';
 import { colors, fonts } from '../core/ui/theme';
 
-import { loadDashboard, type LeaderboardEntry } from './dashboardApi';
+import type { LeaderboardEntry } from './dashboardApi';
+import { dashboardOptions, reloadDashboard } from './dashboardQueries';
 import { defaultLeaderboard, visibleLeaderboards, type Category } from './leaderboardLogic';
 import { LeaderboardPicker } from './LeaderboardPicker';
 import { LeaderboardTabs } from './LeaderboardTabs';
@@ -30,11 +33,10 @@ export function DashboardScreen({ navigation }: Props) {
   const user = useUser();
   const isAdmin = user.isAdmin === true;
 
-  const dashboard = useQuery({
-    queryKey: ['dashboard'],
-    queryFn: loadDashboard,
-    meta: { reportsOwnFailure: true },
-  });
+  const client = useQueryClient();
+  const dashboard = useQuery(dashboardOptions());
+  // Shown again, it draws what it showed and asks the back office again behind it.
+  useReloadWhenShownAgain(() => reloadDashboard(client));
   const leaderboards = useMemo(
     () => visibleLeaderboards(dashboard.data ?? [], isAdmin),
     [dashboard.data, isAdmin],
@@ -71,7 +73,14 @@ export function DashboardScreen({ navigation }: Props) {
   const content = (
     <>
       <Banner onPress={() => navigation.navigate('event_manager')} />
-      {dashboard.isError ? (
+      {dashboard.isError && dashboard.data !== undefined ? (
+        <UpdatedLine
+          at={dashboard.dataUpdatedAt}
+          failure={dashboard.error}
+          testID="dashboard-updated"
+        />
+      ) : null}
+      {dashboard.isError && dashboard.data === undefined ? (
         <View style={styles.failure} testID="dashboard-failure">
           <Text style={styles.failureText}>
             {`The leaderboards could not be loaded: ${failureMessage(dashboard.error)}`}

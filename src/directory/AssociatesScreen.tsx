@@ -12,6 +12,8 @@ import { failureMessage } from '../core/api/reply';
 import { colors, fonts } from '../core/ui/theme';
 import { UserAvatar } from '../core/ui/UserAvatar';
 import { WebRefreshButton } from '../core/ui/WebRefreshButton';
+import { UpdatedLine } from '../core/ui/UpdatedLine';
+import { useReloadWhenShownAgain } from '../core/navigation/shownAgain';
 
 import { memberDetail } from './detailFields';
 import { listMembers, memberDetails, type MemberSummary, type SearchFields } from './directoryApi';
@@ -84,15 +86,21 @@ export function AssociatesScreen({ navigation }: Props) {
 
   const load = useCallback(async (kind: LoadKind) => {
     const s = live.current;
-    const page = kind === 'more' ? s.page + 1 : 0;
+    // A reload asks again for every page shown, one after the other, and shows them at once.
+    const page = kind === 'more' ? s.page + 1 : kind === 'reload' ? s.page : 0;
     const fields = kind === 'clear' ? {} : s.fields;
     const generation = kind === 'more' ? s.generation : ++s.generation;
     s.running += 1;
     s.page = page;
     dispatch({ type: 'load-started', kind, page, generation });
     try {
-      const rows = await listMembers(page, fields);
-      if (mounted.current) dispatch({ type: 'page-arrived', kind, page, generation, rows });
+      let rows: MemberSummary[] = [];
+      for (let p = kind === 'reload' ? 0 : page; p <= page; p++) {
+        rows = rows.concat(await listMembers(p, fields));
+      }
+      if (mounted.current) {
+        dispatch({ type: 'page-arrived', kind, page, generation, rows, at: Date.now() });
+      }
     } catch (error) {
       if (mounted.current && !isSessionEnded(error)) {
         dispatch({ type: 'load-failed', kind, generation, message: failureMessage(error) });
@@ -159,6 +167,11 @@ export function AssociatesScreen({ navigation }: Props) {
 
   const onRefresh = useCallback(() => void load('refresh'), [load]);
 
+  // Shown again (back from another section), it keeps its rows and asks for them again behind.
+  useReloadWhenShownAgain(() => {
+    if (live.current.running === 0) void load('reload');
+  });
+
   // One details request at a time: a second tap while one is out sends nothing.
   const { run: askDetails } = useAction(memberDetails);
   const openMember = useCallback(
@@ -201,6 +214,10 @@ export function AssociatesScreen({ navigation }: Props) {
         ListHeaderComponent={
           <>
             <WebRefreshButton onPress={onRefresh} busy={state.loadingMore} />
+            <UpdatedLine
+              at={state.updatedAt}
+              failure={failure?.kind === 'reload' ? failure.message : undefined}
+            />
             {state.loading ? <LoadingView /> : null}
             {failure && indicatorOf(failure.kind) === 'head' ? (
               <LoadFailedView

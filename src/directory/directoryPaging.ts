@@ -5,11 +5,18 @@ import type { MemberSummary, SearchFields } from './directoryApi';
  * its delayed reloads do not fit the shared paged list. The rules live here, as data.
  */
 
-/** How a load came about; each asks its own page and shows its own indicator. */
-export type LoadKind = 'first' | 'more' | 'refresh' | 'search' | 'clear';
+/**
+ * How a load came about; each asks its own page and shows its own indicator. A `reload` asks
+ * again, behind the rows shown, every page they came from: the screen was shown again.
+ */
+export type LoadKind = 'first' | 'more' | 'refresh' | 'search' | 'clear' | 'reload';
 
-/** The spinner a load shows: at the list's head, or the pull indicator and the foot. */
-export function indicatorOf(kind: LoadKind): 'head' | 'foot' {
+/**
+ * The spinner a load shows: at the list's head, or the pull indicator and the foot; a reload
+ * shows none, and a failed one is told on the "Updated" line.
+ */
+export function indicatorOf(kind: LoadKind): 'head' | 'foot' | 'none' {
+  if (kind === 'reload') return 'none';
   return kind === 'more' || kind === 'refresh' ? 'foot' : 'head';
 }
 
@@ -42,6 +49,8 @@ export type DirectoryState = {
   failure?: { kind: LoadKind; message: string };
   /** Page-0 loads each start a generation; replies of an older one are dropped. */
   generation: number;
+  /** When the rows from page 0 on arrived (ms since 1970); 0 before the first arrival. */
+  updatedAt: number;
 };
 
 export const initialDirectoryState: DirectoryState = {
@@ -53,6 +62,7 @@ export const initialDirectoryState: DirectoryState = {
   formOpen: false,
   clearing: false,
   generation: 0,
+  updatedAt: 0,
 };
 
 export type DirectoryEvent =
@@ -63,6 +73,8 @@ export type DirectoryEvent =
       page: number;
       generation: number;
       rows: MemberSummary[];
+      /** When they arrived. */
+      at: number;
     }
   | { type: 'load-failed'; kind: LoadKind; generation: number; message: string }
   | { type: 'field-typed'; field: keyof SearchFields; text: string }
@@ -74,7 +86,9 @@ export type DirectoryEvent =
 export function directoryReducer(s: DirectoryState, e: DirectoryEvent): DirectoryState {
   switch (e.type) {
     case 'load-started': {
-      const head = indicatorOf(e.kind) === 'head';
+      const indicator = indicatorOf(e.kind);
+      if (indicator === 'none') return { ...s, generation: e.generation, failure: undefined };
+      const head = indicator === 'head';
       return {
         ...s,
         page: e.page,
@@ -89,12 +103,14 @@ export function directoryReducer(s: DirectoryState, e: DirectoryEvent): Director
       // A reply overtaken by a later first page (a Search after a scroll, say) would mix
       // the old filter's rows into the new list.
       if (e.generation !== s.generation) return s;
+      const fromTop = e.page === 0 || e.kind === 'reload';
       return {
         ...s,
-        rows: e.page === 0 ? e.rows : [...s.rows, ...e.rows],
+        rows: fromTop ? e.rows : [...s.rows, ...e.rows],
         page: e.page,
         loading: false,
         loadingMore: false,
+        updatedAt: fromTop ? e.at : s.updatedAt,
       };
     }
     case 'load-failed':

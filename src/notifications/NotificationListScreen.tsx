@@ -37,9 +37,10 @@ export function NotificationListScreen({ navigation, route }: Props) {
     [navigation],
   );
 
-  // The list is drawn afresh every time it comes into view: after a notification was read,
-  // deleted or composed, on return from another section. The list loads by itself when it is
-  // first drawn; drawn underneath a notification (a reload of its address), it is not yet shown.
+  // The list is loaded afresh every time it comes into view (after a notification was read,
+  // deleted or composed, on return from another section), behind the rows it showed. It loads
+  // by itself when it is first drawn; drawn underneath a notification (a reload of its
+  // address), it is not yet shown.
   const [refresh, setRefresh] = useState(0);
   const shownBefore = useRef(!navigation.isFocused());
   useFocusEffect(
@@ -110,6 +111,7 @@ export function NotificationListScreen({ navigation, route }: Props) {
         params={params}
         RenderItem={Row}
         refresh={refresh}
+        keptForSession
         testID="notification-list"
       />
     </View>

@@ -9,7 +9,7 @@ import { useUser } from '../core/session/SessionProvider';
 import { formatDate } from '../core/format';
 import { materialIcon } from '../core/ui/icons';
 import { LoadingView } from '../core/ui/LoadingView';
-import { useAction } from '../core/api/query';
+import { KEPT_FOR_SESSION, useAction } from '../core/api/query';
 import { asText, failureMessage } from '../core/api/reply';
 import { colors, fonts } from '../core/ui/theme';
 import { showToast } from '../core/ui/toast';
@@ -35,6 +35,7 @@ export function NotificationViewScreen({ navigation, route }: Props) {
     queryKey: ['notification', id],
     queryFn: () => loadNotification(id),
     enabled: id !== '',
+    ...KEPT_FOR_SESSION,
     // With the notification in hand a missing body is no news; without it the screen says so.
     meta: { reportsOwnFailure: true },
   });

@@ -164,7 +164,7 @@ describe('PaginatedList paging', () => {
     expect(rowCount()).toBe(2);
   });
 
-  it('reloads from the first page with the full spinner when refresh changes on page 3', async () => {
+  it('reloads the first page behind the rows when refresh changes on page 3, then shows it alone', async () => {
     server.reply(page('a', 20));
     server.reply(page('a', 20));
     server.reply(page('b', 20));
@@ -179,11 +179,12 @@ describe('PaginatedList paging', () => {
 
     server.reply({ status: 200, body: JSON.stringify(page('n', 4)) });
     view.change({ refresh: 2 });
-    expect(screen.getByTestId('loading-view')).toBeTruthy();
-    await settle(5);
-    expect(checkAppUpdates).toHaveBeenCalledTimes(2);
+    // The rows shown stay, with no spinner over them, until the first page is in.
+    expect(screen.queryByTestId('loading-view')).toBeNull();
+    expect(rowCount()).toBe(60);
+    await waitFor(() => expect(pagesAsked()).toEqual([0, 1, 2, 3, 0]));
+    await waitFor(() => expect(rowCount()).toBe(4));
     expect(pagesAsked()).toEqual([0, 1, 2, 3, 0]);
-    expect(rowCount()).toBe(4);
     expect(screen.getByText('n-3')).toBeTruthy();
   });
 

@@ -1,5 +1,13 @@
 import { useInfiniteQuery, useQueryClient, type InfiniteData } from '@tanstack/react-query';
-import { type ComponentType, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type ComponentType,
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   FlatList,
   type NativeScrollEvent,
@@ -14,9 +22,10 @@ import { ApiClient } from '../api/apiClient';
 import { checkAppUpdates } from '../platform/checkAppUpdates';
 import { LoadingView } from './LoadingView';
 import { firstPageOf, mayLoadMore, nearEnd, placePage, withPage } from '../api/paging';
-import { expectSession, useAction } from '../api/query';
+import { expectSession, KEPT_FOR_SESSION, useAction } from '../api/query';
 import { asList, asRecord, type Rec } from '../api/reply';
 import { colors, fonts } from './theme';
+import { UpdatedLine } from './UpdatedLine';
 
 export type PaginatedListProps<T extends Rec = Rec> = {
   /** Path of the collection, relative to AppConfig.API_URL. */
@@ -27,8 +36,16 @@ export type PaginatedListProps<T extends Rec = Rec> = {
   params?: Rec;
   /** The reply field holding the page's records. */
   list_field_name?: string;
-  /** Every change of this value reloads the list from its first page. */
+  /**
+   * Every change of this value reloads the list from its first page, behind the rows shown,
+   * which give way to the first page when it arrives.
+   */
   refresh?: unknown;
+  /**
+   * The rows stay in the session's cache once the list is gone, so a list shown again draws them
+   * at once; a line over them says how old they are.
+   */
+  keptForSession?: boolean;
   testID?: string;
 };
 
@@ -42,22 +59,16 @@ export function PaginatedList<T extends Rec = Rec>({
   params,
   list_field_name = 'docs',
   refresh,
+  keptForSession = false,
   testID = 'paginated-list',
 }: PaginatedListProps<T>) {
   const client = useQueryClient();
-  // Every change of `refresh` starts a new collection: a fresh query, so the full spinner.
-  const [generation, setGeneration] = useState(0);
-  const [seenRefresh, setSeenRefresh] = useState(refresh);
-  if (seenRefresh !== refresh) {
-    setSeenRefresh(refresh);
-    setGeneration((g) => g + 1);
-  }
   // Callers may pass a fresh params object on every draw; only what it holds counts.
   const paramsKey = JSON.stringify(params ?? {});
   const firstPage = firstPageOf(params);
   const queryKey = useMemo(
-    () => ['paged', endpoint, list_field_name, paramsKey, generation],
-    [endpoint, list_field_name, paramsKey, generation],
+    () => ['paged', endpoint, list_field_name, paramsKey],
+    [endpoint, list_field_name, paramsKey],
   );
 
   const fetchPage = useCallback(
@@ -77,6 +88,7 @@ export function PaginatedList<T extends Rec = Rec>({
     // An empty further page ends the collection until it is loaded again from the top.
     getNextPageParam: (last, all, lastPage) =>
       all.length > 1 && last.length === 0 ? undefined : lastPage + 1,
+    ...(keptForSession ? KEPT_FOR_SESSION : {}),
   });
 
   useEffect(() => {
@@ -127,6 +139,29 @@ export function PaginatedList<T extends Rec = Rec>({
     });
   };
 
+  // A new `refresh` reloads the first page behind the rows; a failure leaves them and is said on
+  // the "Updated" line (or, for a list that keeps no line, in the usual report).
+  const behind = useAction(fetchPage);
+  const [behindFailure, setBehindFailure] = useState<unknown>(undefined);
+  const reloadBehind = useEffectEvent(() => {
+    if (busy() || behind.busy || query.data === undefined) return;
+    setBehindFailure(undefined);
+    behind.run(firstPage, {
+      onSuccess: (rows) =>
+        client.setQueryData<InfiniteData<Rec[], number>>(queryKey, {
+          pages: [rows],
+          pageParams: [firstPage],
+        }),
+      onError: keptForSession ? setBehindFailure : undefined,
+    });
+  });
+  const lastRefresh = useRef(refresh);
+  useEffect(() => {
+    if (Object.is(lastRefresh.current, refresh)) return;
+    lastRefresh.current = refresh;
+    reloadBehind();
+  }, [refresh]);
+
   const onEndReached = () => {
     atEnd.current = true;
     loadMore();
@@ -164,6 +199,8 @@ export function PaginatedList<T extends Rec = Rec>({
           <LoadingView />
         ) : records.length === 0 ? (
           <Text style={styles.empty}>No Record Found</Text>
+        ) : keptForSession ? (
+          <UpdatedLine at={query.dataUpdatedAt} failure={behindFailure} />
         ) : null
       }
       ListFooterComponent={
