@@ -8,6 +8,13 @@ import { fonts } from '../core/ui/theme';
 import { UserAvatar } from '../core/ui/UserAvatar';
 
 import { detailRows, fullName, type DetailRow } from './leaderboardLogic';
+import { isOwnEntry } from './ownEntry';
+import { useSession } from '../core/session/SessionProvider';
+
+/** The detail's title: the leaderboard's, and for the member's own entry, that it is theirs. */
+export function ownDetailTitle(title: string, own: boolean): string {
+  return own ? `${title} (You)` : title;
+}
 
 type Props = SectionScreenProps<DashboardStackParamList, 'leaderboard_detail'>;
 
@@ -19,10 +26,12 @@ const android = Platform.OS === 'android';
  */
 export function LeaderboardDetailScreen({ navigation, route }: Props) {
   const { selected, leaderboard, category, type } = route.params;
+  const memberId = useSession().user?._id;
+  const own = !!selected && isOwnEntry(selected, memberId);
 
   useLayoutEffect(() => {
-    if (leaderboard) navigation.setOptions({ title: leaderboard.title });
-  }, [navigation, leaderboard]);
+    if (leaderboard) navigation.setOptions({ title: ownDetailTitle(leaderboard.title, own) });
+  }, [navigation, leaderboard, own]);
 
   useEffect(() => {
     if (!selected || !leaderboard) navigation.popTo('dashboard_screen');

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -13,11 +13,14 @@ import { Button } from 'react-native-paper';
 import { LoadingView } from '../core/ui/LoadingView';
 import { nearEnd } from '../core/api/paging';
 import { UpdatedLine } from '../core/ui/UpdatedLine';
+import { useSession } from '../core/session/SessionProvider';
 import { colors, fonts } from '../core/ui/theme';
 
 import type { LeaderboardEntry } from './dashboardApi';
 import type { Category } from './leaderboardLogic';
 import { useLeaderboardPages } from './leaderboardPages';
+import { isOwnEntry } from './ownEntry';
+import { ShowMeBar, useShowMe } from './ShowMe';
 import { LeaderboardRow } from './LeaderboardRow';
 
 type Props = {
@@ -35,7 +38,21 @@ type Props = {
  */
 export function LeaderboardList({ name, current_tab, category, onPressItem }: Props) {
   const state = useLeaderboardPages(name, current_tab, category);
-  const { loadMore } = state;
+  const { loadMore, loadNext } = state;
+  const memberId = useSession().user?._id;
+  const listRef = useRef<FlatList<LeaderboardEntry>>(null);
+  const scrollTo = useCallback((index: number) => {
+    listRef.current?.scrollToIndex({ index, viewPosition: 0.3, animated: true });
+  }, []);
+  const showMe = useShowMe({ rows: state.rows, memberId, loadNext, scrollTo });
+  // Rows far down are not laid out yet: go near them first, then to the row itself.
+  const onScrollToIndexFailed = useCallback(
+    (info: { index: number; averageItemLength: number }) => {
+      listRef.current?.scrollToOffset({ offset: info.averageItemLength * info.index });
+      setTimeout(() => scrollTo(info.index), 120);
+    },
+    [scrollTo],
+  );
 
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -61,9 +78,10 @@ export function LeaderboardList({ name, current_tab, category, onPressItem }: Pr
         category={category}
         tab={current_tab}
         onPress={onPress}
+        own={isOwnEntry(item, memberId)}
       />
     ),
-    [name, category, current_tab, onPress],
+    [name, category, current_tab, onPress, memberId],
   );
 
   if (state.loading) return <LoadingView style={styles.loading} />;
@@ -73,6 +91,8 @@ export function LeaderboardList({ name, current_tab, category, onPressItem }: Pr
 
   return (
     <FlatList
+      ref={listRef}
+      onScrollToIndexFailed={onScrollToIndexFailed}
       testID="leaderboard-list"
       style={styles.list}
       contentContainerStyle={styles.content}
@@ -85,7 +105,18 @@ export function LeaderboardList({ name, current_tab, category, onPressItem }: Pr
       onScroll={onScroll}
       scrollEventThrottle={100}
       refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={state.pull} />}
-      ListHeaderComponent={<UpdatedLine at={state.updatedAt} failure={state.reloadFailure} />}
+      ListHeaderComponent={
+        <>
+          <UpdatedLine at={state.updatedAt} failure={state.reloadFailure} />
+          {memberId && state.rows.length > 0 ? (
+            <ShowMeBar
+              seek={showMe.seek}
+              onPress={() => void showMe.start()}
+              disabled={state.loadingMore}
+            />
+          ) : null}
+        </>
+      }
       ListEmptyComponent={<Text style={styles.empty}>No Record Found</Text>}
       ListFooterComponent={
         <View style={styles.footer}>

@@ -83,6 +83,12 @@ export function useLeaderboardPages(name: string, tab: string, category: Categor
     return query.fetchNextPage({ cancelRefetch: false }).then((r) => !r.isError);
   }, [client, keyText, query, setPullFailure]);
 
+  /** The next page, whatever the rows' count: "Show me" has checked the paging rule itself. */
+  const loadNext = useCallback(async () => {
+    const r = await query.fetchNextPage({ cancelRefetch: false });
+    return r.isError ? null : rowsOfPages(r.data);
+  }, [query]);
+
   const pull = useCallback(() => {
     pullingNow.current = true;
     setPulling(true);
@@ -135,6 +141,7 @@ export function useLeaderboardPages(name: string, tab: string, category: Categor
     /** A reload behind the rows shown failed; they stay, and the "Updated" line says so. */
     reloadFailure: query.isRefetchError ? query.error : undefined,
     loadMore,
+    loadNext,
     pull,
     retry,
   };
