@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createElement, useEffect, useState, type ComponentType } from 'react';
+import { createElement, useEffect, useState } from 'react';
 
 import { debugLog } from '../core/debugLog';
 import { LoadingView } from '../core/ui/LoadingView';
@@ -7,39 +7,42 @@ import { LoadingView } from '../core/ui/LoadingView';
 import { linkingFor } from './linking';
 import { LoginStack } from './LoginStack';
 import { navigationTheme } from '../core/ui/navigationTheme';
-import { useSession } from '../core/session/SessionProvider';
+import { useSession, type SessionUser } from '../core/session/SessionProvider';
+
+import { loadSignedInApp, type SignedInModule, type SignedInSession } from './signedInChunk';
 
 const fill = { flex: 1 };
 
-// The signed-in tree is a module of its own, asked for once somebody is signed in, so the
-// sign-in page loads without it (the web build fetches it as a separate file).
-let signedInApp: Promise<ComponentType> | undefined;
-function loadSignedInApp(): Promise<ComponentType> {
-  signedInApp ??= import('./SignedInApp').then((m) => m.default);
-  return signedInApp;
-}
+type Opened = { module: SignedInModule; session: SignedInSession };
 
-/** The signed-in tree once its module has arrived; a failed load is asked for again. */
-function useSignedInApp(wanted: boolean): ComponentType | null {
-  const [App, setApp] = useState<ComponentType | null>(null);
+/**
+ * The signed-in tree once its module has arrived, with the session it was opened for: a new
+ * session (its own query cache, its first requests under way) for each signed-in user, none
+ * left over from the one before. A failed load is asked for again.
+ */
+function useSignedInApp(user: SessionUser | null): Opened | null {
+  const [opened, setOpened] = useState<Opened | null>(null);
   useEffect(() => {
-    if (!wanted || App) return;
+    if (!user) return;
     let live = true;
     loadSignedInApp().then(
-      (loaded) => live && setApp(() => loaded),
-      (error: unknown) => {
-        signedInApp = undefined;
+      (module) => {
+        if (!live) return;
+        setOpened((now) =>
+          now?.session.user === user ? now : { module, session: module.openSession(user) },
+        );
+      },
+      (error: unknown) =>
         debugLog(
           'the signed-in screens did not load',
           error instanceof Error ? error.message : error,
-        );
-      },
+        ),
     );
     return () => {
       live = false;
     };
-  }, [wanted, App]);
-  return App;
+  }, [user]);
+  return user && opened?.session.user === user ? opened : null;
 }
 
 /**
@@ -48,10 +51,16 @@ function useSignedInApp(wanted: boolean): ComponentType | null {
  */
 export function AuthGate() {
   const { status, user } = useSession();
-  const SignedInApp = useSignedInApp(user !== null);
+  const opened = useSignedInApp(user);
   if (status === 'restoring') return <LoadingView style={fill} />;
   // Drawn through createElement: the component is a module's export, fixed once it has loaded.
-  if (user) return SignedInApp ? createElement(SignedInApp) : <LoadingView style={fill} />;
+  if (user) {
+    return opened ? (
+      createElement(opened.module.default, { session: opened.session })
+    ) : (
+      <LoadingView style={fill} />
+    );
+  }
   return (
     <NavigationContainer theme={navigationTheme} linking={linkingFor(null)}>
       <LoginStack />
