@@ -13,6 +13,7 @@ import { paperTheme } from '../core/ui/theme';
 
 import { AuthGate } from './AuthGate';
 import { SessionProvider } from '../core/session/SessionProvider';
+import { prepareSession } from './signedInChunk';
 
 /**
  * The app's root: theme, safe areas and gestures around the gate (the query layer and the toast
@@ -31,7 +32,7 @@ export default function AppRoot() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <SessionProvider>
+        <SessionProvider onSessionStart={prepareSession}>
           <PaperProvider theme={paperTheme} settings={toolkitSettings}>
             {fontsLoaded || fontError || !FONTS_HOLD_FIRST_PAINT ? (
               <AuthGate />

@@ -9,11 +9,25 @@ import { LoginStack } from './LoginStack';
 import { navigationTheme } from '../core/ui/navigationTheme';
 import { useSession, type SessionUser } from '../core/session/SessionProvider';
 
-import { loadSignedInApp, type SignedInModule, type SignedInSession } from './signedInChunk';
+import {
+  loadSignedInApp,
+  takePreparedSession,
+  type SignedInModule,
+  type SignedInSession,
+} from './signedInChunk';
 
 const fill = { flex: 1 };
 
-type Opened = { module: SignedInModule; session: SignedInSession };
+type Opened = { module: SignedInModule; session: SignedInSession; user: SessionUser };
+
+/**
+ * How long the gate waits for the first screen's data before drawing the signed-in tree: with
+ * it in hand the tree is drawn once, rows and all, instead of spinners first and rows after.
+ */
+export const FIRST_DATA_WAIT_MS = 500;
+
+const atMost = (ms: number, promise: Promise<void>) =>
+  Promise.race([promise, new Promise<void>((done) => setTimeout(done, ms))]);
 
 /**
  * The signed-in tree once its module has arrived, with the session it was opened for: a new
@@ -25,24 +39,29 @@ function useSignedInApp(user: SessionUser | null): Opened | null {
   useEffect(() => {
     if (!user) return;
     let live = true;
-    loadSignedInApp().then(
-      (module) => {
-        if (!live) return;
-        setOpened((now) =>
-          now?.session.user === user ? now : { module, session: module.openSession(user) },
-        );
-      },
-      (error: unknown) =>
-        debugLog(
-          'the signed-in screens did not load',
-          error instanceof Error ? error.message : error,
-        ),
-    );
+    const prepared = takePreparedSession(user);
+    Promise.all([loadSignedInApp(), prepared])
+      .then(async ([module, given]) => {
+        const session = given ?? module.openSession(user);
+        await atMost(FIRST_DATA_WAIT_MS, session.ready);
+        return { module, session };
+      })
+      .then(
+        ({ module, session }) => {
+          if (!live) return;
+          setOpened((now) => (now?.user === user ? now : { module, user, session }));
+        },
+        (error: unknown) =>
+          debugLog(
+            'the signed-in screens did not load',
+            error instanceof Error ? error.message : error,
+          ),
+      );
     return () => {
       live = false;
     };
   }, [user]);
-  return user && opened?.session.user === user ? opened : null;
+  return user && opened?.user === user ? opened : null;
 }
 
 /**

@@ -23,10 +23,11 @@ export function openSession(user: SessionUser): SignedInSession & { client: Quer
   const client = createQueryClient();
   const first = firstSectionFor(user, sectionsFor(user, SECTIONS));
   const opening = SECTIONS.find((s) => s.route === first);
-  if (opening?.prefetch && opensOnFirstSection(opening)) {
-    void Promise.resolve(opening.prefetch(client, user)).catch(() => {});
-  }
-  return { user, client };
+  const ready =
+    opening?.prefetch && opensOnFirstSection(opening)
+      ? Promise.resolve(opening.prefetch(client, user)).catch(() => {})
+      : Promise.resolve();
+  return { user, client, ready };
 }
 
 /** On the web the address may name another screen to open on; its data is left to it. */

@@ -99,7 +99,8 @@ export function LeaderboardList({ name, current_tab, category, onPressItem }: Pr
       data={state.rows}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      initialNumToRender={20}
+      // The panel shows about seven rows: ten draw it in one pass, the rest follow as it scrolls.
+      initialNumToRender={10}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.5}
       onScroll={onScroll}
