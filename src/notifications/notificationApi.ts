@@ -15,8 +15,8 @@ export type NotificationItem = {
   photo: string;
 };
 
-/** The collection the list pages through. */
-export const NOTIFICATIONS_ENDPOINT = 'notifications';
+/** The collection the list pages through (the bell counts from its first page). */
+export { NOTIFICATIONS_ENDPOINT } from '../core/navigation/unreadNotifications';
 
 export function readNotification(value: unknown): NotificationItem {
   const r = asRecord(value) ?? {};
