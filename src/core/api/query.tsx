@@ -55,7 +55,11 @@ export function createQueryClient(): QueryClient {
  * device. A reload that fails while something is shown is said on the screen's "Updated" line,
  * not in a toast.
  */
-export const KEPT_FOR_SESSION = { gcTime: 30 * 60_000 } as const;
+export const KEPT_FOR_SESSION = {
+  gcTime: 30 * 60_000,
+  // A screen drawn just after its data arrived (asked for with the sign-in) does not ask again.
+  staleTime: 5_000,
+} as const;
 
 declare module '@tanstack/react-query' {
   interface Register {

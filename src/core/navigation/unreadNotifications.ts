@@ -30,8 +30,8 @@ export function useUnreadCount(): number {
     queryKey: ['notifications', 'bell', user?.type],
     queryFn: () => firstNotificationIds(typeof user?.type === 'string' ? user.type : undefined),
     enabled: user !== null,
-    staleTime: BELL_FRESH_MS,
     ...KEPT_FOR_SESSION,
+    staleTime: BELL_FRESH_MS,
     // The count is a hint: a failure to get it leaves the bell as it is, without a word.
     meta: { reportsOwnFailure: true },
   });
