@@ -93,7 +93,12 @@ test('back on the dashboard the rows are drawn before its reload is answered, th
   // Both replies are still held: what is drawn is what the dashboard showed.
   assert.equal(await rows(page).first().innerText(), first);
   assert.ok(await rows(page).first().isVisible());
-  assert.equal(await rows(page).filter({ hasText: /Renamed / }).count(), 0);
+  assert.equal(
+    await rows(page)
+      .filter({ hasText: /Renamed / })
+      .count(),
+    0,
+  );
   await page.getByTestId('updated-line').filter({ visible: true }).first().waitFor();
 
   held.open();
