@@ -1,22 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { demoUser } from '../backoffice/src/demoUsers';
-import { launchBrowser, signIn, startStack, type Stack } from './harness';
-
-let stack: Stack;
-let browser: Awaited<ReturnType<typeof launchBrowser>>;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+import { signIn, test } from './fixtures';
 
 /** Resolves once no request of the page has been open for `quietMs`. */
 function quietNetwork(page: Page) {
@@ -38,16 +25,19 @@ function quietNetwork(page: Page) {
   };
 }
 
-test("a member's walk through every section fetches no font but the two text faces", async () => {
-  const { page } = browser;
-  // Wide enough for the drawer to stay open beside the screens.
-  await page.setViewportSize({ width: 1280, height: 900 });
+// Wide enough for the drawer to stay open beside the screens.
+test.use({ viewport: { width: 1280, height: 900 } });
+
+test("a member's walk through every section fetches no font but the two text faces", async ({
+  page,
+}) => {
   const fonts = new Set<string>();
   page.on('request', (r) => {
     const file = new URL(r.url()).pathname.split('/').pop() ?? '';
     if (/\.(ttf|otf|woff2?)$/i.test(file)) fonts.add(file.replace(/\.[0-9a-f]{32}\./, '.'));
   });
   const settled = quietNetwork(page);
+  await page.goto('/');
 
   const member = demoUser('normal');
   await signIn(page, member.user_name, member.password);

@@ -1,34 +1,25 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
 import { demoUser } from '../backoffice/src/demoUsers';
-import { launchBrowser, signIn, startStack, type Stack } from './harness';
+import { signIn, test, type Stack } from './fixtures';
 import { startReplyProxy, type ReplyProxy } from './replyProxy';
 
 let stack: Stack;
 let proxy: ReplyProxy;
-let browser: Awaited<ReturnType<typeof launchBrowser>>;
 
-before(async () => {
-  stack = await startStack();
+// Wide enough for the drawer to stay open beside the screens.
+test.use({ viewport: { width: 1280, height: 900 } });
+
+// Every request of the page goes through a proxy that can hold the back office's replies.
+test.beforeEach(async ({ stack: s, page }) => {
+  stack = s;
   proxy = await startReplyProxy(stack.baseUrl);
-  browser = await launchBrowser();
+  await page.goto(proxy.url);
 });
-after(async () => {
-  await browser?.close();
+test.afterEach(async () => {
   await proxy?.close();
-  await stack?.stop();
-});
-beforeEach(async () => {
-  proxy.spoil(null);
-  const { page } = browser;
-  // Wide enough for the drawer to stay open beside the screens.
-  await page.setViewportSize({ width: 1280, height: 900 });
-  await page.goto(proxy.url);
-  await page.evaluate(() => window.localStorage.clear());
-  await page.goto(proxy.url);
 });
 
 const rows = (page: Page) => page.getByTestId('leaderboard-row');
@@ -64,8 +55,9 @@ async function inView(list: Locator, row: Locator): Promise<boolean> {
   return !!l && !!r && r.y >= l.y - 1 && r.y + r.height <= l.y + l.height + 1;
 }
 
-test('back on the dashboard the rows are drawn before its reload is answered, then the reloaded ones; nothing of them survives sign-out', async () => {
-  const { page } = browser;
+test('back on the dashboard the rows are drawn before its reload is answered, then the reloaded ones; nothing of them survives sign-out', async ({
+  page,
+}) => {
   await signIn(page, member.user_name, member.password);
   await rows(page).first().waitFor();
   const first = await rows(page).first().innerText();
@@ -132,8 +124,9 @@ test('back on the dashboard the rows are drawn before its reload is answered, th
   proxy.spoil(null);
 });
 
-test('"Show me" brings the member\'s entry on page 3 into view, marked You; on a board without them it says so', async () => {
-  const { page } = browser;
+test('"Show me" brings the member\'s entry on page 3 into view, marked You; on a board without them it says so', async ({
+  page,
+}) => {
   const id = memberId(member.user_name);
   const pos = positionOf(id);
   // The demo data puts the member on the third page of twenty of the general ranking.
@@ -155,7 +148,7 @@ test('"Show me" brings the member\'s entry on page 3 into view, marked You; on a
   assert.ok(await inView(list, mine), 'the member’s row is in view');
   assert.ok(await mine.getByTestId('own-mark').isVisible());
   assert.deepEqual(asked, [1, 2, 3]);
-  await page.screenshot({ path: 'e2e/artifacts/show-me.png' });
+  await page.screenshot({ path: test.info().outputPath('show-me.png') });
 
   // The member's own entry says so in its detail's title.
   await mine.click();

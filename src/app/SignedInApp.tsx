@@ -1,13 +1,14 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import type { QueryClient } from '@tanstack/react-query';
+import { useMemo, useState } from 'react';
 import { Platform } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { createQueryClient, QueryProvider } from '../core/api/query';
-import { toastConfig } from '../core/ui/toastConfig';
+import { showToast } from '../core/ui/toast';
+import { ToastHost } from '../core/ui/ToastHost';
 
 import { DrawerTree } from './DrawerTree';
-import { linkingFor } from './linking';
+import { addressRefusal, documentTitleFor, linkingFor } from './linking';
 import { navigationTheme } from '../core/ui/navigationTheme';
 import { firstSectionFor, sectionsFor, type Section } from './sectionRules';
 import { SECTIONS } from './sections';
@@ -44,12 +45,32 @@ function opensOnFirstSection(section: Section): boolean {
  * since only signed-in screens load data or report through toasts.
  */
 export default function SignedInApp({ session }: { session: SignedInSession }) {
+  const linking = useMemo(() => linkingFor(SECTIONS), []);
+  // The address the tree was opened with, before linking settles it.
+  const [asked] = useState(() =>
+    Platform.OS === 'web' && typeof window !== 'undefined'
+      ? window.location.pathname + window.location.search
+      : '/',
+  );
+  const navigation = useNavigationContainerRef();
+  const onReady = () => {
+    if (Platform.OS !== 'web') return;
+    const refusal = addressRefusal(asked, linking, navigation.getRootState());
+    if (refusal) showToast('info', refusal);
+  };
+
   return (
     <QueryProvider client={session.client as QueryClient}>
-      <NavigationContainer theme={navigationTheme} linking={linkingFor(SECTIONS)}>
+      <NavigationContainer
+        theme={navigationTheme}
+        ref={navigation}
+        linking={linking}
+        onReady={onReady}
+        documentTitle={documentTitleFor(SECTIONS)}
+      >
         <DrawerTree />
       </NavigationContainer>
-      <Toast config={toastConfig} />
+      <ToastHost />
     </QueryProvider>
   );
 }

@@ -1,4 +1,3 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -10,18 +9,19 @@ import { startUpdatePoll } from '../core/platform/checkAppUpdates';
 import { CURRENT_EVENT_NAME } from '../core/config';
 import { useIsWideWindow } from '../core/ui/layout';
 import { LoadingView } from '../core/ui/LoadingView';
-import { PushRegistration } from '../core/platform/pushRegistration';
+import { startPushRegistration } from '../core/platform/pushRegistration';
 import { failureMessage } from '../core/api/reply';
-import { useReloadWhenShownAgain } from '../core/navigation/shownAgain';
-import { UpdatedLine } from '../core/ui/UpdatedLine';
 import { colors, fonts } from '../core/ui/theme';
 
-import type { LeaderboardEntry } from './dashboardApi';
-import { dashboardOptions, reloadDashboard } from './dashboardQueries';
+import { useDashboard, type LeaderboardEntry } from './dashboardApi';
 import { defaultLeaderboard, visibleLeaderboards, type Category } from './leaderboardLogic';
 import { LeaderboardPicker } from './LeaderboardPicker';
 import { LeaderboardTabs } from './LeaderboardTabs';
 import { ConventionBanner } from './pictures';
+import { useQueryClient } from '@tanstack/react-query';
+import { useReloadWhenShownAgain } from '../core/navigation/shownAgain';
+import { UpdatedLine } from '../core/ui/UpdatedLine';
+import { reloadDashboard } from './dashboardQueries';
 
 type Props = SectionScreenProps<DashboardStackParamList, 'dashboard_screen'>;
 
@@ -33,8 +33,8 @@ export function DashboardScreen({ navigation }: Props) {
   const user = useUser();
   const isAdmin = user.isAdmin === true;
 
+  const dashboard = useDashboard();
   const client = useQueryClient();
-  const dashboard = useQuery(dashboardOptions());
   // Shown again, it draws what it showed and asks the back office again behind it.
   useReloadWhenShownAgain(() => reloadDashboard(client));
   const leaderboards = useMemo(
@@ -50,7 +50,7 @@ export function DashboardScreen({ navigation }: Props) {
 
   useEffect(() => {
     startUpdatePoll();
-    return PushRegistration(navigation, user);
+    return startPushRegistration(navigation, user);
   }, [navigation, user]);
 
   const openEntry = useCallback(

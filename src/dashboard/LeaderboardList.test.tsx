@@ -32,7 +32,7 @@ function show(props: Partial<Parameters<typeof LeaderboardList>[0]> = {}, member
   return setup(
     <LeaderboardList
       name="general"
-      current_tab="baseshop"
+      tab="baseshop"
       category="production"
       onPressItem={jest.fn()}
       {...props}
@@ -132,7 +132,7 @@ describe('LeaderboardList', () => {
     view.rerender(
       <LeaderboardList
         name="general"
-        current_tab="baseshop"
+        tab="baseshop"
         category="production"
         onPressItem={jest.fn()}
       />,

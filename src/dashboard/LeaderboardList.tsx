@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -12,39 +12,45 @@ import { Button } from 'react-native-paper';
 
 import { LoadingView } from '../core/ui/LoadingView';
 import { nearEnd } from '../core/api/paging';
-import { UpdatedLine } from '../core/ui/UpdatedLine';
-import { useSession } from '../core/session/SessionProvider';
+import { isSessionEnded } from '../core/api/request';
+import { failureMessage } from '../core/api/reply';
 import { colors, fonts } from '../core/ui/theme';
 
-import type { LeaderboardEntry } from './dashboardApi';
+import { useLeaderboardPages, type LeaderboardEntry } from './dashboardApi';
 import type { Category } from './leaderboardLogic';
-import { useLeaderboardPages } from './leaderboardPages';
+import { LeaderboardRow } from './LeaderboardRow';
 import { isOwnEntry } from './ownEntry';
 import { ShowMeBar, useShowMe } from './ShowMe';
-import { LeaderboardRow } from './LeaderboardRow';
+import { useSession } from '../core/session/SessionProvider';
+import { UpdatedLine } from '../core/ui/UpdatedLine';
+
+/** How long a pull waits before asking page 1 again. */
+export const REFRESH_DELAY_MS = 500;
 
 type Props = {
   /** The leaderboard's own name (the path uses `company` for `general`). */
   name: string;
-  current_tab: string;
+  /** The tab key. */
+  tab: string;
   category: Category;
   onPressItem: (entry: LeaderboardEntry, category: Category, tab: string) => void;
 };
 
 /**
- * One leaderboard tab's ranking, page by page from 1. A change of leaderboard or category is
- * another list, from page 1 (or from what this session last showed of it, reloaded behind);
- * replies for a list that is no longer on screen change nothing on it.
+ * One leaderboard tab's ranking, page by page from 1. A change of leaderboard or category starts
+ * again from page 1; replies to a load that a newer first load or pull has replaced are dropped,
+ * so the rows always belong to what is on screen now.
  */
-export function LeaderboardList({ name, current_tab, category, onPressItem }: Props) {
-  const state = useLeaderboardPages(name, current_tab, category);
-  const { loadMore, loadNext } = state;
+export function LeaderboardList({ name, tab, category, onPressItem }: Props) {
+  const list = useLeaderboardPages(name, tab, category);
   const memberId = useSession().user?._id;
   const listRef = useRef<FlatList<LeaderboardEntry>>(null);
   const scrollTo = useCallback((index: number) => {
     listRef.current?.scrollToIndex({ index, viewPosition: 0.3, animated: true });
   }, []);
-  const showMe = useShowMe({ rows: state.rows, memberId, loadNext, scrollTo });
+  const { loadMore: nextPage } = list;
+  const loadNext = useCallback(async () => (await nextPage())?.held ?? null, [nextPage]);
+  const showMe = useShowMe({ rows: list.rows, memberId, loadNext, scrollTo });
   // Rows far down are not laid out yet: go near them first, then to the row itself.
   const onScrollToIndexFailed = useCallback(
     (info: { index: number; averageItemLength: number }) => {
@@ -54,20 +60,39 @@ export function LeaderboardList({ name, current_tab, category, onPressItem }: Pr
     [scrollTo],
   );
 
-  const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
-      // The list reports its end once per length; a scroll to the end after a short or empty
-      // page must still ask again.
-      if (nearEnd(contentOffset.y, layoutMeasurement.height, contentSize.height)) void loadMore();
-    },
-    [loadMore],
-  );
-  const onEndReached = useCallback(() => void loadMore(), [loadMore]);
+  // A pull shows at once and asks page 1 half a second later; another pull meanwhile waits anew.
+  const [pull, setPull] = useState({ asked: 0, waiting: false });
+  const sendPull = useEffectEvent(() => list.reload('foot'));
+  useEffect(() => {
+    if (!pull.waiting) return;
+    const timer = setTimeout(() => {
+      setPull((p) => ({ ...p, waiting: false }));
+      sendPull();
+    }, REFRESH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [pull]);
+  const onRefresh = () => setPull((p) => ({ asked: p.asked + 1, waiting: true }));
+
+  const loadMore = () => void list.loadMore();
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+    // The list reports its end once per length; a scroll to the end after a short or empty
+    // page must still ask again.
+    if (nearEnd(contentOffset.y, layoutMeasurement.height, contentSize.height)) loadMore();
+  };
+
+  // A failure stays until the next load ("Try again" runs the same load, the same page); a
+  // pull hides it at once, as it is about to load anyway.
+  const failure = pull.waiting ? undefined : list.failure;
+  const failureText = failure
+    ? isSessionEnded(failure.error)
+      ? ''
+      : failureMessage(failure.error)
+    : '';
 
   const onPress = useCallback(
-    (entry: LeaderboardEntry) => onPressItem(entry, category, current_tab),
-    [onPressItem, category, current_tab],
+    (entry: LeaderboardEntry) => onPressItem(entry, category, tab),
+    [onPressItem, category, tab],
   );
 
   const renderItem = useCallback(
@@ -76,18 +101,16 @@ export function LeaderboardList({ name, current_tab, category, onPressItem }: Pr
         entry={item}
         name={name}
         category={category}
-        tab={current_tab}
+        tab={tab}
         onPress={onPress}
         own={isOwnEntry(item, memberId)}
       />
     ),
-    [name, category, current_tab, onPress, memberId],
+    [name, category, tab, onPress, memberId],
   );
 
-  if (state.loading) return <LoadingView style={styles.loading} />;
-  if (state.failed?.load === 'first') {
-    return <Failure message={state.failed.message} onRetry={state.retry} />;
-  }
+  if (list.loading) return <LoadingView style={styles.loading} />;
+  if (failure?.load === 'first') return <Failure message={failureText} onRetry={list.retry} />;
 
   return (
     <FlatList
@@ -96,24 +119,26 @@ export function LeaderboardList({ name, current_tab, category, onPressItem }: Pr
       testID="leaderboard-list"
       style={styles.list}
       contentContainerStyle={styles.content}
-      data={state.rows}
+      data={list.rows}
       keyExtractor={keyOf}
       renderItem={renderItem}
       // The panel shows about seven rows: ten draw it in one pass, the rest follow as it scrolls.
       initialNumToRender={10}
-      onEndReached={onEndReached}
+      onEndReached={loadMore}
       onEndReachedThreshold={0.5}
       onScroll={onScroll}
       scrollEventThrottle={100}
-      refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={state.pull} />}
+      refreshControl={
+        <RefreshControl refreshing={pull.waiting || list.pulling} onRefresh={onRefresh} />
+      }
       ListHeaderComponent={
         <>
-          <UpdatedLine at={state.updatedAt} failure={state.reloadFailure} />
-          {memberId && state.rows.length > 0 ? (
+          <UpdatedLine at={list.updatedAt} failure={list.reloadFailure} />
+          {memberId && list.rows.length > 0 ? (
             <ShowMeBar
               seek={showMe.seek}
               onPress={() => void showMe.start()}
-              disabled={state.loadingMore}
+              disabled={list.loadingMore}
             />
           ) : null}
         </>
@@ -121,10 +146,10 @@ export function LeaderboardList({ name, current_tab, category, onPressItem }: Pr
       ListEmptyComponent={<Text style={styles.empty}>No Record Found</Text>}
       ListFooterComponent={
         <View style={styles.footer}>
-          {state.loadingMore ? (
+          {list.loadingMore ? (
             <LoadingView testID="loading-more" size="small" />
-          ) : state.failed ? (
-            <Failure message={state.failed.message} onRetry={state.retry} />
+          ) : failure ? (
+            <Failure message={failureText} onRetry={list.retry} />
           ) : null}
         </View>
       }

@@ -1,20 +1,12 @@
-import { queryOptions, type QueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 
-import { KEPT_FOR_SESSION } from '../core/api/query';
-
-import { loadDashboard } from './dashboardApi';
-import { LEADERBOARD_KEY, leaderboardPagesOptions } from './leaderboardPages';
-import { defaultLeaderboard, PERSONAL_TAB, visibleLeaderboards } from './leaderboardLogic';
-
-/** The dashboard's leaderboards, kept for the session like the lists they lead to. */
-export function dashboardOptions() {
-  return queryOptions({
-    queryKey: ['dashboard'],
-    queryFn: loadDashboard,
-    ...KEPT_FOR_SESSION,
-    meta: { reportsOwnFailure: true },
-  });
-}
+import { dashboardKeys, dashboardOptions, loadLeaderboardPage } from './dashboardApi';
+import {
+  defaultLeaderboard,
+  LEADERBOARD_PAGING,
+  PERSONAL_TAB,
+  visibleLeaderboards,
+} from './leaderboardLogic';
 
 /**
  * Asks for what the dashboard opens on before it is drawn: the leaderboards, and as soon as they
@@ -26,11 +18,14 @@ export async function prefetchDashboard(client: QueryClient, isAdmin: boolean): 
   const active = defaultLeaderboard(visibleLeaderboards(list ?? [], isAdmin));
   if (!active) return;
   const tab = active.children_tabs[0]?.v ?? PERSONAL_TAB;
-  await client.prefetchInfiniteQuery(leaderboardPagesOptions(active.name, tab, 'recruiting'));
+  await client.prefetchInfiniteQuery({
+    queryKey: dashboardKeys.leaderboard(active.name, tab, 'recruiting'),
+    queryFn: ({ pageParam }) => loadLeaderboardPage(active.name, tab, 'recruiting', pageParam),
+    initialPageParam: LEADERBOARD_PAGING.firstPage,
+  });
 }
 
 /** Reloads, behind what is shown, the leaderboards and every list the dashboard shows. */
 export function reloadDashboard(client: QueryClient): void {
-  void client.refetchQueries({ queryKey: dashboardOptions().queryKey, type: 'active' });
-  void client.refetchQueries({ queryKey: [LEADERBOARD_KEY], type: 'active' });
+  void client.refetchQueries({ queryKey: dashboardKeys.all, type: 'active' });
 }

@@ -1,4 +1,6 @@
-import { mayLoadMoreRows } from './leaderboardLogic';
+import { mayLoadMore } from '../core/api/paging';
+
+import { LEADERBOARD_PAGING } from './leaderboardLogic';
 
 /**
  * The signed-in member's own place on a leaderboard: the entry whose `_id` is their record id.
@@ -28,7 +30,8 @@ export function seekStep(
 ): SeekStep {
   const index = ownIndex(rows, memberId);
   if (index >= 0) return { kind: 'found', index };
-  if (lastPageAddedNothing || !mayLoadMoreRows({ count: rows.length, busy: false })) {
+  const more = mayLoadMore({ busy: false, count: rows.length, ended: false }, LEADERBOARD_PAGING);
+  if (lastPageAddedNothing || !more) {
     return { kind: 'absent' };
   }
   return { kind: 'load' };

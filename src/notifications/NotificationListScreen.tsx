@@ -13,12 +13,7 @@ import { PaginatedList } from '../core/ui/PaginatedList';
 import { useOpenedNotifications } from '../core/session/openedNotifications';
 import { isRouteAvailable } from '../core/navigation/routeAvailable';
 import { colors, fonts } from '../core/ui/theme';
-import {
-  NOTIFICATIONS_ENDPOINT,
-  notificationListParams,
-  readNotification,
-  type NotificationItem,
-} from './notificationApi';
+import { notificationList, readNotification, type NotificationItem } from './notificationApi';
 import { Icon } from '../core/ui/icons';
 
 type Props = SectionScreenProps<NotificationsStackParamList, 'notification_list'>;
@@ -26,7 +21,7 @@ type Props = SectionScreenProps<NotificationsStackParamList, 'notification_list'
 /** The notifications sent to the user's kind, newest first; administrators can compose one. */
 export function NotificationListScreen({ navigation, route }: Props) {
   const user = useUser();
-  const params = useMemo(() => notificationListParams(user.type), [user.type]);
+  const list = useMemo(() => notificationList(user.type), [user.type]);
   const item = route.params?.item;
   const backTo = route.params?.back?.section;
 
@@ -38,10 +33,9 @@ export function NotificationListScreen({ navigation, route }: Props) {
     [navigation],
   );
 
-  // The list is loaded afresh every time it comes into view (after a notification was read,
-  // deleted or composed, on return from another section), behind the rows it showed. It loads
-  // by itself when it is first drawn; drawn underneath a notification (a reload of its
-  // address), it is not yet shown.
+  // The list is drawn afresh every time it comes into view: after a notification was read,
+  // deleted or composed, on return from another section. The list loads by itself when it is
+  // first drawn; drawn underneath a notification (a reload of its address), it is not yet shown.
   const [refresh, setRefresh] = useState(0);
   const shownBefore = useRef(!navigation.isFocused());
   useFocusEffect(
@@ -115,10 +109,9 @@ export function NotificationListScreen({ navigation, route }: Props) {
 
   return (
     <View style={styles.screen}>
-      <PaginatedList<NotificationItem>
-        endpoint={NOTIFICATIONS_ENDPOINT}
-        params={params}
-        RenderItem={Row}
+      <PaginatedList
+        {...list}
+        Row={Row}
         refresh={refresh}
         keptForSession
         testID="notification-list"
@@ -128,7 +121,7 @@ export function NotificationListScreen({ navigation, route }: Props) {
 }
 
 function NotificationRow({
-  item,
+  item: row,
   onOpen,
   unread,
 }: {
@@ -137,7 +130,6 @@ function NotificationRow({
   /** Not opened yet on this device: a dot and "New" beside the title. */
   unread: boolean;
 }) {
-  const row = readNotification(item);
   const when = formatDate({ date: row.date, formatPattern: 'L LT' });
   return (
     <Pressable

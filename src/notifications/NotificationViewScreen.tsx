@@ -1,4 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
 import { lazy, Suspense, useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
@@ -9,13 +8,13 @@ import { useUser } from '../core/session/SessionProvider';
 import { formatDate } from '../core/format';
 import { materialIcon } from '../core/ui/icons';
 import { LoadingView } from '../core/ui/LoadingView';
-import { KEPT_FOR_SESSION, useAction } from '../core/api/query';
+import { useAction } from '../core/api/query';
 import { asText, failureMessage } from '../core/api/reply';
 import { colors, fonts } from '../core/ui/theme';
 import { showToast } from '../core/ui/toast';
 import { useListBeneath } from '../core/navigation/listBeneath';
 import { markOpened } from '../core/session/openedNotifications';
-import { deleteNotification, loadNotification, readNotification } from './notificationApi';
+import { deleteNotification, readNotification, useNotification } from './notificationApi';
 
 type Props = SectionScreenProps<NotificationsStackParamList, 'view_notification'>;
 
@@ -32,14 +31,7 @@ export function NotificationViewScreen({ navigation, route }: Props) {
   const handed = useMemo(() => (given ? readNotification(given) : undefined), [given]);
   const id = asText(route.params?.id) || handed?._id || '';
 
-  const detail = useQuery({
-    queryKey: ['notification', id],
-    queryFn: () => loadNotification(id),
-    enabled: id !== '',
-    ...KEPT_FOR_SESSION,
-    // With the notification in hand a missing body is no news; without it the screen says so.
-    meta: { reportsOwnFailure: true },
-  });
+  const detail = useNotification(id);
 
   const found = detail.data?.kind === 'found' ? detail.data : undefined;
   const item = handed ?? found?.item;

@@ -1,4 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -9,7 +8,7 @@ import { LoadFailedView } from '../core/ui/LoadFailedView';
 import { LoadingView } from '../core/ui/LoadingView';
 import { colors, fonts } from '../core/ui/theme';
 
-import { listTrainings } from './universityApi';
+import { useTrainings } from './universityApi';
 import { Icon } from '../core/ui/icons';
 
 type Props = SectionScreenProps<UniversityStackParamList, 'ombrix_university_screen'>;
@@ -19,11 +18,7 @@ export function UniversityScreen({ navigation }: Props) {
   useEffect(() => {
     checkAppUpdates();
   }, []);
-  const trainings = useQuery({
-    queryKey: ['university', 'trainings'],
-    queryFn: listTrainings,
-    meta: { reportsOwnFailure: true },
-  });
+  const trainings = useTrainings();
 
   if (trainings.isPending) return <LoadingView style={styles.spinner} />;
   if (trainings.isError) {

@@ -1,8 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { ApiClient } from '../api/apiClient';
-import { expectSession, KEPT_FOR_SESSION } from '../api/query';
-import { asList, asRecord, asText } from '../api/reply';
+import { KEPT_FOR_SESSION } from '../api/query';
+import { asList, asText } from '../api/reply';
+import { request } from '../api/request';
 import { useOpenedNotifications } from '../session/openedNotifications';
 import { useSession } from '../session/SessionProvider';
 
@@ -11,10 +11,11 @@ export const NOTIFICATIONS_ENDPOINT = 'notifications';
 
 /** The ids of the first page of the user's notifications: the list's own first request. */
 export async function firstNotificationIds(type: string | undefined): Promise<string[]> {
-  const reply = await expectSession(ApiClient.GET(NOTIFICATIONS_ENDPOINT, { type, page: 0 }));
-  return asList(asRecord(reply)?.docs)
-    .map((n) => asText(n._id))
-    .filter((id) => id !== '');
+  return request('GET', NOTIFICATIONS_ENDPOINT, { type, page: 0 }, (reply) =>
+    asList(reply?.docs)
+      .map((n) => asText(n._id))
+      .filter((id) => id !== ''),
+  );
 }
 
 /** How long the bell's count goes without asking again, however many headers show it. */

@@ -31,12 +31,12 @@ function Row({ item }: { item: Rec }) {
   return <Text testID="row">{String(item.name)}</Text>;
 }
 
-function show(props: Partial<PaginatedListProps> = {}) {
-  const ui = (p: Partial<PaginatedListProps>) => (
-    <PaginatedList endpoint="things" RenderItem={Row} {...p} />
-  );
+type Props = Partial<PaginatedListProps<Rec>>;
+
+function show(props: Props = {}) {
+  const ui = (p: Props) => <PaginatedList endpoint="things" read={(r) => r} Row={Row} {...p} />;
   const view = renderWithProviders(ui(props));
-  return { ...view, change: (next: Partial<PaginatedListProps>) => view.rerender(ui(next)) };
+  return { ...view, change: (next: Props) => view.rerender(ui(next)) };
 }
 
 const pagesAsked = () => server.received.map((r) => (paramsOf(r) as Rec).page);
@@ -159,12 +159,12 @@ describe('PaginatedList paging', () => {
 
   it('reads the field the caller names', async () => {
     server.reply({ batches: page('a', 2).docs, docs: page('x', 5).docs });
-    show({ list_field_name: 'batches' });
+    show({ listField: 'batches' });
     await settle(1);
     expect(rowCount()).toBe(2);
   });
 
-  it('reloads the first page behind the rows when refresh changes on page 3, then shows it alone', async () => {
+  it('reloads from the first page with the full spinner when refresh changes on page 3', async () => {
     server.reply(page('a', 20));
     server.reply(page('a', 20));
     server.reply(page('b', 20));
@@ -179,13 +179,35 @@ describe('PaginatedList paging', () => {
 
     server.reply({ status: 200, body: JSON.stringify(page('n', 4)) });
     view.change({ refresh: 2 });
-    // The rows shown stay, with no spinner over them, until the first page is in.
-    expect(screen.queryByTestId('loading-view')).toBeNull();
-    expect(rowCount()).toBe(60);
-    await waitFor(() => expect(pagesAsked()).toEqual([0, 1, 2, 3, 0]));
-    await waitFor(() => expect(rowCount()).toBe(4));
+    expect(screen.getByTestId('loading-view')).toBeTruthy();
+    await settle(5);
+    expect(checkAppUpdates).toHaveBeenCalledTimes(2);
     expect(pagesAsked()).toEqual([0, 1, 2, 3, 0]);
+    expect(rowCount()).toBe(4);
     expect(screen.getByText('n-3')).toBeTruthy();
+  });
+
+  it('kept for the session, keeps its rows when refresh changes and asks for each page again behind them', async () => {
+    server.reply(page('a', 20));
+    server.reply(page('a', 20));
+    server.reply(page('b', 20));
+    const view = show({ refresh: 1, keptForSession: true });
+    await settle(1);
+    await reachEnd();
+    await settle(3);
+    expect(rowCount()).toBe(40);
+
+    server.reply(page('n', 20));
+    server.reply(page('n', 20));
+    server.reply(page('o', 20));
+    view.change({ refresh: 2, keptForSession: true });
+    // The rows shown stay, with no spinner over them, while every page is asked again.
+    expect(screen.queryByTestId('loading-view')).toBeNull();
+    expect(rowCount()).toBe(40);
+    await waitFor(() => expect(screen.getByText('n-3')).toBeTruthy());
+    expect(pagesAsked()).toEqual([0, 1, 2, 0, 1, 2]);
+    expect(rowCount()).toBe(40);
+    expect(screen.getByTestId('updated-line')).toBeTruthy();
   });
 
   it('keeps the rows, ends the spinner and says why when a further page fails', async () => {
