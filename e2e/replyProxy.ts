@@ -14,6 +14,8 @@ export type Mutation = {
   | { kind: 'json'; change: (reply: unknown) => unknown }
   | { kind: 'raw'; status: number; type: string; body: (original: string) => string }
   | { kind: 'hold' }
+  /** The back office's own reply, held back until `until` settles. */
+  | { kind: 'delay'; until: Promise<unknown> }
   | { kind: 'reset' }
 );
 
@@ -191,6 +193,27 @@ export async function startReplyProxy(upstream: string): Promise<ReplyProxy> {
       held.add(res);
       res.on('close', () => held.delete(res));
       req.resume();
+      return;
+    }
+    if (spoil && current.mutation.kind === 'delay') {
+      count++;
+      const { until } = current.mutation;
+      const headers = { ...req.headers, host: target.host };
+      const forward = http.request(
+        { host: target.hostname, port: target.port, path: req.url, method: req.method, headers },
+        (answer) => {
+          const chunks: Buffer[] = [];
+          answer.on('data', (c: Buffer) => chunks.push(c));
+          answer.on('end', () => {
+            void until.finally(() => {
+              res.writeHead(answer.statusCode ?? 502, answer.headers);
+              res.end(Buffer.concat(chunks));
+            });
+          });
+        },
+      );
+      forward.on('error', () => res.destroy());
+      req.pipe(forward);
       return;
     }
     if (spoil && current.mutation.kind === 'reset') {

@@ -9,6 +9,7 @@ import { materialIcon } from '../core/ui/icons';
 import { LoadingView } from '../core/ui/LoadingView';
 import { useAction } from '../core/api/query';
 import { isSessionEnded } from '../core/api/request';
+import { UpdatedLine } from '../core/ui/UpdatedLine';
 import { colors, fonts, spacing } from '../core/ui/theme';
 import { showToast } from '../core/ui/toast';
 
@@ -82,6 +83,10 @@ export function ProfileScreen() {
         <Text style={styles.name}>{fullName(profile)}</Text>
         <Text style={styles.code}>{profileText(profile, 'code')}</Text>
         {level ? <Text style={styles.level}>{level}</Text> : null}
+        <UpdatedLine
+          at={loaded.dataUpdatedAt}
+          failure={loaded.isRefetchError ? loaded.error : undefined}
+        />
       </View>
       {PROFILE_FIELDS.map((f) => (
         <FormField

@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { asText, errorText, type Rec } from '../core/api/reply';
+import { KEPT_FOR_SESSION } from '../core/api/query';
 import { request } from '../core/api/request';
 import type { UserRecord } from '../core/types';
 
@@ -91,6 +92,7 @@ export function useProfile(user: UserRecord) {
   return useQuery({
     queryKey: accountKeys.profile(asText(user.code)),
     queryFn: () => loadProfile(user),
+    ...KEPT_FOR_SESSION,
     meta: { reportsOwnFailure: true },
   });
 }

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   DrawerContentScrollView,
   DrawerItem,
@@ -26,16 +25,13 @@ import {
   menuRow,
 } from './menuTable';
 import { useSession, useUser } from '../core/session/SessionProvider';
+import { Icon, type IconName } from '../core/ui/icons';
 
 type DrawerDescriptorMap = DrawerContentComponentProps['descriptors'];
 
-function entryIcon(glyph: string) {
+function entryIcon(glyph: IconName) {
   const DrawerEntryIcon = ({ focused }: { focused: boolean }) => (
-    <MaterialIcons
-      name={glyph as keyof typeof MaterialIcons.glyphMap}
-      size={ENTRY_ICON_SIZE}
-      color={entryColor(focused)}
-    />
+    <Icon name={glyph} size={ENTRY_ICON_SIZE} color={entryColor(focused)} />
   );
   return DrawerEntryIcon;
 }
@@ -139,11 +135,7 @@ export function DrawerMenu({ state, navigation, descriptors }: DrawerContentComp
           label={LOGOUT_ENTRY.label}
           accessibilityLabel={LOGOUT_ENTRY.label}
           icon={() => (
-            <MaterialIcons
-              name={LOGOUT_ENTRY.icon}
-              size={ENTRY_ICON_SIZE}
-              color={entryColor(false)}
-            />
+            <Icon name={LOGOUT_ENTRY.icon} size={ENTRY_ICON_SIZE} color={entryColor(false)} />
           )}
           inactiveTintColor={entryColor(false)}
           labelStyle={entryLabelStyle}

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -8,6 +7,7 @@ import { colors, fonts } from '../core/ui/theme';
 
 import { policyDetail } from './businessDetails';
 import { policyAccepted, type Policy } from './businessApi';
+import { Icon } from '../core/ui/icons';
 
 const GREY = '#9FA2B4';
 
@@ -37,7 +37,7 @@ export function PolicyRow({ item: policy }: { item: Policy }) {
       </View>
       <View style={styles.right}>
         <Text style={styles.amount}>{`$${policy.amount}`}</Text>
-        <MaterialIcons
+        <Icon
           name={accepted ? 'check' : 'warning'}
           size={16}
           color={accepted ? colors.success : colors.danger}

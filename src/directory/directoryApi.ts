@@ -124,5 +124,6 @@ export function useMembers(fields: SearchFields) {
     fetchPage: (page) => listMembers(page, fields),
     rules: DIRECTORY_PAGING,
     reportsOwnFailure: true,
+    keptForSession: true,
   });
 }

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { PaginatedList } from '../core/ui/PaginatedList';
 import { useAction } from '../core/api/query';
 import { colors, fonts } from '../core/ui/theme';
 import { FNA_LIST, fnaEditLink, fnaNameLine, type FnaRow } from './fnaApi';
+import { Icon } from '../core/ui/icons';
 
 type Props = Pick<SectionScreenProps<FnaStackParamList, 'fna_list_info'>, 'navigation'>;
 
@@ -43,7 +43,7 @@ export function FnaListScreen({ navigation }: Props) {
               <Text style={styles.name}>{name}</Text>
               <Text style={styles.code}>Code: {row.code}</Text>
             </View>
-            <MaterialIcons name="chevron-right" size={24} color="#c4c4c4" aria-hidden />
+            <Icon name="chevron-right" size={24} color="#c4c4c4" />
           </Pressable>
         );
       },

@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 
 import type { PagedCollection } from '../core/api/paging';
 import { asRecord, asText, errorText, textFields } from '../core/api/reply';
+import { KEPT_FOR_SESSION } from '../core/api/query';
 import { request, type ReplyReader } from '../core/api/request';
 
 /**
@@ -14,6 +15,8 @@ export const notificationKeys = {
   notification: (id: string) => [...notificationKeys.all, 'notification', id] as const,
 };
 
+/** The collection the list pages through (the bell counts from its first page). */
+export { NOTIFICATIONS_ENDPOINT } from '../core/navigation/unreadNotifications';
 const ITEM_FIELDS = ['_id', 'title', 'date', 'photo'] as const;
 
 /** A row of the list, and the payload of a tapped push notification; missing texts are ''. */
@@ -55,6 +58,7 @@ export function useNotification(id: string) {
     queryKey: notificationKeys.notification(id),
     queryFn: () => loadNotification(id),
     enabled: id !== '',
+    ...KEPT_FOR_SESSION,
     meta: { reportsOwnFailure: true },
   });
 }

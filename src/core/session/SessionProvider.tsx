@@ -62,8 +62,14 @@ const SessionContext = createContext<Session | null>(null);
 export function SessionProvider({
   children,
   initialUser,
+  onSessionStart,
 }: {
   children: ReactNode;
+  /**
+   * Told of each session the moment it is known (stored after a sign-in, or found in the store
+   * at launch), before the signed-in screens are drawn: their data can be asked for already.
+   */
+  onSessionStart?: (user: SessionUser) => void;
   /**
    * Tests only: starts signed in as this user, or signed out (`null`), without reading the
    * store. Left out, the stored session is restored.
@@ -96,9 +102,15 @@ export function SessionProvider({
     );
   }, []);
 
+  const starting = useRef(onSessionStart);
+  useEffect(() => {
+    starting.current = onSessionStart;
+  }, [onSessionStart]);
+
   const signIn = useCallback(async (user: UserRecord, token: string) => {
     await storeSession(user, token);
     signedIn.current = true;
+    starting.current?.(deriveRoles(user));
     dispatch({ type: 'signedIn', user });
   }, []);
 
@@ -109,7 +121,10 @@ export function SessionProvider({
     let live = true;
     void restoreUser().then((user) => {
       if (!live) return;
-      if (user && !signedIn.current) signedIn.current = true;
+      if (user && !signedIn.current) {
+        signedIn.current = true;
+        starting.current?.(deriveRoles(user));
+      }
       dispatch({ type: 'restored', user });
     });
     return () => {

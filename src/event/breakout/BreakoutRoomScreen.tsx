@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -20,6 +19,7 @@ import {
   type SectionsState,
 } from './breakoutRules';
 import { WebPlayer } from '../../core/ui/WebPlayer';
+import { Icon } from '../../core/ui/icons';
 
 const OPT_GREEN = '#2e7d32';
 
@@ -117,15 +117,13 @@ export function BreakoutRoomScreen({ route }: EventScreenProps<'breakoute_room'>
           <Text style={styles.optText}>{room.data?.opt_text}</Text>
           {optedIn ? (
             <View style={styles.opted} testID="opted-in">
-              <MaterialCommunityIcons name="check-circle" size={22} color={OPT_GREEN} />
+              <Icon name="check-circle" size={22} color={OPT_GREEN} />
               <Text style={styles.optedText}>You are opted-in</Text>
             </View>
           ) : (
             <Button
               mode="contained"
-              icon={({ size, color }) => (
-                <MaterialCommunityIcons name="check" size={size} color={color} />
-              )}
+              icon={({ size, color }) => <Icon name="check" size={size} color={color} />}
               contentStyle={styles.optButtonContent}
               loading={optInAction.busy}
               disabled={optInAction.busy || !opted.isSuccess}

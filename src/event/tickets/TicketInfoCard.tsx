@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { fonts } from '../../core/ui/theme';
 import { InlineAlert } from '../../core/ui/InlineAlert';
 import { holderCategory } from '../scan/scanLogic';
+import { Icon } from '../../core/ui/icons';
 import { OfflineMark } from '../offline/OfflineMark';
 import type { Holder, Ticket } from './ticketApi';
 
@@ -50,14 +50,9 @@ export function TicketInfoCard({ holder, ticket, error, level, offline }: Props)
           <View style={styles.row}>
             <Text style={styles.line}>Packet Received:</Text>
             {received ? (
-              <MaterialIcons
-                name="check-circle"
-                size={20}
-                color="green"
-                testID="packet-received-yes"
-              />
+              <Icon name="check-circle" size={20} color="green" testID="packet-received-yes" />
             ) : (
-              <MaterialIcons name="cancel" size={20} color="red" testID="packet-received-no" />
+              <Icon name="cancel" size={20} color="red" testID="packet-received-no" />
             )}
           </View>
           {received && receivedOn ? (
@@ -68,7 +63,7 @@ export function TicketInfoCard({ holder, ticket, error, level, offline }: Props)
       {ticket.headset ? (
         <View style={styles.row}>
           <Text style={styles.line}>Headset Received:</Text>
-          <MaterialIcons name="check-circle" size={20} color="green" testID="headset-received" />
+          <Icon name="check-circle" size={20} color="green" testID="headset-received" />
         </View>
       ) : null}
       {error ? <InlineAlert type="error" message={error} /> : null}
