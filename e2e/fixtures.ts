@@ -31,7 +31,7 @@ export type TestFixtures = {
   stack: Stack;
   /**
    * A page of its own (a fresh context of the worker's Chromium), signed in through the app
-   * as the demo user of `kind`. For tests with more than one user at a time.
+   * as the demo user of `kind`; call it again for a second user beside the first.
    */
   pageAs: (kind: string) => Promise<Page>;
   /** A QR code of `text` as a video for the fake camera, in the test's output folder. */
