@@ -4,6 +4,7 @@ import { asRecord, asText, errorText, type Rec } from '../core/api/reply';
 import type { UserRecord } from '../core/types';
 
 import type { PasswordForm } from './passwordForm';
+import { addressPart } from '../core/api/addressPart';
 
 /**
  * The account section's back-office operations: the profile (loaded by member code, updated by
@@ -23,7 +24,7 @@ export function profileText(profile: Profile, field: string): string {
 }
 
 export function profilePath(code: string): string {
-  return `users/${encodeURIComponent(code)}`;
+  return `users/${addressPart(code)}`;
 }
 
 /**
@@ -45,7 +46,7 @@ export type ProfileUpdate = { updated: true } | { updated: false; error?: string
 export async function updateProfile(profile: Profile): Promise<ProfileUpdate> {
   const id = profileText(profile, '_id');
   if (!id) throw new Error('This profile has no record id, so it cannot be saved.');
-  const reply = await expectSession(ApiClient.PUT(`users/${encodeURIComponent(id)}`, profile));
+  const reply = await expectSession(ApiClient.PUT(`users/${addressPart(id)}`, profile));
   if (asRecord(reply)?.status === true) return { updated: true };
   return { updated: false, error: errorText(reply) };
 }
@@ -69,7 +70,7 @@ export async function changePassword(
   form: PasswordForm,
 ): Promise<PasswordChange> {
   const reply = await expectSession(
-    ApiClient.PUT(`account/change-password/${encodeURIComponent(accountId)}`, form),
+    ApiClient.PUT(`account/change-password/${addressPart(accountId)}`, form),
   );
   const error = errorText(reply);
   return error ? { changed: false, error } : { changed: true };

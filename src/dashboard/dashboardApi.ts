@@ -3,6 +3,7 @@ import { expectSession } from '../core/api/query';
 import { asList, asRecord, asText } from '../core/api/reply';
 
 import { leaderboardPathName, type Category } from './leaderboardLogic';
+import { addressPart } from '../core/api/addressPart';
 
 /**
  * The dashboard's back-office operations. Replies are read once into the records below, so a
@@ -108,8 +109,7 @@ export async function loadDashboard(): Promise<Leaderboard[] | null> {
 
 /** The path of one leaderboard tab's ranking in a category. */
 export function leaderboardPath(name: string, tab: string, category: Category): string {
-  const part = (s: string) => encodeURIComponent(s);
-  return `dashboard/leaderboard/${part(leaderboardPathName(name))}/${part(tab)}/${part(category)}`;
+  return `dashboard/leaderboard/${addressPart(leaderboardPathName(name))}/${addressPart(tab)}/${addressPart(category)}`;
 }
 
 /**

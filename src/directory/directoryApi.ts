@@ -1,6 +1,7 @@
 import { ApiClient } from '../core/api/apiClient';
 import { expectSession } from '../core/api/query';
 import { asList, asRecord, asText, errorText, type Rec } from '../core/api/reply';
+import { addressPart } from '../core/api/addressPart';
 
 /**
  * The directory's and the member's business operations. Each reads its reply once into the
@@ -85,7 +86,7 @@ export async function listMembers(page: number, fields: SearchFields): Promise<M
 /** A member's record by member code; none when the back office has none (or says why not). */
 export async function memberDetails(code: string): Promise<MemberRecord | undefined> {
   const reply = asRecord(
-    await expectSession(ApiClient.GET(`mobile/users/${encodeURIComponent(code)}`, {})),
+    await expectSession(ApiClient.GET(`mobile/users/${addressPart(code)}`, {})),
   );
   if (!reply || errorText(reply) !== undefined) return undefined;
   return textsOf(reply, MEMBER_FIELDS);

@@ -1,6 +1,7 @@
 import { ApiClient } from '../core/api/apiClient';
 import { expectSession } from '../core/api/query';
 import { asRecord, asText, errorText, type Rec } from '../core/api/reply';
+import { addressPart } from '../core/api/addressPart';
 
 /** A saved needs analysis as its row shows it (this collection keys by `id`, not `_id`). */
 export type FnaRow = {
@@ -42,7 +43,7 @@ export const FNA_LIST: { endpoint: string; list_field_name: string; params: Rec 
  * link may change). None when the reply has no link; the back office's `error` is a failure.
  */
 export async function fnaEditLink(id: string): Promise<string | undefined> {
-  const reply = await expectSession(ApiClient.GET(`fna/${encodeURIComponent(id)}`));
+  const reply = await expectSession(ApiClient.GET(`fna/${addressPart(id)}`));
   const error = errorText(reply);
   if (error) throw new Error(error);
   return asText(asRecord(reply)?.edit_link) || undefined;

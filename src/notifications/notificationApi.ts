@@ -1,6 +1,7 @@
 import { ApiClient, type ApiReply } from '../core/api/apiClient';
 import { expectSession } from '../core/api/query';
 import { asRecord, asText, errorText, type Rec } from '../core/api/reply';
+import { addressPart } from '../core/api/addressPart';
 
 /**
  * The notifications' back-office operations. Each builds its path and parameters and reads the
@@ -34,7 +35,7 @@ export function notificationListParams(userType: string | undefined): Rec {
 }
 
 function notificationPath(collection: string, id: string): string {
-  return `${collection}/${encodeURIComponent(id)}`;
+  return `${collection}/${addressPart(id)}`;
 }
 
 /** What a notification's look-up came to: the record and its HTML body, or none by that id. */

@@ -2,6 +2,7 @@ import { ApiClient } from '../core/api/apiClient';
 import { AppConfig } from '../core/config';
 import { expectSession } from '../core/api/query';
 import { asList, asRecord, asText, errorText } from '../core/api/reply';
+import { addressPart } from '../core/api/addressPart';
 
 /** Ombrix University's back-office operations, each reply read once into the records below. */
 
@@ -41,5 +42,5 @@ export async function trainingItems(trainingId: string): Promise<TrainingItem[]>
 /** The back office's page that plays an item's video; none for an item without a video. */
 export function trainingVideoAddress(item: { yt_id: string } | undefined): string | undefined {
   if (!item?.yt_id) return undefined;
-  return `${AppConfig.API_URL}video/play/${encodeURIComponent(item.yt_id)}`;
+  return `${AppConfig.API_URL}video/play/${addressPart(item.yt_id)}`;
 }

@@ -2,6 +2,8 @@ import { AppConfig, REQUEST_TIMEOUT_MS, TOKEN_NAME } from '../config';
 import { debugLog } from '../debugLog';
 import { LogoutSignal } from './logoutSignal';
 import { secureStore } from '../platform/secureStore';
+import { addressPart } from './addressPart';
+import { wellFormed } from './reply';
 
 /** Whatever JSON the back office answered; each caller reads its own fields. */
 export type ApiReply = Record<string, unknown> & { login_failed?: unknown };
@@ -38,7 +40,7 @@ async function send(
   };
   let url = AppConfig.API_URL + path;
   const init: RequestInit = { method: method.toUpperCase(), headers };
-  if (options.params) url += `?params=${encodeURIComponent(JSON.stringify(options.params))}`;
+  if (options.params) url += `?params=${addressPart(JSON.stringify(options.params))}`;
   if (options.body) init.body = JSON.stringify(options.body);
 
   let reply: ApiReply;
@@ -78,14 +80,19 @@ async function withTimeout<T>(run: (signal: AbortSignal) => Promise<T>): Promise
   }
 }
 
-/** The reply's JSON; a body that is not JSON (an HTML error page, a cut-off reply) says so. */
+/**
+ * The reply's JSON, every text in it well-formed; a body that is not JSON (an HTML error page,
+ * a cut-off reply) says so.
+ */
 async function readJson(response: Response): Promise<ApiReply> {
   const text = await response.text();
+  let parsed: ApiReply;
   try {
-    return JSON.parse(text) as ApiReply;
+    parsed = JSON.parse(text) as ApiReply;
   } catch {
     throw new Error(UNREADABLE_REPLY_MESSAGE);
   }
+  return wellFormed(parsed);
 }
 
 /**

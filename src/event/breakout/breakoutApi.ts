@@ -3,6 +3,7 @@ import { expectSession } from '../../core/api/query';
 import { asList, asRecord, asText, errorText } from '../../core/api/reply';
 
 import { roomListWhere, offersOptIn } from './breakoutRules';
+import { addressPart } from '../../core/api/addressPart';
 
 /**
  * The breakout rooms' back-office operations, each reading its reply once into the records
@@ -51,7 +52,7 @@ export async function listRooms(user: Parameters<typeof roomListWhere>[0]): Prom
 /** A room by its slug; a reply with an `error` (no such room) is a failure. */
 export async function roomBySlug(slug: string): Promise<RoomRecord> {
   const reply = await expectSession(
-    ApiClient.GET(`virtual-event-breakout/2022-vlm/${encodeURIComponent(slug)}`),
+    ApiClient.GET(`virtual-event-breakout/2022-vlm/${addressPart(slug)}`),
   );
   const error = errorText(reply);
   if (error) throw new Error(error);
@@ -66,7 +67,7 @@ export async function roomBySlug(slug: string): Promise<RoomRecord> {
 /** Whether the user has opted in to a room's marketing already. */
 export async function roomOptedIn(roomId: string): Promise<boolean> {
   const reply = await expectSession(
-    ApiClient.GET(`virtual-event-breakout/opted-in/${encodeURIComponent(roomId)}`),
+    ApiClient.GET(`virtual-event-breakout/opted-in/${addressPart(roomId)}`),
   );
   const error = errorText(reply);
   if (error) throw new Error(error);
@@ -116,9 +117,7 @@ export function splitAttachments(attachments: readonly RoomAttachment[]) {
  */
 export async function optIn(roomId: string): Promise<void> {
   const reply = asRecord(
-    await expectSession(
-      ApiClient.POST(`virtual-event-breakout/optin/${encodeURIComponent(roomId)}`, {}),
-    ),
+    await expectSession(ApiClient.POST(`virtual-event-breakout/optin/${addressPart(roomId)}`, {})),
   );
   const error = errorText(reply);
   if (error) throw new Error(error);

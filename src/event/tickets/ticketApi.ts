@@ -2,6 +2,7 @@ import { ApiClient, type UploadRequest } from '../../core/api/apiClient';
 import { AppConfig, EVENT_ID } from '../../core/config';
 import { expectSession } from '../../core/api/query';
 import { asList, asRecord, asText, errorText, type Rec } from '../../core/api/reply';
+import { addressPart } from '../../core/api/addressPart';
 
 /**
  * The convention's back-office operations. Each builds its path and parameters and reads the
@@ -82,7 +83,7 @@ export function readTicket(value: unknown): Ticket | undefined {
 
 /** The ticket path for a code or user name, which goes in as one path segment. */
 export function ticketPath(codeOrUserName: string): string {
-  return `event-ticket/${EVENT_ID}/${encodeURIComponent(codeOrUserName)}`;
+  return `event-ticket/${EVENT_ID}/${addressPart(codeOrUserName)}`;
 }
 
 /** Once a packet is picked up, the holder's photo is the one the content host keeps. */
@@ -175,7 +176,7 @@ export async function ticketAnalytics(): Promise<TicketCounts> {
 
 /** The paged collection of one ticket's scans. */
 export function ticketLogEndpoint(ticketId: string): string {
-  return `event-ticket/log/${encodeURIComponent(ticketId)}`;
+  return `event-ticket/log/${addressPart(ticketId)}`;
 }
 
 /** Sends a packet or check-in photo; rejects when it did not reach the back office. */
