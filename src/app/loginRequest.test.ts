@@ -91,6 +91,19 @@ describe('readLoginReply', () => {
       { success: true, user: { _id: 'u', first_name: '' }, token: 't' },
       { kind: 'signedIn', user: { _id: 'u', first_name: '' }, token: 't' },
     ],
+    [
+      // Half a surrogate pair in the name, and fields of the wrong kind: read, not refused.
+      {
+        success: true,
+        user: { user_name: 'ann\ud800', first_name: 'Ann', dp: {}, level: 3, isAdmin: true },
+        token: 't',
+      },
+      {
+        kind: 'signedIn',
+        user: { user_name: 'ann\ufffd', first_name: 'Ann', dp: '', level: '3' },
+        token: 't',
+      },
+    ],
   ])('%j', (reply, outcome) => {
     expect(mod.readLoginReply(reply)).toEqual(outcome);
   });

@@ -1,5 +1,6 @@
 import { AppConfig } from '../core/config';
-import { asRecord, asText, errorText, type Rec } from '../core/api/reply';
+import { asRecord, asText, errorText, wellFormed, type Rec } from '../core/api/reply';
+import { readUserRecord } from '../core/session/session';
 import type { UserRecord } from '../core/types';
 
 export type LoginForm = { user_name: string; password: string };
@@ -44,7 +45,7 @@ export async function loginRequest(
       // A body that is not JSON says neither yes nor no.
       return {};
     }
-    return asRecord(body) ?? {};
+    return asRecord(wellFormed(body)) ?? {};
   } catch (error) {
     throw timedOut ? new Error(SIGN_IN_TIMED_OUT) : error;
   } finally {
@@ -57,10 +58,10 @@ export const INCOMPLETE_REPLY = 'Sign-in failed: the server sent no user or toke
 /** Reads a sign-in reply. Only `success` true with a user record and a token opens a session. */
 export function readLoginReply(reply: Rec): LoginOutcome {
   if (reply.success !== true) return { kind: 'refused', message: errorText(reply) };
-  const user = asRecord(reply.user);
+  const user = readUserRecord(reply.user);
   const token = asText(reply.token);
   if (!user || !token) return { kind: 'refused', message: INCOMPLETE_REPLY };
-  return { kind: 'signedIn', user: user as UserRecord, token };
+  return { kind: 'signedIn', user, token };
 }
 
 /** Width of the sign-in form: half the screen on the largest iPad, 80% everywhere else. */
