@@ -4,7 +4,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { BusinessStackParamList } from './routes';
-import type { Rec } from '../core/api/reply';
+import { asFigure, type Rec } from '../core/api/reply';
 import { colors, fonts } from '../core/ui/theme';
 
 import { policyDetail } from './businessDetails';
@@ -17,6 +17,8 @@ export function PolicyRow({ item }: { item: Rec }) {
   const navigation = useNavigation<NativeStackNavigationProp<BusinessStackParamList>>();
   const policy = readPolicy(item);
   const accepted = policyAccepted(policy);
+  // As received, but only a figure: words in its place leave the corner empty.
+  const amount = asFigure(policy.amount);
   return (
     <Pressable
       accessibilityRole="button"
@@ -34,7 +36,7 @@ export function PolicyRow({ item }: { item: Rec }) {
         <Text style={styles.line}>{`Submit Date: ${policy.submit_date}`}</Text>
       </View>
       <View style={styles.right}>
-        <Text style={styles.amount}>{`$${policy.amount}`}</Text>
+        <Text style={styles.amount}>{amount ? `$${amount}` : ''}</Text>
         <MaterialIcons
           name={accepted ? 'check' : 'warning'}
           size={16}

@@ -52,6 +52,11 @@ describe('TicketInfoCard', () => {
     expect(screen.getByTestId('ticket-photo')).toHaveStyle({ width: 250, height: 250 });
   });
 
+  it('reads an amount that is no number as none: "$0", not "$twelve" or "$NaN"', () => {
+    renderWithProviders(<TicketInfoCard holder={jane} ticket={{ amount: 'twelve' }} />);
+    expect(screen.getByText('Amount Paid: $0')).toBeTruthy();
+  });
+
   it('shows a provider without amount or packet lines, but with the headset', () => {
     renderWithProviders(
       <TicketInfoCard

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { asText, type Rec } from '../../core/api/reply';
+import { asFigure, asText, type Rec } from '../../core/api/reply';
 import { fonts } from '../../core/ui/theme';
 import { InlineAlert } from '../../core/ui/InlineAlert';
 import { holderCategory } from '../scan/scanLogic';
@@ -42,7 +42,7 @@ export function TicketInfoCard({ holder, ticket, error, level }: Props) {
       {address ? <Text style={styles.line}>{address}</Text> : null}
       {provider ? null : (
         <>
-          <Text style={styles.line}>Amount Paid: ${asText(ticket.amount) || 0}</Text>
+          <Text style={styles.line}>Amount Paid: ${asFigure(ticket.amount) || 0}</Text>
           <View style={styles.row}>
             <Text style={styles.line}>Packet Received:</Text>
             {received ? (

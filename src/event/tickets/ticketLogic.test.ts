@@ -116,5 +116,8 @@ describe('log and counters', () => {
       { label: 'Headset Collected', value: '3' },
     ]);
     expect(counterBoxes(undefined).map((b) => b.value)).toEqual(['', '', '']);
+    // Figures that are no numbers show as nothing too, never "NaN" or the words.
+    const spoilt = { packet_received: 'twelve', checkedin: { n: 1 }, headset: '7' };
+    expect(counterBoxes(spoilt).map((b) => b.value)).toEqual(['', '', '7']);
   });
 });

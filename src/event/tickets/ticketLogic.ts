@@ -1,5 +1,5 @@
 import { EventManagerOptions } from '../eventOptions';
-import { asRecord, asText, type Rec } from '../../core/api/reply';
+import { asFigure, asRecord, asText, type Rec } from '../../core/api/reply';
 
 import { pickupPhotoUrl } from './ticketApi';
 
@@ -64,8 +64,8 @@ export const COUNTER_LABELS = [
   { field: 'headset', label: 'Headset Collected' },
 ] as const;
 
-/** The three counter boxes; a missing number shows as nothing under its label. */
+/** The three counter boxes; a missing number, or one that is no number, shows as nothing. */
 export function counterBoxes(counts: unknown): { label: string; value: string }[] {
   const c = asRecord(counts);
-  return COUNTER_LABELS.map(({ field, label }) => ({ label, value: asText(c?.[field]) }));
+  return COUNTER_LABELS.map(({ field, label }) => ({ label, value: asFigure(c?.[field]) }));
 }
