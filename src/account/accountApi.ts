@@ -3,7 +3,7 @@ import { expectSession } from '../core/api/query';
 import { asRecord, asText, errorText, type Rec } from '../core/api/reply';
 import type { UserRecord } from '../core/types';
 
-import type { PasswordForm } from './passwordForm';
+import { readPasswordChange, type PasswordChange, type PasswordForm } from './passwordForm';
 import { addressPart } from '../core/api/addressPart';
 
 /**
@@ -59,11 +59,9 @@ export async function loadAccount(): Promise<Account> {
   return { _id: asText(asRecord(reply)?._id) };
 }
 
-export type PasswordChange = { changed: true } | { changed: false; error: string };
-
 /**
- * Sends the password form (only the fields typed into). A reply carrying an `error` is the back
- * office's refusal; any other reply means the password was changed.
+ * Sends the password form (only the fields typed into); the reply is read by
+ * `readPasswordChange`, which takes only a reply that says so for a changed password.
  */
 export async function changePassword(
   accountId: string,
@@ -72,6 +70,5 @@ export async function changePassword(
   const reply = await expectSession(
     ApiClient.PUT(`account/change-password/${addressPart(accountId)}`, form),
   );
-  const error = errorText(reply);
-  return error ? { changed: false, error } : { changed: true };
+  return readPasswordChange(reply);
 }
