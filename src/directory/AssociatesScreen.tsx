@@ -144,8 +144,8 @@ export function AssociatesScreen({ navigation }: Props) {
   };
 
   const onClear = () => {
-    dispatch({ type: 'clear-pressed' });
     live.current.fields = {};
+    dispatch({ type: 'clear-pressed', generation: ++live.current.generation });
     later(CLEAR_DELAY_MS, () => {
       dispatch({ type: 'form-closed' });
       void load('clear');

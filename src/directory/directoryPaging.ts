@@ -69,7 +69,7 @@ export type DirectoryEvent =
   | { type: 'form-opened' }
   | { type: 'form-closed' }
   | { type: 'search-pressed' }
-  | { type: 'clear-pressed' };
+  | { type: 'clear-pressed'; generation: number };
 
 export function directoryReducer(s: DirectoryState, e: DirectoryEvent): DirectoryState {
   switch (e.type) {
@@ -116,6 +116,18 @@ export function directoryReducer(s: DirectoryState, e: DirectoryEvent): Director
     case 'search-pressed':
       return { ...s, page: 0 };
     case 'clear-pressed':
-      return { ...s, fields: {}, page: 0, rows: [], clearing: true, failure: undefined };
+      // A generation of its own: a reply still on its way from before the tap would refill
+      // the emptied list with the old filter's rows.
+      return {
+        ...s,
+        fields: {},
+        page: 0,
+        rows: [],
+        clearing: true,
+        failure: undefined,
+        generation: e.generation,
+        loading: false,
+        loadingMore: false,
+      };
   }
 }
