@@ -249,12 +249,64 @@ describe('BreakoutRoomScreen', () => {
     },
   );
 
-  it('a failed load stops the loads after it, keeps what came, and offers to try again', async () => {
+  it.each([
+    ['an opted-in reply with an error', { error: 'No opt-in record.' }, 'Marketing Opt-In'],
+    [
+      'an opted-in reply with an error and opted',
+      { error: 'Late.', opted: true },
+      'You are opted-in',
+    ],
+  ])(
+    '%s is its answer: the videos and attachments still load and show',
+    async (_c, reply, optLine) => {
+      api.reply({
+        _id: 'r1',
+        slug: 'acme-insurance',
+        title: 'Acme Insurance',
+        opt: 1,
+        opt_text: 'Yes.',
+      });
+      api.reply(reply);
+      api.reply({ docs: videos });
+      api.reply({ docs: attachments });
+      const { user } = await openRoom();
+      await loaded(4);
+      expect(paths().slice(2)).toEqual([
+        'GET /api/virtual-event-videos',
+        'GET /api/virtual-event-attachments',
+      ]);
+      expect(screen.getByTestId('current-video-title')).toHaveTextContent('Welcome');
+      await user.press(screen.getByTestId('section-header-Links'));
+      expect(screen.getByText('Agent portal')).toBeTruthy();
+      expect(screen.getAllByText(optLine).length).toBeGreaterThan(0);
+      expect(screen.queryByText('Error!')).toBeNull();
+      expect(screen.queryByText('Part of this room could not be loaded.')).toBeNull();
+    },
+  );
+
+  it('a room reply with an error, videos and attachments with one, still show what there is', async () => {
+    api.reply({ error: 'Room not found.' });
+    api.reply({ error: 'No videos.', docs: [] });
+    api.reply({ docs: attachments });
+    const { user } = await openRoom();
+    await loaded(3);
+    // The list's room gives the id, so the parts are still asked for.
+    expect(paramsOf(api.received[2])).toMatchObject({ where: { list_id: 'r1' } });
+    await user.press(screen.getByTestId('section-header-Attachments'));
+    expect(screen.getByText('Product brochure')).toBeTruthy();
+    expect(screen.queryByText('Error!')).toBeNull();
+    expect(screen.queryByTestId('opt-in-box')).toBeNull();
+  });
+
+  it('a failed request stops the loads after it, says so once, and offers to try again', async () => {
     api.reply({ _id: 'r1', slug: 'acme-insurance', title: 'Acme Insurance', opt: 0 });
-    api.reply({ error: 'The videos are not available.' });
+    api.reply({ status: 502, body: 'Bad gateway', contentType: 'text/plain' });
     const { user } = await openRoom();
     await screen.findByText('Part of this room could not be loaded.');
-    expect(screen.getAllByText('The videos are not available.').length).toBeGreaterThan(0);
+    expect(screen.getAllByText('The server sent a reply the app could not read.')).toHaveLength(1);
+    // Said in place, not also in a toast over it.
+    expect(screen.queryByText('Error!')).toBeNull();
+    await act(() => new Promise((r) => setTimeout(r, 100)));
     expect(paths()).toEqual([
       'GET /api/virtual-event-breakout/2022-vlm/acme-insurance',
       'GET /api/virtual-event-videos',
@@ -265,6 +317,15 @@ describe('BreakoutRoomScreen', () => {
     await user.press(screen.getByText('Try again'));
     await loaded(4);
     expect(screen.queryByText('Part of this room could not be loaded.')).toBeNull();
+  });
+
+  it('opened by its address, a room that answers with an error says so', async () => {
+    api.reply({ error: 'Room not found.' });
+    await openRoom({ slug: 'gone' });
+    expect(await screen.findByText('Room not found.')).toBeTruthy();
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(api.received).toHaveLength(1);
+    expect(screen.queryByText('Error!')).toBeNull();
   });
 
   it('opened by its address alone, takes the title and id from the room record', async () => {

@@ -7,6 +7,7 @@ import { Button } from 'react-native-paper';
 import type { EventScreenProps } from '../routes';
 import { CollapsibleSection } from '../../core/ui/CollapsibleSection';
 import { openInAppBrowser } from '../../core/platform/inAppBrowser';
+import { InlineAlert } from '../../core/ui/InlineAlert';
 import { LoadFailedView } from '../../core/ui/LoadFailedView';
 import { useAction } from '../../core/api/query';
 import { colors, fonts } from '../../core/ui/theme';
@@ -34,8 +35,9 @@ const OPT_GREEN = '#2e7d32';
 
 /**
  * One breakout room: its videos (the first one playing), documents, links and, where the room
- * offers it, the marketing opt-in. The room's parts load one after the other; a failure stops
- * the rest and leaves what arrived on screen.
+ * offers it, the marketing opt-in. The room's parts load one after the other; each reply is its
+ * part's answer, and only a request that fails outright stops the rest, leaving what arrived on
+ * screen and saying so once, in place (each load reports its own failure: no toast over it).
  */
 export function BreakoutRoomScreen({ route }: EventScreenProps<'breakoute_room'>) {
   const { slug, item } = route.params;
@@ -43,6 +45,7 @@ export function BreakoutRoomScreen({ route }: EventScreenProps<'breakoute_room'>
   const room = useQuery({
     queryKey: ['breakout', 'room', slug],
     queryFn: () => roomBySlug(slug),
+    meta: { reportsOwnFailure: true },
   });
   const roomId = item?._id || room.data?._id || '';
   const offersOptIn = room.data?.opt === true;
@@ -51,6 +54,7 @@ export function BreakoutRoomScreen({ route }: EventScreenProps<'breakoute_room'>
     queryKey: ['breakout', 'opted-in', roomId],
     queryFn: () => roomOptedIn(roomId),
     enabled: room.isSuccess && offersOptIn && roomId !== '',
+    meta: { reportsOwnFailure: true },
   });
   const optStepDone = room.isSuccess && (!offersOptIn || opted.isSuccess);
 
@@ -58,11 +62,13 @@ export function BreakoutRoomScreen({ route }: EventScreenProps<'breakoute_room'>
     queryKey: ['breakout', 'videos', roomId],
     queryFn: () => roomVideos(roomId),
     enabled: optStepDone && roomId !== '',
+    meta: { reportsOwnFailure: true },
   });
   const attachments = useQuery({
     queryKey: ['breakout', 'attachments', roomId],
     queryFn: () => roomAttachments(roomId),
     enabled: videos.isSuccess,
+    meta: { reportsOwnFailure: true },
   });
 
   const [sections, setSections] = useState<SectionsState>(INITIAL_SECTIONS);
@@ -77,6 +83,8 @@ export function BreakoutRoomScreen({ route }: EventScreenProps<'breakoute_room'>
   const optedIn = justOptedIn || opted.data === true;
 
   const failed = [room, opted, videos, attachments].find((q) => q.isError);
+  // A room that answered with an error and left us no id to ask its parts with: its words.
+  const roomRefusal = room.isSuccess && roomId === '' ? room.data.error : undefined;
 
   const open = (attachment: RoomAttachment) => {
     openInAppBrowser(attachment.file).catch(showFailure);
@@ -133,6 +141,8 @@ export function BreakoutRoomScreen({ route }: EventScreenProps<'breakoute_room'>
         listIcon="web"
         onSelect={open}
       />
+
+      {roomRefusal ? <InlineAlert type="error" message={roomRefusal} /> : null}
 
       {failed ? (
         <LoadFailedView

@@ -49,18 +49,24 @@ export async function listRooms(user: Parameters<typeof roomListWhere>[0]): Prom
     .filter((r): r is Room => r !== undefined && r._id !== '');
 }
 
-/** A room by its slug; a reply with an `error` (no such room) is a failure. */
-export async function roomBySlug(slug: string): Promise<RoomRecord> {
+/**
+ * The room's parts are read as their replies come, whatever they carry: a reply with an
+ * `error` is still that part's answer (a room record without the opt-in, no videos), and only
+ * a request that fails outright is an error. `error` is kept for a screen that has nothing else
+ * to show.
+ */
+
+/** A room by its slug. */
+export async function roomBySlug(slug: string): Promise<RoomRecord & { error?: string }> {
   const reply = await expectSession(
     ApiClient.GET(`virtual-event-breakout/2022-vlm/${addressPart(slug)}`),
   );
-  const error = errorText(reply);
-  if (error) throw new Error(error);
   const r = asRecord(reply) ?? {};
   return {
     ...(readRoom(r) as Room),
     opt: offersOptIn(r.opt),
     opt_text: asText(r.opt_text),
+    error: errorText(reply),
   };
 }
 
@@ -69,8 +75,6 @@ export async function roomOptedIn(roomId: string): Promise<boolean> {
   const reply = await expectSession(
     ApiClient.GET(`virtual-event-breakout/opted-in/${addressPart(roomId)}`),
   );
-  const error = errorText(reply);
-  if (error) throw new Error(error);
   return asRecord(reply)?.opted === true;
 }
 
@@ -80,7 +84,6 @@ export async function roomVideos(roomId: string): Promise<RoomVideo[]> {
       ApiClient.GET('virtual-event-videos', { where: { list_id: roomId }, ...ORDER }),
     ),
   );
-  if (errorText(reply)) throw new Error(errorText(reply));
   return asList(reply?.docs).map((v) => ({
     _id: asText(v._id),
     title: asText(v.title),
@@ -94,7 +97,6 @@ export async function roomAttachments(roomId: string): Promise<RoomAttachment[]>
       ApiClient.GET('virtual-event-attachments', { where: { list_id: roomId }, ...ORDER }),
     ),
   );
-  if (errorText(reply)) throw new Error(errorText(reply));
   return asList(reply?.docs).map((a) => ({
     _id: asText(a._id),
     title: asText(a.title),
