@@ -4,7 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { FnaStackParamList } from './routes';
 import type { SectionScreenProps } from '../core/navigation/screenProps';
+import { NotOpenableError, isPageAddress } from '../core/platform/opening';
 import { PaginatedList } from '../core/ui/PaginatedList';
+import { showFailure } from '../core/ui/toast';
 import { useAction } from '../core/api/query';
 import type { Rec } from '../core/api/reply';
 import { colors, fonts } from '../core/ui/theme';
@@ -32,7 +34,10 @@ export function FnaListScreen({ navigation }: Props) {
               // The link is asked for on every tap; a reply without one opens nothing.
               run(row.id, {
                 onSuccess: (url) => {
-                  if (url) navigation.navigate('webview_page', { item: { ...row, url } });
+                  if (!url) return;
+                  // A link of another scheme (javascript:) opens nothing, and the user hears why.
+                  if (!isPageAddress(url)) return showFailure(new NotOpenableError());
+                  navigation.navigate('webview_page', { item: { ...row, url } });
                 },
               })
             }

@@ -7,7 +7,7 @@ import RenderHTML, {
   type RenderersProps,
 } from 'react-native-render-html';
 
-import { isOpenableUrl, openUrl } from '../core/platform/openUrl';
+import { isOpenableUrl, openUrl } from '../core/platform/opening';
 import { colors, fonts } from '../core/ui/theme';
 
 import { limitMarkup } from './limitMarkup';

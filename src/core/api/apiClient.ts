@@ -28,11 +28,14 @@ async function sessionHeaders(): Promise<Record<string, string>> {
   };
 }
 
-async function send(
+/** A JSON exchange as it went: the HTTP status, and the reply (none for a body that is not JSON). */
+export type Exchange = { status: number; reply: ApiReply | undefined };
+
+async function exchange(
   method: string,
   path: string,
   options: { params?: object; body?: object; logoutCheck?: boolean },
-): Promise<ApiReply> {
+): Promise<Exchange> {
   const headers = {
     Accept: 'application/json',
     'Content-Type': 'application/json',
@@ -43,16 +46,30 @@ async function send(
   if (options.params) url += `?params=${addressPart(JSON.stringify(options.params))}`;
   if (options.body) init.body = JSON.stringify(options.body);
 
-  let reply: ApiReply;
+  let result: Exchange;
   try {
-    reply = await withTimeout((signal) => fetch(url, { ...init, signal }).then(readJson));
+    result = await withTimeout((signal) => fetch(url, { ...init, signal }).then(readJson));
   } catch (error) {
     debugLog('error', error);
     throw error;
   }
+  const { reply } = result;
   if (options.logoutCheck !== false && reply && reply.login_failed === true) {
     debugLog('login failed', init.method, url);
     LogoutSignal.publish('logout');
+  }
+  return result;
+}
+
+async function send(
+  method: string,
+  path: string,
+  options: { params?: object; body?: object; logoutCheck?: boolean },
+): Promise<ApiReply> {
+  const { reply } = await exchange(method, path, options);
+  if (reply === undefined) {
+    debugLog('error', UNREADABLE_REPLY_MESSAGE);
+    throw new Error(UNREADABLE_REPLY_MESSAGE);
   }
   return reply;
 }
@@ -81,18 +98,18 @@ async function withTimeout<T>(run: (signal: AbortSignal) => Promise<T>): Promise
 }
 
 /**
- * The reply's JSON, every text in it well-formed; a body that is not JSON (an HTML error page,
- * a cut-off reply) says so.
+ * The reply's JSON, every text in it well-formed; none for a body that is not JSON (an HTML
+ * error page, a cut-off reply).
  */
-async function readJson(response: Response): Promise<ApiReply> {
+async function readJson(response: Response): Promise<Exchange> {
   const text = await response.text();
   let parsed: ApiReply;
   try {
     parsed = JSON.parse(text) as ApiReply;
   } catch {
-    throw new Error(UNREADABLE_REPLY_MESSAGE);
+    return { status: response.status, reply: undefined };
   }
-  return wellFormed(parsed);
+  return { status: response.status, reply: wellFormed(parsed) };
 }
 
 /**
@@ -111,6 +128,14 @@ export const ApiClient = {
   },
   DELETE(path: string): Promise<ApiReply> {
     return send('DELETE', path, {});
+  },
+  /**
+   * A POST whose HTTP status matters as well as its reply: for asking whether the back office
+   * offers one of the extras that no contract promises (a 404 says it does not). A body that
+   * is not JSON is no failure here: its `reply` is none.
+   */
+  POST_EXCHANGE(path: string, body: object = {}): Promise<Exchange> {
+    return exchange('POST', path, { body });
   },
   /** Sends a photo as a multipart form and hands back the raw response, unread. */
   async UPLOAD_PHOTO({ endpoint, file, formData }: UploadRequest): Promise<Response> {

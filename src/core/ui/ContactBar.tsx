@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { openSystemLink } from '../platform/systemLinks';
+import { openSystemLink } from '../platform/opening';
 import { fonts } from './theme';
 
 import { contactActions, type ContactAction } from './contactLinks';

@@ -3,6 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 
 import { secureStore } from '../../core/platform/secureStore';
+import { forgetPageTicketSupport } from '../../core/web/pageTicketApi';
 import { paramsOf } from '../../core/testing/cannedServer';
 import { setup, withCannedApi } from '../../core/testing/setup';
 
@@ -20,7 +21,10 @@ beforeAll(() => {
 afterAll(() => {
   delete process.env.EXPO_PUBLIC_CDN_URL;
 });
-beforeEach(() => jest.mocked(WebBrowser.openBrowserAsync).mockClear());
+beforeEach(() => {
+  jest.mocked(WebBrowser.openBrowserAsync).mockClear();
+  forgetPageTicketSupport();
+});
 const guest = {
   _id: 'g1',
   user_name: 'guest',
@@ -147,20 +151,55 @@ describe('BreakoutRoomScreen', () => {
     expect(openLists()).toEqual(['Attachments']);
   });
 
-  it('opens documents and links without the session token in their address', async () => {
+  const opened = () => jest.mocked(WebBrowser.openBrowserAsync).mock.calls.map((c) => c[0]);
+
+  it.each([
+    [
+      'where page tickets are offered, without the session token',
+      { status: 400, body: '{"error":"path must be the path of a back-office page."}' },
+      '',
+    ],
+    [
+      'where they are not, with the token on our own site only',
+      { status: 404, body: '{"error":"No such endpoint: POST page-ticket"}' },
+      '?token=tok-42',
+    ],
+  ])('opens documents and links %s', async (_case, probe, signed) => {
     replyRoom();
     const { user } = await openRoom();
     await loaded(4);
+    api.reply(probe);
     await user.press(screen.getByTestId('section-header-Attachments'));
     await user.press(screen.getByText('Product brochure'));
     await user.press(screen.getByTestId('section-header-Links'));
     await user.press(screen.getByText('Agent portal'));
     await waitFor(() =>
-      expect(jest.mocked(WebBrowser.openBrowserAsync).mock.calls.map((c) => c[0])).toEqual([
-        `${api.origin}/cdn/docs/acme.pdf`,
+      expect(opened()).toEqual([
+        `${api.origin}/cdn/docs/acme.pdf${signed}`,
         'https://www.example.com/acme/agents',
       ]),
     );
+    // Asked once whether tickets are offered, not once per tap.
+    expect(paths().filter((p) => p.includes('page-ticket'))).toHaveLength(1);
+    expect(screen.queryByText('Error!')).toBeNull();
+  });
+
+  it('an attachment whose address is no web page opens nothing and says so', async () => {
+    api.reply({ ...ROOM, opt: 0 });
+    api.reply({ docs: videos });
+    api.reply({
+      docs: [
+        { _id: 'a9', title: 'Click me', file: 'javascript:alert(document.cookie)', type: 'pdf' },
+      ],
+    });
+    const { user } = await openRoom();
+    await loaded(3);
+    await user.press(screen.getByTestId('section-header-Attachments'));
+    await user.press(await screen.findByText('Click me'));
+    expect(await screen.findByText('This address cannot be opened.')).toBeTruthy();
+    expect(screen.getByText('Error!')).toBeTruthy();
+    expect(WebBrowser.openBrowserAsync).not.toHaveBeenCalled();
+    expect(api.received).toHaveLength(3);
   });
 
   it.each([[0], [null]])(

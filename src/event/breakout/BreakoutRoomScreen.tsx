@@ -6,7 +6,7 @@ import { Button } from 'react-native-paper';
 
 import type { EventScreenProps } from '../routes';
 import { CollapsibleSection } from '../../core/ui/CollapsibleSection';
-import { openInAppBrowser } from '../../core/platform/inAppBrowser';
+import { openDocument } from '../../core/web/pageAccess';
 import { InlineAlert } from '../../core/ui/InlineAlert';
 import { LoadFailedView } from '../../core/ui/LoadFailedView';
 import { useAction } from '../../core/api/query';
@@ -87,7 +87,9 @@ export function BreakoutRoomScreen({ route }: EventScreenProps<'breakoute_room'>
   const roomRefusal = room.isSuccess && roomId === '' ? room.data.error : undefined;
 
   const open = (attachment: RoomAttachment) => {
-    openInAppBrowser(attachment.file).catch(showFailure);
+    openDocument(attachment.file)
+      .then(({ note }) => note && showToast('info', attachment.title, note))
+      .catch(showFailure);
   };
 
   const sendOptIn = () => {
