@@ -18,9 +18,9 @@ export type UploadRequest = {
   formData?: Record<string, string | number | boolean> | null;
 };
 
-async function sessionHeaders(): Promise<Record<string, string>> {
+async function sessionHeaders(given?: string): Promise<Record<string, string>> {
   // Read afresh every time: a new sign-in applies from the very next request.
-  const token = (await secureStore.getItem(TOKEN_NAME)) ?? '';
+  const token = given ?? (await secureStore.getItem(TOKEN_NAME)) ?? '';
   return {
     is_app: 'true',
     auth_token: token,
@@ -34,12 +34,12 @@ export type Exchange = { status: number; reply: ApiReply | undefined };
 async function exchange(
   method: string,
   path: string,
-  options: { params?: object; body?: object; logoutCheck?: boolean },
+  options: { params?: object; body?: object; logoutCheck?: boolean; token?: string },
 ): Promise<Exchange> {
   const headers = {
     Accept: 'application/json',
     'Content-Type': 'application/json',
-    ...(await sessionHeaders()),
+    ...(await sessionHeaders(options.token)),
   };
   let url = AppConfig.API_URL + path;
   const init: RequestInit = { method: method.toUpperCase(), headers };
@@ -136,6 +136,14 @@ export const ApiClient = {
    */
   POST_EXCHANGE(path: string, body: object = {}): Promise<Exchange> {
     return exchange('POST', path, { body });
+  },
+  /**
+   * Tells the back office that a session is over (`authorization/logout`), with the token of
+   * that session: by the time it is sent the app has forgotten it, and a new sign-in may have
+   * stored another. The session is over whatever the answer, so `login_failed` is not heard.
+   */
+  async END_SESSION(token: string): Promise<void> {
+    await exchange('POST', 'authorization/logout', { body: {}, token, logoutCheck: false });
   },
   /** Sends a photo as a multipart form and hands back the raw response, unread. */
   async UPLOAD_PHOTO({ endpoint, file, formData }: UploadRequest): Promise<Response> {

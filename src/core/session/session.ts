@@ -77,6 +77,16 @@ export async function storeSession(user: UserRecord, token: string): Promise<voi
   await secureStore.setItem(TOKEN_NAME, token);
 }
 
+/**
+ * Ends the stored session and hands back its token (none if there was none), to tell the back
+ * office with. Both keys are deleted even when the token cannot be read.
+ */
+export async function takeSession(): Promise<string | null> {
+  const token = await secureStore.getItem(TOKEN_NAME).catch(() => null);
+  await clearSession();
+  return token;
+}
+
 /** Ends the stored session. The push token lives under its own key and stays. */
 export async function clearSession(): Promise<void> {
   await secureStore.deleteItem(USER_KEY);
