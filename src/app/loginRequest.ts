@@ -16,8 +16,9 @@ export const SIGN_IN_TIMED_OUT = 'The server did not answer in time. Please try 
 
 /**
  * The sign-in POST. It goes around ApiClient: there is no session yet, so neither the token
- * headers nor the login_failed rule apply. Network failures and non-2xx statuses reject, and
- * so does a back office that never answers: the button's spinner has to end somewhere.
+ * headers nor the login_failed rule apply. Network failures and non-2xx statuses reject (with
+ * the back office's `error` text where it sent one), and so does a back office that never
+ * answers: the button's spinner has to end somewhere.
  */
 export async function loginRequest(
   form: LoginForm,
@@ -36,7 +37,15 @@ export async function loginRequest(
       body: JSON.stringify({ user_name: form.user_name, password: form.password }),
       signal: controller.signal,
     });
-    if (!response.ok) throw new Error(`Sign-in failed (HTTP ${response.status}).`);
+    // A refusal with a status of its own (too many tries: 429) is never a sign-in, but its
+    // words are the back office's: they say what to do (wait a while).
+    if (!response.ok) {
+      const said = await response
+        .json()
+        .then((reply: unknown) => errorText(wellFormed(reply)))
+        .catch(() => undefined);
+      throw new Error(said ?? `Sign-in failed (HTTP ${response.status}).`);
+    }
     let body: unknown;
     try {
       body = await response.json();
