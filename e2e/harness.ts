@@ -9,6 +9,7 @@ import QRCode from 'qrcode';
 
 import type { Db } from '../backoffice/src/db';
 import { DEFAULT_DIST_DIR, startBackOffice } from '../backoffice/src/server';
+import { startContractOnlyProxy } from './contractOnly';
 
 const run = promisify(execFile);
 
@@ -25,11 +26,17 @@ export type Stack = {
 
 let lastBaseUrl = '';
 
+/** The two ways the app meets a back office: ours with its extras, or only what is promised. */
+export type BackOfficeMode = 'full' | 'contract-only';
+export const BACK_OFFICE_MODES: readonly BackOfficeMode[] = ['full', 'contract-only'];
+
 /**
  * The development back office on a free port with a fresh database (a temporary file, seeded),
- * serving the web build from dist/. The build itself is made by scripts/e2e.mjs.
+ * serving the web build from dist/. The build itself is made by scripts/e2e.mjs. In
+ * `contract-only` mode the app reaches it through a proxy that refuses its extras (see
+ * contractOnly.ts).
  */
-export async function startStack(): Promise<Stack> {
+export async function startStack(opts: { mode?: BackOfficeMode } = {}): Promise<Stack> {
   if (!fs.existsSync(path.join(DEFAULT_DIST_DIR, 'index.html'))) {
     throw new Error(
       'No web build in dist/: run the browser tests with `npm run test:e2e`, which builds it.',
@@ -42,9 +49,11 @@ export async function startStack(): Promise<Stack> {
     reset: true,
     devPages: true,
   });
-  lastBaseUrl = bo.url;
+  const proxy = opts.mode === 'contract-only' ? await startContractOnlyProxy(bo.url) : null;
+  const baseUrl = proxy?.url ?? bo.url;
+  lastBaseUrl = baseUrl;
   return {
-    baseUrl: bo.url,
+    baseUrl,
     db: bo.db,
     revokeSessions(user_name: string) {
       return bo.db
@@ -54,7 +63,12 @@ export async function startStack(): Promise<Stack> {
         .run(user_name).changes;
     },
     async stop() {
-      await bo.close();
+      // The back office's checkpoint worker does not hold the process open, and with the
+      // browser gone nothing else may: without this the test runner can find the event loop
+      // empty while the stop still waits for that worker to end.
+      const holdOpen = setInterval(() => {}, 1000);
+      await proxy?.close();
+      await bo.close().finally(() => clearInterval(holdOpen));
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };
