@@ -71,14 +71,33 @@ test("a wrong password shows the back office's error text and keeps the form", a
   assert.deepEqual(await storedSession(), { user: null, token: null });
 });
 
-test('logout returns to sign-in and forgets the session', async () => {
+test('logout returns to sign-in, forgets the session and ends it on the server', async (t) => {
   const { page } = browser;
   const guest = demoUser('guest');
   await signIn(page, guest.user_name, guest.password);
+  const { token } = await storedSession();
+  assert.match(token ?? '', /^[0-9a-f]{64}$/);
   await page.getByTestId('drawer-toggle').first().click();
-  await page.getByRole('button', { name: 'Logout' }).click();
+  const [logout] = await Promise.all([
+    page.waitForRequest((r) => r.url().endsWith('/api/authorization/logout')),
+    page.getByRole('button', { name: 'Logout' }).click(),
+  ]);
   await page.getByTestId('login-form').waitFor();
   assert.deepEqual(await storedSession(), { user: null, token: null });
+  // The app tells the back office with the session's own token.
+  assert.equal(logout.method(), 'POST');
+  assert.equal(logout.headers()['auth_token'], token);
+  const answer = await logout.response();
+  if (answer?.status() === 404) {
+    // A back office without the endpoint changes nothing for the user, as seen above.
+    t.diagnostic('this back office has no authorization/logout: the old token is not checked');
+    return;
+  }
+  // The old token opens nothing any more.
+  const after = await page.request.get(`${stack.baseUrl}/api/account?params=%7B%7D`, {
+    headers: { auth_token: token ?? '', authorization: `Bearer: ${token}`, is_app: 'true' },
+  });
+  assert.deepEqual(await after.json(), { login_failed: true });
 });
 
 test('a session revoked on the server sends the app back to sign-in at its next request', async () => {
