@@ -344,6 +344,9 @@ const MESSAGE = [
 ].join(', ');
 const CRASHED = tid('section-crashed');
 const SPINNER = '[role="progressbar"]';
+/** What a screen must never draw: a value that was never turned into text for people. */
+const GARBAGE = /\bNaN\b|\bundefined\b|\[object Object\]|Invalid Date/;
+
 /** A reply has come (spoilt) by now; the screen has this long to say something about it. */
 const SETTLE_MS = 8000;
 
@@ -495,6 +498,17 @@ class Worker {
             : 'the screen shows neither its content, an empty state, a message nor sign-in',
         );
       }
+    }
+    const drawn = await page
+      .locator('body')
+      .innerText()
+      .catch(() => '');
+    const garbage = GARBAGE.exec(drawn);
+    if (garbage) {
+      const at = garbage.index;
+      faults.push(
+        `it draws "${garbage[0]}": …${drawn.slice(Math.max(0, at - 60), at + 40).replace(/\s+/g, ' ')}…`,
+      );
     }
     const xss = await page
       .evaluate((mark) => (window as unknown as Record<string, unknown>)[mark], XSS_MARK)
