@@ -544,6 +544,8 @@ class Worker {
 
 const WORKERS_PER_ROLE = Number(process.env.SWEEP_WORKERS ?? 2);
 const ONLY = process.env.SWEEP_SCREEN;
+const ONLY_MUTATION = process.env.SWEEP_MUTATION;
+const mutations = MUTATIONS.filter((m) => !ONLY_MUTATION || m.name.includes(ONLY_MUTATION));
 
 function report(outcomes: Outcome[], file: string) {
   writeFileSync(join(ARTIFACTS, file), JSON.stringify(outcomes, null, 1));
@@ -562,7 +564,7 @@ test('every screen survives every spoilt reply, as every kind of user', async ()
     roles.map(async (role) => {
       const cases = screens
         .filter((s) => s.roles.includes(role))
-        .flatMap((s) => MUTATIONS.map((m) => [s, m] as const));
+        .flatMap((s) => mutations.map((m) => [s, m] as const));
       await Promise.all(
         Array.from({ length: WORKERS_PER_ROLE }, async (_, w) => {
           const worker = await Worker.start(role);

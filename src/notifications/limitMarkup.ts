@@ -4,7 +4,7 @@
  * stops loading), thousands of elements or a body of megabytes keep it busy for seconds. Bodies
  * are short notes, so the limits are far above any real one.
  */
-export const MARKUP_LIMITS = { depth: 32, elements: 200, length: 10_000 };
+export const MARKUP_LIMITS = { depth: 32, elements: 120, length: 8_000 };
 
 /** Elements with no content and no end tag: they never nest. */
 const VOID = new Set([
