@@ -15,9 +15,9 @@ describe('limitMarkup', () => {
       '<div><div><div>deep</div></div></div>',
     ],
     [
-      'elements beyond the count likewise',
-      '<b>1</b><b>2</b><b>3</b><b>4</b><b>5</b><b>6</b>',
-      '<b>1</b><b>2</b><b>3</b><b>4</b><b>5</b>6',
+      'the body is cut where an element would pass the count',
+      '<b>1</b><b>2</b><b>3</b><b>4</b><b>5</b><b>6</b>7',
+      '<b>1</b><b>2</b><b>3</b><b>4</b><b>5</b>…',
     ],
     ['an end tag without a start goes', 'a</b>b</p>', 'ab'],
     ['an end tag closes what was left open inside it', '<p><b>x</p>y', '<p><b>x</b></p>y'],

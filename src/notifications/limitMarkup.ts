@@ -4,7 +4,7 @@
  * stops loading), thousands of elements or a body of megabytes keep it busy for seconds. Bodies
  * are short notes, so the limits are far above any real one.
  */
-export const MARKUP_LIMITS = { depth: 32, elements: 120, length: 8_000 };
+export const MARKUP_LIMITS = { depth: 32, elements: 100, length: 8_000 };
 
 /** Elements with no content and no end tag: they never nest. */
 const VOID = new Set([
@@ -37,9 +37,10 @@ const TOKEN = /<!--[\s\S]*?(?:-->|$)|<![^>]*>?|<(\/?)([A-Za-z][^\s/>]*)[^>]*>?/g
 type Open = { name: string; kept: boolean };
 
 /**
- * The markup within the limits: elements deeper than `depth`, or beyond the first `elements`,
- * lose their tags but keep their text (so a body nested ten thousand deep still shows what it
- * says), and what remains is cut after `length` characters, at a tag's start, with "…".
+ * The markup within the limits: elements deeper than `depth` lose their tags but keep their
+ * text (so a body nested ten thousand deep still shows what it says); the body is cut with "…"
+ * where a further element would pass the first `elements`, and after `length` characters (at a
+ * tag's start).
  */
 export function limitMarkup(html: string, limits = MARKUP_LIMITS): string {
   const source = html.replace(HIDDEN_CONTENT, '');
@@ -50,6 +51,7 @@ export function limitMarkup(html: string, limits = MARKUP_LIMITS): string {
   let elements = 0;
   let out = '';
   let last = 0;
+  let cut = false;
   for (const match of source.matchAll(TOKEN)) {
     const [token, slash, rawName] = match;
     out += source.slice(last, match.index);
@@ -73,7 +75,11 @@ export function limitMarkup(html: string, limits = MARKUP_LIMITS): string {
       } while (open.name !== name);
       continue;
     }
-    const room = depth < limits.depth && elements < limits.elements;
+    if (elements >= limits.elements) {
+      cut = true;
+      break;
+    }
+    const room = depth < limits.depth;
     if (VOID.has(name) || token.endsWith('/>')) {
       if (room) {
         out += token;
@@ -89,11 +95,12 @@ export function limitMarkup(html: string, limits = MARKUP_LIMITS): string {
       elements++;
     }
   }
+  if (cut) return `${out}…`;
   out += source.slice(last);
   if (out.length <= limits.length) return out;
-  let cut = out.slice(0, limits.length);
+  let kept = out.slice(0, limits.length);
   // Not inside a tag: a cut-off "<a hre" would show as text.
-  const open = cut.lastIndexOf('<');
-  if (open > cut.lastIndexOf('>')) cut = cut.slice(0, open);
-  return `${cut}…`;
+  const open = kept.lastIndexOf('<');
+  if (open > kept.lastIndexOf('>')) kept = kept.slice(0, open);
+  return `${kept}…`;
 }
