@@ -49,7 +49,15 @@ module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
-    ignores: ['dist/*', '.expo/*', 'coverage/*', 'backoffice/data/*', 'e2e/artifacts/*'],
+    ignores: [
+      'dist/*',
+      '.expo/*',
+      'coverage/*',
+      'backoffice/data/*',
+      'e2e/artifacts/*',
+      'test-results/*',
+      'playwright-report/*',
+    ],
   },
   {
     // The boundaries: one door to the network, and platform modules behind our wrappers.
@@ -119,9 +127,34 @@ module.exports = defineConfig([
     rules: { 'no-restricted-globals': 'off' },
   },
   {
+    // Shared with the development back office, which runs them in plain Node: nothing may come
+    // in at run time (a type is fine), least of all react-native.
+    files: ['src/core/session/roles.ts', 'src/account/passwordRule.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '.*',
+              allowTypeImports: true,
+              message: 'The back office imports this module: type imports only.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // jest.mock factories and isolated module loads can only use require().
     files: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // Playwright's fixtures hand their value on through a function named `use`, and one that
+    // needs no other fixture takes an empty pattern: neither is a React hook.
+    files: ['e2e/fixtures.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },
   {
     files: ['jest/**', 'scripts/**', '**/*.config.js', 'eslint.config.js'],

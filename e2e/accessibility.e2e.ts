@@ -1,34 +1,20 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { demoUser } from '../backoffice/src/demoUsers';
 import { accessibilityFaults, accessibilityTree, hasNode } from './accessibility';
-import { launchBrowser, makeQrVideo, signIn, startStack, type Stack } from './harness';
+import { signIn, test, type TestFixtures } from './fixtures';
+import { settled } from './waits';
 
 const ARTIFACTS = join(__dirname, 'artifacts', 'accessibility');
 /** The phone width: the drawer slides over the screen here instead of standing beside it. */
 const PHONE = { width: 390, height: 844 };
 const WIDE = { width: 1280, height: 800 };
+/** From this width on the drawer stands beside the screen, always open: nothing to toggle. */
+const PERMANENT_DRAWER_WIDTH = 768;
 const WAIT = { timeout: 20000 };
-
-let stack: Stack;
-let browser: Awaited<ReturnType<typeof launchBrowser>>;
-
-before(async () => {
-  mkdirSync(ARTIFACTS, { recursive: true });
-  stack = await startStack();
-  // A code that is no ticket keeps the scanner open on its camera view.
-  const video = await makeQrVideo('not-a-ticket', join(ARTIFACTS, 'not-a-ticket.y4m'));
-  browser = await launchBrowser({ fakeVideo: video });
-});
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
 
 /** Demo user types; `null` is signed out. */
 type As = 'staff' | 'admin' | 'normal' | 'guest' | 'provider' | null;
@@ -40,9 +26,11 @@ type Screen = {
   open(page: Page): Promise<void>;
   /** Nodes that must be in the tree with these names (role: name). */
   names?: [role: string, name: string][];
+  /** The screen opens the camera: its page gets one showing a code that is no ticket. */
+  camera?: true;
 };
 
-const visit = (page: Page, address: string) => page.goto(new URL(address, stack.baseUrl).href);
+const visit = (page: Page, address: string) => page.goto(address);
 const tap = (page: Page, text: string) => page.getByText(text, { exact: true }).click(WAIT);
 const seen = (page: Page, testID: string | RegExp) =>
   page.getByTestId(testID).first().waitFor(WAIT);
@@ -94,6 +82,7 @@ const SCREENS: Screen[] = [
   {
     name: 'scanner',
     as: 'staff',
+    camera: true,
     open: async (page) => {
       await visit(page, '/event_manager');
       await tap(page, 'Entry Scan');
@@ -309,34 +298,82 @@ const SCREENS: Screen[] = [
   },
 ];
 
-let signedInAs: As | undefined;
-
-/** The app's first screen as that user, signing out and in only when the user changes. */
-async function startAs(page: Page, as: As) {
-  if (signedInAs !== as) {
-    await visit(page, '/');
-    await page.evaluate(() => window.localStorage.clear());
-    await visit(page, '/');
-    if (as) {
-      const user = demoUser(as);
-      await signIn(page, user.user_name, user.password);
-    }
-    signedInAs = as;
-  }
+/**
+ * The app's first screen at this size, as that user: the sign-in form signed out, and signed in
+ * the drawer, which a narrow window keeps closed behind its toggle and a wide one shows beside
+ * the screen.
+ */
+async function startAs(page: Page, as: As, viewport: { width: number; height: number }) {
+  await page.setViewportSize(viewport);
   await visit(page, '/');
-  await (as ? seen(page, 'drawer-toggle') : seen(page, 'login-form')).catch(() => {});
+  if (!as) return seen(page, 'login-form');
+  const user = demoUser(as);
+  await signIn(page, user.user_name, user.password);
+  await seen(page, viewport.width < PERMANENT_DRAWER_WIDTH ? 'drawer-toggle' : 'drawer-menu');
+}
+
+/** The screen's page: the test's own, or one with a camera for a screen that opens it. */
+async function pageFor(
+  screen: Screen,
+  { page, qrVideo, cameraPage }: Pick<TestFixtures, 'qrVideo' | 'cameraPage'> & { page: Page },
+) {
+  // A code that is no ticket keeps the scanner open on its camera view.
+  return screen.camera ? cameraPage(await qrVideo('not-a-ticket')) : page;
 }
 
 const fileName = (name: string) => name.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
 
+/**
+ * Walks the page with Tab (up to `stops` stops, or until focus comes round again) and names
+ * every stop a user could not see: off the screen, without a size, or under a hidden or inert
+ * part of the page. Focus is left where the walk ends.
+ */
+async function hiddenTabStops(page: Page, stops = 60): Promise<string[]> {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur?.());
+  const hidden: string[] = [];
+  const seenStops = new Set<string>();
+  for (let i = 0; i < stops; i++) {
+    await page.keyboard.press('Tab');
+    const stop = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      if (!el || el === document.body) return null;
+      const r = el.getBoundingClientRect();
+      const where =
+        (el.closest('[data-testid]')?.getAttribute('data-testid') ?? el.tagName.toLowerCase()) +
+        ` "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30)}"`;
+      const offScreen =
+        r.width === 0 ||
+        r.height === 0 ||
+        r.bottom <= 0 ||
+        r.right <= 0 ||
+        r.top >= window.innerHeight + document.documentElement.scrollHeight ||
+        r.left >= window.innerWidth;
+      const unseen = !!el.closest('[aria-hidden="true"], [inert]');
+      return {
+        key: `${where}@${Math.round(r.x)},${Math.round(r.y)}`,
+        where,
+        bad: offScreen || unseen,
+      };
+    });
+    if (!stop) continue;
+    if (seenStops.has(stop.key)) break;
+    seenStops.add(stop.key);
+    if (stop.bad) hidden.push(stop.where);
+  }
+  return hidden;
+}
+
 for (const viewport of [PHONE, WIDE]) {
   for (const screen of SCREENS) {
-    test(`${screen.name} at ${viewport.width} wide: every control named, pictures named or hidden, targets large enough`, async () => {
-      const { page } = browser;
-      await page.setViewportSize(viewport);
-      await startAs(page, screen.as);
+    test(`${screen.name} at ${viewport.width} wide: every control named, pictures named or hidden, targets large enough`, async ({
+      page: blank,
+      qrVideo,
+      cameraPage,
+    }) => {
+      const page = await pageFor(screen, { page: blank, qrVideo, cameraPage });
+      await startAs(page, screen.as, viewport);
       await screen.open(page);
-      await page.waitForTimeout(400); // transitions end
+      await settled(page); // transitions end
       await page.screenshot({
         path: join(ARTIFACTS, `${fileName(screen.name)}-${viewport.width}.png`),
       });
@@ -345,6 +382,13 @@ for (const viewport of [PHONE, WIDE]) {
       for (const [role, name] of screen.names ?? []) {
         assert.ok(hasNode(tree, name, role), `${screen.name}: no ${role} named "${name}"`);
       }
+      // The window says where the user is, as a browser tab or a screen reader reads it.
+      const title = await page.title();
+      assert.ok(
+        screen.as ? /^Corvell · \S/.test(title) : title.startsWith('Corvell'),
+        `${screen.name}: the window's title is "${title}"`,
+      );
+      assert.deepEqual(await hiddenTabStops(page), [], `${screen.name}: Tab stops nobody can see`);
     });
   }
 }
@@ -353,13 +397,13 @@ const admin = demoUser('admin');
 /** Texts only the drawer holds: its version line, the user's name and its last entry. */
 const drawerOnly = ['v2.0', `${admin.first_name} ${admin.last_name}`, 'Logout'];
 
-test('at phone width the closed drawer is out of the tree, and the open drawer hides the screen behind', async () => {
-  const { page } = browser;
-  await page.setViewportSize(PHONE);
-  await startAs(page, 'admin');
+test('at phone width the closed drawer is out of the tree, and the open drawer hides the screen behind', async ({
+  page,
+}) => {
+  await startAs(page, 'admin', PHONE);
   await visit(page, '/event_manager');
   await seen(page, 'scan-options');
-  await page.waitForTimeout(400);
+  await settled(page);
   let tree = await accessibilityTree(page);
   for (const entry of drawerOnly) {
     assert.ok(!hasNode(tree, entry), `closed drawer: "${entry}" is in the tree`);
@@ -368,7 +412,7 @@ test('at phone width the closed drawer is out of the tree, and the open drawer h
 
   await page.getByTestId('drawer-toggle').first().click();
   await page.getByTestId('drawer-logout').waitFor(WAIT);
-  await page.waitForTimeout(500);
+  await settled(page);
   await page.screenshot({ path: join(ARTIFACTS, 'drawer-open-390.png') });
   tree = await accessibilityTree(page);
   assert.ok(hasNode(tree, 'Logout'), 'open drawer: its entries are in the tree');
@@ -380,14 +424,12 @@ test('at phone width the closed drawer is out of the tree, and the open drawer h
   await page.keyboard.press('Escape');
 });
 
-test('the All Exit dialog hides the screen behind it', async () => {
-  const { page } = browser;
-  await page.setViewportSize(PHONE);
-  await startAs(page, 'admin');
+test('the All Exit dialog hides the screen behind it', async ({ page }) => {
+  await startAs(page, 'admin', PHONE);
   await visit(page, '/event_manager');
   await tap(page, 'All Exit');
   await page.getByTestId('confirm-action-cancel').waitFor(WAIT);
-  await page.waitForTimeout(500);
+  await settled(page);
   await page.screenshot({ path: join(ARTIFACTS, 'all-exit-dialog-390.png') });
   const tree = await accessibilityTree(page);
   assert.ok(hasNode(tree, 'Are you sure?', 'dialog'), 'the dialog says what it is');

@@ -8,12 +8,12 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 import QRCode from 'qrcode';
 
 import type { Db } from '../backoffice/src/db';
+import { seed } from '../backoffice/src/seed';
 import { DEFAULT_DIST_DIR, startBackOffice } from '../backoffice/src/server';
-import { startContractOnlyProxy } from './contractOnly';
+import { loadSettings } from '../backoffice/src/settings';
+import { CHROMIUM_ARGS, chromiumPath, fakeCameraArgs } from './chromium';
 
 const run = promisify(execFile);
-
-export const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
 export type Stack = {
   baseUrl: string;
@@ -22,6 +22,8 @@ export type Stack = {
   db: Db;
   /** Ends every session of that user on the server, as an administrator would. */
   revokeSessions(user_name: string): number;
+  /** Throws away everything the tests changed: the seed again, in the same database. */
+  reset(): void;
 };
 
 let lastBaseUrl = '';
@@ -32,9 +34,9 @@ export const BACK_OFFICE_MODES: readonly BackOfficeMode[] = ['full', 'contract-o
 
 /**
  * The development back office on a free port with a fresh database (a temporary file, seeded),
- * serving the web build from dist/. The build itself is made by scripts/e2e.mjs. In
- * `contract-only` mode the app reaches it through a proxy that refuses its extras (see
- * contractOnly.ts).
+ * serving the web build from dist/. The build itself is made before the tests start. In
+ * `contract-only` mode it offers only what the organisation's back office does: its extras
+ * (page tickets, logout) answer as unknown paths.
  */
 export async function startStack(opts: { mode?: BackOfficeMode } = {}): Promise<Stack> {
   if (!fs.existsSync(path.join(DEFAULT_DIST_DIR, 'index.html'))) {
@@ -43,14 +45,17 @@ export async function startStack(opts: { mode?: BackOfficeMode } = {}): Promise<
     );
   }
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvell-e2e-'));
+  // Without a mode, the settings decide (CONTRACT_ONLY=1 runs every test contract-only).
+  const settings = loadSettings();
+  if (opts.mode) settings.contractOnly = opts.mode === 'contract-only';
   const bo = await startBackOffice({
     port: 0,
     dbFile: path.join(dir, 'bo.sqlite'),
     reset: true,
     devPages: true,
+    settings,
   });
-  const proxy = opts.mode === 'contract-only' ? await startContractOnlyProxy(bo.url) : null;
-  const baseUrl = proxy?.url ?? bo.url;
+  const baseUrl = bo.url;
   lastBaseUrl = baseUrl;
   return {
     baseUrl,
@@ -62,12 +67,14 @@ export async function startStack(opts: { mode?: BackOfficeMode } = {}): Promise<
         )
         .run(user_name).changes;
     },
+    reset() {
+      seed(bo.db);
+    },
     async stop() {
       // The back office's checkpoint worker does not hold the process open, and with the
-      // browser gone nothing else may: without this the test runner can find the event loop
-      // empty while the stop still waits for that worker to end.
+      // browser gone nothing else may: without this the runner can find the event loop empty
+      // while the stop still waits for that worker to end.
       const holdOpen = setInterval(() => {}, 1000);
-      await proxy?.close();
       await bo.close().finally(() => clearInterval(holdOpen));
       fs.rmSync(dir, { recursive: true, force: true });
     },
@@ -79,31 +86,13 @@ export type LaunchedBrowser = { browser: Browser; page: Page; close(): Promise<v
 /**
  * Debian's Chromium, headless, with a fresh profile and no way off this machine: every host
  * but 127.0.0.1 fails to resolve. With `fakeVideo` (a .y4m file) the camera shows that video.
+ * For scripts outside the test runner (the benchmarks); the tests get theirs from fixtures.ts.
  */
 export async function launchBrowser(
   opts: { fakeVideo?: string; steadyCamera?: boolean } = {},
 ): Promise<LaunchedBrowser> {
-  if (!fs.existsSync(CHROMIUM)) {
-    throw new Error(
-      `Chromium not found at ${CHROMIUM}: install it with \`apt-get install -y chromium\` (or set CHROMIUM_PATH).`,
-    );
-  }
-  const args = [
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-    '--disable-quic',
-    '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-  ];
-  if (opts.fakeVideo) {
-    args.push(
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${opts.fakeVideo}`,
-    );
-  }
-  const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, args });
+  const args = [...CHROMIUM_ARGS, ...(opts.fakeVideo ? fakeCameraArgs(opts.fakeVideo) : [])];
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args });
   const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
   if (opts.fakeVideo) await context.grantPermissions(['camera']);
   if (opts.steadyCamera) await context.addInitScript(STEADY_CAMERA);
@@ -125,7 +114,7 @@ export async function launchBrowser(
  * open and every later request gets a copy of its track, and the video runs on one timeline
  * from the first opening (`window.__cameraOpenedAt`, in `performance.now()` time).
  */
-const STEADY_CAMERA = `(() => {
+export const STEADY_CAMERA = `(() => {
   const media = navigator.mediaDevices;
   if (!media) return;
   const open = media.getUserMedia.bind(media);

@@ -1,58 +1,36 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, beforeEach, test } from 'node:test';
+
+import type { Page } from '@playwright/test';
 
 import { demoUser } from '../backoffice/src/demoUsers';
-import { launchBrowser, signIn, startStack } from './harness';
-
-type Stack = Awaited<ReturnType<typeof startStack>>;
-type Browser = Awaited<ReturnType<typeof launchBrowser>>;
+import { BACK_OFFICE_MODES, signIn, test } from './fixtures';
 
 const ARTIFACTS = join(__dirname, 'artifacts');
 
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  mkdirSync(ARTIFACTS, { recursive: true });
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
-
-beforeEach(async () => {
+test.beforeEach(async ({ page }) => {
   // Every flow starts signed out, on the sign-in screen.
-  const { page } = browser;
-  await page.goto(stack.baseUrl);
-  await page.evaluate(() => window.localStorage.clear());
-  await page.goto(stack.baseUrl);
+  await page.goto('/');
 });
 
-const storedSession = () =>
-  browser.page.evaluate(() => ({
+const storedSession = (page: Page) =>
+  page.evaluate(() => ({
     user: window.localStorage.getItem('USER'),
     token: window.localStorage.getItem('TOKEN'),
   }));
 
-test('a member signs in and lands on the dashboard', async () => {
-  const { page } = browser;
+test('a member signs in and lands on the dashboard', async ({ page }) => {
   const member = demoUser('normal');
   await signIn(page, member.user_name, member.password);
   await page.getByTestId('dashboard-banner').waitFor();
   await page.getByText('General Leaderboard', { exact: true }).first().waitFor();
-  const session = await storedSession();
+  const session = await storedSession(page);
   assert.equal(JSON.parse(session.user ?? '{}').user_name, member.user_name);
   assert.match(session.token ?? '', /^[0-9a-f]{64}$/);
   await page.screenshot({ path: join(ARTIFACTS, 'session-member.png') });
 });
 
-test('staff sign in and land on the convention with the scan options', async () => {
-  const { page } = browser;
+test('staff sign in and land on the convention with the scan options', async ({ page }) => {
   const staff = demoUser('staff');
   await signIn(page, staff.user_name, staff.password);
   await page.getByText('Valmora', { exact: true }).first().waitFor();
@@ -63,45 +41,58 @@ test('staff sign in and land on the convention with the scan options', async () 
   await page.screenshot({ path: join(ARTIFACTS, 'session-staff.png') });
 });
 
-test("a wrong password shows the back office's error text and keeps the form", async () => {
-  const { page } = browser;
+test("a wrong password shows the back office's error text and keeps the form", async ({ page }) => {
   const error = await signIn(page, 'member', 'Not-the-password1!', { expectError: true });
   assert.equal(error, 'Invalid username or password.');
   assert.equal(await page.getByTestId('login-form').locator('input').nth(0).inputValue(), 'member');
-  assert.deepEqual(await storedSession(), { user: null, token: null });
+  assert.deepEqual(await storedSession(page), { user: null, token: null });
 });
 
-test('logout returns to sign-in, forgets the session and ends it on the server', async (t) => {
-  const { page } = browser;
-  const guest = demoUser('guest');
-  await signIn(page, guest.user_name, guest.password);
-  const { token } = await storedSession();
-  assert.match(token ?? '', /^[0-9a-f]{64}$/);
-  await page.getByTestId('drawer-toggle').first().click();
-  const [logout] = await Promise.all([
-    page.waitForRequest((r) => r.url().endsWith('/api/authorization/logout')),
-    page.getByRole('button', { name: 'Logout' }).click(),
-  ]);
-  await page.getByTestId('login-form').waitFor();
-  assert.deepEqual(await storedSession(), { user: null, token: null });
-  // The app tells the back office with the session's own token.
-  assert.equal(logout.method(), 'POST');
-  assert.equal(logout.headers()['auth_token'], token);
-  const answer = await logout.response();
-  if (answer?.status() === 404) {
-    // A back office without the endpoint changes nothing for the user, as seen above.
-    t.diagnostic('this back office has no authorization/logout: the old token is not checked');
-    return;
-  }
-  // The old token opens nothing any more.
-  const after = await page.request.get(`${stack.baseUrl}/api/account?params=%7B%7D`, {
-    headers: { auth_token: token ?? '', authorization: `Bearer: ${token}`, is_app: 'true' },
+// Signing out tells the back office, which ends the session; one without that endpoint (the
+// organisation's, as far as the contract goes) changes nothing for the user.
+for (const backOffice of BACK_OFFICE_MODES) {
+  test.describe(`against the ${backOffice} back office`, () => {
+    test.use({ backOfficeMode: backOffice });
+
+    test('logout returns to sign-in, forgets the session and tells the back office', async ({
+      page,
+      stack,
+    }) => {
+      const guest = demoUser('guest');
+      await signIn(page, guest.user_name, guest.password);
+      const { token } = await storedSession(page);
+      assert.match(token ?? '', /^[0-9a-f]{64}$/);
+      await page.getByTestId('drawer-toggle').first().click();
+      const [logout] = await Promise.all([
+        page.waitForRequest((r) => r.url().endsWith('/api/authorization/logout')),
+        page.getByRole('button', { name: 'Logout' }).click(),
+      ]);
+      await page.getByTestId('login-form').waitFor();
+      assert.deepEqual(await storedSession(page), { user: null, token: null });
+      // With the session's own token, though the app has forgotten it by now.
+      assert.equal(logout.method(), 'POST');
+      assert.equal(logout.headers()['auth_token'], token);
+      const answer = await logout.response();
+      const after = await page.request.get(`${stack.baseUrl}/api/account?params=%7B%7D`, {
+        headers: { auth_token: token ?? '', authorization: `Bearer: ${token}`, is_app: 'true' },
+      });
+      const stillOpen = (await after.json()) as { login_failed?: boolean };
+      if (backOffice === 'full') {
+        // The old token opens nothing any more.
+        assert.equal(answer?.status(), 200);
+        assert.equal(stillOpen.login_failed, true);
+      } else {
+        assert.equal(answer?.status(), 404);
+        assert.notEqual(stillOpen.login_failed, true, 'the token lives on, as it would there');
+      }
+    });
   });
-  assert.deepEqual(await after.json(), { login_failed: true });
-});
+}
 
-test('a session revoked on the server sends the app back to sign-in at its next request', async () => {
-  const { page } = browser;
+test('a session revoked on the server sends the app back to sign-in at its next request', async ({
+  page,
+  stack,
+}) => {
   const member = demoUser('normal');
   await signIn(page, member.user_name, member.password);
   await page.getByText('General Leaderboard', { exact: true }).first().waitFor();
@@ -115,5 +106,5 @@ test('a session revoked on the server sends the app back to sign-in at its next 
   await page.reload();
   await page.getByTestId('login-form').waitFor();
   assert.ok(lookups.length >= 1, 'the app made no request after the reload');
-  assert.deepEqual(await storedSession(), { user: null, token: null });
+  assert.deepEqual(await storedSession(page), { user: null, token: null });
 });

@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { demoUser } from '../backoffice/src/demoUsers';
-import { launchBrowser, signIn, startStack, type Stack } from './harness';
+import { signIn, test } from './fixtures';
 
 /**
  * A user record the app cannot take at face value: half a surrogate pair in its texts (valid
@@ -13,19 +12,12 @@ import { launchBrowser, signIn, startStack, type Stack } from './harness';
  * cannot use signs out cleanly; never a white page.
  */
 
-let stack: Stack;
-let browser: Awaited<ReturnType<typeof launchBrowser>>;
-const pageErrors: string[] = [];
-
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-  browser.page.on('pageerror', (e) => pageErrors.push(e.message));
-});
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+/** The page's uncaught errors from now on. */
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  return errors;
+}
 
 /** The first section each kind of user lands on. */
 const LANDING = {
@@ -53,18 +45,13 @@ const stored = (page: Page) =>
     token: window.localStorage.getItem('TOKEN'),
   }));
 
-async function signedOutStart(page: Page) {
-  await page.goto(stack.baseUrl);
-  await page.evaluate(() => window.localStorage.clear());
-  await page.goto(stack.baseUrl);
-}
-
 for (const kind of ['normal', 'guest'] as const) {
-  test(`a sign-in reply with half a surrogate pair in its user signs ${kind} in, and a reload starts again`, async () => {
-    const { page } = browser;
-    pageErrors.length = 0;
+  test(`a sign-in reply with half a surrogate pair in its user signs ${kind} in, and a reload starts again`, async ({
+    page,
+  }) => {
+    const pageErrors = watchErrors(page);
     const who = demoUser(kind);
-    await signedOutStart(page);
+    await page.goto('/');
     const login = (url: URL) => url.pathname.endsWith('/api/authorization/login');
     await page.route(login, async (route) => {
       const response = await route.fetch();
@@ -93,11 +80,13 @@ for (const kind of ['normal', 'guest'] as const) {
 /** What a spoilt field may hold, as JSON text. */
 const SPOILT = ['{"a":1}', '[1,2]', '"\\ud800x"', '12', 'null', 'true'];
 
-test('a stored record spoilt in any field starts the app again, or signs out cleanly', async () => {
-  const { page } = browser;
-  pageErrors.length = 0;
+test('a stored record spoilt in any field starts the app again, or signs out cleanly', async ({
+  page,
+}) => {
+  test.setTimeout(300_000);
+  const pageErrors = watchErrors(page);
   const who = demoUser('normal');
-  await signedOutStart(page);
+  await page.goto('/');
   await signIn(page, who.user_name, who.password);
   await landed(page, ANY_SECTION);
   const { user, token } = await stored(page);

@@ -8,9 +8,8 @@ import { NotOpenableError, isPageAddress } from '../core/platform/opening';
 import { PaginatedList } from '../core/ui/PaginatedList';
 import { showFailure } from '../core/ui/toast';
 import { useAction } from '../core/api/query';
-import type { Rec } from '../core/api/reply';
 import { colors, fonts } from '../core/ui/theme';
-import { FNA_LIST, fnaEditLink, fnaNameLine, readFnaRow } from './fnaApi';
+import { FNA_LIST, fnaEditLink, fnaNameLine, type FnaRow } from './fnaApi';
 
 type Props = Pick<SectionScreenProps<FnaStackParamList, 'fna_list_info'>, 'navigation'>;
 
@@ -21,8 +20,7 @@ export function FnaListScreen({ navigation }: Props) {
 
   const Row = useMemo(
     () =>
-      function FnaRowView({ item }: { item: Rec }) {
-        const row = readFnaRow(item);
+      function FnaRowView({ item: row }: { item: FnaRow }) {
         const name = fnaNameLine(row);
         return (
           <Pressable
@@ -37,7 +35,7 @@ export function FnaListScreen({ navigation }: Props) {
                   if (!url) return;
                   // A link of another scheme (javascript:) opens nothing, and the user hears why.
                   if (!isPageAddress(url)) return showFailure(new NotOpenableError());
-                  navigation.navigate('webview_page', { item: { ...row, url } });
+                  navigation.navigate('webview_page', { item: { ...row, url }, analysis: row.id });
                 },
               })
             }
@@ -55,13 +53,7 @@ export function FnaListScreen({ navigation }: Props) {
 
   return (
     <View style={styles.screen}>
-      <PaginatedList
-        endpoint={FNA_LIST.endpoint}
-        params={FNA_LIST.params}
-        list_field_name={FNA_LIST.list_field_name}
-        RenderItem={Row}
-        testID="fna-list"
-      />
+      <PaginatedList {...FNA_LIST} Row={Row} testID="fna-list" />
     </View>
   );
 }

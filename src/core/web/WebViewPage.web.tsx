@@ -1,4 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -6,7 +5,7 @@ import { Button } from 'react-native-paper';
 import { LoadingView } from '../ui/LoadingView';
 import { NOT_OPENABLE, isPageAddress } from '../platform/opening';
 import { MAY_ASK_TO_SIGN_IN } from './pageAccess';
-import { pageTicket, pageTicketsOffered } from './pageTicketApi';
+import { usePageTicket } from './pageTicketApi';
 import { failureMessage } from '../api/reply';
 import { colors, fonts } from '../ui/theme';
 import { isOwnAddress, withQueryArgument } from './webViewAccess';
@@ -28,15 +27,8 @@ export const WebViewPage = function WebViewPage({
 }: WebViewPageProps) {
   const openable = isPageAddress(uri);
   const own = openable && isOwnAddress(uri);
-  const ticket = useQuery({
-    queryKey: ['page-ticket', uri],
-    queryFn: async () => ((await pageTicketsOffered()) ? pageTicket(uri) : null),
-    enabled: own,
-    // A ticket opens its page once: a ticket that was fetched is never fetched again unless
-    // the user asks for it (Try again), and never reused for another mount.
-    staleTime: Infinity,
-    meta: { reportsOwnFailure: true },
-  });
+  // None where the back office offers no page tickets: the page then opens in a tab.
+  const ticket = usePageTicket(uri, { enabled: own });
   const [pageLoading, setPageLoading] = useState(true);
 
   if (own && ticket.isError) {

@@ -1,6 +1,8 @@
+import { useQuery } from '@tanstack/react-query';
+
 import { ApiClient, type Exchange } from '../api/apiClient';
-import { expectSession } from '../api/query';
-import { asRecord, asText, errorText } from '../api/reply';
+import { asText, errorText } from '../api/reply';
+import { request, SessionEndedError } from '../api/request';
 import { TOKEN_NAME } from '../config';
 import { secureStore } from '../platform/secureStore';
 
@@ -33,7 +35,7 @@ async function currentToken(): Promise<string> {
 async function probe(): Promise<boolean> {
   // An empty request: a back office that offers tickets refuses it (no path) without issuing one.
   const answer = await ApiClient.POST_EXCHANGE('page-ticket', {});
-  if (answer.reply) await expectSession(Promise.resolve(answer.reply));
+  if (answer.reply?.login_failed === true) throw new SessionEndedError();
   if (answer.status >= 500) throw new Error(errorText(answer.reply) ?? PAGE_TICKET_FAILED);
   // A page where JSON was due (a catch-all's HTML) is no ticket service either.
   return !saysNotOffered(answer) && answer.reply !== undefined;
@@ -74,10 +76,31 @@ export async function pageTicket(url: string): Promise<string> {
   } catch {
     throw new Error(PAGE_TICKET_FAILED);
   }
-  const reply = asRecord(await expectSession(ApiClient.POST('page-ticket', { path })));
-  const ticket = asText(reply?.ticket);
-  // A ticket is a short token; anything else would go into the frame's address as it came (a
-  // 100 KB text makes an address no server takes, and the frame never ends loading).
-  if (!PLAUSIBLE_TICKET.test(ticket)) throw new Error(errorText(reply) ?? PAGE_TICKET_FAILED);
-  return ticket;
+  return request('POST', 'page-ticket', { path }, (reply) => {
+    const ticket = asText(reply?.ticket);
+    // A ticket is a short token; anything else would go into the frame's address as it came (a
+    // 100 KB text makes an address no server takes, and the frame never ends loading).
+    if (!PLAUSIBLE_TICKET.test(ticket)) throw new Error(errorText(reply) ?? PAGE_TICKET_FAILED);
+    return ticket;
+  });
+}
+
+export const pageTicketKeys = {
+  ticket: (url: string) => ['page-ticket', url] as const,
+};
+
+/**
+ * The ticket for one of the app's own pages (`enabled` for those only), or none (null) where
+ * the back office offers no tickets. A ticket opens its page once: one that was fetched is never
+ * fetched again unless the user asks (Try again), and never reused for another mount. The frame
+ * says itself what failed.
+ */
+export function usePageTicket(url: string, { enabled }: { enabled: boolean }) {
+  return useQuery({
+    queryKey: pageTicketKeys.ticket(url),
+    queryFn: async () => ((await pageTicketsOffered()) ? pageTicket(url) : null),
+    enabled,
+    staleTime: Infinity,
+    meta: { reportsOwnFailure: true },
+  });
 }
