@@ -23,17 +23,19 @@ type CameraOptions = {
 };
 
 type WorkerFixtures = {
+  /** This worker's development back office: its own port, its own database. */
+  backOffice: Stack;
+  /** This worker's back office in a mode of its choosing, started when first asked for. */
+  backOfficeIn: (mode: BackOfficeMode) => Promise<Stack>;
+};
+
+export type TestFixtures = {
   /**
-   * Which back office the tests meet: ours with its extras (`full`), or one that offers only
+   * Which back office the test meets: ours with its extras (`full`), or one that offers only
    * what is promised (`contract-only`); left unset, the settings decide (CONTRACT_ONLY=1).
    * `test.use({ backOfficeMode })` in a describe block.
    */
   backOfficeMode: BackOfficeMode | undefined;
-  /** This worker's development back office: its own port, its own database. */
-  backOffice: Stack;
-};
-
-export type TestFixtures = {
   /** The worker's back office, its database back at the seed for this test. */
   stack: Stack;
   /**
@@ -56,13 +58,25 @@ export type TestFixtures = {
 };
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
-  backOfficeMode: [undefined, { scope: 'worker', option: true }],
+  backOfficeMode: [undefined, { option: true }],
 
   backOffice: [
-    async ({ backOfficeMode }, use) => {
-      const stack = await startStack({ mode: backOfficeMode });
+    async ({}, use) => {
+      const stack = await startStack();
       await use(stack);
       await stack.stop();
+    },
+    { scope: 'worker' },
+  ],
+
+  backOfficeIn: [
+    async ({}, use) => {
+      const started = new Map<BackOfficeMode, Promise<Stack>>();
+      await use((mode) => {
+        if (!started.has(mode)) started.set(mode, startStack({ mode }));
+        return started.get(mode)!;
+      });
+      for (const stack of started.values()) await (await stack).stop();
     },
     { scope: 'worker' },
   ],
@@ -70,9 +84,13 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   // Every test starts on the seed, whatever the tests before it in this worker changed: no test
   // depends on which others ran first or beside it.
   stack: [
-    async ({ backOffice }, use) => {
-      backOffice.reset();
-      await use(backOffice);
+    async ({ backOffice, backOfficeIn, backOfficeMode }, use) => {
+      const stack =
+        backOfficeMode && backOfficeMode !== backOffice.mode
+          ? await backOfficeIn(backOfficeMode)
+          : backOffice;
+      stack.reset();
+      await use(stack);
     },
     { auto: true },
   ],

@@ -17,6 +17,8 @@ const run = promisify(execFile);
 
 export type Stack = {
   baseUrl: string;
+  /** Whether it offers our extras (`full`) or only what is promised (`contract-only`). */
+  mode: BackOfficeMode;
   stop(): Promise<void>;
   /** The back office's own database, for tests that check what it recorded. */
   db: Db;
@@ -59,6 +61,7 @@ export async function startStack(opts: { mode?: BackOfficeMode } = {}): Promise<
   lastBaseUrl = baseUrl;
   return {
     baseUrl,
+    mode: settings.contractOnly ? 'contract-only' : 'full',
     db: bo.db,
     revokeSessions(user_name: string) {
       return bo.db
