@@ -58,6 +58,8 @@ const MESSAGE = [
 ].join(', ');
 const CRASHED = tid('section-crashed');
 const SPINNER = '[role="progressbar"]';
+/** What a screen must never draw: a value that was never turned into text for people. */
+const GARBAGE = /\bNaN\b|\bundefined\b|\[object Object\]|Invalid Date/;
 /** How long a step towards the request (a tap, a field) may wait for what it acts on. */
 const REACH_MS = 30_000;
 
@@ -531,6 +533,15 @@ class SweepPage {
             : 'the screen shows neither its content, an empty state, a message nor sign-in',
         );
       }
+    }
+    const drawn = await page
+      .locator('body')
+      .innerText()
+      .catch(() => '');
+    const garbage = GARBAGE.exec(drawn);
+    if (garbage) {
+      const around = drawn.slice(Math.max(0, garbage.index - 60), garbage.index + 40);
+      faults.push(`it draws "${garbage[0]}": …${around.replace(/\s+/g, ' ')}…`);
     }
     const xss = await page
       .evaluate((mark) => (window as unknown as Record<string, unknown>)[mark], XSS_MARK)

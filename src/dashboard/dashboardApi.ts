@@ -4,6 +4,7 @@ import { asList, asRecord, asText, listOf } from '../core/api/reply';
 import { KEPT_FOR_SESSION } from '../core/api/query';
 import { request } from '../core/api/request';
 import { usePagedList } from '../core/api/usePagedList';
+import { addressPart } from '../core/api/addressPart';
 
 import { LEADERBOARD_PAGING, leaderboardPathName, type Category } from './leaderboardLogic';
 
@@ -119,8 +120,7 @@ export function loadDashboard(): Promise<Leaderboard[] | null> {
 
 /** The path of one leaderboard tab's ranking in a category. */
 export function leaderboardPath(name: string, tab: string, category: Category): string {
-  const part = (s: string) => encodeURIComponent(s);
-  return `dashboard/leaderboard/${part(leaderboardPathName(name))}/${part(tab)}/${part(category)}`;
+  return `dashboard/leaderboard/${addressPart(leaderboardPathName(name))}/${addressPart(tab)}/${addressPart(category)}`;
 }
 
 /**

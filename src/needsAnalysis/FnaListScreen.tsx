@@ -3,7 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { FnaStackParamList } from './routes';
 import type { SectionScreenProps } from '../core/navigation/screenProps';
+import { NotOpenableError, isPageAddress } from '../core/platform/opening';
 import { PaginatedList } from '../core/ui/PaginatedList';
+import { showFailure } from '../core/ui/toast';
 import { useAction } from '../core/api/query';
 import { colors, fonts } from '../core/ui/theme';
 import { FNA_LIST, fnaEditLink, fnaNameLine, type FnaRow } from './fnaApi';
@@ -30,11 +32,10 @@ export function FnaListScreen({ navigation }: Props) {
               // The link is asked for on every tap; a reply without one opens nothing.
               run(row.id, {
                 onSuccess: (url) => {
-                  if (url)
-                    navigation.navigate('webview_page', {
-                      item: { ...row, url },
-                      analysis: row.id,
-                    });
+                  if (!url) return;
+                  // A link of another scheme (javascript:) opens nothing, and the user hears why.
+                  if (!isPageAddress(url)) return showFailure(new NotOpenableError());
+                  navigation.navigate('webview_page', { item: { ...row, url }, analysis: row.id });
                 },
               })
             }

@@ -4,6 +4,7 @@ import type { PagedCollection } from '../core/api/paging';
 import { asRecord, asText, errorText, textFields } from '../core/api/reply';
 import { KEPT_FOR_SESSION } from '../core/api/query';
 import { request, type ReplyReader } from '../core/api/request';
+import { addressPart } from '../core/api/addressPart';
 
 /**
  * The notifications' back-office operations and hooks. Each builds its path and parameters and
@@ -32,7 +33,7 @@ export function notificationList(userType: string | undefined): PagedCollection<
 }
 
 function notificationPath(collection: string, id: string): string {
-  return `${collection}/${encodeURIComponent(id)}`;
+  return `${collection}/${addressPart(id)}`;
 }
 
 /** What a notification's look-up came to: the record and its HTML body, or none by that id. */

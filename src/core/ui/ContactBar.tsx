@@ -1,6 +1,6 @@
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { openSystemLink } from '../platform/systemLinks';
+import { openSystemLink } from '../platform/opening';
 import { fonts } from './theme';
 
 import { contactActions, type ContactAction } from './contactLinks';

@@ -4,7 +4,8 @@ import { Button } from 'react-native-paper';
 
 import type { EventScreenProps } from '../routes';
 import { CollapsibleSection } from '../../core/ui/CollapsibleSection';
-import { openInAppBrowser } from '../../core/platform/inAppBrowser';
+import { openDocument } from '../../core/web/pageAccess';
+import { InlineAlert } from '../../core/ui/InlineAlert';
 import { LoadFailedView } from '../../core/ui/LoadFailedView';
 import { useAction } from '../../core/api/query';
 import { colors, fonts } from '../../core/ui/theme';
@@ -25,8 +26,9 @@ const OPT_GREEN = '#2e7d32';
 
 /**
  * One breakout room: its videos (the first one playing), documents, links and, where the room
- * offers it, the marketing opt-in. The room's parts load one after the other; a failure stops
- * the rest and leaves what arrived on screen.
+ * offers it, the marketing opt-in. The room's parts load one after the other; each reply is its
+ * part's answer, and only a request that fails outright stops the rest, leaving what arrived on
+ * screen and saying so once, in place (each load reports its own failure: no toast over it).
  */
 export function BreakoutRoomScreen({ route }: EventScreenProps<'breakoute_room'>) {
   const { slug, item } = route.params;
@@ -47,8 +49,13 @@ export function BreakoutRoomScreen({ route }: EventScreenProps<'breakoute_room'>
   const { documents, links } = splitAttachments(attachments.data ?? []);
   const optedIn = justOptedIn || opted.data === true;
 
+  // A room that answered with an error and left us no id to ask its parts with: its words.
+  const roomRefusal = room.isSuccess && roomId === '' ? room.data.error : undefined;
+
   const open = (attachment: RoomAttachment) => {
-    openInAppBrowser(attachment.file).catch(showFailure);
+    openDocument(attachment.file)
+      .then(({ note }) => note && showToast('info', attachment.title, note))
+      .catch(showFailure);
   };
 
   const sendOptIn = () => {
@@ -102,6 +109,8 @@ export function BreakoutRoomScreen({ route }: EventScreenProps<'breakoute_room'>
         listIcon="web"
         onSelect={open}
       />
+
+      {roomRefusal ? <InlineAlert type="error" message={roomRefusal} /> : null}
 
       {failed ? (
         <LoadFailedView
