@@ -13,13 +13,7 @@ import { UpdatedLine } from '../core/ui/UpdatedLine';
 import { colors, fonts, spacing } from '../core/ui/theme';
 import { showToast } from '../core/ui/toast';
 
-import {
-  profileText,
-  updateProfile,
-  useKeepSavedProfile,
-  useProfile,
-  type Profile,
-} from './accountApi';
+import { profileText, updateProfile, useProfile, type Profile } from './accountApi';
 import { LoadFailedView } from '../core/ui/LoadFailedView';
 import { hasAnyError } from './formErrors';
 import {
@@ -42,7 +36,6 @@ export function ProfileScreen() {
   const [edits, setEdits] = useState<Profile>({});
   const [errors, setErrors] = useState<ProfileErrors>(NO_PROFILE_ERRORS);
   const update = useAction(updateProfile);
-  const keepSaved = useKeepSavedProfile(user);
 
   if (!loaded.data) {
     if (loaded.isError && !loaded.isFetching && !isSessionEnded(loaded.error)) {
@@ -68,7 +61,6 @@ export function ProfileScreen() {
     update.run(profile, {
       onSuccess: (result) => {
         if (result.updated) {
-          keepSaved(profile);
           showToast('success', 'Account updated', 'Your information is successfully updated');
         } else {
           showToast('error', 'Error!', result.error ?? 'Your information was not updated.');

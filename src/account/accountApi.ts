@@ -90,17 +90,6 @@ export function useProfile(user: UserRecord) {
   });
 }
 
-/**
- * After a saved update: the profile held for the session takes the saved values at once, so
- * the screen opened again shows them, not the copy from before, while its reload runs.
- */
-export function useKeepSavedProfile(user: UserRecord) {
-  const client = useQueryClient();
-  const key = accountKeys.profile(asText(user.code));
-  return (saved: Profile) =>
-    client.setQueryData<Profile>(key, (held) => (held ? { ...held, ...saved } : held));
-}
-
 // The account request reports its own failure: the form works without it, and a press that
 // needs the id asks again and says then what went wrong.
 const accountQuery = {
