@@ -14,6 +14,8 @@ const WRAPPED = {
   'expo-haptics': 'src/core/platform/haptics',
   'expo-notifications': 'src/core/platform/push',
   'expo-web-browser': 'src/core/platform/inAppBrowser',
+  'expo-sqlite': 'src/core/platform/localStore',
+  idb: 'src/core/platform/localStore',
   'react-native-webview': 'src/core/web/WebViewPage',
 };
 const WRAPPERS = [

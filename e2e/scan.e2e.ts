@@ -86,7 +86,11 @@ test('an unrelated QR code gives "Invalid QR Code" and sends no request', async 
   await page.getByText('Invalid QR Code').waitFor({ timeout: 20000 });
   await page.screenshot({ path: join(ARTIFACTS, 'scan-invalid.png') });
   await requestsSoFar(page);
-  assert.deepEqual(ticketRequests, []);
+  // No look-up; the door's own work in the background (its list, the extras probe) may run.
+  assert.deepEqual(
+    ticketRequests.filter((r) => r.includes(`/api/event-ticket/${EVENT_ID}/`)),
+    [],
+  );
 });
 
 test('a packet scan goes on to the camera and the photo reaches the back office', async ({

@@ -210,6 +210,15 @@ const SCREENS: Screen[] = [
     shown: tid('rescan-button', 'go-back-button', 'retry-lookup', 'hold-result'),
   },
   {
+    name: 'event home: the door list',
+    roles: ['staff'],
+    address: () => '/event_manager',
+    spoil: /^event-ticket\/search$/,
+    // The list is on the device from the first case on: each case asks for it again.
+    reach: (page) => tap(page, 'Refresh door list'),
+    shown: tid('door-panel'),
+  },
+  {
     name: 'event home: exit everyone',
     roles: ['admin'],
     address: () => '/event_manager',

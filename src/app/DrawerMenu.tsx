@@ -5,10 +5,12 @@ import {
   type DrawerContentComponentProps,
   useDrawerStatus,
 } from '@react-navigation/drawer';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View, type ViewProps } from 'react-native';
 
 import { AvatarHeader } from '../core/ui/AvatarHeader';
+import { ConfirmAction } from '../core/ui/ConfirmAction';
+import { signOutNotes } from '../core/session/signOutSteps';
 import { fonts } from '../core/ui/theme';
 import { trapTab } from '../core/ui/webModal';
 
@@ -97,6 +99,18 @@ export function DrawerMenu({ state, navigation, descriptors }: DrawerContentComp
   const user = useUser();
   const { signOut } = useSession();
   const decorated = useMemo(() => decorate(descriptors), [descriptors]);
+  // What signing out would leave waiting (a door's unsent scans): asked about first.
+  const [leftWaiting, setLeftWaiting] = useState<string>();
+  const asking = useRef(false);
+  const askSignOut = () => {
+    if (asking.current) return;
+    asking.current = true;
+    void signOutNotes(user)
+      .then((notes) => (notes.length ? setLeftWaiting(notes.join(' ')) : signOut()))
+      .finally(() => {
+        asking.current = false;
+      });
+  };
   const name = `${user.first_name ?? ''} ${user.last_name ?? ''}`;
   const level = typeof user.level === 'string' ? user.level : '';
 
@@ -125,10 +139,21 @@ export function DrawerMenu({ state, navigation, descriptors }: DrawerContentComp
           )}
           inactiveTintColor={entryColor(false)}
           labelStyle={entryLabelStyle}
-          onPress={signOut}
+          onPress={askSignOut}
           testID="drawer-logout"
         />
       </View>
+      <ConfirmAction
+        isOpen={leftWaiting !== undefined}
+        onClose={() => setLeftWaiting(undefined)}
+        onConfirm={() => {
+          setLeftWaiting(undefined);
+          signOut();
+        }}
+        text="Sign out?"
+        description={leftWaiting}
+        confirmLabel="Logout"
+      />
     </DrawerContentScrollView>
   );
 }

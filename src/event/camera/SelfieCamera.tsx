@@ -60,6 +60,8 @@ export function SelfieCamera({ preview = false, facing = 'back', onCancel, onFin
   const frame = useRef<View>(null);
   const [photo, setPhoto] = useState<Photo | null>(null);
   const [busy, setBusy] = useState(false);
+  // Until the stream plays there is no picture to take: a press then would do nothing.
+  const [ready, setReady] = useState(false);
   // A second tap on "Done" before the caller moves on must not send the photo twice.
   const finished = useRef(false);
   const finish = (result: Photo) => {
@@ -121,6 +123,7 @@ export function SelfieCamera({ preview = false, facing = 'back', onCancel, onFin
           ref={camera}
           facing={facing}
           ratio="4:3"
+          onCameraReady={() => setReady(true)}
           style={styles.camera}
           testID="selfie-camera"
         />
@@ -131,7 +134,7 @@ export function SelfieCamera({ preview = false, facing = 'back', onCancel, onFin
           icon={materialIcon('photo-camera')}
           onPress={takeSelfie}
           loading={busy}
-          disabled={busy}
+          disabled={busy || !ready}
           contentStyle={styles.content}
           accessibilityRole="button"
           accessibilityLabel="Take Selfie"

@@ -20,6 +20,8 @@ export type EventHomeState = {
   retry?: { code: string; scanType: number | null };
   /** A plain success with "Keep scanning" on: the reader re-arms by itself shortly. */
   rearming: boolean;
+  /** The card shown was judged at the door, offline; the queued scan's id, if any. */
+  offline?: { scanId?: string };
 };
 
 /** What happened on the screen, named after the event rather than the change it makes. */
@@ -32,6 +34,7 @@ export type EventHomeEvent =
       /** Set for a look-up that got no reply at all. */
       retry?: { code: string; scanType: number | null };
       rearm?: boolean;
+      offline?: { scanId?: string };
     }
   | { type: 'cardHeld' }
   | { type: 'rearmed' }
@@ -83,6 +86,7 @@ export function eventHomeReducer(state: EventHomeState, event: EventHomeEvent): 
         mode: outcome.mode ?? state.mode,
         retry: event.retry,
         rearming: event.rearm === true,
+        offline: event.offline,
       };
     }
     case 'cardHeld':

@@ -96,6 +96,11 @@ export function lookupTicket(
   return request('GET', ticketPath(codeOrUserName), { scan_type: scanType }, readLookup);
 }
 
+/** A look-up's reply read once: the holder's ticket, the refusal, or `null` for no record. */
+export function readLookupReply(value: unknown): LookupReply | null {
+  return readLookup(asRecord(value));
+}
+
 function readLookup(reply: Rec | undefined): LookupReply | null {
   if (!reply) return null;
   const error = errorText(reply);
