@@ -13,13 +13,7 @@ import { UpdatedLine } from '../core/ui/UpdatedLine';
 import { colors, fonts, spacing } from '../core/ui/theme';
 import { showToast } from '../core/ui/toast';
 
-import {
-  accountKeys,
-  profileText,
-  updateProfile,
-  useProfile,
-  type Profile,
-} from './accountApi';
+import { accountKeys, profileText, updateProfile, useProfile, type Profile } from './accountApi';
 import { useQueryClient } from '@tanstack/react-query';
 import { LoadFailedView } from '../core/ui/LoadFailedView';
 import { hasAnyError } from './formErrors';
