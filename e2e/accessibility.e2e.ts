@@ -323,6 +323,46 @@ async function pageFor(
 
 const fileName = (name: string) => name.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
 
+/**
+ * Walks the page with Tab (up to `stops` stops, or until focus comes round again) and names
+ * every stop a user could not see: off the screen, without a size, or under a hidden or inert
+ * part of the page. Focus is left where the walk ends.
+ */
+async function hiddenTabStops(page: Page, stops = 60): Promise<string[]> {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur?.());
+  const hidden: string[] = [];
+  const seenStops = new Set<string>();
+  for (let i = 0; i < stops; i++) {
+    await page.keyboard.press('Tab');
+    const stop = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      if (!el || el === document.body) return null;
+      const r = el.getBoundingClientRect();
+      const where =
+        (el.closest('[data-testid]')?.getAttribute('data-testid') ?? el.tagName.toLowerCase()) +
+        ` "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30)}"`;
+      const offScreen =
+        r.width === 0 ||
+        r.height === 0 ||
+        r.bottom <= 0 ||
+        r.right <= 0 ||
+        r.top >= window.innerHeight + document.documentElement.scrollHeight ||
+        r.left >= window.innerWidth;
+      const unseen = !!el.closest('[aria-hidden="true"], [inert]');
+      return {
+        key: `${where}@${Math.round(r.x)},${Math.round(r.y)}`,
+        where,
+        bad: offScreen || unseen,
+      };
+    });
+    if (!stop) continue;
+    if (seenStops.has(stop.key)) break;
+    seenStops.add(stop.key);
+    if (stop.bad) hidden.push(stop.where);
+  }
+  return hidden;
+}
+
 for (const viewport of [PHONE, WIDE]) {
   for (const screen of SCREENS) {
     test(`${screen.name} at ${viewport.width} wide: every control named, pictures named or hidden, targets large enough`, async ({
@@ -342,6 +382,13 @@ for (const viewport of [PHONE, WIDE]) {
       for (const [role, name] of screen.names ?? []) {
         assert.ok(hasNode(tree, name, role), `${screen.name}: no ${role} named "${name}"`);
       }
+      // The window says where the user is, as a browser tab or a screen reader reads it.
+      const title = await page.title();
+      assert.ok(
+        screen.as ? /^Corvell · \S/.test(title) : title.startsWith('Corvell'),
+        `${screen.name}: the window's title is "${title}"`,
+      );
+      assert.deepEqual(await hiddenTabStops(page), [], `${screen.name}: Tab stops nobody can see`);
     });
   }
 }

@@ -111,14 +111,17 @@ test('a member lands on the dashboard, switches category and leaderboard, pages 
     page.getByTestId('leaderboard-detail').waitFor(),
   );
 
-  // Back returns to the dashboard as it was; a reload of the detail falls back to the dashboard.
+  // Back returns to the dashboard as it was; a reload of the detail finds the entry again.
   await page.goBack();
   await page.getByText('Hawaii Contest', { exact: true }).first().waitFor();
   await first.click();
   await page.getByTestId('leaderboard-detail').waitFor();
+  const entry = await page.getByTestId('leaderboard-detail-header').innerText();
+  const address = page.url();
   await page.reload();
-  await page.getByTestId('dashboard-banner').waitFor();
-  assert.equal(new URL(page.url()).pathname, '/dashboard');
+  await page.getByTestId('leaderboard-detail-header').waitFor();
+  assert.equal(await page.getByTestId('leaderboard-detail-header').innerText(), entry);
+  assert.equal(page.url(), address);
 });
 
 test('an administrator does not see the group leaderboard and opens on the company one', async ({

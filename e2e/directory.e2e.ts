@@ -93,9 +93,12 @@ test('a member opens a policy (no contact actions) and a client', async ({ pageA
   if (country >= 0 && state >= 0) assert.ok(country < state, 'Country comes before State');
   assert.ok(new URL(page.url()).pathname.startsWith('/businesses/detail_page/'));
 
-  // Without the rows a reload cannot show the details; it goes back to the lists.
+  // A reload finds the client in its list again and shows the same details.
+  const address = page.url();
   await page.reload();
-  await page.getByTestId('policy-row').first().waitFor({ timeout: 20000 });
+  await page.getByTestId('detail-page').waitFor({ timeout: 20000 });
+  assert.equal(page.url(), address);
+  assert.deepEqual(await page.getByTestId('detail-row').allInnerTexts(), labels);
 });
 
 test('the compensation list shows batches with their times', async ({ pageAs }) => {

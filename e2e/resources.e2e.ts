@@ -72,9 +72,9 @@ test('a member opens Dime + signed in, then My FNAs and an analysis; no address 
   assert.match(await frame(page).getByTestId('signed-in-as').innerText(), /Maya Thompson/);
   shown.push(page.url());
 
-  // A reload has no record to show: the stack goes back to its first screen.
+  // A reload asks for the analysis's link again and shows the same page.
   await page.reload();
-  await page.getByRole('button', { name: 'Dime +' }).waitFor();
+  await frame(page).getByText(`Edit analysis ${code}`).waitFor();
   shown.push(page.url());
 
   for (const url of [...requested, ...shown]) {

@@ -11,6 +11,7 @@ import { Platform, ScrollView, StyleSheet, Text, View, type ViewProps } from 're
 
 import { AvatarHeader } from '../core/ui/AvatarHeader';
 import { fonts } from '../core/ui/theme';
+import { trapTab } from '../core/ui/webModal';
 
 import {
   APP_VERSION_TEXT,
@@ -79,7 +80,24 @@ export function DrawerMenu({ state, navigation, descriptors }: DrawerContentComp
     // opened it: it moves to the first entry, as it would in any menu.
     const menu = menuRef.current as unknown as HTMLElement | null;
     menu?.querySelector?.<HTMLElement>('a[href], button, [role="button"]')?.focus();
-  }, [slidOpen]);
+    // Tab stays in the open drawer, as in any modal menu, and Escape shuts it.
+    const letGo = menu ? trapTab(menu) : undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') navigation.closeDrawer();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => {
+      letGo?.();
+      document.removeEventListener('keydown', onKey);
+    };
+  }, [slidOpen, navigation]);
+  // Back to a narrow window after a wide one: the drawer slides again, and starts shut.
+  const permanent = drawerType === 'permanent';
+  const wasPermanent = useRef(permanent);
+  useEffect(() => {
+    if (wasPermanent.current && !permanent) navigation.closeDrawer();
+    wasPermanent.current = permanent;
+  }, [permanent, navigation]);
   const user = useUser();
   const { signOut } = useSession();
   const decorated = useMemo(() => decorate(descriptors), [descriptors]);

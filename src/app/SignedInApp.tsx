@@ -1,12 +1,13 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { useState } from 'react';
-import Toast from 'react-native-toast-message';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { useMemo, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { createQueryClient, QueryProvider } from '../core/api/query';
-import { toastConfig } from '../core/ui/toastConfig';
+import { showToast } from '../core/ui/toast';
+import { ToastHost } from '../core/ui/ToastHost';
 
 import { DrawerTree } from './DrawerTree';
-import { linkingFor } from './linking';
+import { addressRefusal, documentTitleFor, linkingFor } from './linking';
 import { navigationTheme } from '../core/ui/navigationTheme';
 import { SECTIONS } from './sections';
 
@@ -20,13 +21,32 @@ export default function SignedInApp() {
   // One query cache per session: whatever the previous user loaded goes with their tree at
   // sign-out, and nothing of it can be sent again without a token.
   const [queryClient] = useState(createQueryClient);
+  const linking = useMemo(() => linkingFor(SECTIONS), []);
+  // The address the tree was opened with, before linking settles it.
+  const [asked] = useState(() =>
+    Platform.OS === 'web' && typeof window !== 'undefined'
+      ? window.location.pathname + window.location.search
+      : '/',
+  );
+  const navigation = useNavigationContainerRef();
+  const onReady = () => {
+    if (Platform.OS !== 'web') return;
+    const refusal = addressRefusal(asked, linking, navigation.getRootState());
+    if (refusal) showToast('info', refusal);
+  };
 
   return (
     <QueryProvider client={queryClient}>
-      <NavigationContainer theme={navigationTheme} linking={linkingFor(SECTIONS)}>
+      <NavigationContainer
+        theme={navigationTheme}
+        ref={navigation}
+        linking={linking}
+        onReady={onReady}
+        documentTitle={documentTitleFor(SECTIONS)}
+      >
         <DrawerTree />
       </NavigationContainer>
-      <Toast config={toastConfig} />
+      <ToastHost />
     </QueryProvider>
   );
 }

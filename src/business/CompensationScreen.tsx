@@ -6,17 +6,15 @@ import { checkAppUpdates } from '../core/platform/checkAppUpdates';
 import { formatDate } from '../core/format';
 import { useIsWideWindow } from '../core/ui/layout';
 import { PaginatedList } from '../core/ui/PaginatedList';
-import type { Rec } from '../core/api/reply';
 import { colors, fonts } from '../core/ui/theme';
 
-import { BATCH_LIST, readBatch } from './businessApi';
+import { BATCH_LIST, type CommissionBatch } from './businessApi';
 
 const GREY = '#9FA2B4';
 
 /** One commission batch; read-only, so the row is not pressable. */
-export function BatchRow({ item }: { item: Rec }) {
+export function BatchRow({ item: batch }: { item: CommissionBatch }) {
   const wide = useIsWideWindow();
-  const batch = readBatch(item);
   return (
     <View style={styles.row} testID="batch-row">
       <View style={styles.text}>
@@ -38,14 +36,7 @@ export function CompensationScreen() {
   useEffect(() => {
     checkAppUpdates();
   }, []);
-  return (
-    <PaginatedList
-      endpoint={BATCH_LIST.endpoint}
-      list_field_name={BATCH_LIST.list_field_name}
-      RenderItem={BatchRow}
-      testID="batches-list"
-    />
-  );
+  return <PaginatedList {...BATCH_LIST} Row={BatchRow} testID="batches-list" />;
 }
 
 const styles = StyleSheet.create({

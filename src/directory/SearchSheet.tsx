@@ -5,6 +5,7 @@ import { Button, Modal, Portal } from 'react-native-paper';
 import { FormField } from '../core/ui/FormField';
 import { materialIcon } from '../core/ui/icons';
 import { colors } from '../core/ui/theme';
+import { useWebModal } from '../core/ui/webModal';
 
 import type { SearchFields } from './directoryApi';
 
@@ -27,6 +28,14 @@ type Props = {
 
 /** The directory's search form, a sheet along the bottom of the screen. */
 export function SearchSheet({ visible, fields, onType, onDismiss, onSearch, onClear }: Props) {
+  // On web the sheet is a modal dialog as on phones: focus moves in and stays, Escape closes it,
+  // and the list behind leaves the accessibility tree until it closes.
+  useWebModal(
+    visible,
+    () => document.querySelector<HTMLElement>('[data-testid="search-sheet-surface"]'),
+    'Search associates',
+    onDismiss,
+  );
   return (
     <Portal>
       <Modal

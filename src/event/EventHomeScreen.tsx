@@ -1,4 +1,3 @@
-import { useMutation } from '@tanstack/react-query';
 import { useEffect, useEffectEvent, useReducer, useRef, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
@@ -7,7 +6,8 @@ import { useUser } from '../core/session/SessionProvider';
 import { checkAppUpdates } from '../core/platform/checkAppUpdates';
 import { ConfirmAction } from '../core/ui/ConfirmAction';
 import { LoadingView } from '../core/ui/LoadingView';
-import { isSessionEnded, reportFailure, useAction } from '../core/api/query';
+import { reportFailure, useAction } from '../core/api/query';
+import { isSessionEnded } from '../core/api/request';
 import { asText } from '../core/api/reply';
 import { isRouteAvailable } from '../core/navigation/routeAvailable';
 import { showToast } from '../core/ui/toast';
@@ -33,7 +33,7 @@ import { sendPhotoUpload } from './scan/photoUploadSender';
 import { INVALID_CODE_MESSAGE, judgeLookup, photoUpload, readCode } from './scan/scanLogic';
 import { scanFeedback } from './scan/scanFeedback';
 import { SelfieCamera } from './camera/SelfieCamera';
-import { bulkExit, lookupTicket } from './tickets/ticketApi';
+import { bulkExit, useTicketLookup } from './tickets/ticketApi';
 import { decrypt, encrypt } from './scan/ticketCipher';
 
 type Props = Pick<EventScreenProps<'vlm'>, 'navigation'>;
@@ -52,9 +52,7 @@ export function EventHomeScreen({ navigation }: Props) {
   );
   const [ticketCode] = useState(() => (isStaff ? '' : encrypt(asText(user.user_name))));
   // Only the newest look-up's reply is judged, and none once "Cancel" is pressed (reset).
-  const lookup = useMutation({
-    mutationFn: ({ code, scanType }: Lookup) => lookupTicket(code, scanType),
-  });
+  const lookup = useTicketLookup();
   const allExit = useAction(bulkExit);
 
   const [keepOn, setKeepOn] = useState(keepScanning.get);
@@ -127,7 +125,7 @@ export function EventHomeScreen({ navigation }: Props) {
   };
 
   const onRefresh = () => {
-    const userName = asText(state.record.user?.user_name);
+    const userName = state.record.user?.user_name ?? '';
     if (userName) runLookup({ code: userName, sounds: false, scanType: state.option }, true);
   };
 
@@ -255,10 +253,10 @@ export function EventHomeScreen({ navigation }: Props) {
       <ConfirmAction
         isOpen={state.allExitOpen}
         onClose={() => dispatch({ type: 'allExitClosed' })}
-        onConfrm={onAllExitConfirmed}
+        onConfirm={onAllExitConfirmed}
         text="Are you sure?"
         description="Do you want to change status of all attendants to exit?"
-        ButtonText="YES"
+        confirmLabel="YES"
       />
     </>
   );

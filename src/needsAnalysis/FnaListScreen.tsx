@@ -6,9 +6,8 @@ import type { FnaStackParamList } from './routes';
 import type { SectionScreenProps } from '../core/navigation/screenProps';
 import { PaginatedList } from '../core/ui/PaginatedList';
 import { useAction } from '../core/api/query';
-import type { Rec } from '../core/api/reply';
 import { colors, fonts } from '../core/ui/theme';
-import { FNA_LIST, fnaEditLink, fnaNameLine, readFnaRow } from './fnaApi';
+import { FNA_LIST, fnaEditLink, fnaNameLine, type FnaRow } from './fnaApi';
 
 type Props = Pick<SectionScreenProps<FnaStackParamList, 'fna_list_info'>, 'navigation'>;
 
@@ -19,8 +18,7 @@ export function FnaListScreen({ navigation }: Props) {
 
   const Row = useMemo(
     () =>
-      function FnaRowView({ item }: { item: Rec }) {
-        const row = readFnaRow(item);
+      function FnaRowView({ item: row }: { item: FnaRow }) {
         const name = fnaNameLine(row);
         return (
           <Pressable
@@ -32,7 +30,11 @@ export function FnaListScreen({ navigation }: Props) {
               // The link is asked for on every tap; a reply without one opens nothing.
               run(row.id, {
                 onSuccess: (url) => {
-                  if (url) navigation.navigate('webview_page', { item: { ...row, url } });
+                  if (url)
+                    navigation.navigate('webview_page', {
+                      item: { ...row, url },
+                      analysis: row.id,
+                    });
                 },
               })
             }
@@ -50,13 +52,7 @@ export function FnaListScreen({ navigation }: Props) {
 
   return (
     <View style={styles.screen}>
-      <PaginatedList
-        endpoint={FNA_LIST.endpoint}
-        params={FNA_LIST.params}
-        list_field_name={FNA_LIST.list_field_name}
-        RenderItem={Row}
-        testID="fna-list"
-      />
+      <PaginatedList {...FNA_LIST} Row={Row} testID="fna-list" />
     </View>
   );
 }

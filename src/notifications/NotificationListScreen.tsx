@@ -13,19 +13,14 @@ import { formatDate } from '../core/format';
 import { PaginatedList } from '../core/ui/PaginatedList';
 import { isRouteAvailable } from '../core/navigation/routeAvailable';
 import { colors, fonts } from '../core/ui/theme';
-import {
-  NOTIFICATIONS_ENDPOINT,
-  notificationListParams,
-  readNotification,
-  type NotificationItem,
-} from './notificationApi';
+import { notificationList, readNotification, type NotificationItem } from './notificationApi';
 
 type Props = SectionScreenProps<NotificationsStackParamList, 'notification_list'>;
 
 /** The notifications sent to the user's kind, newest first; administrators can compose one. */
 export function NotificationListScreen({ navigation, route }: Props) {
   const user = useUser();
-  const params = useMemo(() => notificationListParams(user.type), [user.type]);
+  const list = useMemo(() => notificationList(user.type), [user.type]);
   const item = route.params?.item;
   const backTo = route.params?.back?.section;
 
@@ -105,25 +100,18 @@ export function NotificationListScreen({ navigation, route }: Props) {
 
   return (
     <View style={styles.screen}>
-      <PaginatedList<NotificationItem>
-        endpoint={NOTIFICATIONS_ENDPOINT}
-        params={params}
-        RenderItem={Row}
-        refresh={refresh}
-        testID="notification-list"
-      />
+      <PaginatedList {...list} Row={Row} refresh={refresh} testID="notification-list" />
     </View>
   );
 }
 
 function NotificationRow({
-  item,
+  item: row,
   onOpen,
 }: {
   item: NotificationItem;
   onOpen: (item: NotificationItem) => void;
 }) {
-  const row = readNotification(item);
   const when = formatDate({ date: row.date, formatPattern: 'L LT' });
   return (
     <Pressable

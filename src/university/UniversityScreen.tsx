@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useQuery } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -10,7 +9,7 @@ import { LoadFailedView } from '../core/ui/LoadFailedView';
 import { LoadingView } from '../core/ui/LoadingView';
 import { colors, fonts } from '../core/ui/theme';
 
-import { listTrainings } from './universityApi';
+import { useTrainings } from './universityApi';
 
 type Props = SectionScreenProps<UniversityStackParamList, 'ombrix_university_screen'>;
 
@@ -19,11 +18,7 @@ export function UniversityScreen({ navigation }: Props) {
   useEffect(() => {
     checkAppUpdates();
   }, []);
-  const trainings = useQuery({
-    queryKey: ['university', 'trainings'],
-    queryFn: listTrainings,
-    meta: { reportsOwnFailure: true },
-  });
+  const trainings = useTrainings();
 
   if (trainings.isPending) return <LoadingView style={styles.spinner} />;
   if (trainings.isError) {

@@ -21,6 +21,8 @@ type Props<T extends SectionItem> = {
   listIcon: CommunityIconName;
   /** Height of the open section. */
   height?: number;
+  /** The row that is playing (or otherwise chosen), marked in words as well as in weight. */
+  selectedId?: string;
 };
 
 /** Icon and text sizes of a section, larger on a tablet-wide window. */
@@ -40,6 +42,7 @@ export function CollapsibleSection<T extends SectionItem>({
   leftIcon,
   listIcon,
   height = 300,
+  selectedId,
 }: Props<T>) {
   const size = sectionSizes(useIsWideWindow());
   return (
@@ -62,19 +65,40 @@ export function CollapsibleSection<T extends SectionItem>({
       </Pressable>
       {active ? (
         <ScrollView nestedScrollEnabled style={styles.list} testID={`section-list-${title}`}>
-          {data.map((item) => (
-            <Pressable
-              key={item._id}
-              onPress={() => onSelect(item)}
-              style={styles.row}
-              accessibilityRole="button"
-              accessibilityLabel={item.title}
-              testID={`section-item-${item._id}`}
-            >
-              <MaterialCommunityIcons name={listIcon} size={size.itemIcon} color={colors.accent} />
-              <Text style={[styles.itemTitle, { fontSize: size.itemTitle }]}>{item.title}</Text>
-            </Pressable>
-          ))}
+          {data.map((item) => {
+            const selected = item._id === selectedId;
+            return (
+              <Pressable
+                key={item._id}
+                onPress={() => onSelect(item)}
+                style={[styles.row, selected && styles.selectedRow]}
+                accessibilityRole="button"
+                accessibilityLabel={selected ? `${item.title}, now playing` : item.title}
+                accessibilityState={{ selected }}
+                testID={`section-item-${item._id}`}
+              >
+                <MaterialCommunityIcons
+                  name={listIcon}
+                  size={size.itemIcon}
+                  color={colors.accent}
+                />
+                <Text
+                  style={[
+                    styles.itemTitle,
+                    { fontSize: size.itemTitle },
+                    selected && styles.selectedTitle,
+                  ]}
+                >
+                  {item.title}
+                </Text>
+                {selected ? (
+                  <Text style={styles.nowPlaying} testID="section-item-now-playing">
+                    Now playing
+                  </Text>
+                ) : null}
+              </Pressable>
+            );
+          })}
         </ScrollView>
       ) : null}
     </View>
@@ -114,4 +138,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   itemTitle: { flex: 1, fontFamily: fonts.body, color: '#777' },
+  selectedRow: { borderColor: colors.primary, borderWidth: 2 },
+  selectedTitle: { fontFamily: fonts.bold, color: colors.heading },
+  nowPlaying: { fontFamily: fonts.bold, fontSize: 12, color: colors.primary },
 });

@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -12,15 +11,7 @@ import { useAction } from '../../core/api/query';
 import { colors, fonts } from '../../core/ui/theme';
 import { showFailure, showToast } from '../../core/ui/toast';
 
-import {
-  optIn,
-  roomAttachments,
-  roomBySlug,
-  roomOptedIn,
-  roomVideos,
-  splitAttachments,
-  type RoomAttachment,
-} from './breakoutApi';
+import { optIn, splitAttachments, useBreakoutRoom, type RoomAttachment } from './breakoutApi';
 import {
   INITIAL_SECTIONS,
   isSectionOpen,
@@ -40,30 +31,10 @@ const OPT_GREEN = '#2e7d32';
 export function BreakoutRoomScreen({ route }: EventScreenProps<'breakoute_room'>) {
   const { slug, item } = route.params;
 
-  const room = useQuery({
-    queryKey: ['breakout', 'room', slug],
-    queryFn: () => roomBySlug(slug),
-  });
-  const roomId = item?._id || room.data?._id || '';
-  const offersOptIn = room.data?.opt === true;
-
-  const opted = useQuery({
-    queryKey: ['breakout', 'opted-in', roomId],
-    queryFn: () => roomOptedIn(roomId),
-    enabled: room.isSuccess && offersOptIn && roomId !== '',
-  });
-  const optStepDone = room.isSuccess && (!offersOptIn || opted.isSuccess);
-
-  const videos = useQuery({
-    queryKey: ['breakout', 'videos', roomId],
-    queryFn: () => roomVideos(roomId),
-    enabled: optStepDone && roomId !== '',
-  });
-  const attachments = useQuery({
-    queryKey: ['breakout', 'attachments', roomId],
-    queryFn: () => roomAttachments(roomId),
-    enabled: videos.isSuccess,
-  });
+  const { roomId, room, offersOptIn, opted, videos, attachments, failed } = useBreakoutRoom(
+    slug,
+    item,
+  );
 
   const [sections, setSections] = useState<SectionsState>(INITIAL_SECTIONS);
   const [currentId, setCurrentId] = useState<string>();
@@ -75,8 +46,6 @@ export function BreakoutRoomScreen({ route }: EventScreenProps<'breakoute_room'>
   const address = videoPageAddress(current);
   const { documents, links } = splitAttachments(attachments.data ?? []);
   const optedIn = justOptedIn || opted.data === true;
-
-  const failed = [room, opted, videos, attachments].find((q) => q.isError);
 
   const open = (attachment: RoomAttachment) => {
     openInAppBrowser(attachment.file).catch(showFailure);

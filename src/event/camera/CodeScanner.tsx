@@ -57,7 +57,14 @@ export function CodeScanner({ onRead, style }: Props) {
   };
 
   if (access === 'asking') return <LoadingView style={styles.spinner} />;
-  if (access === 'refused') return <InlineAlert type="error" message={NO_CAMERA_MESSAGE} />;
+  if (access === 'refused') {
+    // Inset like the screen's other alerts rather than running edge to edge.
+    return (
+      <View style={styles.alertInset}>
+        <InlineAlert type="error" message={NO_CAMERA_MESSAGE} />
+      </View>
+    );
+  }
   return (
     <View style={[styles.fill, style]}>
       <CameraView
@@ -86,6 +93,7 @@ export function CodeScanner({ onRead, style }: Props) {
 }
 
 const styles = StyleSheet.create({
+  alertInset: { paddingHorizontal: 16 },
   fill: { flex: 1, overflow: 'hidden', backgroundColor: '#000' },
   spinner: { marginTop: 30 },
   torch: {

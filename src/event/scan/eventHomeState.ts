@@ -1,5 +1,7 @@
 import type { UserRecord } from '../../core/types';
 
+import { readHolder, ticketFrom } from '../tickets/ticketApi';
+
 import type { EventMode, LookupOutcome, ScanRecord } from './scanLogic';
 import { withPhoto } from './scanLogic';
 
@@ -48,7 +50,8 @@ export type EventHomeEvent =
 export function initialEventHome(user: UserRecord, isStaff: boolean): EventHomeState {
   return {
     mode: isStaff ? 'scan-options' : 'ticket',
-    record: { user: { ...user }, ticket: {} },
+    // The attendee's own card, blank until the ticket arrives.
+    record: { user: readHolder(user), ticket: ticketFrom(undefined) },
     option: null,
     loading: !isStaff,
     refreshing: false,

@@ -2,14 +2,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { asText, type Rec } from '../../core/api/reply';
 import { fonts } from '../../core/ui/theme';
 import { InlineAlert } from '../../core/ui/InlineAlert';
 import { holderCategory } from '../scan/scanLogic';
+import type { Holder, Ticket } from './ticketApi';
 
 type Props = {
-  holder?: Rec;
-  ticket?: Rec;
+  holder?: Holder;
+  ticket?: Ticket;
   /** Shown under the card as an error line. */
   error?: string;
   /** Category to fall back on when the holder has no attendee type. */
@@ -20,15 +20,12 @@ type Props = {
 export function TicketInfoCard({ holder, ticket, error, level }: Props) {
   if (!holder || !ticket) return <InlineAlert type="error" message="Invalid Data" />;
   const provider = holder.type === 'provider';
-  const photo = asText(ticket.photo);
+  const { photo, address, packet_received: received, packet_received_on: receivedOn } = ticket;
   const category = holderCategory(holder, level);
-  const address = asText(ticket.address);
-  const received = ticket.packet_received === true;
-  const receivedOn = asText(ticket.packet_received_on);
   return (
     <View style={styles.card} testID="ticket-info-card">
-      <Text style={styles.name}>{asText(holder.first_name)}</Text>
-      <Text style={styles.name}>{asText(holder.last_name)}</Text>
+      <Text style={styles.name}>{holder.first_name}</Text>
+      <Text style={styles.name}>{holder.last_name}</Text>
       {photo ? (
         <Image
           source={{ uri: photo }}
@@ -42,7 +39,7 @@ export function TicketInfoCard({ holder, ticket, error, level }: Props) {
       {address ? <Text style={styles.line}>{address}</Text> : null}
       {provider ? null : (
         <>
-          <Text style={styles.line}>Amount Paid: ${asText(ticket.amount) || 0}</Text>
+          <Text style={styles.line}>Amount Paid: ${ticket.amount || 0}</Text>
           <View style={styles.row}>
             <Text style={styles.line}>Packet Received:</Text>
             {received ? (
@@ -61,7 +58,7 @@ export function TicketInfoCard({ holder, ticket, error, level }: Props) {
           ) : null}
         </>
       )}
-      {ticket.headset === true ? (
+      {ticket.headset ? (
         <View style={styles.row}>
           <Text style={styles.line}>Headset Received:</Text>
           <MaterialIcons name="check-circle" size={20} color="green" testID="headset-received" />

@@ -3,10 +3,10 @@ import { Text } from 'react-native-paper';
 
 import { formatDate } from '../../core/format';
 import { PaginatedList } from '../../core/ui/PaginatedList';
-import { asText, type Rec } from '../../core/api/reply';
+import { asText } from '../../core/api/reply';
 import { colors, fonts } from '../../core/ui/theme';
 import type { EventScreenProps } from '../routes';
-import { ticketLogEndpoint } from './ticketApi';
+import { ticketLog, type TicketLogEntry } from './ticketApi';
 import { scanTypeTitle } from './ticketLogic';
 
 type Props = Pick<EventScreenProps<'ticket_log'>, 'route'>;
@@ -16,13 +16,13 @@ export function TicketLogScreen({ route }: Props) {
   const id = asText(route.params?.id);
   return (
     <View style={styles.screen}>
-      <PaginatedList endpoint={ticketLogEndpoint(id)} RenderItem={LogRow} />
+      <PaginatedList {...ticketLog(id)} Row={LogRow} />
     </View>
   );
 }
 
-function LogRow({ item }: { item: Rec }) {
-  const when = formatDate({ date: item.date as string, formatPattern: 'L LT' });
+function LogRow({ item }: { item: TicketLogEntry }) {
+  const when = formatDate({ date: item.date, formatPattern: 'L LT' });
   return (
     <View style={styles.row} testID="log-row">
       <Text style={styles.title}>{scanTypeTitle(item.type)}</Text>
