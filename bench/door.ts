@@ -9,6 +9,12 @@
  * - "Keep scanning" on, 30 attendees whose codes are shown back to back for 1 s each, whoever
  *   is read or not: the pace of a busy door.
  *
+ * Then, for this build, the first two again with the back office stopped (its process killed):
+ * the door judges each scan against its door list and queues it; once the back office is
+ * started again, every queued scan must be recorded exactly once. Last, 5,000 more tickets
+ * are added and the door list is loaded again and again while the door scans: the scans whose
+ * card came while a load ran are reported on their own (p50, p90), beside the others.
+ *
  * For each attendee it reports the time from the code shown to the holder's card drawn, and
  * where that time went: until the camera was asked for, until its stream played, until the
  * frame that was read was taken from the video, the decode (frame taken to look-up sent), the
@@ -32,11 +38,11 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import type { Db } from '../backoffice/src/db';
 import { demoUser } from '../backoffice/src/demoUsers';
 import { startBackOffice } from '../backoffice/src/server';
 import { EVENT_ID, loadSettings } from '../backoffice/src/settings';
 import { encipherCode } from '../backoffice/src/ticketCodes';
+import { startDoorStack, type DoorStack } from '../e2e/doorStack';
 import { launchBrowser, makeQrSequenceVideo, signIn } from '../e2e/harness';
 import { buildWeb } from '../scripts/webBuild.mjs';
 
@@ -47,7 +53,7 @@ const CAMERA_FPS = 10;
 const PASS = loadSettings().ticketPassPhrase;
 
 type Attendee = { user_name: string; first_name: string; last_name: string; ticket_id: string };
-type Card = { at: number; text: string };
+type Card = { at: number; wall: number; text: string };
 /** What the page noted, in its own clock (`performance.now()`). */
 type Probe = {
   cards: Card[];
@@ -66,6 +72,8 @@ type Stages = {
 };
 type Run = {
   mode: 'on' | 'off' | 'busy';
+  /** The column's name, where it is not the mode's. */
+  label?: string;
   shownToCard: number[];
   stages: Stages[];
   perMinute: number;
@@ -87,7 +95,7 @@ const PROBES = `(() => {
     const text = card ? card.textContent || '' : '';
     if (text === last) return;
     last = text;
-    if (text) probe.cards.push({ at: performance.now(), text });
+    if (text) probe.cards.push({ at: performance.now(), wall: Date.now(), text });
   }).observe(document, { subtree: true, childList: true, characterData: true });
   const media = navigator.mediaDevices;
   const open = media.getUserMedia.bind(media);
@@ -163,7 +171,6 @@ async function main() {
     builds.push({ label: 'this build' });
 
     console.log(`Making ${QUEUE} camera clips ...`);
-    const settings = loadSettings();
     const names = await listQueue();
     const clips = await Promise.all(
       names.map(async (a, i) =>
@@ -186,36 +193,37 @@ async function main() {
     );
 
     const results: { label: string; runs: Run[] }[] = [];
-    for (const build of builds) {
-      const bo = await startBackOffice({
-        port: 0,
-        dbFile: ':memory:',
-        reset: true,
-        distDir: build.distDir,
-        settings,
-      });
+    let extras: Extras | undefined;
+    for (const [n, build] of builds.entries()) {
+      const stack = await startDoorStack({ distDir: build.distDir });
       const camera = cameraFile(path.join(dir), blank.length);
       camera.show(blank);
       const browser = await launchBrowser({ fakeVideo: camera.file });
       try {
         const { page } = browser;
         await page.addInitScript(PROBES);
-        await page.goto(bo.url);
+        await page.goto(stack.baseUrl);
         const staff = demoUser('staff');
         await signIn(page, staff.user_name, staff.password);
-        const door = { page, db: bo.db, camera, clips, blank, queue: names };
+        await page.getByText('Entry Scan', { exact: true }).waitFor();
+        // An earlier build may have no door list: then there is nothing to load or queue.
+        const hasDoorList = (await page.getByTestId('door-list-refresh').count()) > 0;
+        if (hasDoorList) await doorListLoaded(page);
+        const door = { page, db: stack.db, camera, clips, blank, queue: names };
         const runs = [
           await throughDoor(door, 'on'),
           await throughDoor(door, 'off'),
           await throughDoor(door, 'busy'),
         ];
+        if (hasDoorList && n === builds.length - 1) extras = await offline(door, stack, runs);
         results.push({ label: build.label, runs });
       } finally {
         await browser.close();
-        await bo.close();
+        await stack.stop();
       }
     }
     report(results);
+    if (extras) reportOffline(extras);
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
@@ -242,7 +250,7 @@ async function listQueue(): Promise<Attendee[]> {
 
 type Door = {
   page: Page;
-  db: Db;
+  db: DoorStack['db'];
   camera: ReturnType<typeof cameraFile>;
   clips: Buffer[];
   blank: Buffer;
@@ -252,7 +260,7 @@ type Door = {
 async function throughDoor(door: Door, mode: Run['mode']): Promise<Run> {
   const { page, db, camera, clips, blank } = door;
   const queue = door.queue.slice(0, mode === 'busy' ? BUSY_QUEUE : QUEUE);
-  db.prepare('UPDATE tickets SET checkedin = 0, exited = 0 WHERE event_id = ?').run(EVENT_ID);
+  everyoneOutside(db);
   const ticketIds = queue.map((a) => a.ticket_id);
   const marks = ticketIds.map(() => '?').join(', ');
   const countScans = () =>
@@ -321,16 +329,19 @@ async function throughDoor(door: Door, mode: Run['mode']): Promise<Run> {
     queue.findIndex((a) => card.text.includes(`${a.first_name}${a.last_name}`));
   const stages: Stages[] = [];
   const shownToCard: number[] = [];
+  // Where the back office is away no look-up answers, and only the totals are known.
+  const paired = probe.lookups.length === cards.length;
   cards.forEach((card, k) => {
     const i = attendeeOf(card);
-    const lookup = probe.lookups[k];
-    if (i < 0 || !lookup) return;
+    if (i < 0) return;
     const from = shown[i];
+    shownToCard.push(card.at - from);
+    const lookup = paired ? probe.lookups[k] : undefined;
+    if (!lookup) return;
     const frame = lastBefore(probe.frames, lookup.start);
     const asked = firstIn(probe.cameraAsked, from, frame ?? lookup.start);
     const playing = asked === undefined ? undefined : firstIn(probe.playing, asked, lookup.start);
     const frameFrom = playing ?? from;
-    shownToCard.push(card.at - from);
     stages.push({
       asked: asked === undefined ? 0 : asked - from,
       playing: asked === undefined || playing === undefined ? 0 : playing - asked,
@@ -359,6 +370,156 @@ async function throughDoor(door: Door, mode: Run['mode']): Promise<Run> {
   };
 }
 
+function everyoneOutside(db: DoorStack['db']) {
+  db.prepare('UPDATE tickets SET checkedin = 0, exited = 0 WHERE event_id = ?').run(EVENT_ID);
+}
+
+const lastScanRow = (db: DoorStack['db']) =>
+  (db.prepare('SELECT COALESCE(MAX(rowid), 0) AS n FROM scans').get() as { n: number }).n;
+
+const DOOR_LIST_READY = /^Door list: [\d,]+ tickets, updated \d\d:\d\d$/;
+
+async function doorListLoaded(page: Page) {
+  await page.getByText(DOOR_LIST_READY).waitFor({ timeout: 60000 });
+}
+
+/** Loads the door list again from the event home and waits for it to finish. */
+async function reloadDoorList(page: Page) {
+  await page.getByTestId('door-list-refresh').click();
+  await page
+    .getByText(/^Door list: loading/)
+    .waitFor({ timeout: 10000 })
+    .catch(() => {});
+  await doorListLoaded(page);
+}
+
+type Extras = {
+  offlineRecorded: number;
+  offlineQueued: number;
+  loading: Awaited<ReturnType<typeof whileTheListLoads>>;
+};
+
+/**
+ * The door without its back office, then with a long door list loading: added to `runs` (the
+ * two offline runs) and returned (what the back office recorded once back, and the scans made
+ * while the list loaded).
+ */
+async function offline(door: Door, stack: DoorStack, runs: Run[]): Promise<Extras> {
+  const { page, db } = door;
+  // The door list says everyone is outside, then the back office goes.
+  everyoneOutside(db);
+  await reloadDoorList(page);
+  const offlineFrom = lastScanRow(db);
+  stack.killBackOffice();
+  const away = [await throughDoor(door, 'on'), await throughDoor(door, 'off')];
+  await stack.startBackOffice();
+  await page.getByTestId('door-status').waitFor({ state: 'detached', timeout: 60000 });
+  const offlineRecorded = (
+    db.prepare('SELECT COUNT(*) AS n FROM scans WHERE type = 1 AND rowid > ?').get(offlineFrom) as {
+      n: number;
+    }
+  ).n;
+  // Nothing was recorded while the back office was away; now it has them all.
+  for (const run of away) {
+    run.label = `${run.mode}, offline`;
+    run.scansRecorded = offlineRecorded / away.length;
+    runs.push(run);
+  }
+  addTickets(db, 5000);
+  everyoneOutside(db);
+  const loading = await whileTheListLoads(door, stack);
+  return {
+    offlineRecorded,
+    offlineQueued: away.reduce((n, r) => n + r.read, 0),
+    loading,
+  };
+}
+
+/** Tickets for `count` more guests of the convention, so the door list has something to load. */
+function addTickets(db: DoorStack['db'], count: number) {
+  const now = new Date().toISOString();
+  const hex = (n: number, tag: string) => `${tag}${n.toString(16).padStart(23, '0')}`;
+  const user = db.prepare(
+    'INSERT INTO users (_id, user_name, first_name, last_name, type, created_on) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const ticket = db.prepare(
+    'INSERT INTO tickets (_id, event_id, user_id, date) VALUES (?, ?, ?, ?)',
+  );
+  db.transaction(() => {
+    for (let i = 0; i < count; i++) {
+      user.run(hex(i, 'a'), `guest-${i}@door.test`, `Guest${i}`, `Door${i}`, 'guest', now);
+      ticket.run(hex(i, 'b'), EVENT_ID, hex(i, 'a'), now);
+    }
+  })();
+}
+
+/**
+ * Keep scanning off, in rounds: from the event home the door list is loaded again ("Refresh")
+ * and the door goes straight on scanning while it loads. A scan counts as made during a load
+ * when its card came between the load's first page asked for and its last page answered.
+ */
+async function whileTheListLoads(door: Door, stack: DoorStack) {
+  const { page, camera, clips, blank, queue } = door;
+  const during: number[] = [];
+  const between: number[] = [];
+  const windows: { from: number; to: number }[] = [];
+  const ROUND = 10;
+  let listSize = 0;
+  const cardsSoFar = () =>
+    page.evaluate(() => (window as unknown as { __probe: Probe }).__probe.cards);
+  for (let from = 0; from < queue.length; from += ROUND) {
+    const round = queue.slice(from, from + ROUND);
+    const asked = stack.requests.length;
+    await page.evaluate(() => {
+      (window as unknown as { __probe: Probe }).__probe.cards.length = 0;
+    });
+    camera.show(clips[from]);
+    await page.getByTestId('door-list-refresh').click();
+    const start = await page.evaluate(() => performance.now());
+    await page.getByText('Entry Scan', { exact: true }).click();
+    for (let i = 0; i < round.length; i++) {
+      await page.waitForFunction(
+        (n) => (window as unknown as { __probe: Probe }).__probe.cards.length > n,
+        i,
+        { timeout: 30000, polling: 5 },
+      );
+      camera.show(i + 1 < round.length ? clips[from + i + 1] : blank);
+      if (i + 1 < round.length) await page.getByTestId('rescan-button').click();
+    }
+    const cards = await cardsSoFar();
+    await page.getByTestId('go-back-button').click();
+    await doorListLoaded(page);
+    const line = (await page.getByText(DOOR_LIST_READY).innerText()).match(/[\d,]+/);
+    listSize = Number(line?.[0].replace(/,/g, '') ?? 0);
+    const pages = stack.requests.slice(asked).filter((r) => r.path === 'event-ticket/search');
+    const window_ = { from: pages[0]?.at ?? 0, to: pages[pages.length - 1]?.at ?? 0 };
+    windows.push(window_);
+    const shown = [start, ...cards.slice(0, -1).map((c) => c.at)];
+    cards.forEach((c, i) => {
+      const ms = c.at - shown[i];
+      (c.wall >= window_.from && c.wall <= window_.to ? during : between).push(ms);
+    });
+  }
+  const loadMs = windows.reduce((n, w) => n + (w.to - w.from), 0) / windows.length;
+  return { during, between, loads: windows.length, loadMs, listSize };
+}
+
+function reportOffline({ offlineRecorded, offlineQueued, loading }: Extras) {
+  const ms = (v: number[], p: number) => `${Math.round(percentile(v, p))} ms`;
+  console.log(
+    `\nOffline runs: the back office process was killed; ${offlineRecorded} of the ` +
+      `${offlineQueued} scans judged at the door were recorded once it was back ` +
+      `(each once: ${offlineRecorded === offlineQueued}).`,
+  );
+  console.log(
+    `While a door list of ${loading.listSize} tickets loaded (${loading.loads} loads, ` +
+      `${Math.round(loading.loadMs)} ms each on average), Keep scanning off: ` +
+      `${loading.during.length} scans, shown→card p50 ${ms(loading.during, 50)}, ` +
+      `p90 ${ms(loading.during, 90)}; between loads: ${loading.between.length} scans, ` +
+      `p50 ${ms(loading.between, 50)}, p90 ${ms(loading.between, 90)}.`,
+  );
+}
+
 function lastBefore(times: number[], t: number): number | undefined {
   let found: number | undefined;
   for (const x of times) if (x <= t) found = x;
@@ -370,7 +531,7 @@ function firstIn(times: number[], from: number, to: number): number | undefined 
 
 function report(results: { label: string; runs: Run[] }[]) {
   const columns = results.flatMap((r) =>
-    r.runs.map((run) => ({ head: `${r.label}, ${run.mode}`, run })),
+    r.runs.map((run) => ({ head: `${r.label}, ${run.label ?? run.mode}`, run })),
   );
   const width = Math.max(18, ...columns.map((c) => c.head.length + 2));
   const row = (name: string, cells: string[]) =>
@@ -435,12 +596,14 @@ function report(results: { label: string; runs: Run[] }[]) {
     median(run.stages.map((s) => s.draw));
   row(
     'limit: one frame + look-up + draw',
-    columns.map((c) => (c.run.mode === 'busy' ? '' : ms(limit(c.run)))),
+    columns.map((c) => (c.run.mode === 'busy' || !c.run.stages.length ? '' : ms(limit(c.run)))),
   );
   row(
     'p50 / limit (goal ≤ 1.5×)',
     columns.map((c) =>
-      c.run.mode === 'busy' ? '' : `${(median(c.run.shownToCard) / limit(c.run)).toFixed(1)}×`,
+      c.run.mode === 'busy' || !c.run.stages.length
+        ? ''
+        : `${(median(c.run.shownToCard) / limit(c.run)).toFixed(1)}×`,
     ),
   );
   console.log('\nBusy door goal: at least 50 attendees per minute with Keep scanning on.');

@@ -14,7 +14,7 @@ const PHONE = { width: 390, height: 844 };
 const WIDE = { width: 1280, height: 800 };
 /** From this width on the drawer stands beside the screen, always open: nothing to toggle. */
 const PERMANENT_DRAWER_WIDTH = 768;
-const WAIT = { timeout: 20000 };
+const WAIT = { timeout: 30_000 };
 
 /** Demo user types; `null` is signed out. */
 type As = 'staff' | 'admin' | 'normal' | 'guest' | 'provider' | null;

@@ -30,6 +30,8 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+jest.mock('expo-sqlite', () => require('./expoSqlite'));
+
 // The web view needs its native module, which jest does not have; screens get a stand-in.
 jest.mock('react-native-webview', () => require('../src/core/testing/webViewStub'));
 

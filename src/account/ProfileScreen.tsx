@@ -9,10 +9,12 @@ import { materialIcon } from '../core/ui/icons';
 import { LoadingView } from '../core/ui/LoadingView';
 import { useAction } from '../core/api/query';
 import { isSessionEnded } from '../core/api/request';
+import { UpdatedLine } from '../core/ui/UpdatedLine';
 import { colors, fonts, spacing } from '../core/ui/theme';
 import { showToast } from '../core/ui/toast';
 
-import { profileText, updateProfile, useProfile, type Profile } from './accountApi';
+import { accountKeys, profileText, updateProfile, useProfile, type Profile } from './accountApi';
+import { useQueryClient } from '@tanstack/react-query';
 import { LoadFailedView } from '../core/ui/LoadFailedView';
 import { hasAnyError } from './formErrors';
 import {
@@ -35,6 +37,7 @@ export function ProfileScreen() {
   const [edits, setEdits] = useState<Profile>({});
   const [errors, setErrors] = useState<ProfileErrors>(NO_PROFILE_ERRORS);
   const update = useAction(updateProfile);
+  const client = useQueryClient();
 
   if (!loaded.data) {
     if (loaded.isError && !loaded.isFetching && !isSessionEnded(loaded.error)) {
@@ -60,6 +63,8 @@ export function ProfileScreen() {
     update.run(profile, {
       onSuccess: (result) => {
         if (result.updated) {
+          // What was saved is what the back office holds now: the profile shown again draws it.
+          client.setQueryData(accountKeys.profile(profileText(user, 'code')), profile);
           showToast('success', 'Account updated', 'Your information is successfully updated');
         } else {
           showToast('error', 'Error!', result.error ?? 'Your information was not updated.');
@@ -82,6 +87,10 @@ export function ProfileScreen() {
         <Text style={styles.name}>{fullName(profile)}</Text>
         <Text style={styles.code}>{profileText(profile, 'code')}</Text>
         {level ? <Text style={styles.level}>{level}</Text> : null}
+        <UpdatedLine
+          at={loaded.dataUpdatedAt}
+          failure={loaded.isRefetchError ? loaded.error : undefined}
+        />
       </View>
       {PROFILE_FIELDS.map((f) => (
         <FormField

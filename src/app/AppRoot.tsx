@@ -7,11 +7,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { debugLog } from '../core/debugLog';
 import { FONTS_HOLD_FIRST_PAINT, fontMap } from '../core/ui/fonts';
+import { toolkitSettings } from '../core/ui/icons';
 import { LoadingView } from '../core/ui/LoadingView';
 import { paperTheme } from '../core/ui/theme';
 
 import { AuthGate } from './AuthGate';
 import { SessionProvider } from '../core/session/SessionProvider';
+import { prepareSession } from './signedInChunk';
 
 /**
  * The app's root: theme, safe areas and gestures around the gate (the query layer and the toast
@@ -30,8 +32,8 @@ export default function AppRoot() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <SessionProvider>
-          <PaperProvider theme={paperTheme}>
+        <SessionProvider onSessionStart={prepareSession}>
+          <PaperProvider theme={paperTheme} settings={toolkitSettings}>
             {fontsLoaded || fontError || !FONTS_HOLD_FIRST_PAINT ? (
               <AuthGate />
             ) : (

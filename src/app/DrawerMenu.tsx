@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   DrawerContentScrollView,
   DrawerItem,
@@ -6,10 +5,12 @@ import {
   type DrawerContentComponentProps,
   useDrawerStatus,
 } from '@react-navigation/drawer';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View, type ViewProps } from 'react-native';
 
 import { AvatarHeader } from '../core/ui/AvatarHeader';
+import { ConfirmAction } from '../core/ui/ConfirmAction';
+import { signOutNotes } from '../core/session/signOutSteps';
 import { fonts } from '../core/ui/theme';
 import { trapTab } from '../core/ui/webModal';
 
@@ -24,16 +25,13 @@ import {
   menuRow,
 } from './menuTable';
 import { useSession, useUser } from '../core/session/SessionProvider';
+import { Icon, type IconName } from '../core/ui/icons';
 
 type DrawerDescriptorMap = DrawerContentComponentProps['descriptors'];
 
-function entryIcon(glyph: string) {
+function entryIcon(glyph: IconName) {
   const DrawerEntryIcon = ({ focused }: { focused: boolean }) => (
-    <MaterialIcons
-      name={glyph as keyof typeof MaterialIcons.glyphMap}
-      size={ENTRY_ICON_SIZE}
-      color={entryColor(focused)}
-    />
+    <Icon name={glyph} size={ENTRY_ICON_SIZE} color={entryColor(focused)} />
   );
   return DrawerEntryIcon;
 }
@@ -101,6 +99,18 @@ export function DrawerMenu({ state, navigation, descriptors }: DrawerContentComp
   const user = useUser();
   const { signOut } = useSession();
   const decorated = useMemo(() => decorate(descriptors), [descriptors]);
+  // What signing out would leave waiting (a door's unsent scans): asked about first.
+  const [leftWaiting, setLeftWaiting] = useState<string>();
+  const asking = useRef(false);
+  const askSignOut = () => {
+    if (asking.current) return;
+    asking.current = true;
+    void signOutNotes(user)
+      .then((notes) => (notes.length ? setLeftWaiting(notes.join(' ')) : signOut()))
+      .finally(() => {
+        asking.current = false;
+      });
+  };
   const name = `${user.first_name ?? ''} ${user.last_name ?? ''}`;
   const level = typeof user.level === 'string' ? user.level : '';
 
@@ -125,18 +135,25 @@ export function DrawerMenu({ state, navigation, descriptors }: DrawerContentComp
           label={LOGOUT_ENTRY.label}
           accessibilityLabel={LOGOUT_ENTRY.label}
           icon={() => (
-            <MaterialIcons
-              name={LOGOUT_ENTRY.icon}
-              size={ENTRY_ICON_SIZE}
-              color={entryColor(false)}
-            />
+            <Icon name={LOGOUT_ENTRY.icon} size={ENTRY_ICON_SIZE} color={entryColor(false)} />
           )}
           inactiveTintColor={entryColor(false)}
           labelStyle={entryLabelStyle}
-          onPress={signOut}
+          onPress={askSignOut}
           testID="drawer-logout"
         />
       </View>
+      <ConfirmAction
+        isOpen={leftWaiting !== undefined}
+        onClose={() => setLeftWaiting(undefined)}
+        onConfirm={() => {
+          setLeftWaiting(undefined);
+          signOut();
+        }}
+        text="Sign out?"
+        description={leftWaiting}
+        confirmLabel="Logout"
+      />
     </DrawerContentScrollView>
   );
 }

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { PaginatedList } from '../core/ui/PaginatedList';
 import { colors, fonts } from '../core/ui/theme';
 
 import { BATCH_LIST, type CommissionBatch } from './businessApi';
+import { Icon } from '../core/ui/icons';
 
 const GREY = '#9FA2B4';
 
@@ -22,11 +22,11 @@ export function BatchRow({ item: batch }: { item: CommissionBatch }) {
           {batch.description}
         </Text>
         <Text style={styles.date}>
-          <MaterialIcons name="calendar-today" size={wide ? 16 : 14} color={colors.accent} />
+          <Icon name="calendar-today" size={wide ? 16 : 14} color={colors.accent} />
           {` Date:${formatDate({ date: batch.date, formatPattern: 'L LT' })}`}
         </Text>
       </View>
-      <MaterialIcons name="chevron-right" size={18} color={GREY} accessible={false} />
+      <Icon name="chevron-right" size={18} color={GREY} />
     </View>
   );
 }

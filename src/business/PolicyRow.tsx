@@ -1,13 +1,14 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { BusinessStackParamList } from './routes';
+import { asFigure } from '../core/api/reply';
 import { colors, fonts } from '../core/ui/theme';
 
 import { policyDetail } from './businessDetails';
 import { policyAccepted, type Policy } from './businessApi';
+import { Icon } from '../core/ui/icons';
 
 const GREY = '#9FA2B4';
 
@@ -15,6 +16,8 @@ const GREY = '#9FA2B4';
 export function PolicyRow({ item: policy }: { item: Policy }) {
   const navigation = useNavigation<NativeStackNavigationProp<BusinessStackParamList>>();
   const accepted = policyAccepted(policy);
+  // As received, but only a figure: words in its place leave the corner empty.
+  const amount = asFigure(policy.amount);
   return (
     <Pressable
       accessibilityRole="button"
@@ -36,8 +39,8 @@ export function PolicyRow({ item: policy }: { item: Policy }) {
         <Text style={styles.line}>{`Submit Date: ${policy.submit_date}`}</Text>
       </View>
       <View style={styles.right}>
-        <Text style={styles.amount}>{`$${policy.amount}`}</Text>
-        <MaterialIcons
+        <Text style={styles.amount}>{amount ? `$${amount}` : ''}</Text>
+        <Icon
           name={accepted ? 'check' : 'warning'}
           size={16}
           color={accepted ? colors.success : colors.danger}

@@ -26,12 +26,14 @@ type Props = {
   category: string;
   tab: string;
   onPress: (entry: LeaderboardEntry) => void;
+  /** The signed-in member's own entry: marked "You" and tinted. */
+  own?: boolean;
 };
 
 const android = Platform.OS === 'android';
 
 /** One ranked member: rank and picture, name and where they stand, the leaderboard's figures. */
-function LeaderboardRowView({ entry, name, category, tab, onPress }: Props) {
+function LeaderboardRowView({ entry, name, category, tab, onPress, own = false }: Props) {
   const wide = useIsWideWindow();
   const member = fullName(entry);
   const cell = statsCellFor(name);
@@ -40,9 +42,9 @@ function LeaderboardRowView({ entry, name, category, tab, onPress }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={member.trim() || 'Leaderboard entry'}
+      accessibilityLabel={`${member.trim() || 'Leaderboard entry'}${own ? ', You' : ''}`}
       onPress={() => onPress(entry)}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.row, own && styles.own, pressed && styles.pressed]}
       testID="leaderboard-row"
     >
       {/* Never narrower than rank and picture: beside a permanent drawer 15% can be less. */}
@@ -51,7 +53,14 @@ function LeaderboardRowView({ entry, name, category, tab, onPress }: Props) {
         <UserAvatar src={[entry._id, entry.dp]} name={member} size={avatarSize} />
       </View>
       <View style={styles.nameColumn}>
-        <Text style={[styles.name, { fontSize: android ? 12 : wide ? 17 : 14 }]}>{member}</Text>
+        <View style={styles.nameLine}>
+          <Text style={[styles.name, { fontSize: android ? 12 : wide ? 17 : 14 }]}>{member}</Text>
+          {own ? (
+            <Text style={styles.you} testID="own-mark">
+              You
+            </Text>
+          ) : null}
+        </View>
         <Text style={styles.standing}>
           {`State: ${entry.state}`}
           {'  '}
@@ -80,6 +89,17 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   pressed: { opacity: 0.7 },
+  own: { backgroundColor: colors.ownTint, borderColor: colors.ownMark },
+  nameLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
+  you: {
+    fontFamily: fonts.bold,
+    fontSize: 11,
+    color: colors.white,
+    backgroundColor: colors.ownMark,
+    borderRadius: 8,
+    paddingHorizontal: 6,
+    overflow: 'hidden',
+  },
   rankColumn: { flexDirection: 'row', alignItems: 'center' },
   rank: { minWidth: 22, fontFamily: fonts.bold, fontSize: 13, color: colors.heading },
   nameColumn: { width: '45%', flexShrink: 1, paddingHorizontal: 4 },

@@ -1,13 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '../core/ui/theme';
 
 import type { LeaderboardEntry } from './dashboardApi';
 import { PERSONAL_TAB, pointsUnit, trendLook, unitWord } from './leaderboardLogic';
-
-type Glyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { Icon } from '../core/ui/icons';
 
 export type StatsCellProps = { entry: LeaderboardEntry; category: string; tab: string };
 
@@ -25,12 +22,7 @@ export function TrendBadge({ entry, category, tab }: StatsCellProps) {
       >
         <Text style={styles.badgeText}>{total} </Text>
         {arrow ? (
-          <MaterialCommunityIcons
-            name={arrow as Glyph}
-            size={14}
-            color={colors.white}
-            testID={`trend-${arrow}`}
-          />
+          <Icon name={arrow} size={14} color={colors.white} testID={`trend-${arrow}`} />
         ) : null}
       </View>
       {tab !== PERSONAL_TAB ? (

@@ -56,14 +56,17 @@ export function pointsUnit(category: string, tab: string): string {
 export const TREND_RISING_COLOR = '#017F02';
 export const TREND_FALLING_COLOR = '#FC4545';
 
-const TREND_ARROWS: Record<number, string> = {
+const TREND_ARROWS: Record<number, 'trending-down' | 'trending-neutral' | 'trending-up'> = {
   0: 'trending-down',
   1: 'trending-neutral',
   2: 'trending-up',
 };
 
 /** The badge colour and arrow of a trend; a level trend counts as a good one (green). */
-export function trendLook(trend: number | undefined): { color: string; arrow?: string } {
+export function trendLook(trend: number | undefined): {
+  color: string;
+  arrow?: 'trending-down' | 'trending-neutral' | 'trending-up';
+} {
   return {
     color: trend !== undefined && trend > 0 ? TREND_RISING_COLOR : TREND_FALLING_COLOR,
     arrow: trend === undefined ? undefined : TREND_ARROWS[trend],

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useEffect, useEffectEvent, useLayoutEffect, useReducer } from 'react';
 import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
@@ -20,6 +19,9 @@ import { listMembers, memberDetails, useMembers, type MemberSummary } from './di
 import { delayOf, initialSearchForm, searchFormReducer } from './directoryPaging';
 import { LoadFailedView } from '../core/ui/LoadFailedView';
 import { SearchSheet } from './SearchSheet';
+import { Icon } from '../core/ui/icons';
+import { useReloadWhenShownAgain } from '../core/navigation/shownAgain';
+import { UpdatedLine } from '../core/ui/UpdatedLine';
 
 const lines = require('../../assets/directory/lines.png');
 
@@ -52,7 +54,7 @@ const MemberRow = memo(function MemberRow({
           {name}
         </Text>
         <Text style={[styles.joined, wide && styles.joinedWide]}>
-          <MaterialIcons name="calendar-today" size={wide ? 14 : 12} color={colors.accent} />
+          <Icon name="calendar-today" size={wide ? 14 : 12} color={colors.accent} />
           {` Join Date:${formatDate({ date: member.created_on })}`}
         </Text>
       </View>
@@ -102,7 +104,7 @@ export function AssociatesScreen({ navigation }: Props) {
           style={styles.headerButton}
           testID="open-search"
         >
-          <MaterialIcons name="search" size={25} color={colors.accent} />
+          <Icon name="search" size={25} color={colors.accent} />
         </Pressable>
       ),
     });
@@ -116,6 +118,8 @@ export function AssociatesScreen({ navigation }: Props) {
   };
   const onEndReached = () => void list.loadMore();
   const onRefresh = () => list.reload('foot');
+  // Shown again (back from another section), it keeps its rows and asks for them again behind.
+  useReloadWhenShownAgain(list.reloadBehind);
 
   // One details request at a time: a second tap while one is out sends nothing.
   const { run: askDetails } = useAction(memberDetails);
@@ -160,6 +164,7 @@ export function AssociatesScreen({ navigation }: Props) {
         ListHeaderComponent={
           <>
             <WebRefreshButton onPress={onRefresh} busy={list.loadingMore} />
+            <UpdatedLine at={list.updatedAt} failure={list.reloadFailure} />
             {list.loading ? <LoadingView /> : null}
             {failure && placeOf(failure) === 'head' ? (
               <LoadFailedView

@@ -1,9 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Modal, Portal } from 'react-native-paper';
 
 import { FormField } from '../core/ui/FormField';
-import { materialIcon } from '../core/ui/icons';
+import { Icon, materialIcon } from '../core/ui/icons';
 import { colors } from '../core/ui/theme';
 import { useWebModal } from '../core/ui/webModal';
 
@@ -54,7 +53,7 @@ export function SearchSheet({ visible, fields, onType, onDismiss, onSearch, onCl
             style={styles.close}
             testID="search-close"
           >
-            <MaterialIcons name="close" size={20} color={colors.white} />
+            <Icon name="close" size={20} color={colors.white} />
           </Pressable>
         </View>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.form}>

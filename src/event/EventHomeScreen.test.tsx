@@ -11,11 +11,23 @@ import { camera, manipulator } from './camera/testing/cameraStub';
 import { EventHomeScreen } from './EventHomeScreen';
 import { encrypt, decrypt } from './scan/ticketCipher';
 
+/** Presses "Take Selfie" once the camera says it can take a picture (the button waits for it). */
+async function pressTakeSelfie() {
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Take Selfie' })).toBeEnabled());
+  fireEvent.press(screen.getByRole('button', { name: 'Take Selfie' }));
+}
+
 jest.mock('expo-camera', () => require('./camera/testing/cameraStub').expoCamera);
 jest.mock(
   'expo-image-manipulator',
   () => require('./camera/testing/cameraStub').expoImageManipulator,
 );
+// The door's own work (its list, queue and checks in the background) has its own tests; here
+// the door is not started, so every look-up goes straight to the back office.
+jest.mock('./offline/door', () => ({
+  ...jest.requireActual('./offline/door'),
+  startDoor: jest.fn(),
+}));
 jest.mock('../core/platform/sounds', () => ({ playSound: jest.fn() }));
 jest.mock('../core/platform/haptics', () => ({ hapticFeedback: jest.fn() }));
 
@@ -87,13 +99,6 @@ function scan(text: string) {
 async function choose(title: string) {
   fireEvent.press(screen.getByText(title));
   await screen.findByTestId('code-scanner');
-}
-
-/** Presses "Take Selfie" once the camera lets it: until its first picture the button is off. */
-async function pressTakeSelfie() {
-  const button = await screen.findByRole('button', { name: 'Take Selfie' });
-  await waitFor(() => expect(button).toBeEnabled());
-  fireEvent.press(button);
 }
 
 const sounds = () => playSound.mock.calls.map((c) => c[0]);
@@ -431,6 +436,22 @@ describe('an attendee', () => {
     expect(screen.getByText('Check-in')).toBeTruthy();
     expect(screen.getByText('Virtual Product Provider Exhibits')).toBeTruthy();
     expect(screen.queryByText('Go Back')).toBeNull();
+  });
+
+  it('sees their own code at once, while the ticket loads and when the back office is away', async () => {
+    let release!: () => void;
+    server.reply({
+      body: 'not json',
+      contentType: 'text/html',
+      hold: new Promise<void>((r) => (release = r)),
+    });
+    show(attendee);
+    // Drawn from the signed-in user, before any reply.
+    expect(decrypt(screen.UNSAFE_getByType(QRCode).props.value)).toBe('member');
+    expect(screen.getByTestId('loading-view')).toBeTruthy();
+    release();
+    expect(await screen.findByText('Something went wrong, please try again.')).toBeTruthy();
+    expect(decrypt(screen.UNSAFE_getByType(QRCode).props.value)).toBe('member');
   });
 
   it('sees no "Check-in" once the ticket is checked in', async () => {

@@ -20,7 +20,13 @@ import {
   readerReading,
   showsReader,
 } from './scan/eventHomeState';
-import { CancelButton, ErrorView, ScanOptionsView, TicketView } from './scan/EventHomeViews';
+import {
+  CancelButton,
+  ErrorView,
+  OwnTicketCode,
+  ScanOptionsView,
+  TicketView,
+} from './scan/EventHomeViews';
 import { ScannerView } from './scan/ScannerView';
 import {
   isPlainSuccess,
@@ -42,10 +48,13 @@ import {
   readCode,
   typedCode,
 } from './scan/scanLogic';
+import { formatDate } from '../core/format';
 import { scanFeedback } from './scan/scanFeedback';
 import { SelfieCamera } from './camera/SelfieCamera';
 import type { TypedOutcome } from './scan/TypeCodeField';
-import { bulkExit, useTicketLookup } from './tickets/ticketApi';
+import { bulkExit } from './tickets/ticketApi';
+import { doorPhotoSkipped, doorPhotoTaken, startDoor, useDoorLookup } from './offline/door';
+import { DoorPanel, DoorStatusLine } from './offline/DoorViews';
 import { decrypt, encrypt } from './scan/ticketCipher';
 
 type Props = Pick<EventScreenProps<'vlm'>, 'navigation'>;
@@ -67,7 +76,8 @@ export function EventHomeScreen({ navigation }: Props) {
   );
   const [ticketCode] = useState(() => (isStaff ? '' : encrypt(asText(user.user_name))));
   // Only the newest look-up's reply is judged, and none once "Cancel" is pressed (reset).
-  const lookup = useTicketLookup();
+  // Staff scans go through the door, which judges them itself when the back office is away.
+  const lookup = useDoorLookup();
   const allExit = useAction(bulkExit);
 
   const [keepOn, setKeepOn] = useState(keepScanning.get);
@@ -81,7 +91,11 @@ export function EventHomeScreen({ navigation }: Props) {
   const runLookup = (request: Lookup, refreshing = false) => {
     if (inFlight.current) return;
     inFlight.current = true;
-    const judge = (reply: Parameters<typeof judgeLookup>[0], failed: boolean) => {
+    const judge = (
+      reply: Parameters<typeof judgeLookup>[0],
+      failed: boolean,
+      offline?: { scanId?: string },
+    ) => {
       inFlight.current = false;
       const outcome = judgeLookup(reply, {
         option: request.scanType,
@@ -98,11 +112,13 @@ export function EventHomeScreen({ navigation }: Props) {
         retry: failed && isStaff ? { code: request.code, scanType: request.scanType } : undefined,
         rearm: keep && isPlainSuccess(outcome, request.scanType, outcome.record),
         result,
+        offline,
       });
     };
     dispatch({ type: 'lookupStarted', refreshing });
     lookup.mutate(request, {
-      onSuccess: (reply) => judge(reply, false),
+      onSuccess: (done) =>
+        judge(done.reply, false, done.offline ? { scanId: done.scanId } : undefined),
       onError: (error) => {
         if (isSessionEnded(error)) {
           inFlight.current = false;
@@ -129,6 +145,23 @@ export function EventHomeScreen({ navigation }: Props) {
   const loadOwnTicket = useEffectEvent(() =>
     runLookup({ code: asText(user.user_name), sounds: false, scanType: null }),
   );
+  useEffect(() => {
+    if (isStaff) startDoor(user);
+  }, [isStaff, user]);
+
+  // A packet scan judged at the door waits for its photo; a screen closed on the camera sends
+  // the scan without one.
+  const waitingForPhoto = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    waitingForPhoto.current = state.mode === 'camera' ? state.offline?.scanId : undefined;
+  }, [state.mode, state.offline]);
+  useEffect(
+    () => () => {
+      if (waitingForPhoto.current) doorPhotoSkipped(waitingForPhoto.current);
+    },
+    [],
+  );
+
   useEffect(() => {
     checkAppUpdates();
     // The attendee's own ticket is loaded once, when the screen is first shown.
@@ -195,6 +228,13 @@ export function EventHomeScreen({ navigation }: Props) {
   const onPhoto = (photo: Photo) => {
     const { record } = state;
     dispatch({ type: 'photoTaken', uri: photo.uri });
+    const queued = state.offline?.scanId;
+    if (queued) {
+      // Sent with the scan when the back office answers again.
+      const receivedOn = formatDate({ date: Date.now(), formatPattern: 'MM/DD/YYYY h:mm A' });
+      void doorPhotoTaken(queued, photo.uri, receivedOn).catch(reportFailure);
+      return;
+    }
     if (!isStaff) {
       showToast('success', 'Printing Job Sent!', 'Please wait for badge to be printed.');
     }
@@ -231,6 +271,8 @@ export function EventHomeScreen({ navigation }: Props) {
     dispatch({ type: 'rescanPressed' });
   };
 
+  // The attendee's own code needs no network: it is drawn from the signed-in user at once.
+  const ownCode = ticketCode ? <OwnTicketCode value={ticketCode} /> : null;
   let body: ReactNode;
   const ticketView = (
     <TicketView
@@ -239,6 +281,8 @@ export function EventHomeScreen({ navigation }: Props) {
       record={state.record}
       message={state.message}
       option={state.option}
+      offline={state.offline !== undefined}
+      status={isStaff ? <DoorStatusLine /> : undefined}
       onRescan={rescan}
       onGoBack={goBack}
       onBreakout={breakout}
@@ -254,6 +298,7 @@ export function EventHomeScreen({ navigation }: Props) {
   if (state.loading && !state.refreshing && !reader) {
     body = (
       <>
+        {state.mode === 'ticket' ? ownCode : null}
         <LoadingView size="large" style={styles.spinner} />
         <CancelButton onPress={goBack} />
       </>
@@ -262,6 +307,7 @@ export function EventHomeScreen({ navigation }: Props) {
     // The reader stays mounted from the first scan to "Go Back": a result covers it.
     body = (
       <ScannerView
+        status={isStaff ? <DoorStatusLine /> : undefined}
         option={state.option}
         message={state.message}
         showMessage={isStaff}
@@ -300,29 +346,42 @@ export function EventHomeScreen({ navigation }: Props) {
     );
   } else if (state.mode === 'scan-options') {
     body = (
-      <ScanOptionsView
-        isAdmin={user.isAdmin}
-        onChoose={(option) => {
-          inView.current.forget();
-          dispatch({ type: 'optionChosen', option });
-        }}
-        onViewTickets={() => navigation.push('tickets')}
-        onAllExit={() => dispatch({ type: 'allExitAsked' })}
-        onBreakout={breakout}
-        onCheckIn={checkIn}
-      />
+      <>
+        <DoorPanel
+          onOpenTicket={(userName) => navigation.push('ticket', { user_name: userName })}
+        />
+        <ScanOptionsView
+          isAdmin={user.isAdmin}
+          onChoose={(option) => {
+            inView.current.forget();
+            dispatch({ type: 'optionChosen', option });
+          }}
+          onViewTickets={() => navigation.push('tickets')}
+          onAllExit={() => dispatch({ type: 'allExitAsked' })}
+          onBreakout={breakout}
+          onCheckIn={checkIn}
+        />
+      </>
     );
   } else if (state.mode === 'camera') {
     body = (
       <SelfieCamera
         preview
         facing={isStaff ? 'back' : 'front'}
-        onCancel={() => dispatch({ type: 'cameraCancelled' })}
+        onCancel={() => {
+          if (state.offline?.scanId) doorPhotoSkipped(state.offline.scanId);
+          dispatch({ type: 'cameraCancelled' });
+        }}
         onFinish={onPhoto}
       />
     );
   } else if (state.mode === 'error') {
-    body = <ErrorView message={state.message} />;
+    body = (
+      <>
+        {ownCode}
+        <ErrorView message={state.message} />
+      </>
+    );
   } else {
     body = ticketView;
   }

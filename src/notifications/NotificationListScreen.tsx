@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { HeaderBackButton } from '@react-navigation/elements';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
@@ -11,9 +10,11 @@ import { useUser } from '../core/session/SessionProvider';
 import { DrawerToggle } from '../core/navigation/DrawerToggle';
 import { formatDate } from '../core/format';
 import { PaginatedList } from '../core/ui/PaginatedList';
+import { useOpenedNotifications } from '../core/session/openedNotifications';
 import { isRouteAvailable } from '../core/navigation/routeAvailable';
 import { colors, fonts } from '../core/ui/theme';
 import { notificationList, readNotification, type NotificationItem } from './notificationApi';
+import { Icon } from '../core/ui/icons';
 
 type Props = SectionScreenProps<NotificationsStackParamList, 'notification_list'>;
 
@@ -86,21 +87,35 @@ export function NotificationListScreen({ navigation, route }: Props) {
               style={({ pressed }) => [styles.plus, pressed && styles.pressed]}
               testID="new-notification-button"
             >
-              <MaterialIcons name="add" size={28} color={colors.accent} />
+              <Icon name="add" size={28} color={colors.accent} />
             </Pressable>
           )
         : undefined,
     });
   }, [backTo, navigation, user.isAdmin]);
 
+  // Marked until opened on this device; nothing is marked before the device has said which.
+  const opened = useOpenedNotifications(user._id);
   const Row = useCallback(
-    ({ item: row }: { item: NotificationItem }) => <NotificationRow item={row} onOpen={open} />,
-    [open],
+    ({ item: row }: { item: NotificationItem }) => (
+      <NotificationRow
+        item={row}
+        onOpen={open}
+        unread={opened !== undefined && !!row._id && !opened.has(row._id)}
+      />
+    ),
+    [open, opened],
   );
 
   return (
     <View style={styles.screen}>
-      <PaginatedList {...list} Row={Row} refresh={refresh} testID="notification-list" />
+      <PaginatedList
+        {...list}
+        Row={Row}
+        refresh={refresh}
+        keptForSession
+        testID="notification-list"
+      />
     </View>
   );
 }
@@ -108,15 +123,18 @@ export function NotificationListScreen({ navigation, route }: Props) {
 function NotificationRow({
   item: row,
   onOpen,
+  unread,
 }: {
   item: NotificationItem;
   onOpen: (item: NotificationItem) => void;
+  /** Not opened yet on this device: a dot and "New" beside the title. */
+  unread: boolean;
 }) {
   const when = formatDate({ date: row.date, formatPattern: 'L LT' });
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={row.title || 'Notification'}
+      accessibilityLabel={`${row.title || 'Notification'}${unread ? ', not opened' : ''}`}
       onPress={() => onOpen(row)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID="notification-row"
@@ -130,15 +148,23 @@ function NotificationRow({
           accessibilityIgnoresInvertColors
         />
       ) : (
-        <View style={[styles.photo, styles.noPhoto]} aria-hidden />
+        <View style={[styles.photo, styles.noPhoto]} />
       )}
       <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={2}>
-          {` ${row.title}`}
-        </Text>
+        <View style={styles.titleLine}>
+          {unread ? <View style={styles.dot} testID="unread-dot" /> : null}
+          <Text style={[styles.title, unread && styles.unreadTitle]} numberOfLines={2}>
+            {` ${row.title}`}
+          </Text>
+          {unread ? (
+            <Text style={styles.new} testID="unread-mark">
+              New
+            </Text>
+          ) : null}
+        </View>
         {when ? <Text style={styles.date}>{when}</Text> : null}
       </View>
-      <MaterialIcons name="chevron-right" size={24} color={colors.muted} aria-hidden />
+      <Icon name="chevron-right" size={24} color={colors.muted} />
     </Pressable>
   );
 }
@@ -160,6 +186,10 @@ const styles = StyleSheet.create({
   photo: { width: 48, height: 48, borderRadius: 24 },
   noPhoto: { backgroundColor: colors.inputBorder },
   texts: { flex: 1, gap: 2 },
+  titleLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.primary },
+  unreadTitle: { fontFamily: fonts.bold, flexShrink: 1 },
+  new: { fontFamily: fonts.bold, fontSize: 11, color: colors.primary },
   // The body family is the semi-bold face.
   title: { fontFamily: fonts.body, fontSize: 16, color: colors.heading },
   date: { fontFamily: fonts.body, fontSize: 12, color: colors.muted },

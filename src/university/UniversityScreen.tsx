@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import { LoadingView } from '../core/ui/LoadingView';
 import { colors, fonts } from '../core/ui/theme';
 
 import { useTrainings } from './universityApi';
+import { Icon } from '../core/ui/icons';
 
 type Props = SectionScreenProps<UniversityStackParamList, 'ombrix_university_screen'>;
 
@@ -47,7 +47,7 @@ export function UniversityScreen({ navigation }: Props) {
           testID={`training-${item._id}`}
         >
           <Text style={styles.title}>{item.title}</Text>
-          <MaterialIcons name="chevron-right" size={24} color="#ccc" />
+          <Icon name="chevron-right" size={24} color="#ccc" />
         </Pressable>
       )}
     />

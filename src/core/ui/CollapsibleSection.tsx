@@ -1,11 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useIsWideWindow } from './layout';
 import { colors, fonts } from './theme';
-
-export type CommunityIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { Icon, type IconName } from './icons';
 
 /** One row of a section: anything with an id and a title. */
 export type SectionItem = { _id: string; title: string };
@@ -17,8 +14,8 @@ type Props<T extends SectionItem> = {
   active: boolean;
   onToggle: (title: string) => void;
   onSelect: (item: T) => void;
-  leftIcon: CommunityIconName;
-  listIcon: CommunityIconName;
+  leftIcon: IconName;
+  listIcon: IconName;
   /** Height of the open section. */
   height?: number;
   /** The row that is playing (or otherwise chosen), marked in words as well as in weight. */
@@ -55,9 +52,9 @@ export function CollapsibleSection<T extends SectionItem>({
         accessibilityState={{ expanded: active }}
         testID={`section-header-${title}`}
       >
-        <MaterialCommunityIcons name={leftIcon} size={size.headerIcon} color={colors.accent} />
+        <Icon name={leftIcon} size={size.headerIcon} color={colors.accent} />
         <Text style={[styles.headerTitle, { fontSize: size.headerTitle }]}>{title}</Text>
-        <MaterialCommunityIcons
+        <Icon
           name={active ? 'chevron-up' : 'chevron-down'}
           size={size.headerIcon}
           color={colors.accent}
@@ -77,11 +74,7 @@ export function CollapsibleSection<T extends SectionItem>({
                 accessibilityState={{ selected }}
                 testID={`section-item-${item._id}`}
               >
-                <MaterialCommunityIcons
-                  name={listIcon}
-                  size={size.itemIcon}
-                  color={colors.accent}
-                />
+                <Icon name={listIcon} size={size.itemIcon} color={colors.accent} />
                 <Text
                   style={[
                     styles.itemTitle,

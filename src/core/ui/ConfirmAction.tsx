@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef } from 'react';
 import {
   AccessibilityInfo,
@@ -12,6 +11,7 @@ import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { colors, fonts } from './theme';
 import { isolateDialog } from './webModal';
+import { Icon } from './icons';
 
 type Props = {
   isOpen: boolean;
@@ -121,7 +121,7 @@ export function ConfirmAction({
           style={styles.close}
           testID="confirm-action-close"
         >
-          <MaterialIcons name="close" size={22} color={colors.muted} />
+          <Icon name="close" size={22} color={colors.muted} />
         </Pressable>
         <Dialog.Title style={styles.title}>{text}</Dialog.Title>
         <Dialog.Content>

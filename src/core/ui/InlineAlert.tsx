@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { fonts } from './theme';
+import { Icon } from './icons';
 
 export type AlertStatus = 'error' | 'success' | 'warning' | 'info';
 
@@ -33,7 +33,7 @@ export function InlineAlert({
       testID={`inline-alert-${type}`}
       style={[styles.box, { width, backgroundColor: look.bg, borderColor: look.fg }]}
     >
-      <MaterialIcons name={look.icon} size={20} color={look.fg} />
+      <Icon name={look.icon} size={20} color={look.fg} />
       <Text style={[styles.text, { color: look.fg }]}>{message}</Text>
     </View>
   );

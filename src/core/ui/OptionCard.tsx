@@ -1,5 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { isValidElement, type ComponentProps, type ReactNode } from 'react';
+import { isValidElement, type ReactNode } from 'react';
 import {
   Image as RNImage,
   Platform,
@@ -14,24 +13,23 @@ import {
 
 import { useIsWideWindow } from './layout';
 import { colors, fonts } from './theme';
+import { Icon, type IconName } from './icons';
 
 const TILE_WIDTH = 60;
 /** Room kept between the tile and the title. */
 const TILE_GAP = 10;
-
-type GlyphName = ComponentProps<typeof MaterialIcons>['name'];
 
 type Props<V> = {
   title: string;
   sub_title?: string;
   value?: V;
   onPress?: (value: V | undefined) => void;
-  /** Material Icons glyph in the tile. */
-  icon?: GlyphName | string;
+  /** Glyph in the tile. */
+  icon?: IconName;
   /** A picture for the tile: an element, or an image source. Drawn before `icon`. */
   Image?: ReactNode | ImageSourcePropType;
-  /** Material Icons glyph on the red badge at the right edge. */
-  rightSideIcon?: GlyphName | string;
+  /** Glyph on the red badge at the right edge. */
+  rightSideIcon?: IconName;
   /**
    * Press handling from a drop-down menu this card is the face of; it replaces `onPress`, so a
    * tap opens the menu.
@@ -90,12 +88,7 @@ export function OptionCard<V>({
           <View style={styles.tile}>
             {tilePicture(Image)}
             {icon ? (
-              <MaterialIcons
-                name={icon as GlyphName}
-                size={35}
-                color={colors.white}
-                testID="option-card-icon"
-              />
+              <Icon name={icon} size={35} color={colors.white} testID="option-card-icon" />
             ) : null}
           </View>
         </View>
@@ -109,7 +102,7 @@ export function OptionCard<V>({
         <View style={styles.rightColumn}>
           {rightSideIcon ? (
             <View style={styles.badge} testID="option-card-badge">
-              <MaterialIcons name={rightSideIcon as GlyphName} size={20} color={colors.white} />
+              <Icon name={rightSideIcon} size={20} color={colors.white} />
             </View>
           ) : null}
         </View>

@@ -15,6 +15,9 @@ export const colors = {
   drawerActiveBackground: '#f4f6fd',
   success: '#2e7d32',
   danger: '#c62828',
+  /** Behind what is the signed-in user's own (their row on a ranking), with its mark. */
+  ownTint: '#E3EEF9',
+  ownMark: '#05539C',
 } as const;
 
 /**

@@ -3,6 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { LoadingView } from '../ui/LoadingView';
+import { NOT_OPENABLE, isPageAddress } from '../platform/opening';
+import { MAY_ASK_TO_SIGN_IN } from './pageAccess';
 import { usePageTicket } from './pageTicketApi';
 import { failureMessage } from '../api/reply';
 import { colors, fonts } from '../ui/theme';
@@ -13,7 +15,9 @@ import type { WebViewPageComponent, WebViewPageProps } from './webViewPageTypes'
  * The web build's web view: a frame. A frame cannot send the session headers, and the session
  * token never goes into an address (addresses are kept in history, server logs and `Referer`
  * headers), so one of the app's own pages is opened with a one-time page ticket asked for
- * just before; any other site opens in a tab of its own, without anything of the user's.
+ * just before; any other site opens in a tab of its own, without anything of the user's. A
+ * back office that offers no page tickets gets its own pages opened in a tab as well, where the
+ * site may ask the user to sign in. An address that is no web page is not opened at all.
  */
 export const WebViewPage = function WebViewPage({
   uri,
@@ -21,7 +25,9 @@ export const WebViewPage = function WebViewPage({
   style,
   testID = 'webview-page',
 }: WebViewPageProps) {
-  const own = isOwnAddress(uri);
+  const openable = isPageAddress(uri);
+  const own = openable && isOwnAddress(uri);
+  // None where the back office offers no page tickets: the page then opens in a tab.
   const ticket = usePageTicket(uri, { enabled: own });
   const [pageLoading, setPageLoading] = useState(true);
 
@@ -42,12 +48,24 @@ export const WebViewPage = function WebViewPage({
       </View>
     );
   }
-  if (!own) {
-    // The web build frames only the app's own sites (its security policy says so), and most
-    // outside sites refuse to be framed anyway: an outside page opens in a tab of its own.
+  if (!openable) {
     return (
       <View style={[styles.fill, styles.centre, style]} testID={testID}>
-        <Text style={styles.failure}>This page is on another site and opens in a new tab.</Text>
+        <Text style={styles.failure} accessibilityRole="alert" testID={`${testID}-refused`}>
+          {NOT_OPENABLE}
+        </Text>
+      </View>
+    );
+  }
+  if (!own || ticket.data === null) {
+    // The web build frames only the app's own sites (its security policy says so), and most
+    // outside sites refuse to be framed anyway: an outside page opens in a tab of its own. So
+    // does one of our own where there is no ticket to tell the frame who asks.
+    return (
+      <View style={[styles.fill, styles.centre, style]} testID={testID}>
+        <Text style={styles.failure}>
+          {own ? MAY_ASK_TO_SIGN_IN : 'This page is on another site and opens in a new tab.'}
+        </Text>
         <Text style={styles.address} selectable>
           {uri}
         </Text>

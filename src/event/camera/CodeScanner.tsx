@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { CameraView, type BarcodeScanningResult } from 'expo-camera';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
@@ -14,6 +13,7 @@ import { LoadingView } from '../../core/ui/LoadingView';
 import { NO_CAMERA_MESSAGE, useCameraAccess } from './cameraAccess';
 import { InlineAlert } from '../../core/ui/InlineAlert';
 import { prepareWebScanner, READS_OWN_FRAMES, readCodesFrom } from './webScanner';
+import { Icon } from '../../core/ui/icons';
 
 type Props = {
   /**
@@ -85,7 +85,7 @@ export function CodeScanner({ onRead, paused = false, style }: Props) {
           hitSlop={8}
           testID="torch-toggle"
         >
-          <MaterialIcons name={torch ? 'flash-on' : 'flash-off'} size={26} color="#fff" />
+          <Icon name={torch ? 'flash-on' : 'flash-off'} size={26} color="#fff" />
         </Pressable>
       ) : null}
     </View>

@@ -6,6 +6,12 @@ import { photoSize } from './photoProcessing';
 import { SelfieCamera } from './SelfieCamera';
 import { camera, manipulator } from './testing/cameraStub';
 
+/** Presses "Take Selfie" once the camera says it can take a picture (the button waits for it). */
+async function pressTakeSelfie() {
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Take Selfie' })).toBeEnabled());
+  fireEvent.press(screen.getByRole('button', { name: 'Take Selfie' }));
+}
+
 jest.mock('expo-camera', () => require('./testing/cameraStub').expoCamera);
 jest.mock('expo-image-manipulator', () => require('./testing/cameraStub').expoImageManipulator);
 
@@ -14,13 +20,6 @@ beforeEach(() => {
   camera.takePicture.mockClear();
   manipulator.steps.length = 0;
 });
-
-/** Presses "Take Selfie" once the camera lets it: until its first picture the button is off. */
-async function pressTakeSelfie() {
-  const button = await screen.findByRole('button', { name: 'Take Selfie' });
-  await waitFor(() => expect(button).toBeEnabled());
-  fireEvent.press(button);
-}
 
 function show(props: Partial<Parameters<typeof SelfieCamera>[0]> = {}) {
   const onCancel = jest.fn();

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -64,6 +64,8 @@ export function ErrorView({ message }: { message?: string }) {
  * re-scan and back buttons.
  */
 export function TicketView({
+  status,
+  offline,
   isStaff,
   ticketCode,
   record,
@@ -77,6 +79,9 @@ export function TicketView({
 }: {
   /** Counting down to the reader's re-arming; a tap on the card holds it. */
   rearm?: { afterMs: number; onHold: () => void };
+  status?: ReactNode;
+  /** Judged at the door, offline. */
+  offline?: boolean;
   isStaff: boolean;
   ticketCode: string;
   record: ScanRecord;
@@ -90,11 +95,8 @@ export function TicketView({
   const checkedIn = record.ticket?.checkedin === true;
   return (
     <>
-      {!isStaff && ticketCode ? (
-        <View style={styles.qr}>
-          <TicketCode value={ticketCode} label="Your ticket code" testID="own-ticket-code" />
-        </View>
-      ) : null}
+      {status}
+      {!isStaff && ticketCode ? <OwnTicketCode value={ticketCode} /> : null}
       {rearm ? (
         <Pressable
           onPress={rearm.onHold}
@@ -108,6 +110,7 @@ export function TicketView({
             ticket={record.ticket}
             error={message}
             level={record.level}
+            offline={offline}
           />
         </Pressable>
       ) : (
@@ -116,6 +119,7 @@ export function TicketView({
           ticket={record.ticket}
           error={message}
           level={record.level}
+          offline={offline}
         />
       )}
       {isStaff ? (
@@ -149,6 +153,15 @@ export function TicketView({
       ) : null}
       <EventEntryButtons onBreakout={onBreakout} onCheckIn={onCheckIn} checkedIn={checkedIn} />
     </>
+  );
+}
+
+/** The attendee's own ticket code, drawn from the signed-in user. */
+export function OwnTicketCode({ value }: { value: string }) {
+  return (
+    <View style={styles.qr}>
+      <TicketCode value={value} label="Your ticket code" testID="own-ticket-code" />
+    </View>
   );
 }
 

@@ -1,13 +1,12 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, useColorScheme, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { MaterialIconName } from '../../core/ui/icons';
+import { Icon, type IconName } from '../../core/ui/icons';
 import { fonts, resultColors } from '../../core/ui/theme';
 import type { ResultClass } from './resultClass';
 
 /** Each class's word and icon: the colour is never the only sign. */
-export const RESULT_LOOK: Record<ResultClass, { word: string; icon: MaterialIconName }> = {
+export const RESULT_LOOK: Record<ResultClass, { word: string; icon: IconName }> = {
   pass: { word: 'Accepted', icon: 'check-circle' },
   attention: { word: 'Check', icon: 'warning' },
   refusal: { word: 'Refused', icon: 'block' },
@@ -29,7 +28,7 @@ export function ResultBanner({ result }: { result: ResultClass }) {
       accessibilityLabel={word}
       testID="result-banner"
     >
-      <MaterialIcons name={icon} size={56 * scale} color={on} testID="result-icon" />
+      <Icon name={icon} size={56 * scale} color={on} testID="result-icon" />
       <Text
         style={[styles.word, { color: on, fontSize: 48 * scale, lineHeight: 58 * scale }]}
         numberOfLines={1}

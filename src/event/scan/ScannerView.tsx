@@ -23,6 +23,7 @@ const READER_HEIGHT = 300;
  * over the paused picture (`cover`) and the next scan needs no new camera.
  */
 export function ScannerView({
+  status,
   option,
   message,
   showMessage,
@@ -37,6 +38,8 @@ export function ScannerView({
   typing,
   onScannerRead,
 }: {
+  /** The door's line ("Offline · 12 scans waiting"), above the reader; a result has its own. */
+  status?: ReactNode;
   option: number | null;
   message?: string;
   showMessage: boolean;
@@ -64,6 +67,7 @@ export function ScannerView({
   const controls = !cover;
   return (
     <View>
+      {controls ? status : null}
       {controls ? (
         <View style={styles.headingRow}>
           <Text style={styles.heading} testID="scanner-heading">

@@ -25,6 +25,8 @@ export type EventHomeState = {
   result?: ResultClass;
   /** A code that was not ours stopped the camera's reading until staff leave the reader. */
   readerStopped: boolean;
+  /** The card shown was judged at the door, offline; the queued scan's id, if any. */
+  offline?: { scanId?: string };
 };
 
 /** What happened on the screen, named after the event rather than the change it makes. */
@@ -38,6 +40,7 @@ export type EventHomeEvent =
       retry?: { code: string; scanType: number | null };
       rearm?: boolean;
       result?: ResultClass;
+      offline?: { scanId?: string };
     }
   | { type: 'cardHeld' }
   | { type: 'rearmed' }
@@ -106,6 +109,7 @@ export function eventHomeReducer(state: EventHomeState, event: EventHomeEvent): 
         retry: event.retry,
         rearming: event.rearm === true,
         result: event.result,
+        offline: event.offline,
       };
     }
     case 'cardHeld':

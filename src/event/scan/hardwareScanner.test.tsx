@@ -8,6 +8,12 @@ import { badgeOf, holder, lookedUp, openScanner, showEventHome, ticket } from '.
 import { JUST_SCANNED_MESSAGE } from './TypeCodeField';
 
 jest.mock('expo-camera', () => require('../camera/testing/cameraStub').expoCamera);
+// The door's own work (its list, queue and checks in the background) has its own tests; here
+// the door is not started, so every look-up goes straight to the back office.
+jest.mock('../offline/door', () => ({
+  ...jest.requireActual('../offline/door'),
+  startDoor: jest.fn(),
+}));
 jest.mock('../../core/platform/sounds', () => ({ playSound: jest.fn() }));
 jest.mock('../../core/platform/haptics', () => ({ hapticFeedback: jest.fn() }));
 

@@ -15,6 +15,12 @@ import {
 } from './testing/eventHome';
 
 jest.mock('expo-camera', () => require('../camera/testing/cameraStub').expoCamera);
+// The door's own work (its list, queue and checks in the background) has its own tests; here
+// the door is not started, so every look-up goes straight to the back office.
+jest.mock('../offline/door', () => ({
+  ...jest.requireActual('../offline/door'),
+  startDoor: jest.fn(),
+}));
 jest.mock('../../core/platform/sounds', () => ({ playSound: jest.fn() }));
 jest.mock('../../core/platform/haptics', () => ({ hapticFeedback: jest.fn() }));
 // The look-up gives up sooner than the app's 30 s, so a silent back office is quick to test.

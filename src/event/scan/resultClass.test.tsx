@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { withCannedApi } from '../../core/testing/setup';
+import { Icon } from '../../core/ui/icons';
 import { resultColors } from '../../core/ui/theme';
 import { classOfOutcome, type ResultClass } from './resultClass';
 import { judgeLookup } from './scanLogic';
@@ -17,6 +17,12 @@ import {
 } from './testing/eventHome';
 
 jest.mock('expo-camera', () => require('../camera/testing/cameraStub').expoCamera);
+// The door's own work (its list, queue and checks in the background) has its own tests; here
+// the door is not started, so every look-up goes straight to the back office.
+jest.mock('../offline/door', () => ({
+  ...jest.requireActual('../offline/door'),
+  startDoor: jest.fn(),
+}));
 jest.mock('../../core/platform/sounds', () => ({ playSound: jest.fn() }));
 jest.mock('../../core/platform/haptics', () => ({ hapticFeedback: jest.fn() }));
 
@@ -114,7 +120,7 @@ describe('a result at a glance', () => {
       const style = StyleSheet.flatten(banner.props.style);
       expect([style.backgroundColor, style.alignSelf]).toEqual([fill, 'stretch']);
       expect(within(banner).getByText(word)).toHaveStyle({ color: on });
-      expect(within(banner).UNSAFE_getByType(MaterialIcons).props).toMatchObject({
+      expect(within(banner).UNSAFE_getByType(Icon).props).toMatchObject({
         name: icon,
         color: on,
       });

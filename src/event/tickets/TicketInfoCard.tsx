@@ -1,10 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { fonts } from '../../core/ui/theme';
 import { InlineAlert } from '../../core/ui/InlineAlert';
 import { holderCategory } from '../scan/scanLogic';
+import { Icon } from '../../core/ui/icons';
+import { OfflineMark } from '../offline/OfflineMark';
 import type { Holder, Ticket } from './ticketApi';
 
 type Props = {
@@ -14,16 +15,22 @@ type Props = {
   error?: string;
   /** Category to fall back on when the holder has no attendee type. */
   level?: string;
+  /**
+   * Judged at the door from its own list: marked so, and without the amount paid, which the
+   * door list does not keep.
+   */
+  offline?: boolean;
 };
 
 /** One ticket holder's card: name, photo, category and the ticket's pick-up state. */
-export function TicketInfoCard({ holder, ticket, error, level }: Props) {
+export function TicketInfoCard({ holder, ticket, error, level, offline }: Props) {
   if (!holder || !ticket) return <InlineAlert type="error" message="Invalid Data" />;
   const provider = holder.type === 'provider';
   const { photo, address, packet_received: received, packet_received_on: receivedOn } = ticket;
   const category = holderCategory(holder, level);
   return (
     <View style={styles.card} testID="ticket-info-card">
+      {offline ? <OfflineMark /> : null}
       <Text style={styles.name}>{holder.first_name}</Text>
       <Text style={styles.name}>{holder.last_name}</Text>
       {photo ? (
@@ -39,18 +46,13 @@ export function TicketInfoCard({ holder, ticket, error, level }: Props) {
       {address ? <Text style={styles.line}>{address}</Text> : null}
       {provider ? null : (
         <>
-          <Text style={styles.line}>Amount Paid: ${ticket.amount || 0}</Text>
+          {offline ? null : <Text style={styles.line}>Amount Paid: ${ticket.amount || 0}</Text>}
           <View style={styles.row}>
             <Text style={styles.line}>Packet Received:</Text>
             {received ? (
-              <MaterialIcons
-                name="check-circle"
-                size={20}
-                color="green"
-                testID="packet-received-yes"
-              />
+              <Icon name="check-circle" size={20} color="green" testID="packet-received-yes" />
             ) : (
-              <MaterialIcons name="cancel" size={20} color="red" testID="packet-received-no" />
+              <Icon name="cancel" size={20} color="red" testID="packet-received-no" />
             )}
           </View>
           {received && receivedOn ? (
@@ -61,7 +63,7 @@ export function TicketInfoCard({ holder, ticket, error, level }: Props) {
       {ticket.headset ? (
         <View style={styles.row}>
           <Text style={styles.line}>Headset Received:</Text>
-          <MaterialIcons name="check-circle" size={20} color="green" testID="headset-received" />
+          <Icon name="check-circle" size={20} color="green" testID="headset-received" />
         </View>
       ) : null}
       {error ? <InlineAlert type="error" message={error} /> : null}

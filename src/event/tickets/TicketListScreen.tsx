@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useLayoutEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -10,6 +9,7 @@ import { NotificationBell } from '../../core/navigation/NotificationBell';
 import { colors, fonts } from '../../core/ui/theme';
 import { useTicketSearch, type Ticket, type TicketSearch } from './ticketApi';
 import { holderName, ticketRowKey } from './ticketLogic';
+import { Icon } from '../../core/ui/icons';
 
 type Props = Pick<EventScreenProps<'tickets'>, 'navigation'>;
 
@@ -37,7 +37,7 @@ export function TicketListScreen({ navigation }: Props) {
             style={styles.headerButton}
             testID="analytics-button"
           >
-            <MaterialIcons name="graphic-eq" size={25} color={colors.accent} />
+            <Icon name="graphic-eq" size={25} color={colors.accent} />
           </Pressable>
           <NotificationBell />
         </View>
@@ -53,7 +53,7 @@ export function TicketListScreen({ navigation }: Props) {
   return (
     <View style={styles.screen}>
       <View style={styles.searchBar}>
-        <MaterialIcons name="search" size={22} color={colors.muted} />
+        <Icon name="search" size={22} color={colors.muted} />
         <TextInput
           style={styles.input}
           placeholder="By Name, Username or Code"
@@ -117,7 +117,7 @@ function SmallButton({
       style={({ pressed }) => [styles.small, pressed && styles.pressed]}
       testID={testID}
     >
-      <MaterialIcons name={icon} size={20} color={colors.white} />
+      <Icon name={icon} size={20} color={colors.white} />
     </Pressable>
   );
 }
@@ -139,7 +139,7 @@ function TicketRow({ ticket, onPress }: { ticket: Ticket; onPress: () => void })
         <Image source={{ uri: photo }} style={styles.avatar} accessibilityIgnoresInvertColors />
       ) : (
         <View style={[styles.avatar, styles.noPhoto]}>
-          <MaterialIcons name="person" size={28} color={colors.white} />
+          <Icon name="person" size={28} color={colors.white} />
         </View>
       )}
       <View style={styles.rowText}>
@@ -151,7 +151,7 @@ function TicketRow({ ticket, onPress }: { ticket: Ticket; onPress: () => void })
         </Text>
       </View>
       {ticket.packet_received === true ? (
-        <MaterialIcons
+        <Icon
           name="check-circle"
           size={24}
           color="green"
@@ -159,7 +159,7 @@ function TicketRow({ ticket, onPress }: { ticket: Ticket; onPress: () => void })
           testID="row-packet-yes"
         />
       ) : (
-        <MaterialIcons
+        <Icon
           name="cancel"
           size={24}
           color="red"
