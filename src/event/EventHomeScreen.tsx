@@ -204,7 +204,8 @@ export function EventHomeScreen({ navigation }: Props) {
   };
 
   const onCameraRead = (text: string) => {
-    // The badge last taken, still held up, is the same presentation: one scan.
+    // The badge last taken, still held up (under its card too), is the same presentation: one
+    // scan.
     if (inView.current.stillInView(text, Date.now()) || !cameraTakes()) return;
     takeCode(text, 'camera');
   };
@@ -266,10 +267,8 @@ export function EventHomeScreen({ navigation }: Props) {
     inView.current.forget();
     dispatch({ type: 'goBackPressed', isStaff });
   };
-  const rescan = () => {
-    inView.current.forget();
-    dispatch({ type: 'rescanPressed' });
-  };
+  // Re-scan reads the next code: the badge that stayed in view under the card is not it.
+  const rescan = () => dispatch({ type: 'rescanPressed' });
 
   // The attendee's own code needs no network: it is drawn from the signed-in user at once.
   const ownCode = ticketCode ? <OwnTicketCode value={ticketCode} /> : null;
@@ -326,7 +325,6 @@ export function EventHomeScreen({ navigation }: Props) {
               }
             : undefined
         }
-        reading={readerReading(state)}
         busy={state.loading && !state.refreshing}
         result={state.mode === 'scanner' ? state.result : undefined}
         cover={

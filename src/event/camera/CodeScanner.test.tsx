@@ -54,13 +54,10 @@ describe('CodeScanner', () => {
     expect(after.mock.calls).toEqual([['code-1'], ['code-1']]);
   });
 
-  it('pauses and resumes reading with the same camera, asked for once', async () => {
-    const onRead = jest.fn();
-    const view = await shown(<CodeScanner onRead={onRead} />);
-    expect(mockCamera.scanning).toBe(true);
-    view.rerender(<CodeScanner onRead={onRead} paused />);
-    expect(mockCamera.scanning).toBe(false);
-    view.rerender(<CodeScanner onRead={onRead} />);
+  it('keeps one camera, asked for once, reading through every render', async () => {
+    const view = await shown(<CodeScanner onRead={jest.fn()} />);
+    view.rerender(<CodeScanner onRead={jest.fn()} />);
+    view.rerender(<CodeScanner onRead={jest.fn()} style={{ height: 200 }} />);
     expect(mockCamera.scanning).toBe(true);
     expect(mockCamera.mounts).toBe(1);
     expect(mockCamera.get).toHaveBeenCalledTimes(1);

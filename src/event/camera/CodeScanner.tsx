@@ -17,12 +17,11 @@ import { Icon } from '../../core/ui/icons';
 
 type Props = {
   /**
-   * Every code the camera sees while reading: each frame that holds one. Which of them is a
-   * scan (a new code, not the badge still held up) is the caller's to decide.
+   * Every code the camera sees: each frame that holds one, a result on screen or not. Which of
+   * them is a scan (a new code, not the badge still held up) is the caller's to decide; it
+   * sees the badge that stays in view under a result, so it does not take it again after.
    */
   onRead: (text: string) => void;
-  /** The camera stays open and its picture on, but nothing is read: a result is being shown. */
-  paused?: boolean;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -31,10 +30,10 @@ const HAS_TORCH = Platform.OS === 'ios' || Platform.OS === 'android';
 
 /**
  * The camera code reader. The camera is asked for once, when the reader is first shown, and
- * stays open while it is: pausing and resuming only stops and starts the reading, so the
- * next attendee is read from the camera's next frame instead of after it has started again.
+ * stays open and reading while it is, so the next attendee is read from the camera's next
+ * frame instead of after it has started again.
  */
-export function CodeScanner({ onRead, paused = false, style }: Props) {
+export function CodeScanner({ onRead, style }: Props) {
   const access = useCameraAccess();
   const [torch, setTorch] = useState(false);
   const host = useRef<View>(null);
@@ -46,7 +45,7 @@ export function CodeScanner({ onRead, paused = false, style }: Props) {
 
   useEffect(() => prepareWebScanner(), []);
 
-  const reading = access === 'granted' && !paused;
+  const reading = access === 'granted';
   useEffect(() => {
     if (!reading || !READS_OWN_FRAMES) return;
     return readCodesFrom(host.current, (text) => onReadRef.current(text));

@@ -31,7 +31,6 @@ export function ScannerView({
   onRead,
   onCancel,
   onRetry,
-  reading,
   busy,
   result,
   cover,
@@ -45,13 +44,11 @@ export function ScannerView({
   showMessage: boolean;
   /** The "Keep scanning" switch, where the option offers it. */
   keepScanning?: { on: boolean; onChange: (on: boolean) => void };
-  /** Every code the camera sees while it reads. */
+  /** Every code the camera sees, a result on screen or not. */
   onRead: (text: string) => void;
   onCancel: () => void;
   /** Sends the last look-up again; only after one that got no reply. */
   onRetry?: () => void;
-  /** The camera reads (else its picture stays, paused). */
-  reading: boolean;
   /** A look-up is running. */
   busy: boolean;
   /** The class of the last code's refusal, shown above the camera. */
@@ -107,7 +104,7 @@ export function ScannerView({
       {controls && result ? <ResultBanner result={result} /> : null}
       <View style={styles.readerArea}>
         <View style={styles.reader}>
-          <CodeScanner onRead={onRead} paused={!reading} />
+          <CodeScanner onRead={onRead} />
         </View>
         {cover ? (
           <View style={styles.cover} testID="result-cover">

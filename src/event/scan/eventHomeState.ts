@@ -70,14 +70,15 @@ export function initialEventHome(user: UserRecord, isStaff: boolean): EventHomeS
   };
 }
 
-/** Whether the camera reader is on screen: staff's results are drawn over it, paused. */
+/** Whether the camera reader is on screen: staff's results are drawn over it. */
 export function showsReader(state: EventHomeState, isStaff: boolean): boolean {
   return state.mode === 'scanner' || (isStaff && state.mode === 'ticket');
 }
 
 /**
- * Whether the camera reads: on the reader (unless a code that was not ours stopped it), and
- * under a plain success that is counting down, so the next attendee replaces it at once.
+ * Whether a code the camera reads is taken: on the reader (unless a code that was not ours
+ * stopped it), and under a plain success that is counting down, so the next attendee
+ * replaces it at once. Under any other result the reader is paused: it takes nothing.
  */
 export function readerReading(state: EventHomeState): boolean {
   if (state.mode === 'scanner') return !state.readerStopped;

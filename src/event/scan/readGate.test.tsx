@@ -84,6 +84,25 @@ describe('a refused code held in view', () => {
   });
 });
 
+describe('a badge held up through its card', () => {
+  it("is not read again after re-scan; the next attendee's is, from the first frame", async () => {
+    showEventHome();
+    await openScanner('Entry Scan');
+    server.reply({ user: holder(), ticket: ticket({ packet_received: true }) });
+    frames(badgeOf('jdoe'), 100);
+    await screen.findByTestId('ticket-info-card', {}, { timeout: 5000 });
+    frames(badgeOf('jdoe'), 2000);
+    fireEvent.press(screen.getByTestId('rescan-button'));
+    frames(badgeOf('jdoe'), 500);
+    await settle();
+    expect(server.received).toHaveLength(1);
+    server.reply({ user: holder('ann'), ticket: ticket({ packet_received: true }) });
+    frames(badgeOf('ann'), 100);
+    expect(await screen.findByText('Ann', {}, { timeout: 5000 })).toBeTruthy();
+    expect(lookedUp(server.received)).toEqual(['jdoe', 'ann']);
+  });
+});
+
 describe('a look-up that gets no answer', () => {
   it.each([
     ['Keep scanning off', false],
