@@ -59,25 +59,6 @@ function useStreamAspect(frame: React.RefObject<View | null>): {
   return { aspect, hasPicture };
 }
 
-/**
- * Calls `ready` once the camera's picture can be taken. On the web the camera view says it is
- * ready as soon as its stream opens, a moment before the video has a frame; a picture taken
- * then fails, and the tap that asked for it would do nothing.
- */
-function whenPictureShows(frame: View | null, ready: () => void): void {
-  const root = Platform.OS === 'web' ? (frame as unknown as HTMLElement | null) : null;
-  const video = root?.querySelector?.('video');
-  if (!video) return ready();
-  const events = ['loadeddata', 'canplay', 'canplaythrough', 'playing'];
-  const check = () => {
-    if (video.readyState < video.HAVE_ENOUGH_DATA) return;
-    for (const name of events) video.removeEventListener(name, check);
-    ready();
-  };
-  for (const name of events) video.addEventListener(name, check);
-  check();
-}
-
 /** Takes one photo of a person: live camera, then (optionally) a preview to accept or retake. */
 export function SelfieCamera({ preview = false, facing = 'back', onCancel, onFinish }: Props) {
   const access = useCameraAccess();
@@ -148,7 +129,7 @@ export function SelfieCamera({ preview = false, facing = 'back', onCancel, onFin
           ref={camera}
           facing={facing}
           ratio="4:3"
-          onCameraReady={() => whenPictureShows(frame.current, () => setReady(true))}
+          onCameraReady={() => setReady(true)}
           style={styles.camera}
           testID="selfie-camera"
         />
