@@ -1,0 +1,139 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+/** The widths every look is checked at: a phone, a tablet, a desktop. */
+export const LOOK_VIEWPORTS = [
+  { width: 390, height: 844 },
+  { width: 820, height: 1180 },
+  { width: 1280, height: 800 },
+] as const;
+
+/**
+ * A context whose pictures depend on nothing of this machine but the browser: a fixed time zone,
+ * locale, colour scheme and pixel ratio.
+ */
+export function lookContext(
+  browser: Browser,
+  viewport: { width: number; height: number },
+  colorScheme: 'light' | 'dark' = 'light',
+  deviceScaleFactor = 1,
+): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport,
+    deviceScaleFactor,
+    colorScheme,
+    timezoneId: 'UTC',
+    locale: 'en-US',
+    reducedMotion: 'reduce',
+  });
+}
+
+/**
+ * Waits until the screen has stopped changing: the app's fonts and pictures are in, no spinner
+ * shows, and the pointer rests where it hovers nothing (a hovered button is drawn differently).
+ */
+export async function settle(page: Page): Promise<void> {
+  await page.evaluate(() => document.fonts.ready);
+  await page
+    .waitForFunction(
+      () =>
+        !Array.from(document.querySelectorAll('[data-testid^="loading"]')).some((el) => {
+          const r = el.getBoundingClientRect();
+          return r.width > 0 && r.height > 0;
+        }) && Array.from(document.images).every((img) => img.complete),
+      undefined,
+      { timeout: 10000 },
+    )
+    .catch(() => {
+      // A screen whose spinner belongs to it (a list still loading more) is taken as it is.
+    });
+  const size = page.viewportSize();
+  await page.mouse.move(size ? size.width - 1 : 0, size ? size.height - 1 : 0);
+  // Drawers, dialogs and toasts move with JavaScript-driven animations, which the screenshot's
+  // own `animations: 'disabled'` cannot stop.
+  await page.waitForTimeout(600);
+}
+
+/**
+ * What changes between two showings of the same screen and is no part of its look: QR codes
+ * (each enciphering has a fresh salt) and the camera's picture.
+ */
+export const UNSTEADY =
+  '[data-testid="own-ticket-code"] svg, [data-testid="ticket-code"] svg, video';
+
+export async function lookShot(page: Page): Promise<Buffer> {
+  return page.screenshot({
+    animations: 'disabled',
+    caret: 'hide',
+    mask: [page.locator(UNSTEADY)],
+    maskColor: '#FF00FF',
+  });
+}
+
+export type PixelDiff = {
+  width: number;
+  height: number;
+  /** Pixels whose colour moved by more than the tolerance in any channel. */
+  changed: number;
+  /** The actual picture with changed pixels in red, as a PNG, when any changed. */
+  diffPng?: Buffer;
+  sizeDiffers?: boolean;
+};
+
+/**
+ * Compares two PNG screenshots pixel by pixel in the browser's own image decoder (no image
+ * library needed). A pixel counts as changed when a channel moved by more than `tolerance`
+ * (0-255): anti-aliasing wobbles by a few levels, a changed colour by far more.
+ */
+export async function comparePngs(
+  page: Page,
+  expected: Buffer,
+  actual: Buffer,
+  tolerance = 24,
+): Promise<PixelDiff> {
+  const result = await page.evaluate(
+    async ({ a, b, tolerance: limit }) => {
+      const decode = async (b64: string) => {
+        const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+        const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const ctx = canvas.getContext('2d')!;
+        ctx.drawImage(bitmap, 0, 0);
+        return { canvas, ctx, data: ctx.getImageData(0, 0, bitmap.width, bitmap.height) };
+      };
+      const want = await decode(a);
+      const got = await decode(b);
+      const width = got.data.width;
+      const height = got.data.height;
+      if (want.data.width !== width || want.data.height !== height) {
+        return { width, height, changed: width * height, sizeDiffers: true };
+      }
+      const w = want.data.data;
+      const g = got.data.data;
+      const marked = got.ctx.getImageData(0, 0, width, height);
+      let changed = 0;
+      for (let i = 0; i < g.length; i += 4) {
+        const moved =
+          Math.abs(w[i] - g[i]) > limit ||
+          Math.abs(w[i + 1] - g[i + 1]) > limit ||
+          Math.abs(w[i + 2] - g[i + 2]) > limit;
+        if (moved) {
+          changed++;
+          marked.data.set([255, 0, 0, 255], i);
+        }
+      }
+      if (!changed) return { width, height, changed };
+      got.ctx.putImageData(marked, 0, 0);
+      const blob = await got.canvas.convertToBlob({ type: 'image/png' });
+      const buf = new Uint8Array(await blob.arrayBuffer());
+      let bin = '';
+      for (let i = 0; i < buf.length; i += 0x8000)
+        bin += String.fromCharCode(...buf.subarray(i, i + 0x8000));
+      return { width, height, changed, diff: btoa(bin) };
+    },
+    { a: expected.toString('base64'), b: actual.toString('base64'), tolerance },
+  );
+  const { diff, ...rest } = result as PixelDiff & { diff?: string };
+  return diff ? { ...rest, diffPng: Buffer.from(diff, 'base64') } : rest;
+}
+
+export const fileName = (name: string) => name.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
