@@ -69,6 +69,20 @@ export async function lookShot(page: Page): Promise<Buffer> {
   });
 }
 
+export type Box = { x: number; y: number; width: number; height: number };
+
+/** The boxes of what matches `selector` on the page, as drawn now. */
+export async function boxesOf(page: Page, selector: string): Promise<Box[]> {
+  return page.evaluate(
+    (sel) =>
+      Array.from(document.querySelectorAll(sel)).map((el) => {
+        const r = el.getBoundingClientRect();
+        return { x: r.x, y: r.y, width: r.width, height: r.height };
+      }),
+    selector,
+  );
+}
+
 export type PixelDiff = {
   width: number;
   height: number;
@@ -79,60 +93,74 @@ export type PixelDiff = {
   sizeDiffers?: boolean;
 };
 
+// Plain JavaScript, handed to the page as text: the test runner's compiler would wrap inner
+// functions in a helper the page does not have.
+const COMPARE_IN_PAGE = `async function compare({ a, b, tolerance, ignore }) {
+  async function decode(b64) {
+    const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const ctx = canvas.getContext('2d');
+    ctx.drawImage(bitmap, 0, 0);
+    return { canvas, ctx, data: ctx.getImageData(0, 0, bitmap.width, bitmap.height) };
+  }
+  const want = await decode(a);
+  const got = await decode(b);
+  const width = got.data.width;
+  const height = got.data.height;
+  if (want.data.width !== width || want.data.height !== height) {
+    return { width, height, changed: width * height, sizeDiffers: true };
+  }
+  const skipped = new Uint8Array(width * height);
+  for (const box of ignore) {
+    const x0 = Math.max(0, Math.floor(box.x));
+    const y0 = Math.max(0, Math.floor(box.y));
+    const x1 = Math.min(width, Math.ceil(box.x + box.width));
+    const y1 = Math.min(height, Math.ceil(box.y + box.height));
+    for (let y = y0; y < y1; y++) skipped.fill(1, y * width + x0, y * width + x1);
+  }
+  const w = want.data.data;
+  const g = got.data.data;
+  const marked = got.ctx.getImageData(0, 0, width, height);
+  let changed = 0;
+  for (let i = 0; i < g.length; i += 4) {
+    if (skipped[i / 4]) continue;
+    if (
+      Math.abs(w[i] - g[i]) > tolerance ||
+      Math.abs(w[i + 1] - g[i + 1]) > tolerance ||
+      Math.abs(w[i + 2] - g[i + 2]) > tolerance
+    ) {
+      changed++;
+      marked.data.set([255, 0, 0, 255], i);
+    }
+  }
+  if (!changed) return { width, height, changed };
+  got.ctx.putImageData(marked, 0, 0);
+  const blob = await got.canvas.convertToBlob({ type: 'image/png' });
+  const buf = new Uint8Array(await blob.arrayBuffer());
+  let bin = '';
+  for (let i = 0; i < buf.length; i += 0x8000) bin += String.fromCharCode(...buf.subarray(i, i + 0x8000));
+  return { width, height, changed, diff: btoa(bin) };
+}`;
+
 /**
  * Compares two PNG screenshots pixel by pixel in the browser's own image decoder (no image
  * library needed). A pixel counts as changed when a channel moved by more than `tolerance`
- * (0-255): anti-aliasing wobbles by a few levels, a changed colour by far more.
+ * (0-255): anti-aliasing wobbles by a few levels, a changed colour by far more. Pixels inside
+ * `ignore` are not compared.
  */
 export async function comparePngs(
   page: Page,
   expected: Buffer,
   actual: Buffer,
-  tolerance = 24,
+  { tolerance = 24, ignore = [] }: { tolerance?: number; ignore?: Box[] } = {},
 ): Promise<PixelDiff> {
-  const result = await page.evaluate(
-    async ({ a, b, tolerance: limit }) => {
-      const decode = async (b64: string) => {
-        const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-        const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-        const ctx = canvas.getContext('2d')!;
-        ctx.drawImage(bitmap, 0, 0);
-        return { canvas, ctx, data: ctx.getImageData(0, 0, bitmap.width, bitmap.height) };
-      };
-      const want = await decode(a);
-      const got = await decode(b);
-      const width = got.data.width;
-      const height = got.data.height;
-      if (want.data.width !== width || want.data.height !== height) {
-        return { width, height, changed: width * height, sizeDiffers: true };
-      }
-      const w = want.data.data;
-      const g = got.data.data;
-      const marked = got.ctx.getImageData(0, 0, width, height);
-      let changed = 0;
-      for (let i = 0; i < g.length; i += 4) {
-        const moved =
-          Math.abs(w[i] - g[i]) > limit ||
-          Math.abs(w[i + 1] - g[i + 1]) > limit ||
-          Math.abs(w[i + 2] - g[i + 2]) > limit;
-        if (moved) {
-          changed++;
-          marked.data.set([255, 0, 0, 255], i);
-        }
-      }
-      if (!changed) return { width, height, changed };
-      got.ctx.putImageData(marked, 0, 0);
-      const blob = await got.canvas.convertToBlob({ type: 'image/png' });
-      const buf = new Uint8Array(await blob.arrayBuffer());
-      let bin = '';
-      for (let i = 0; i < buf.length; i += 0x8000)
-        bin += String.fromCharCode(...buf.subarray(i, i + 0x8000));
-      return { width, height, changed, diff: btoa(bin) };
-    },
-    { a: expected.toString('base64'), b: actual.toString('base64'), tolerance },
-  );
-  const { diff, ...rest } = result as PixelDiff & { diff?: string };
+  const args = { a: expected.toString('base64'), b: actual.toString('base64'), tolerance, ignore };
+  const result = (await page.evaluate(`(${COMPARE_IN_PAGE})(${JSON.stringify(args)})`)) as Omit<
+    PixelDiff,
+    'diffPng'
+  > & { diff?: string };
+  const { diff, ...rest } = result;
   return diff ? { ...rest, diffPng: Buffer.from(diff, 'base64') } : rest;
 }
 

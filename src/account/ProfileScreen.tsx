@@ -1,15 +1,16 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
-
 import { useUser } from '../core/session/SessionProvider';
 import { AvatarHeader } from '../core/ui/AvatarHeader';
+import { Button } from '../core/ui/Button';
 import { FormField } from '../core/ui/FormField';
 import { materialIcon } from '../core/ui/icons';
 import { LoadingView } from '../core/ui/LoadingView';
 import { isSessionEnded, useAction } from '../core/api/query';
-import { colors, fonts, spacing } from '../core/ui/theme';
+import { columnStyle } from '../core/ui/Screen';
+import { Text } from '../core/ui/Text';
+import { spacing, themedStyles } from '../core/ui/theme';
 import { showToast } from '../core/ui/toast';
 
 import { loadProfile, profileText, updateProfile, type Profile } from './accountApi';
@@ -39,6 +40,7 @@ export function ProfileScreen() {
   const [edits, setEdits] = useState<Profile>({});
   const [errors, setErrors] = useState<ProfileErrors>(NO_PROFILE_ERRORS);
   const update = useAction(updateProfile);
+  const styles = useStyles();
 
   if (!loaded.data) {
     if (loaded.isError && !loaded.isFetching && !isSessionEnded(loaded.error)) {
@@ -83,9 +85,17 @@ export function ProfileScreen() {
           name={fullName(profile)}
           uri={[profileText(profile, '_id'), profileText(profile, 'dp')]}
         />
-        <Text style={styles.name}>{fullName(profile)}</Text>
-        <Text style={styles.code}>{profileText(profile, 'code')}</Text>
-        {level ? <Text style={styles.level}>{level}</Text> : null}
+        <Text variant="headingBold" align="center" style={styles.name}>
+          {fullName(profile)}
+        </Text>
+        <Text variant="callout" tone="textSecondary" style={styles.line}>
+          {profileText(profile, 'code')}
+        </Text>
+        {level ? (
+          <Text variant="callout" tone="textSubtle" style={styles.line}>
+            {level}
+          </Text>
+        ) : null}
       </View>
       {PROFILE_FIELDS.map((f) => (
         <FormField
@@ -108,8 +118,6 @@ export function ProfileScreen() {
         loading={update.busy}
         disabled={update.busy}
         style={styles.button}
-        accessibilityRole="button"
-        accessibilityLabel="Update"
         testID="profile-update"
       >
         Update
@@ -118,25 +126,14 @@ export function ProfileScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  content: {
-    padding: spacing.lg,
-    paddingBottom: spacing.xl * 2,
-    width: '100%',
-    maxWidth: 640,
-    alignSelf: 'center',
-  },
-  spinner: { marginTop: 30 },
-  header: { alignItems: 'center', marginBottom: spacing.xl },
-  name: {
-    fontFamily: fonts.bold,
-    fontSize: 22,
-    color: colors.heading,
-    marginTop: spacing.md,
-    textAlign: 'center',
-  },
-  code: { fontFamily: fonts.body, fontSize: 15, color: colors.muted, marginTop: spacing.xs },
-  level: { fontFamily: fonts.body, fontSize: 15, color: colors.subtle, marginTop: spacing.xs },
-  button: { marginTop: spacing.sm },
-});
+const useStyles = themedStyles(({ colors }) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.background },
+    content: { padding: spacing.lg, paddingBottom: spacing.xl * 2, ...columnStyle('form') },
+    spinner: { marginTop: 30 },
+    header: { alignItems: 'center', marginBottom: spacing.xl },
+    name: { marginTop: spacing.md },
+    line: { marginTop: spacing.xs },
+    button: { marginTop: spacing.sm },
+  }),
+);

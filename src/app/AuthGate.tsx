@@ -3,10 +3,10 @@ import { createElement, useEffect, useState, type ComponentType } from 'react';
 
 import { debugLog } from '../core/debugLog';
 import { LoadingView } from '../core/ui/LoadingView';
+import { useTheme } from '../core/ui/theme';
 
 import { linkingFor } from './linking';
 import { LoginStack } from './LoginStack';
-import { navigationTheme } from '../core/ui/navigationTheme';
 import { useSession } from '../core/session/SessionProvider';
 
 const fill = { flex: 1 };
@@ -48,12 +48,13 @@ function useSignedInApp(wanted: boolean): ComponentType | null {
  */
 export function AuthGate() {
   const { status, user } = useSession();
+  const theme = useTheme();
   const SignedInApp = useSignedInApp(user !== null);
   if (status === 'restoring') return <LoadingView style={fill} />;
   // Drawn through createElement: the component is a module's export, fixed once it has loaded.
   if (user) return SignedInApp ? createElement(SignedInApp) : <LoadingView style={fill} />;
   return (
-    <NavigationContainer theme={navigationTheme} linking={linkingFor(null)}>
+    <NavigationContainer theme={theme.navigation} linking={linkingFor(null)}>
       <LoginStack />
     </NavigationContainer>
   );

@@ -7,10 +7,12 @@ import {
   useDrawerStatus,
 } from '@react-navigation/drawer';
 import { useEffect, useMemo, useRef } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View, type ViewProps } from 'react-native';
 
+import { AppearanceMenu } from '../core/ui/AppearanceMenu';
 import { AvatarHeader } from '../core/ui/AvatarHeader';
-import { fonts } from '../core/ui/theme';
+import { Text } from '../core/ui/Text';
+import { useTheme, type Theme } from '../core/ui/theme';
 
 import {
   APP_VERSION_TEXT,
@@ -26,28 +28,29 @@ import { useSession, useUser } from '../core/session/SessionProvider';
 
 type DrawerDescriptorMap = DrawerContentComponentProps['descriptors'];
 
-function entryIcon(glyph: string) {
+function entryIcon(glyph: string, theme: Theme) {
   const DrawerEntryIcon = ({ focused }: { focused: boolean }) => (
     <MaterialIcons
       name={glyph as keyof typeof MaterialIcons.glyphMap}
       size={ENTRY_ICON_SIZE}
-      color={entryColor(focused)}
+      color={entryColor(focused, theme)}
     />
   );
   return DrawerEntryIcon;
 }
 
 /** The routes' own options with each entry's label, glyph and style from the menu table. */
-function decorate(descriptors: DrawerDescriptorMap): DrawerDescriptorMap {
+function decorate(descriptors: DrawerDescriptorMap, theme: Theme): DrawerDescriptorMap {
+  const shared = entryOptions(theme);
   return Object.fromEntries(
     Object.entries(descriptors).map(([key, descriptor]) => {
       const row = menuRow(descriptor.route.name);
       if (!row) return [key, descriptor];
       const options = {
         ...descriptor.options,
-        ...entryOptions,
+        ...shared,
         drawerLabel: row.label,
-        drawerIcon: entryIcon(row.icon),
+        drawerIcon: entryIcon(row.icon, theme),
         drawerItemTestID: `drawer-entry-${descriptor.route.name}`,
       };
       return [key, { ...descriptor, options }];
@@ -82,27 +85,34 @@ export function DrawerMenu({ state, navigation, descriptors }: DrawerContentComp
   }, [slidOpen]);
   const user = useUser();
   const { signOut } = useSession();
-  const decorated = useMemo(() => decorate(descriptors), [descriptors]);
+  const theme = useTheme();
+  const decorated = useMemo(() => decorate(descriptors, theme), [descriptors, theme]);
   const name = `${user.first_name ?? ''} ${user.last_name ?? ''}`;
   const level = typeof user.level === 'string' ? user.level : '';
 
   return (
     <DrawerContentScrollView ref={menuRef} testID="drawer-menu" {...shutProps(shut)}>
       <View style={styles.header}>
-        <Text style={styles.version}>{APP_VERSION_TEXT}</Text>
+        {/* In the corner beside the version line, so the header's own layout stays as it was. */}
+        <View style={styles.appearance}>
+          <AppearanceMenu />
+        </View>
+        <Text variant="small" tone="textMuted" align="right" style={styles.version}>
+          {APP_VERSION_TEXT}
+        </Text>
         <AvatarHeader name={name} uri={[user._id, user.dp]} size={73} />
-        <Text style={styles.name} testID="drawer-user-name">
+        <Text variant="labelBold" align="center" style={styles.name} testID="drawer-user-name">
           {name}
         </Text>
         {level ? (
-          <Text style={styles.level} testID="drawer-user-level">
+          <Text tone="textSubtle" align="center" style={styles.level} testID="drawer-user-level">
             {level}
           </Text>
         ) : null}
       </View>
       <DrawerItemList state={state} navigation={navigation} descriptors={decorated} />
       {/* The rule spans the drawer's width; on the rounded item itself it would curve. */}
-      <View style={logoutEntryStyle}>
+      <View style={logoutEntryStyle(theme)}>
         <DrawerItem
           label={LOGOUT_ENTRY.label}
           accessibilityLabel={LOGOUT_ENTRY.label}
@@ -110,11 +120,11 @@ export function DrawerMenu({ state, navigation, descriptors }: DrawerContentComp
             <MaterialIcons
               name={LOGOUT_ENTRY.icon}
               size={ENTRY_ICON_SIZE}
-              color={entryColor(false)}
+              color={entryColor(false, theme)}
             />
           )}
-          inactiveTintColor={entryColor(false)}
-          labelStyle={entryLabelStyle}
+          inactiveTintColor={entryColor(false, theme)}
+          labelStyle={entryLabelStyle(theme)}
           onPress={signOut}
           testID="drawer-logout"
         />
@@ -125,19 +135,8 @@ export function DrawerMenu({ state, navigation, descriptors }: DrawerContentComp
 
 const styles = StyleSheet.create({
   header: { alignItems: 'center', marginTop: 12, marginBottom: 30 },
-  version: {
-    alignSelf: 'stretch',
-    textAlign: 'right',
-    fontSize: 11,
-    color: '#999',
-    fontFamily: fonts.body,
-  },
-  name: { fontSize: 18, fontFamily: fonts.bold, marginTop: 8, textAlign: 'center' },
-  level: {
-    fontSize: 14,
-    color: '#555',
-    marginTop: 10,
-    textAlign: 'center',
-    fontFamily: fonts.body,
-  },
+  appearance: { position: 'absolute', top: -12, left: 0, zIndex: 1 },
+  version: { alignSelf: 'stretch' },
+  name: { marginTop: 8 },
+  level: { marginTop: 10 },
 });

@@ -9,7 +9,8 @@ import { useWindowDimensions } from 'react-native';
 import { isWideWindow } from '../core/ui/layout';
 import { NotificationBell } from '../core/navigation/NotificationBell';
 import { SectionErrorBoundary } from '../core/ui/SectionErrorBoundary';
-import { colors, fonts } from '../core/ui/theme';
+import { headerTitleStyle } from '../core/navigation/headerOptions';
+import { useTheme, type Theme } from '../core/ui/theme';
 
 import { DrawerMenu } from './DrawerMenu';
 import type { DrawerParamList } from './navigationTypes';
@@ -22,14 +23,14 @@ const Drawer = createDrawerNavigator<DrawerParamList>();
 const transparentHeader = { backgroundColor: 'transparent' };
 
 /** Drawer options of a section: stacks draw their own headers, single screens get the drawer's. */
-export function sectionOptions(section: Section): DrawerNavigationOptions {
+export function sectionOptions(section: Section, theme: Theme): DrawerNavigationOptions {
   if (section.header.own) return { headerShown: false, title: section.label };
   return {
     headerShown: true,
     title: section.header.title,
     headerStyle: transparentHeader,
     headerShadowVisible: false,
-    headerTitleStyle: { fontFamily: fonts.bold, color: colors.heading },
+    headerTitleStyle: headerTitleStyle(theme),
     headerRight: () => <NotificationBell />,
   };
 }
@@ -59,6 +60,7 @@ function bounded(Section: ComponentType): ComponentType<SectionProps> {
 /** The signed-in tree: one drawer section per admitted row of the table. */
 export function DrawerTree({ sections = SECTIONS }: { sections?: readonly Section[] }) {
   const user = useUser();
+  const theme = useTheme();
   const { width } = useWindowDimensions();
   const admitted = sectionsFor(user, sections);
   const components = useMemo(
@@ -78,7 +80,7 @@ export function DrawerTree({ sections = SECTIONS }: { sections?: readonly Sectio
           key={s.route}
           name={s.route}
           component={components.get(s.route)!}
-          options={sectionOptions(s)}
+          options={sectionOptions(s, theme)}
         />
       ))}
     </Drawer.Navigator>

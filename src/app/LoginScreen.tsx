@@ -6,18 +6,18 @@ import {
   Platform,
   ScrollView,
   StyleSheet,
-  Text,
   TouchableWithoutFeedback,
   View,
 } from 'react-native';
-import { Button, useTheme } from 'react-native-paper';
 
 import { checkAppUpdates } from '../core/platform/checkAppUpdates';
 import { device } from '../core/platform/device';
 import { FormField } from '../core/ui/FormField';
 import { failureMessage } from '../core/api/reply';
 import { useSingleAction } from '../core/api/singleAction';
-import { fonts } from '../core/ui/theme';
+import { Button } from '../core/ui/Button';
+import { Text } from '../core/ui/Text';
+import { useTheme } from '../core/ui/theme';
 
 import { loginFormWidth, loginRequest, readLoginReply, type LoginForm } from './loginRequest';
 import { useSession } from '../core/session/SessionProvider';
@@ -40,7 +40,7 @@ function DismissKeyboardArea({ children }: { children: ReactElement }) {
 
 /** The signed-out screen: user name (or member code) and password. */
 export function LoginScreen() {
-  const theme = useTheme();
+  const { paper } = useTheme();
   const { signIn } = useSession();
   const [form, setForm] = useState<LoginForm>({ user_name: '', password: '' });
   const [userNameError, setUserNameError] = useState(false);
@@ -131,18 +131,21 @@ export function LoginScreen() {
                 disabled={busy}
                 style={styles.button}
                 contentStyle={styles.buttonContent}
-                accessibilityRole="button"
-                accessibilityLabel="Login"
                 testID="login-button"
               >
                 Login
               </Button>
               {!busy && errorMessage ? (
                 <View
-                  style={[styles.errorBox, { backgroundColor: theme.colors.error }]}
+                  style={[styles.errorBox, { backgroundColor: paper.colors.error }]}
                   testID="login-error"
                 >
-                  <Text style={styles.errorText}>{errorMessage}</Text>
+                  <Text
+                    variant="subheadBold"
+                    style={[styles.errorText, { color: paper.colors.onError }]}
+                  >
+                    {errorMessage}
+                  </Text>
                 </View>
               ) : null}
             </View>
@@ -162,5 +165,5 @@ const styles = StyleSheet.create({
   button: { marginTop: 15, borderRadius: 10 },
   buttonContent: { height: 50 },
   errorBox: { marginTop: 15, borderRadius: 6, padding: 10 },
-  errorText: { color: '#fff', fontWeight: 'bold', fontFamily: fonts.bold },
+  errorText: { fontWeight: 'bold' },
 });

@@ -3,11 +3,11 @@ import { useState } from 'react';
 import Toast from 'react-native-toast-message';
 
 import { createQueryClient, QueryProvider } from '../core/api/query';
+import { useTheme } from '../core/ui/theme';
 import { toastConfig } from '../core/ui/toastConfig';
 
 import { DrawerTree } from './DrawerTree';
 import { linkingFor } from './linking';
-import { navigationTheme } from '../core/ui/navigationTheme';
 import { SECTIONS } from './sections';
 
 /**
@@ -20,10 +20,11 @@ export default function SignedInApp() {
   // One query cache per session: whatever the previous user loaded goes with their tree at
   // sign-out, and nothing of it can be sent again without a token.
   const [queryClient] = useState(createQueryClient);
+  const theme = useTheme();
 
   return (
     <QueryProvider client={queryClient}>
-      <NavigationContainer theme={navigationTheme} linking={linkingFor(SECTIONS)}>
+      <NavigationContainer theme={theme.navigation} linking={linkingFor(SECTIONS)}>
         <DrawerTree />
       </NavigationContainer>
       <Toast config={toastConfig} />

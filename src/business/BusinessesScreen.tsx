@@ -1,6 +1,6 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 
-import { TAB_SCREEN_OPTIONS } from '../core/ui/tabBar';
+import { useTabScreenOptions } from '../core/ui/tabBar';
 import { PaginatedList } from '../core/ui/PaginatedList';
 
 import { ClientsList } from './ClientsList';
@@ -26,7 +26,7 @@ function PoliciesList() {
 /** The member's business: the policies submitted and the clients, in two top tabs. */
 export function BusinessesScreen() {
   return (
-    <Tabs.Navigator initialRouteName="My Business" screenOptions={TAB_SCREEN_OPTIONS}>
+    <Tabs.Navigator initialRouteName="My Business" screenOptions={useTabScreenOptions()}>
       <Tabs.Screen name="My Business" component={PoliciesList} />
       <Tabs.Screen name="Clients" component={ClientsList} />
     </Tabs.Navigator>

@@ -1,35 +1,36 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { checkAppUpdates } from '../core/platform/checkAppUpdates';
 import { formatDate } from '../core/format';
 import { useIsWideWindow } from '../core/ui/layout';
 import { PaginatedList } from '../core/ui/PaginatedList';
 import type { Rec } from '../core/api/reply';
-import { colors, fonts } from '../core/ui/theme';
+import { ListRow } from '../core/ui/Card';
+import { Text } from '../core/ui/Text';
+import { useTheme } from '../core/ui/theme';
 
 import { BATCH_LIST, readBatch } from './businessApi';
-
-const GREY = '#9FA2B4';
 
 /** One commission batch; read-only, so the row is not pressable. */
 export function BatchRow({ item }: { item: Rec }) {
   const wide = useIsWideWindow();
   const batch = readBatch(item);
+  const { colors } = useTheme();
   return (
-    <View style={styles.row} testID="batch-row">
+    <ListRow style={styles.row} testID="batch-row">
       <View style={styles.text}>
-        <Text style={[styles.description, wide && styles.descriptionWide]}>
+        <Text variant={wide ? 'body' : 'subhead'} style={styles.description}>
           {batch.description}
         </Text>
-        <Text style={styles.date}>
+        <Text variant="footnote" tone="textHint" style={styles.date}>
           <MaterialIcons name="calendar-today" size={wide ? 16 : 14} color={colors.accent} />
           {` Date:${formatDate({ date: batch.date, formatPattern: 'L LT' })}`}
         </Text>
       </View>
-      <MaterialIcons name="chevron-right" size={18} color={GREY} accessible={false} />
-    </View>
+      <MaterialIcons name="chevron-right" size={18} color={colors.icon} accessible={false} />
+    </ListRow>
   );
 }
 
@@ -49,18 +50,8 @@ export function CompensationScreen() {
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginBottom: 8,
-    padding: 12,
-    borderWidth: 2,
-    borderColor: '#F5F5F5',
-    borderRadius: 6,
-    backgroundColor: colors.white,
-  },
+  row: { marginBottom: 8, padding: 12 },
   text: { width: '90%' },
-  description: { fontSize: 14, fontWeight: '500', fontFamily: fonts.body, color: colors.heading },
-  descriptionWide: { fontSize: 16 },
-  date: { marginTop: 4, color: GREY, fontSize: 13, fontFamily: fonts.body },
+  description: { fontWeight: '500' },
+  date: { marginTop: 4 },
 });

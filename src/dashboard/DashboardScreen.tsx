@@ -1,7 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { DashboardStackParamList } from './routes';
 import type { SectionScreenProps } from '../core/navigation/screenProps';
@@ -12,7 +11,8 @@ import { useIsWideWindow } from '../core/ui/layout';
 import { LoadingView } from '../core/ui/LoadingView';
 import { PushRegistration } from '../core/platform/pushRegistration';
 import { failureMessage } from '../core/api/reply';
-import { colors, fonts } from '../core/ui/theme';
+import { Button } from '../core/ui/Button';
+import { Text } from '../core/ui/Text';
 
 import { loadDashboard, type LeaderboardEntry } from './dashboardApi';
 import { defaultLeaderboard, visibleLeaderboards, type Category } from './leaderboardLogic';
@@ -73,7 +73,7 @@ export function DashboardScreen({ navigation }: Props) {
       <Banner onPress={() => navigation.navigate('event_manager')} />
       {dashboard.isError ? (
         <View style={styles.failure} testID="dashboard-failure">
-          <Text style={styles.failureText}>
+          <Text tone="textSubtle" align="center">
             {`The leaderboards could not be loaded: ${failureMessage(dashboard.error)}`}
           </Text>
           <Button
@@ -81,7 +81,6 @@ export function DashboardScreen({ navigation }: Props) {
             onPress={() => void dashboard.refetch()}
             loading={dashboard.isFetching}
             disabled={dashboard.isFetching}
-            accessibilityLabel="Try again"
           >
             Try again
           </Button>
@@ -134,5 +133,4 @@ const styles = StyleSheet.create({
   column: { paddingHorizontal: 10, paddingBottom: 20 },
   banner: { marginTop: 10, height: 215, width: '100%', alignItems: 'center' },
   failure: { alignItems: 'center', padding: 16, gap: 8 },
-  failureText: { fontFamily: fonts.body, textAlign: 'center', color: colors.subtle },
 });

@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
+import { ListRow } from '../core/ui/Card';
 import { useIsWideWindow } from '../core/ui/layout';
-import { colors, fonts } from '../core/ui/theme';
+import { Text } from '../core/ui/Text';
 import { UserAvatar } from '../core/ui/UserAvatar';
 
 import { CertificationPin } from './CertificationPin';
@@ -38,21 +39,24 @@ function LeaderboardRowView({ entry, name, category, tab, onPress }: Props) {
   const Cell = cell ? CELLS[cell] : undefined;
   const avatarSize = android ? 36 : wide ? 60 : 40;
   return (
-    <Pressable
-      accessibilityRole="button"
+    <ListRow
       accessibilityLabel={member.trim() || 'Leaderboard entry'}
       onPress={() => onPress(entry)}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={styles.row}
       testID="leaderboard-row"
     >
       {/* Never narrower than rank and picture: beside a permanent drawer 15% can be less. */}
       <View style={[styles.rankColumn, { width: wide ? '15%' : '20%', minWidth: avatarSize + 26 }]}>
-        <Text style={styles.rank}>{entry.rank ? String(entry.rank) : ''}</Text>
+        <Text variant="footnoteBold" style={styles.rank}>
+          {entry.rank ? String(entry.rank) : ''}
+        </Text>
         <UserAvatar src={[entry._id, entry.dp]} name={member} size={avatarSize} />
       </View>
       <View style={styles.nameColumn}>
-        <Text style={[styles.name, { fontSize: android ? 12 : wide ? 17 : 14 }]}>{member}</Text>
-        <Text style={styles.standing}>
+        <Text variant={android ? 'captionBold' : wide ? 'bodyLargeBold' : 'subheadBold'}>
+          {member}
+        </Text>
+        <Text variant="caption" tone="textHint" style={styles.standing}>
           {`State: ${entry.state}`}
           {'  '}
           {`Level: ${entry.level}`}
@@ -61,29 +65,17 @@ function LeaderboardRowView({ entry, name, category, tab, onPress }: Props) {
       <View style={styles.statsColumn}>
         {Cell ? <Cell entry={entry} category={category} tab={tab} /> : null}
       </View>
-    </Pressable>
+    </ListRow>
   );
 }
 
 export const LeaderboardRow = memo(LeaderboardRowView);
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 2,
-    borderColor: '#F5F5F5',
-    borderRadius: 6,
-    paddingVertical: 8,
-    paddingHorizontal: 6,
-    marginBottom: 6,
-    backgroundColor: colors.white,
-  },
-  pressed: { opacity: 0.7 },
+  row: { paddingVertical: 8, paddingHorizontal: 6, marginBottom: 6 },
   rankColumn: { flexDirection: 'row', alignItems: 'center' },
-  rank: { minWidth: 22, fontFamily: fonts.bold, fontSize: 13, color: colors.heading },
+  rank: { minWidth: 22 },
   nameColumn: { width: '45%', flexShrink: 1, paddingHorizontal: 4 },
-  name: { fontFamily: fonts.bold, color: colors.heading },
-  standing: { fontFamily: fonts.body, fontSize: 12, color: '#9FA2B4', marginTop: 2 },
+  standing: { marginTop: 2 },
   statsColumn: { width: '35%', alignItems: 'flex-end' },
 });

@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Modal, Portal } from 'react-native-paper';
+import { Modal, Portal } from 'react-native-paper';
 
+import { Button } from '../core/ui/Button';
 import { FormField } from '../core/ui/FormField';
 import { materialIcon } from '../core/ui/icons';
-import { colors } from '../core/ui/theme';
+import { themedStyles, useTheme } from '../core/ui/theme';
 
 import type { SearchFields } from './directoryApi';
 
@@ -27,6 +28,8 @@ type Props = {
 
 /** The directory's search form, a sheet along the bottom of the screen. */
 export function SearchSheet({ visible, fields, onType, onDismiss, onSearch, onClear }: Props) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <Portal>
       <Modal
@@ -45,7 +48,7 @@ export function SearchSheet({ visible, fields, onType, onDismiss, onSearch, onCl
             style={styles.close}
             testID="search-close"
           >
-            <MaterialIcons name="close" size={20} color={colors.white} />
+            <MaterialIcons name="close" size={20} color={colors.onAccent} />
           </Pressable>
         </View>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.form}>
@@ -64,7 +67,6 @@ export function SearchSheet({ visible, fields, onType, onDismiss, onSearch, onCl
             icon={materialIcon('search')}
             onPress={onSearch}
             style={styles.button}
-            accessibilityLabel="Search"
             testID="search-submit"
           >
             Search
@@ -73,9 +75,9 @@ export function SearchSheet({ visible, fields, onType, onDismiss, onSearch, onCl
             mode="contained"
             icon={materialIcon('close')}
             buttonColor={colors.accent}
+            textColor={colors.onAccent}
             onPress={onClear}
             style={styles.button}
-            accessibilityLabel="Clear Search"
             testID="search-clear"
           >
             Clear Search
@@ -86,28 +88,30 @@ export function SearchSheet({ visible, fields, onType, onDismiss, onSearch, onCl
   );
 }
 
-const styles = StyleSheet.create({
-  anchor: { justifyContent: 'flex-end' },
-  sheet: {
-    width: '100%',
-    maxHeight: '90%',
-    paddingHorizontal: 20,
-    paddingBottom: 24,
-    paddingTop: 12,
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 30,
-    borderTopRightRadius: 30,
-  },
-  // The sheet spans the window; on a tablet the fields stay at a readable width.
-  form: { width: '100%', maxWidth: 560, alignSelf: 'center' },
-  closeRow: { alignItems: 'flex-end', marginBottom: 4 },
-  close: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.accent,
-  },
-  button: { marginTop: 8 },
-});
+const useStyles = themedStyles(({ colors }) =>
+  StyleSheet.create({
+    anchor: { justifyContent: 'flex-end' },
+    sheet: {
+      width: '100%',
+      maxHeight: '90%',
+      paddingHorizontal: 20,
+      paddingBottom: 24,
+      paddingTop: 12,
+      backgroundColor: colors.surface,
+      borderTopLeftRadius: 30,
+      borderTopRightRadius: 30,
+    },
+    // The sheet spans the window; on a tablet the fields stay at a readable width.
+    form: { width: '100%', maxWidth: 560, alignSelf: 'center' },
+    closeRow: { alignItems: 'flex-end', marginBottom: 4 },
+    close: {
+      width: 32,
+      height: 32,
+      borderRadius: 16,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.accent,
+    },
+    button: { marginTop: 8 },
+  }),
+);

@@ -3,7 +3,6 @@ import { HeaderBackButton } from '@react-navigation/elements';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import type { NotificationsStackParamList } from './routes';
 import type { SectionScreenProps } from '../core/navigation/screenProps';
@@ -12,7 +11,9 @@ import { DrawerToggle } from '../core/navigation/DrawerToggle';
 import { formatDate } from '../core/format';
 import { PaginatedList } from '../core/ui/PaginatedList';
 import { isRouteAvailable } from '../core/navigation/routeAvailable';
-import { colors, fonts } from '../core/ui/theme';
+import { ListRow } from '../core/ui/Card';
+import { Text } from '../core/ui/Text';
+import { themedStyles, useTheme } from '../core/ui/theme';
 import {
   NOTIFICATIONS_ENDPOINT,
   notificationListParams,
@@ -28,6 +29,8 @@ export function NotificationListScreen({ navigation, route }: Props) {
   const params = useMemo(() => notificationListParams(user.type), [user.type]);
   const item = route.params?.item;
   const backTo = route.params?.back?.section;
+  const { colors } = useTheme();
+  const styles = useStyles();
 
   const open = useCallback(
     (row: NotificationItem) => {
@@ -96,7 +99,7 @@ export function NotificationListScreen({ navigation, route }: Props) {
           )
         : undefined,
     });
-  }, [backTo, navigation, user.isAdmin]);
+  }, [backTo, navigation, user.isAdmin, colors, styles]);
 
   const Row = useCallback(
     ({ item: row }: { item: NotificationItem }) => <NotificationRow item={row} onOpen={open} />,
@@ -125,12 +128,13 @@ function NotificationRow({
 }) {
   const row = readNotification(item);
   const when = formatDate({ date: row.date, formatPattern: 'L LT' });
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
-    <Pressable
-      accessibilityRole="button"
+    <ListRow
       accessibilityLabel={row.title || 'Notification'}
       onPress={() => onOpen(row)}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={styles.row}
       testID="notification-row"
     >
       {row.photo ? (
@@ -145,34 +149,34 @@ function NotificationRow({
         <View style={[styles.photo, styles.noPhoto]} aria-hidden />
       )}
       <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={2}>
-          {` ${row.title}`}
-        </Text>
-        {when ? <Text style={styles.date}>{when}</Text> : null}
+        <Text variant="body">{` ${row.title}`}</Text>
+        {when ? (
+          <Text variant="caption" tone="textSecondary">
+            {when}
+          </Text>
+        ) : null}
       </View>
-      <MaterialIcons name="chevron-right" size={24} color={colors.muted} aria-hidden />
-    </Pressable>
+      <MaterialIcons name="chevron-right" size={24} color={colors.iconMuted} aria-hidden />
+    </ListRow>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  plus: { marginRight: 10, minWidth: 28, minHeight: 28, alignItems: 'center' },
-  pressed: { opacity: 0.6 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingVertical: 12,
-    paddingHorizontal: 12,
-    marginBottom: 8,
-    borderRadius: 8,
-    backgroundColor: colors.white,
-  },
-  photo: { width: 48, height: 48, borderRadius: 24 },
-  noPhoto: { backgroundColor: colors.inputBorder },
-  texts: { flex: 1, gap: 2 },
-  // The body family is the semi-bold face.
-  title: { fontFamily: fonts.body, fontSize: 16, color: colors.heading },
-  date: { fontFamily: fonts.body, fontSize: 12, color: colors.muted },
-});
+const useStyles = themedStyles(({ colors }) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.background },
+    plus: { marginRight: 10, minWidth: 28, minHeight: 28, alignItems: 'center' },
+    pressed: { opacity: 0.6 },
+    // A borderless row: the list stands on the grey ground, so the row's own white sets it off.
+    row: {
+      borderWidth: 0,
+      gap: 12,
+      paddingVertical: 12,
+      paddingHorizontal: 12,
+      marginBottom: 8,
+      borderRadius: 8,
+    },
+    photo: { width: 48, height: 48, borderRadius: 24 },
+    noPhoto: { backgroundColor: colors.inputBorder },
+    texts: { flex: 1, gap: 2 },
+  }),
+);

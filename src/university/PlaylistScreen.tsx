@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import type { SectionScreenProps } from '../core/navigation/screenProps';
 import type { UniversityStackParamList } from './routes';
@@ -8,7 +8,9 @@ import { CollapsibleSection } from '../core/ui/CollapsibleSection';
 import { useIsWideWindow } from '../core/ui/layout';
 import { LoadFailedView } from '../core/ui/LoadFailedView';
 import { LoadingView } from '../core/ui/LoadingView';
-import { colors, fonts } from '../core/ui/theme';
+import { columnStyle } from '../core/ui/Screen';
+import { Text } from '../core/ui/Text';
+import { themedStyles } from '../core/ui/theme';
 import { WebPlayer } from '../core/ui/WebPlayer';
 
 import { listTrainings, trainingItems, trainingVideoAddress } from './universityApi';
@@ -40,6 +42,7 @@ export function PlaylistScreen({ route }: Props) {
   const title = given?.title ?? training.data?.title ?? '';
 
   const [open, setOpen] = useState(true);
+  const styles = useStyles();
   const [chosen, setChosen] = useState<{ training: string; item: string }>();
 
   if (items.isPending) return <LoadingView style={styles.spinner} />;
@@ -63,7 +66,7 @@ export function PlaylistScreen({ route }: Props) {
       {address ? (
         <>
           <WebPlayer uri={address} />
-          <Text style={styles.itemTitle} testID="current-item-title">
+          <Text variant="calloutBold" style={styles.itemTitle} testID="current-item-title">
             {current?.title}
           </Text>
         </>
@@ -82,10 +85,12 @@ export function PlaylistScreen({ route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  // On a wide window the room reads as a column, not a banner across the screen.
-  content: { padding: 12, paddingBottom: 40, width: '100%', maxWidth: 960, alignSelf: 'center' },
-  spinner: { flex: 1 },
-  itemTitle: { fontFamily: fonts.bold, fontSize: 15, marginTop: 8, color: colors.heading },
-});
+const useStyles = themedStyles(({ colors }) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.background },
+    // On a wide window the room reads as a column, not a banner across the screen.
+    content: { padding: 12, paddingBottom: 40, ...columnStyle('media') },
+    spinner: { flex: 1 },
+    itemTitle: { marginTop: 8 },
+  }),
+);

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import type { SectionRoute } from './screenProps';
 import { useRouteAvailable } from './routeAvailable';
-import { colors } from '../ui/theme';
+import { useTheme } from '../ui/theme';
 
 /** The drawer section a screen sits in: the focused route of the navigator holding the sections. */
 type NavigatorChain = {
@@ -28,6 +28,7 @@ export function sectionOf(navigation: NavigatorChain): SectionRoute | undefined 
  */
 export function NotificationBell() {
   const navigation = useNavigation();
+  const { colors } = useTheme();
   // Hidden until the notifications section is part of this user's drawer.
   if (!useRouteAvailable('notifications')) return null;
   const onPress = () => {

@@ -6,17 +6,16 @@ import {
   type NativeSyntheticEvent,
   RefreshControl,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 
 import { ApiClient } from '../api/apiClient';
 import { checkAppUpdates } from '../platform/checkAppUpdates';
+import { EmptyState } from './EmptyState';
 import { LoadingView } from './LoadingView';
 import { firstPageOf, mayLoadMore, nearEnd, placePage, withPage } from '../api/paging';
 import { expectSession, useAction } from '../api/query';
 import { asList, asRecord, type Rec } from '../api/reply';
-import { colors, fonts } from './theme';
 
 export type PaginatedListProps<T extends Rec = Rec> = {
   /** Path of the collection, relative to AppConfig.API_URL. */
@@ -160,11 +159,7 @@ export function PaginatedList<T extends Rec = Rec>({
       scrollEventThrottle={100}
       refreshControl={<RefreshControl refreshing={loadingMore} onRefresh={onRefresh} />}
       ListHeaderComponent={
-        query.isPending ? (
-          <LoadingView />
-        ) : records.length === 0 ? (
-          <Text style={styles.empty}>No Record Found</Text>
-        ) : null
+        query.isPending ? <LoadingView /> : records.length === 0 ? <EmptyState /> : null
       }
       ListFooterComponent={
         // Always as tall as the spinner: were the footer to shrink when a page lands, the list
@@ -195,11 +190,4 @@ const styles = StyleSheet.create({
   list: { flex: 1, width: '100%' },
   content: { padding: 10 },
   footer: { minHeight: 48, justifyContent: 'center' },
-  empty: {
-    fontFamily: fonts.body,
-    fontSize: 16,
-    color: colors.muted,
-    textAlign: 'center',
-    marginTop: 20,
-  },
 });

@@ -1,12 +1,13 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 
+import { Button } from '../ui/Button';
 import { LoadingView } from '../ui/LoadingView';
+import { Text } from '../ui/Text';
 import { pageTicket } from './pageTicketApi';
 import { failureMessage } from '../api/reply';
-import { colors, fonts } from '../ui/theme';
+import { useTheme } from '../ui/theme';
 import { isOwnAddress, withQueryArgument } from './webViewAccess';
 import type { WebViewPageComponent, WebViewPageProps } from './webViewPageTypes';
 
@@ -33,19 +34,15 @@ export const WebViewPage = function WebViewPage({
     meta: { reportsOwnFailure: true },
   });
   const [pageLoading, setPageLoading] = useState(true);
+  const { colors, fonts, fontSizes } = useTheme();
 
   if (own && ticket.isError) {
     return (
       <View style={[styles.fill, styles.centre, style]} testID={testID}>
-        <Text style={styles.failure} accessibilityRole="alert">
+        <Text variant="callout" align="center" accessibilityRole="alert">
           {failureMessage(ticket.error)}
         </Text>
-        <Button
-          mode="contained"
-          onPress={() => void ticket.refetch()}
-          accessibilityLabel="Try again"
-          testID={`${testID}-retry`}
-        >
+        <Button mode="contained" onPress={() => void ticket.refetch()} testID={`${testID}-retry`}>
           Try again
         </Button>
       </View>
@@ -56,8 +53,10 @@ export const WebViewPage = function WebViewPage({
     // outside sites refuse to be framed anyway: an outside page opens in a tab of its own.
     return (
       <View style={[styles.fill, styles.centre, style]} testID={testID}>
-        <Text style={styles.failure}>This page is on another site and opens in a new tab.</Text>
-        <Text style={styles.address} selectable>
+        <Text variant="callout" align="center">
+          This page is on another site and opens in a new tab.
+        </Text>
+        <Text variant="footnote" tone="textSubtle" align="center" selectable>
           {uri}
         </Text>
         <a
@@ -66,10 +65,10 @@ export const WebViewPage = function WebViewPage({
           rel="noopener noreferrer"
           data-testid={`${testID}-new-tab`}
           style={{
-            color: colors.white,
+            color: colors.onPrimary,
             backgroundColor: colors.primary,
-            fontFamily: fonts.body,
-            fontSize: 16,
+            fontFamily: fonts.semiBold,
+            fontSize: fontSizes.body,
             padding: '10px 24px',
             borderRadius: 20,
             textDecoration: 'none',
@@ -105,7 +104,7 @@ export const WebViewPage = function WebViewPage({
             width: '100%',
             height: pageLoading ? 0 : '100%',
             flex: pageLoading ? '0 0 0' : '1 1 auto',
-            backgroundColor: colors.white,
+            backgroundColor: colors.frameGround,
           }}
         />
       ) : null}
@@ -116,6 +115,4 @@ export const WebViewPage = function WebViewPage({
 const styles = StyleSheet.create({
   fill: { flex: 1, width: '100%', height: '100%' },
   centre: { justifyContent: 'center', alignItems: 'center', padding: 24, gap: 16 },
-  address: { fontFamily: fonts.body, fontSize: 13, color: colors.subtle, textAlign: 'center' },
-  failure: { fontFamily: fonts.body, fontSize: 15, color: colors.heading, textAlign: 'center' },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { WebViewItem } from './webViewItem';
 import { asRecord, asText } from '../api/reply';
-import { colors } from '../ui/theme';
+import { useTheme } from '../ui/theme';
 import { WebViewPage } from './WebViewPage';
 
 /** What the route needs of its stack: its parameters, and a way back to the stack's start. */
@@ -23,14 +23,15 @@ type Props = {
  */
 export function WebViewPageRoute({ route, navigation }: Props) {
   const url = asText(asRecord(route.params?.item)?.url);
+  const { colors } = useTheme();
   useEffect(() => {
     if (!url) navigation.dispatch(StackActions.popTo(navigation.getState().routeNames[0]));
   }, [url, navigation]);
   return (
-    <View style={styles.screen}>
+    <View style={[styles.screen, { backgroundColor: colors.surface }]}>
       {url ? <WebViewPage uri={url} testID="webview-page" /> : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: colors.white } });
+const styles = StyleSheet.create({ screen: { flex: 1 } });

@@ -13,6 +13,7 @@ import {
 import { LoadingView } from '../../core/ui/LoadingView';
 import { NO_CAMERA_MESSAGE, useCameraAccess } from './cameraAccess';
 import { InlineAlert } from '../../core/ui/InlineAlert';
+import { themedStyles, useTheme } from '../../core/ui/theme';
 import { prepareWebScanner } from './webScanner';
 
 type Props = {
@@ -36,6 +37,8 @@ export function CodeScanner({ onRead, style }: Props) {
   const [done, setDone] = useState(false);
   const doneRef = useRef(false);
   const [torch, setTorch] = useState(false);
+  const styles = useStyles();
+  const { colors } = useTheme();
   // The web camera's scanning loop keeps the handler it started with, so a code read after a
   // re-render (say "Keep scanning" turned on) would reach a stale `onRead`: always call the newest.
   const onReadRef = useRef(onRead);
@@ -78,22 +81,30 @@ export function CodeScanner({ onRead, style }: Props) {
           hitSlop={8}
           testID="torch-toggle"
         >
-          <MaterialIcons name={torch ? 'flash-on' : 'flash-off'} size={26} color="#fff" />
+          <MaterialIcons
+            name={torch ? 'flash-on' : 'flash-off'}
+            size={26}
+            color={colors.onCamera}
+          />
         </Pressable>
       ) : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1, overflow: 'hidden', backgroundColor: '#000' },
-  spinner: { marginTop: 30 },
-  torch: {
-    position: 'absolute',
-    right: 12,
-    bottom: 12,
-    padding: 8,
-    borderRadius: 24,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-  },
-});
+const useStyles = themedStyles(({ colors }) =>
+  StyleSheet.create({
+    fill: { flex: 1, overflow: 'hidden', backgroundColor: colors.camera },
+    spinner: { marginTop: 30 },
+    // The light switch is drawn over the camera's picture, light on a dark bar in either scheme.
+    glyph: { color: colors.onAccent },
+    torch: {
+      position: 'absolute',
+      right: 12,
+      bottom: 12,
+      padding: 8,
+      borderRadius: 24,
+      backgroundColor: colors.cameraBar,
+    },
+  }),
+);

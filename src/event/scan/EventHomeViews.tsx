@@ -1,9 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Button, Switch, Text } from 'react-native-paper';
+import { Switch } from 'react-native-paper';
 
+import { Button } from '../../core/ui/Button';
 import { materialIcon } from '../../core/ui/icons';
-import { colors, fonts } from '../../core/ui/theme';
+import { Text } from '../../core/ui/Text';
+import { themedStyles, useTheme } from '../../core/ui/theme';
 import { CodeScanner } from '../camera/CodeScanner';
 import { EventEntryButtons } from './EventEntryButtons';
 import { InlineAlert } from '../../core/ui/InlineAlert';
@@ -54,16 +56,26 @@ export function ScannerView({
   /** Sends the last look-up again; only after one that got no reply. */
   onRetry?: () => void;
 }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <View>
       <View style={styles.scanArea}>
         <View style={styles.headingRow}>
-          <Text style={styles.heading} testID="scanner-heading">
+          <Text
+            variant="titleBold"
+            tone="textOnSurface"
+            align="center"
+            style={styles.heading}
+            testID="scanner-heading"
+          >
             {optionTitle(option)}
           </Text>
           {keepScanning ? (
             <View style={styles.switchRow}>
-              <Text style={styles.switchLabel}>Keep scanning</Text>
+              <Text variant="callout" tone="textOnSurface">
+                Keep scanning
+              </Text>
               <Switch
                 value={keepScanning.on}
                 onValueChange={keepScanning.onChange}
@@ -86,8 +98,6 @@ export function ScannerView({
               icon={materialIcon('refresh')}
               onPress={onRetry}
               style={styles.retry}
-              accessibilityRole="button"
-              accessibilityLabel="Try again"
               testID="retry-lookup"
             >
               Try again
@@ -102,14 +112,13 @@ export function ScannerView({
 
 /** Leaves the reader, or a look-up that is taking its time. */
 export function CancelButton({ onPress }: { onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Button
       mode="outlined"
       onPress={onPress}
       style={styles.wide}
       contentStyle={styles.big}
-      accessibilityRole="button"
-      accessibilityLabel="Cancel"
       testID="scanner-cancel"
     >
       Cancel
@@ -119,6 +128,7 @@ export function CancelButton({ onPress }: { onPress: () => void }) {
 
 /** An attendee whose ticket could not be shown: only the reason. */
 export function ErrorView({ message }: { message?: string }) {
+  const styles = useStyles();
   return message ? (
     <View style={styles.inset}>
       <InlineAlert type="error" message={message} />
@@ -155,6 +165,7 @@ export function TicketView({
   onCheckIn: () => void;
 }) {
   const checkedIn = record.ticket?.checkedin === true;
+  const styles = useStyles();
   return (
     <>
       {!isStaff && ticketCode ? (
@@ -195,8 +206,6 @@ export function TicketView({
             icon={materialIcon('refresh')}
             onPress={onRescan}
             contentStyle={styles.big}
-            accessibilityRole="button"
-            accessibilityLabel={optionTitle(option)}
             testID="rescan-button"
           >
             {optionTitle(option)}
@@ -206,8 +215,6 @@ export function TicketView({
             icon={materialIcon('arrow-back')}
             onPress={onGoBack}
             contentStyle={styles.big}
-            accessibilityRole="button"
-            accessibilityLabel="Go Back"
             testID="go-back-button"
           >
             Go Back
@@ -228,6 +235,7 @@ function CountdownBar({ durationMs }: { durationMs: number }) {
     return () => run.stop();
   }, [left, durationMs]);
   const width = left.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] });
+  const styles = useStyles();
   return (
     <View style={styles.track} testID="rearm-countdown">
       <Animated.View style={[styles.bar, { width }]} />
@@ -235,26 +243,22 @@ function CountdownBar({ durationMs }: { durationMs: number }) {
   );
 }
 
-const styles = StyleSheet.create({
-  headingRow: { alignItems: 'center' },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingBottom: 6 },
-  switchLabel: { fontFamily: fonts.body, fontSize: 15 },
-  // The web switch is 40×20 unless told otherwise, under the smallest target a finger hits
-  // reliably; phones draw their own, larger one.
-  switch: Platform.select({ web: { height: 24 }, default: {} }),
-  retry: { marginTop: 8 },
-  track: { height: 4, marginHorizontal: 16, backgroundColor: '#dde3ea', borderRadius: 2 },
-  bar: { height: 4, backgroundColor: colors.primary, borderRadius: 2 },
-  scanArea: { height: 360 },
-  heading: {
-    fontFamily: fonts.bold,
-    fontSize: 20,
-    textAlign: 'center',
-    paddingVertical: 10,
-  },
-  wide: { marginHorizontal: 16, marginTop: 12 },
-  inset: { paddingHorizontal: 16 },
-  big: { minHeight: 50 },
-  qr: { alignItems: 'center', paddingTop: 20 },
-  controls: { gap: 12, paddingHorizontal: 16, alignItems: 'stretch' },
-});
+const useStyles = themedStyles(({ colors }) =>
+  StyleSheet.create({
+    headingRow: { alignItems: 'center' },
+    switchRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingBottom: 6 },
+    // The web switch is 40×20 unless told otherwise, under the smallest target a finger hits
+    // reliably; phones draw their own, larger one.
+    switch: Platform.select({ web: { height: 24 }, default: {} }),
+    retry: { marginTop: 8 },
+    track: { height: 4, marginHorizontal: 16, backgroundColor: colors.track, borderRadius: 2 },
+    bar: { height: 4, backgroundColor: colors.primary, borderRadius: 2 },
+    scanArea: { height: 360 },
+    heading: { paddingVertical: 10 },
+    wide: { marginHorizontal: 16, marginTop: 12 },
+    inset: { paddingHorizontal: 16 },
+    big: { minHeight: 50 },
+    qr: { alignItems: 'center', paddingTop: 20 },
+    controls: { gap: 12, paddingHorizontal: 16, alignItems: 'stretch' },
+  }),
+);

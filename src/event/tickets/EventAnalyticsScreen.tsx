@@ -2,11 +2,11 @@ import { useIsFocused } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { AppState, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { formatDate } from '../../core/format';
 import { LoadingView } from '../../core/ui/LoadingView';
-import { colors, fonts } from '../../core/ui/theme';
+import { Text } from '../../core/ui/Text';
+import { themedStyles } from '../../core/ui/theme';
 import { WebRefreshButton } from '../../core/ui/WebRefreshButton';
 import { ticketAnalytics } from './ticketApi';
 import { COUNTERS_RELOAD_MS, counterBoxes } from './ticketLogic';
@@ -32,6 +32,7 @@ export function EventAnalyticsScreen() {
   const focused = useIsFocused();
   const active = useAppActive();
   const live = focused && active;
+  const styles = useStyles();
   const counts = useQuery({
     queryKey: ['ticket-analytics'],
     queryFn: ticketAnalytics,
@@ -55,12 +56,14 @@ export function EventAnalyticsScreen() {
       <WebRefreshButton onPress={pull} busy={counts.isRefetching} />
       {counterBoxes(counts.data).map(({ label, value }) => (
         <View key={label} style={styles.box} testID={`counter-${label}`}>
-          <Text style={styles.number}>{value}</Text>
-          <Text style={styles.label}>{label}</Text>
+          <Text variant="numeralBold">{value}</Text>
+          <Text variant="body" tone="textSecondary" align="center">
+            {label}
+          </Text>
         </View>
       ))}
       {counts.dataUpdatedAt ? (
-        <Text style={styles.updated} testID="counters-updated">
+        <Text tone="textSecondary" testID="counters-updated">
           {`Updated ${formatDate({ date: new Date(counts.dataUpdatedAt).toISOString(), formatPattern: 'LTS' })}`}
         </Text>
       ) : null}
@@ -68,20 +71,19 @@ export function EventAnalyticsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  content: { alignItems: 'center', paddingVertical: 20, gap: 16 },
-  spinner: { marginTop: 30 },
-  box: {
-    width: '90%',
-    alignItems: 'center',
-    paddingVertical: 24,
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: '#d6d6d6',
-    borderRadius: 6,
-  },
-  number: { fontFamily: fonts.bold, fontSize: 40, lineHeight: 52, color: colors.heading },
-  label: { fontFamily: fonts.body, fontSize: 16, color: colors.muted, textAlign: 'center' },
-  updated: { fontFamily: fonts.body, fontSize: 14, color: colors.muted },
-});
+const useStyles = themedStyles(({ colors }) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.background },
+    content: { alignItems: 'center', paddingVertical: 20, gap: 16 },
+    spinner: { marginTop: 30 },
+    box: {
+      width: '90%',
+      alignItems: 'center',
+      paddingVertical: 24,
+      backgroundColor: colors.surface,
+      borderWidth: 1,
+      borderColor: colors.border,
+      borderRadius: 6,
+    },
+  }),
+);

@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { asText, type Rec } from '../../core/api/reply';
-import { fonts } from '../../core/ui/theme';
+import { Text } from '../../core/ui/Text';
+import { useTheme } from '../../core/ui/theme';
 import { InlineAlert } from '../../core/ui/InlineAlert';
 import { holderCategory } from '../scan/scanLogic';
 
@@ -18,6 +18,7 @@ type Props = {
 
 /** One ticket holder's card: name, photo, category and the ticket's pick-up state. */
 export function TicketInfoCard({ holder, ticket, error, level }: Props) {
+  const { colors } = useTheme();
   if (!holder || !ticket) return <InlineAlert type="error" message="Invalid Data" />;
   const provider = holder.type === 'provider';
   const photo = asText(ticket.photo);
@@ -27,8 +28,12 @@ export function TicketInfoCard({ holder, ticket, error, level }: Props) {
   const receivedOn = asText(ticket.packet_received_on);
   return (
     <View style={styles.card} testID="ticket-info-card">
-      <Text style={styles.name}>{asText(holder.first_name)}</Text>
-      <Text style={styles.name}>{asText(holder.last_name)}</Text>
+      <Text variant="headlineBold" align="center">
+        {asText(holder.first_name)}
+      </Text>
+      <Text variant="headlineBold" align="center">
+        {asText(holder.last_name)}
+      </Text>
       {photo ? (
         <Image
           source={{ uri: photo }}
@@ -38,33 +43,45 @@ export function TicketInfoCard({ holder, ticket, error, level }: Props) {
           testID="ticket-photo"
         />
       ) : null}
-      {category ? <Text style={styles.category}>{category.toUpperCase()}</Text> : null}
-      {address ? <Text style={styles.line}>{address}</Text> : null}
+      {category ? (
+        <Text variant="bodyBold" tone="textCategory" align="center">
+          {category.toUpperCase()}
+        </Text>
+      ) : null}
+      {address ? <Line>{address}</Line> : null}
       {provider ? null : (
         <>
-          <Text style={styles.line}>Amount Paid: ${asText(ticket.amount) || 0}</Text>
+          <Line>Amount Paid: ${asText(ticket.amount) || 0}</Line>
           <View style={styles.row}>
-            <Text style={styles.line}>Packet Received:</Text>
+            <Line>Packet Received:</Line>
             {received ? (
               <MaterialIcons
                 name="check-circle"
                 size={20}
-                color="green"
+                color={colors.scanYes}
                 testID="packet-received-yes"
               />
             ) : (
-              <MaterialIcons name="cancel" size={20} color="red" testID="packet-received-no" />
+              <MaterialIcons
+                name="cancel"
+                size={20}
+                color={colors.scanNo}
+                testID="packet-received-no"
+              />
             )}
           </View>
-          {received && receivedOn ? (
-            <Text style={styles.line}>Packet Received On: {receivedOn}</Text>
-          ) : null}
+          {received && receivedOn ? <Line>Packet Received On: {receivedOn}</Line> : null}
         </>
       )}
       {ticket.headset === true ? (
         <View style={styles.row}>
-          <Text style={styles.line}>Headset Received:</Text>
-          <MaterialIcons name="check-circle" size={20} color="green" testID="headset-received" />
+          <Line>Headset Received:</Line>
+          <MaterialIcons
+            name="check-circle"
+            size={20}
+            color={colors.scanYes}
+            testID="headset-received"
+          />
         </View>
       ) : null}
       {error ? <InlineAlert type="error" message={error} /> : null}
@@ -72,12 +89,18 @@ export function TicketInfoCard({ holder, ticket, error, level }: Props) {
   );
 }
 
+/** One line of the card's details. */
+function Line({ children }: { children: React.ReactNode }) {
+  return (
+    <Text variant="body" tone="textOnSurface" align="center">
+      {children}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
   card: { alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16, gap: 4 },
-  name: { fontFamily: fonts.bold, fontSize: 26, textAlign: 'center', color: '#000' },
   square: { width: 250, height: 250, marginVertical: 8 },
   wide: { width: 300, height: 150, marginVertical: 8 },
-  category: { fontFamily: fonts.bold, color: 'grey', fontSize: 16, textAlign: 'center' },
-  line: { fontFamily: fonts.body, fontSize: 16, textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
 });
