@@ -170,6 +170,25 @@ module.exports = defineConfig([
     rules: { 'no-restricted-globals': 'off' },
   },
   {
+    // Shared with the development back office, which runs them in plain Node: nothing may come
+    // in at run time (a type is fine), least of all react-native.
+    files: ['src/core/session/roles.ts', 'src/account/passwordRule.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '.*',
+              allowTypeImports: true,
+              message: 'The back office imports this module: type imports only.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // jest.mock factories and isolated module loads can only use require().
     files: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -150,6 +150,42 @@ describe('password change', () => {
     expect(old.body.success).toBe(false);
   });
 
+  test.each([
+    ['a line separator', '\u2028'],
+    ['a paragraph separator', '\u2029'],
+  ])(
+    'a new password holding %s is refused, by the app and the password link alike',
+    async (_c, ch) => {
+      const token = await bo.signIn('associate');
+      const id = bo.userId('associate');
+      const stored = () => bo.db.prepare('SELECT password_hash FROM users WHERE _id = ?').get(id);
+      const before = stored();
+      const next = `Abc${ch}de1!`;
+      const r = await change(token, id, {
+        password: 'Assoc#2022',
+        newPassword: next,
+        confirm_password: next,
+      });
+      expect(r.body).toEqual({ error: expect.stringMatching(/^Password must be/) });
+      const staff = await bo.signIn('staff');
+      await bo.send('POST', `virtual-event-invitation/resend-password/${id}`, staff, {});
+      const { body } = bo.db
+        .prepare(
+          "SELECT body FROM outbox WHERE user_id = ? AND channel = 'email' ORDER BY rowid DESC",
+        )
+        .get(id) as { body: string };
+      const link = /http:\/\/bo\.test(\/site\/reset\/[0-9a-f]+)/.exec(body)![1];
+      const page = await bo.raw(link, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ password: next, confirm_password: next }).toString(),
+      });
+      expect(page.text).toContain('class="error"');
+      expect(stored()).toEqual(before);
+      expect((await bo.get('account', token)).body.user_name).toBe('associate');
+    },
+  );
+
   test("another user's id is refused", async () => {
     const token = await bo.signIn('member');
     const r = await change(token, bo.userId('guest'), {

@@ -5,15 +5,28 @@ import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 
 import { type Db, stmt } from './db';
-import { baseHeaders, pagePolicy, webBuildPolicy } from './headers';
-import { type AppEnv, type Deps, HttpError, readParams, tokenFrom, userForToken } from './http';
-import { mountPages } from './pages';
-import { mountBreakout } from './routes/breakout';
-import { mountMembers } from './routes/members';
-import { mountNotifications } from './routes/notifications';
-import { mountSession } from './routes/session';
-import { mountTickets } from './routes/tickets';
+import { baseHeaders, noStore, pagePolicy, webBuildPolicy } from './headers';
+import type { AppEnv, Deps } from './http/context';
+import { HttpError, sessionEnded } from './http/errors';
+import { readParams } from './http/params';
+import { tokenFrom, userForToken } from './http/sessions';
+import { createSignInThrottle, type ThrottlePolicy } from './http/signInThrottle';
+import { accountRoutes } from './routes/account';
+import { authRoutes, logoutRoutes } from './routes/auth';
+import { businessRoutes } from './routes/business';
+import { dashboardRoutes } from './routes/dashboard';
+import { directoryRoutes } from './routes/directory';
+import { breakoutRoutes } from './routes/event/breakout';
+import { scanRoutes } from './routes/event/scan';
+import { ticketRoutes } from './routes/event/tickets';
+import { needsAnalysisRoutes } from './routes/needsAnalysis';
+import { notificationRoutes } from './routes/notifications';
+import { universityRoutes } from './routes/university';
 import type { Settings } from './settings';
+import { devPageRoutes } from './site/devPages';
+import { pageTicketRoutes } from './site/pageTickets';
+import { sitePageRoutes } from './site/pages';
+import { videoPageRoutes } from './site/videoPages';
 
 export type AppOptions = {
   db: Db;
@@ -21,6 +34,13 @@ export type AppOptions = {
   /** Folder of the app's web build, served at "/"; none to serve no app. */
   distDir?: string | null;
   devPages?: boolean;
+  /** The sign-in throttle's limits; the defaults unless a test needs others. */
+  signInThrottle?: Partial<ThrottlePolicy>;
+  /**
+   * This server's own origin, read when a link must leave in a message; `startBackOffice` gives
+   * the address it listens on.
+   */
+  ownOrigin?: () => string;
 };
 
 const MIME: Record<string, string> = {
@@ -63,16 +83,28 @@ export function fileUnder(root: string, urlPath: string): string | null {
   return full === base || full.startsWith(base + path.sep) ? full : null;
 }
 
-export function createApp({ db, settings, distDir = null, devPages = false }: AppOptions) {
-  const deps: Deps = { db, settings, devPages };
+export function createApp({
+  db,
+  settings,
+  distDir = null,
+  devPages = false,
+  signInThrottle,
+  ownOrigin = () => 'http://127.0.0.1',
+}: AppOptions) {
+  const throttle = createSignInThrottle(signInThrottle);
+  const { contractOnly } = settings;
+  const deps: Deps = { db, settings, devPages, contractOnly, throttle, ownOrigin };
   const app = new Hono<AppEnv>();
 
   app.use('*', baseHeaders);
+  app.use('/api/*', noStore);
+  app.use('/site/*', noStore);
   app.use('/site/*', pagePolicy);
   app.use('/api/video/*', pagePolicy);
 
+  // The one place a refusal becomes a reply: routes throw HttpError, this writes it.
   app.onError((error, c) => {
-    if (error instanceof HttpError) return c.json({ error: error.message }, error.status);
+    if (error instanceof HttpError) return c.json(error.body, error.status, error.headers);
     console.error('back office error:', error);
     return c.json({ error: 'Something went wrong on the server.' }, 500);
   });
@@ -80,7 +112,9 @@ export function createApp({ db, settings, distDir = null, devPages = false }: Ap
   // The largest thing anyone sends is a photo (8 MB); nothing bigger is read into memory.
   const tooLarge = bodyLimit({
     maxSize: 9 * 1024 * 1024,
-    onError: (c) => c.json({ error: 'The request is too large.' }, 413),
+    onError: () => {
+      throw new HttpError(413, 'The request is too large.');
+    },
   });
   // A GET has no body to limit; looking for one would make the server build a full Request.
   const limitBodies: typeof tooLarge = (c, next) =>
@@ -94,8 +128,8 @@ export function createApp({ db, settings, distDir = null, devPages = false }: Ap
     const p = c.req.path;
     if (p === '/api/authorization/login' || p.startsWith('/api/video/')) return next();
     const token = tokenFrom(c);
-    const user = userForToken(db, token);
-    if (!user) return c.json({ login_failed: true });
+    const user = userForToken(db, token, settings);
+    if (!user) throw sessionEnded();
     c.set('user', user);
     c.set('sessionDigest', user.session_digest);
     // Malformed `params` is refused the same way on every GET, whether or not it reads any.
@@ -103,20 +137,40 @@ export function createApp({ db, settings, distDir = null, devPages = false }: Ap
     await next();
   });
 
-  mountSession(app, deps);
-  mountTickets(app, deps);
-  mountBreakout(app, deps);
-  mountMembers(app, deps);
-  mountNotifications(app, deps);
-  mountPages(app, deps);
+  // One module per section of the app. The ticket screens' paths come before the doors' look-up,
+  // whose two free segments would also match "log/<ticket id>".
+  for (const routes of [
+    authRoutes,
+    accountRoutes,
+    ticketRoutes,
+    scanRoutes,
+    breakoutRoutes,
+    dashboardRoutes,
+    directoryRoutes,
+    businessRoutes,
+    universityRoutes,
+    needsAnalysisRoutes,
+    notificationRoutes,
+  ])
+    app.route('/api', routes(deps));
+  // Our extras (README): in contract-only mode they are simply not there, so they answer as any
+  // unknown path does.
+  if (!contractOnly) {
+    app.route('/api', logoutRoutes(deps));
+    app.route('/api', pageTicketRoutes(deps));
+  }
+  app.route('/', videoPageRoutes(deps));
 
   app.all('/api/*', (c) => {
     if (c.req.method === 'GET') readParams(c);
-    return c.json(
-      { error: `No such endpoint: ${c.req.method} ${c.req.path.slice('/api/'.length)}` },
+    throw new HttpError(
       404,
+      `No such endpoint: ${c.req.method} ${c.req.path.slice('/api/'.length)}`,
     );
   });
+
+  app.route('/', sitePageRoutes(deps));
+  if (devPages && !contractOnly) app.route('/', devPageRoutes(deps));
 
   // The content host: every picture and document is a row of the files table.
   app.get('/cdn/*', (c) => {
@@ -124,12 +178,12 @@ export function createApp({ db, settings, distDir = null, devPages = false }: Ap
     try {
       key = decodeURIComponent(c.req.path.slice('/cdn/'.length));
     } catch {
-      return c.json({ error: 'Bad address.' }, 400);
+      throw new HttpError(400, 'Bad address.');
     }
     const row = stmt(db, 'SELECT content_type, bytes, updated_at FROM files WHERE path = ?').get(
       key,
     ) as { content_type: string; bytes: Buffer; updated_at: string } | undefined;
-    if (!row) return c.json({ error: 'No such file.' }, 404);
+    if (!row) throw new HttpError(404, 'No such file.');
     return c.body(new Uint8Array(row.bytes), 200, {
       'content-type': row.content_type,
       'cache-control': 'no-cache',
@@ -145,6 +199,8 @@ export function createApp({ db, settings, distDir = null, devPages = false }: Ap
   app.get('*', async (c, next) => {
     await next();
     c.res.headers.set('content-security-policy', policy);
+    // A page the app opens in a new tab gets no handle on the app's own window.
+    c.res.headers.set('cross-origin-opener-policy', 'same-origin');
   });
   app.get('*', (c) => {
     if (!distDir || !fs.existsSync(path.join(distDir, 'index.html'))) {

@@ -37,7 +37,8 @@ CREATE TABLE IF NOT EXISTS users (
 CREATE TABLE IF NOT EXISTS sessions (
   token_digest TEXT PRIMARY KEY,
   user_id TEXT NOT NULL REFERENCES users(_id) ON DELETE CASCADE,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  last_seen_at TEXT
 );
 CREATE TABLE IF NOT EXISTS events (
   _id TEXT PRIMARY KEY,
@@ -237,7 +238,18 @@ export function openDb(file: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
+  addMissingColumns(db);
   return db;
+}
+
+/** Columns added since the first schema, for a demo database kept from an older checkout. */
+function addMissingColumns(db: Db): void {
+  const has = (table: string, column: string) =>
+    (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).some(
+      (c) => c.name === column,
+    );
+  if (!has('sessions', 'last_seen_at'))
+    db.exec('ALTER TABLE sessions ADD COLUMN last_seen_at TEXT');
 }
 
 export function isSeeded(db: Db): boolean {

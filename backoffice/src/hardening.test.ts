@@ -10,7 +10,10 @@ import { TEST_SETTINGS, testBackOffice } from './testing/client';
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 describe('refused sign-ins', () => {
-  const bo = testBackOffice();
+  // This measures the password check; the throttle would lock these names long before the end.
+  const bo = testBackOffice({
+    signInThrottle: { freeTries: Infinity, lockAfter: Infinity, addressLockAfter: Infinity },
+  });
   const refusal = async (user_name: string) => {
     const t0 = performance.now();
     const r = await bo.send('POST', 'authorization/login', '', {
@@ -28,15 +31,18 @@ describe('refused sign-ins', () => {
     const names = ['member', 'nobody-by-this-name', 'hana.kealoha'];
     const times: number[][] = names.map(() => []);
     await refusal('member'); // warm-up
-    for (let round = 0; round < 15; round++)
+    // At half a second a check, a few rounds show a gap as clearly as many did at the old cost.
+    for (let round = 0; round < 5; round++)
       for (const [i, name] of names.entries()) times[i].push(await refusal(name));
     const [known, unknown, noPassword] = times.map(median);
-    // Without the dummy hash an unknown name is refused about 20 times faster; the tolerance
+    // Without the dummy hash an unknown name is refused at once, with no hash at all; the tolerance
     // leaves room for a machine busy with other test files, and still catches that.
     const tolerance = Math.max(known * 0.4, 5);
     expect(Math.abs(unknown - known)).toBeLessThan(tolerance);
     expect(Math.abs(noPassword - known)).toBeLessThan(tolerance);
-  });
+    // The check runs at the full cost: a cheap hash would make every name equally quick.
+    expect(known).toBeGreaterThan(100);
+  }, 60_000);
 });
 
 describe('requests Node itself refuses', () => {
@@ -146,6 +152,7 @@ describe('security headers', () => {
     const token = await bo.signIn('associate');
     for (const p of [
       '/site/codes',
+      '/site/outbox',
       `/site/page/dime?token=${token}`,
       `/api/video/play/x?token=${token}`,
     ]) {

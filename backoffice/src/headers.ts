@@ -72,3 +72,12 @@ export const pagePolicy: MiddlewareHandler = async (c, next) => {
   if (c.res.headers.get('content-type')?.startsWith('text/html'))
     c.res.headers.set('content-security-policy', PAGE_POLICY);
 };
+
+/**
+ * API replies and the back office's pages hold someone's data: no browser, proxy or shared
+ * cache keeps them. A reply that names its own caching (the public demo clip) keeps it.
+ */
+export const noStore: MiddlewareHandler = async (c, next) => {
+  await next();
+  if (!c.res.headers.has('cache-control')) c.res.headers.set('cache-control', 'no-store');
+};

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { createApp, fileUnder } from './app';
 import { TEST_SETTINGS, testBackOffice } from './testing/client';
 import { decipherCode } from './ticketCodes';
-import { PAGE_TICKET_LIFETIME_MS } from './pageTickets';
+import { PAGE_TICKET_LIFETIME_MS } from './site/pageTickets';
 
 const bo = testBackOffice();
 
@@ -61,7 +61,7 @@ describe('web pages', () => {
   );
 
   test("the codes page draws a QR code per demo attendee and per booth, in the app's cipher", async () => {
-    const page = await bo.raw('/site/codes');
+    const page = await bo.raw('/site/codes', { headers: { auth_token: await bo.signIn('admin') } });
     const codes = [...page.text.matchAll(/<code>([^<]+)<\/code>/g)].map((m) =>
       decipherCode(m[1], TEST_SETTINGS.ticketPassPhrase),
     );

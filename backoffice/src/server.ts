@@ -1,5 +1,6 @@
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import type { Duplex } from 'node:stream';
 
@@ -67,6 +68,17 @@ export function answerClientErrors(server: Server): void {
   });
 }
 
+/**
+ * The host part of this server's own address: the one it listens on, or, listening on every
+ * interface, the machine's first network address (a link texted to a phone must reach it).
+ */
+function reachableHost(host: string): string {
+  if (host !== '0.0.0.0' && host !== '::') return host.includes(':') ? `[${host}]` : host;
+  for (const addresses of Object.values(os.networkInterfaces()))
+    for (const a of addresses ?? []) if (a.family === 'IPv4' && !a.internal) return a.address;
+  return '127.0.0.1';
+}
+
 export async function startBackOffice(options: StartOptions = {}): Promise<RunningBackOffice> {
   const settings = options.settings ?? loadSettings();
   const dbFile = options.dbFile ?? DEFAULT_DB_FILE;
@@ -74,13 +86,15 @@ export async function startBackOffice(options: StartOptions = {}): Promise<Runni
   if (options.reset || !isSeeded(db)) seed(db);
   const stopCheckpoints =
     dbFile === ':memory:' ? async () => {} : checkpointOffRequestPath(db, dbFile);
+  const host = options.host ?? '127.0.0.1';
+  let ownOrigin = '';
   const app = createApp({
     db,
     settings,
     distDir: options.distDir === undefined ? DEFAULT_DIST_DIR : options.distDir,
     devPages: options.devPages ?? false,
+    ownOrigin: () => ownOrigin,
   });
-  const host = options.host ?? '127.0.0.1';
   const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
     const s = serve({ fetch: app.fetch, port: options.port ?? 0, hostname: host }, () =>
       resolve(s),
@@ -89,6 +103,7 @@ export async function startBackOffice(options: StartOptions = {}): Promise<Runni
   });
   answerClientErrors(server as Server);
   const { port } = server.address() as AddressInfo;
+  ownOrigin = `http://${reachableHost(host)}:${port}`;
   return {
     url: `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`,
     port,

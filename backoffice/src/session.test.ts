@@ -76,8 +76,8 @@ describe('sign-in', () => {
   });
 
   test('each sign-in opens its own session and stores only a digest of the token', async () => {
-    const a = await bo.signIn('staff');
-    const b = await bo.signIn('staff');
+    const a = await bo.signInOverHttp('staff');
+    const b = await bo.signInOverHttp('staff');
     expect(a).not.toBe(b);
     const stored = bo.db.prepare('SELECT token_digest FROM sessions').all() as {
       token_digest: string;

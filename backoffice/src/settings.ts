@@ -18,7 +18,23 @@ export type Settings = {
   backOfficeUrl: string;
   apiUrl: string;
   cdnUrl: string;
+  /** A session ends this long after its sign-in, however busy (SESSION_MAX_AGE_DAYS, 30). */
+  sessionMaxAgeMs: number;
+  /** A session ends after this long without a request (SESSION_IDLE_DAYS, 7). */
+  sessionIdleMs: number;
+  /**
+   * The development pages (codes, outbox) answer only requests from this machine unless this is
+   * on (DEV_PAGES_ON_NETWORK=1): with HOST=0.0.0.0 everyone on the network could reach them.
+   */
+  devPagesOnNetwork: boolean;
+  /**
+   * Only what the organisation's back office offers (CONTRACT_ONLY=1, or `--contract-only`): the
+   * extras of this one answer as unknown paths do, so the app can be tried without them.
+   */
+  contractOnly: boolean;
 };
+
+const DAY_MS = 86_400_000;
 
 /**
  * Reads the app's own .env files (and .env.local), with the process environment winning, so
@@ -32,10 +48,19 @@ export function loadSettings(root: string = REPO_ROOT): Settings {
     // No .env files is fine: the environment alone decides.
   }
   const read = (key: string) => (process.env[key] ?? fromFiles[key] ?? '').trim();
+  const days = (key: string, fallback: number) => {
+    const value = Number(read(key) || fallback);
+    if (!(value > 0)) throw new Error(`${key} must be a number of days above 0.`);
+    return value * DAY_MS;
+  };
   return {
     ticketPassPhrase: read('EXPO_PUBLIC_TICKET_PASS_PHRASE'),
     backOfficeUrl: read('EXPO_PUBLIC_BACK_OFFICE_URL'),
     apiUrl: read('EXPO_PUBLIC_API_URL'),
     cdnUrl: read('EXPO_PUBLIC_CDN_URL'),
+    sessionMaxAgeMs: days('SESSION_MAX_AGE_DAYS', 30),
+    sessionIdleMs: days('SESSION_IDLE_DAYS', 7),
+    devPagesOnNetwork: read('DEV_PAGES_ON_NETWORK') === '1',
+    contractOnly: read('CONTRACT_ONLY') === '1',
   };
 }

@@ -16,6 +16,7 @@ describe('isValidPassword', () => {
     ['a line break is refused', 'Abc\nde1!', false],
     ['a carriage return is refused', 'Abc\rde1!', false],
     ['a line separator is refused', 'Abc\u2028de1!', false],
+    ['a paragraph separator is refused', 'Abc\u2029de1!', false],
     ['an accented letter counts as no letter kind', 'ÉBCDEF1!', false],
     ['other characters may stand beside the four kinds', 'Ab1!éß ?', true],
     // One emoji is two 16-bit units: 7 characters are 8 units, accepted; 12 are 13, refused.

@@ -1,3 +1,6 @@
+// Shared with the development back office, which runs in plain Node: this module imports
+// nothing, and lint keeps it so.
+
 /** The characters that count as "special" in a new password; anything else counts as nothing. */
 export const PASSWORD_SPECIALS = '!@#$%^&*_=+-';
 

@@ -1,21 +1,14 @@
-import type { Hono } from 'hono';
+import { Hono } from 'hono';
 
 import { nowIso, stmt } from '../db';
-import {
-  absolute,
-  type AppEnv,
-  basesFor,
-  type Deps,
-  escapeHtml,
-  HttpError,
-  isAdmin,
-  paging,
-  readBody,
-  readParams,
-  requireRole,
-  text,
-} from '../http';
 import { newId } from '../helpers';
+import { absolute, basesFor } from '../http/addresses';
+import type { AppEnv, Deps } from '../http/context';
+import { HttpError } from '../http/errors';
+import { escapeHtml } from '../http/html';
+import { paging } from '../http/paging';
+import { readBody, readParams, text } from '../http/params';
+import { isAdmin, requireRole } from '../http/roles';
 
 /** The composer's recipient codes and the kinds of user each one reaches. */
 export const RECIPIENT_TYPES: Record<string, string[]> = {
@@ -26,8 +19,10 @@ export const RECIPIENT_TYPES: Record<string, string[]> = {
   '5': ['provider', '0'],
 };
 
-export function mountNotifications(app: Hono<AppEnv>, { db, settings }: Deps) {
-  app.post('/api/push-notification/token', async (c) => {
+/** Push registration, the notifications list and view, the composer and deletion. */
+export function notificationRoutes({ db, settings }: Deps) {
+  const routes = new Hono<AppEnv>();
+  routes.post('/push-notification/token', async (c) => {
     const body = await readBody(c);
     const token = text(body.token).trim();
     if (!token || token.length > 500) throw new HttpError(400, 'token must be a non-empty text.');
@@ -40,20 +35,20 @@ export function mountNotifications(app: Hono<AppEnv>, { db, settings }: Deps) {
     return c.json({ success: true });
   });
 
-  app.post('/api/push-notification', async (c) => {
+  routes.post('/push-notification', async (c) => {
     const admin = requireRole(c, isAdmin);
     const body = await readBody(c);
     const title = text(body.title).trim();
     const message = text(body.message).trim();
-    if (!title) return c.json({ error: 'Please Type Title' }, 400);
-    if (!message) return c.json({ error: 'Please Type Message' }, 400);
+    if (!title) throw new HttpError(400, 'Please Type Title');
+    if (!message) throw new HttpError(400, 'Please Type Message');
     const types = body.types;
     if (!types || typeof types !== 'object' || Array.isArray(types))
-      return c.json({ error: 'types must be an object.' }, 400);
+      throw new HttpError(400, 'types must be an object.');
     const chosen = Object.entries(types as Record<string, unknown>)
       .filter(([code, on]) => on === true && RECIPIENT_TYPES[code])
       .flatMap(([code]) => RECIPIENT_TYPES[code]);
-    if (!chosen.length) return c.json({ error: 'Please select at least 1 user type' }, 400);
+    if (!chosen.length) throw new HttpError(400, 'Please select at least 1 user type');
     const id = newId();
     const now = nowIso();
     // The body is shown as HTML to every recipient, so what the sender typed goes in as text.
@@ -95,10 +90,10 @@ export function mountNotifications(app: Hono<AppEnv>, { db, settings }: Deps) {
     return c.json({ success: true, _id: id, devices });
   });
 
-  app.delete('/api/push-notification/:id', (c) => {
+  routes.delete('/push-notification/:id', (c) => {
     requireRole(c, isAdmin);
     const gone = stmt(db, 'DELETE FROM notifications WHERE _id = ?').run(c.req.param('id')).changes;
-    if (!gone) return c.json({ error: 'No notification has that id.' }, 404);
+    if (!gone) throw new HttpError(404, 'No notification has that id.');
     return c.json({ success: true });
   });
 
@@ -106,7 +101,7 @@ export function mountNotifications(app: Hono<AppEnv>, { db, settings }: Deps) {
   const visibleType = (userType: string, asked: unknown) =>
     isAdmin(userType) && typeof asked === 'string' && asked ? asked : userType;
 
-  app.get('/api/notifications', (c) => {
+  routes.get('/notifications', (c) => {
     const me = c.get('user');
     const params = readParams(c);
     const { limit, offset } = paging(params);
@@ -123,7 +118,7 @@ export function mountNotifications(app: Hono<AppEnv>, { db, settings }: Deps) {
     });
   });
 
-  app.get('/api/notifications/:id', (c) => {
+  routes.get('/notifications/:id', (c) => {
     const me = c.get('user');
     readParams(c);
     const row = stmt(
@@ -137,7 +132,9 @@ export function mountNotifications(app: Hono<AppEnv>, { db, settings }: Deps) {
           db,
           'SELECT 1 FROM notification_types WHERE notification_id = ? AND user_type = ?',
         ).get(c.req.param('id'), me.type));
-    if (!row || !mine) return c.json({ error: 'No notification has that id.' }, 404);
+    if (!row || !mine) throw new HttpError(404, 'No notification has that id.');
     return c.json({ ...row, photo: absolute(row.photo, basesFor(c, settings)) ?? undefined });
   });
+
+  return routes;
 }

@@ -1,5 +1,4 @@
 import type { Db } from '../db';
-import { hashPassword } from '../passwords';
 import { Prng } from '../random';
 
 /** One row of the users table as the seed builds it, every column named. */
@@ -144,17 +143,6 @@ export const place = (rnd: Prng) => rnd.pick(PLACES);
 /** A phone number: an area code, 555 and four digits. */
 export const anyPhone = (rnd: Prng) =>
   `${rnd.int(201, 989)}555${String(rnd.int(0, 9999)).padStart(4, '0')}`;
-
-const hashCache = new Map<string, string>();
-/** Seeding runs for every test database; one scrypt per demo password per process is plenty. */
-export function cachedHash(password: string): string {
-  let h = hashCache.get(password);
-  if (!h) {
-    h = hashPassword(password);
-    hashCache.set(password, h);
-  }
-  return h;
-}
 
 export function createContext(db: Db, seedNumber: number): SeedContext {
   const files = db.prepare(

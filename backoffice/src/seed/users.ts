@@ -1,6 +1,7 @@
 import { DEMO_USERS } from '../demoUsers';
 import { portrait } from '../pictures';
-import { BASE, cachedHash, day, LEVELS, place, type SeedContext, type SeedUser } from './context';
+import { BASE, day, LEVELS, place, type SeedContext, type SeedUser } from './context';
+import { DEMO_PASSWORD_HASHES } from './demoPasswordHashes';
 
 type Named = '_id' | 'user_name' | 'first_name' | 'last_name' | 'type' | 'created_on';
 
@@ -32,6 +33,8 @@ export const blankUser = (): Omit<SeedUser, Named> => ({
 export function seedDemoUsers(ctx: SeedContext): void {
   const { rnd, users } = ctx;
   for (const d of DEMO_USERS) {
+    const password_hash = DEMO_PASSWORD_HASHES[d.user_name];
+    if (!password_hash) throw new Error(`No stored hash for the demo user ${d.user_name}.`);
     const [city, state] = place(rnd);
     const member = ['superAdmin', 'admin', 'normal', 'associate'].includes(d.type);
     const code = ctx.nextCode();
@@ -39,7 +42,7 @@ export function seedDemoUsers(ctx: SeedContext): void {
       ...blankUser(),
       _id: rnd.id(),
       user_name: d.user_name,
-      password_hash: cachedHash(d.password),
+      password_hash,
       first_name: d.first_name,
       last_name: d.last_name,
       type: d.type,

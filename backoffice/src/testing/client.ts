@@ -1,6 +1,7 @@
-import { createApp } from '../app';
+import { type AppOptions, createApp } from '../app';
 import { type Db, openDb } from '../db';
 import { DEMO_USERS } from '../demoUsers';
+import { openSession } from '../http/sessions';
 import { seed } from '../seed';
 import type { Settings } from '../settings';
 
@@ -9,20 +10,46 @@ export const TEST_SETTINGS: Settings = {
   backOfficeUrl: '',
   apiUrl: '',
   cdnUrl: '',
+  sessionMaxAgeMs: 30 * 86_400_000,
+  sessionIdleMs: 7 * 86_400_000,
+  devPagesOnNetwork: false,
+  contractOnly: false,
 };
 
 export const ORIGIN = 'http://bo.test';
 
 export type Reply = { status: number; body: any; text: string; headers: Headers };
 
-/** A seeded in-memory back office driven through Hono's own request entry point. */
-export function testBackOffice() {
-  const db: Db = openDb(':memory:');
-  seed(db);
-  const app = createApp({ db, settings: TEST_SETTINGS, devPages: true });
+/** The client address of requests that come from this machine. */
+export const LOOPBACK = '127.0.0.1';
 
-  async function raw(path: string, init: RequestInit = {}): Promise<Reply> {
-    const res = await app.request(`${ORIGIN}${path}`, init);
+/** What the Node server hands Hono for a connection from `address`. */
+export const connectionFrom = (address: string) => ({
+  incoming: { socket: { remoteAddress: address } },
+});
+
+/**
+ * A seeded in-memory back office driven through Hono's own request entry point, as if from
+ * this machine unless a request names another client address. Given `db`, a second back office
+ * (other settings, its own throttle) over that database.
+ */
+export function testBackOffice(options: Partial<AppOptions> = {}) {
+  // Seeding draws every picture; a test that only needs other settings shares a database.
+  const db: Db = options.db ?? openDb(':memory:');
+  if (!options.db) seed(db);
+  const settings = options.settings ?? TEST_SETTINGS;
+  const app = createApp({ devPages: true, ownOrigin: () => ORIGIN, ...options, db, settings });
+
+  async function raw(
+    path: string,
+    init: RequestInit = {},
+    from: { address?: string; origin?: string } = {},
+  ): Promise<Reply> {
+    const res = await app.request(
+      `${from.origin ?? ORIGIN}${path}`,
+      init,
+      connectionFrom(from.address ?? LOOPBACK),
+    );
     const text = await res.text();
     let body: unknown;
     try {
@@ -43,10 +70,15 @@ export function testBackOffice() {
         }
       : { 'content-type': 'application/json' };
 
-  /** Signs a demo user in, named by kind or by user name; returns the session token. */
-  async function signIn(who: string): Promise<string> {
+  const demo = (who: string) => {
     const u = DEMO_USERS.find((d) => d.type === who) ?? DEMO_USERS.find((d) => d.user_name === who);
     if (!u) throw new Error(`no demo user ${who}`);
+    return u;
+  };
+
+  /** Signs a demo user in through the sign-in endpoint, named by kind or by user name. */
+  async function signInOverHttp(who: string): Promise<string> {
+    const u = demo(who);
     const r = await raw('/api/authorization/login', {
       method: 'POST',
       headers: headers(),
@@ -56,11 +88,25 @@ export function testBackOffice() {
     return r.body.token;
   }
 
+  /**
+   * A session of a demo user, named by kind or by user name: the one the sign-in opens, without
+   * its half-second password check. The sign-in itself is tested through `signInOverHttp`.
+   */
+  async function signIn(who: string): Promise<string> {
+    const u = demo(who);
+    const { _id } = db.prepare('SELECT _id FROM users WHERE user_name = ?').get(u.user_name) as {
+      _id: string;
+    };
+    return openSession(db, _id);
+  }
+
   return {
     db,
     app,
+    settings,
     raw,
     signIn,
+    signInOverHttp,
     headers,
     get: (path: string, token: string, params?: unknown) =>
       raw(

@@ -1,4 +1,4 @@
-import { deriveRoles, roleFlags, withoutRoles } from './roles';
+import { deriveRoles, receivesResentCredentials, roleFlags, withoutRoles } from './roles';
 
 describe('roleFlags', () => {
   it.each([
@@ -17,6 +17,21 @@ describe('roleFlags', () => {
     ['toString', false, false, false],
   ])('type %p → admin %p, staff %p, member %p', (type, isAdmin, isStaff, isCorvellUser) => {
     expect(roleFlags(type)).toEqual({ isAdmin, isStaff, isCorvellUser });
+  });
+});
+
+describe('receivesResentCredentials', () => {
+  it.each([
+    ['guest', true],
+    ['provider', true],
+    ['0', true],
+    ['normal', true],
+    ['associate', true],
+    ['staff', false],
+    ['admin', false],
+    ['superAdmin', false],
+  ])('type %p → %p', (type, receives) => {
+    expect(receivesResentCredentials(type)).toBe(receives);
   });
 });
 

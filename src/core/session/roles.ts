@@ -1,3 +1,5 @@
+// Shared with the development back office, which runs in plain Node: this module imports
+// nothing at run time (types only), and lint keeps it so.
 import type { UserRecord } from '../types';
 
 export type RoleFlags = { isAdmin: boolean; isStaff: boolean; isCorvellUser: boolean };
@@ -30,6 +32,15 @@ export function deriveRoles(user: UserRecord): UserRecord & RoleFlags {
 export function withoutRoles(user: UserRecord): UserRecord {
   const { isAdmin: _a, isStaff: _s, isCorvellUser: _c, ...stored } = user;
   return stored;
+}
+
+/**
+ * Whom staff may resend sign-in credentials to: attendees only. The message carries a link that
+ * sets a new password, so a resend to staff or an administrator would let one staff member take
+ * over another's account, or an administrator's. The back office applies it.
+ */
+export function receivesResentCredentials(type: unknown): boolean {
+  return !roleFlags(type).isStaff;
 }
 
 /** Who a drawer section or a stack route is registered for: everyone, or one role flag. */

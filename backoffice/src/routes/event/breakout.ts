@@ -1,20 +1,12 @@
-import type { Hono } from 'hono';
+import { Hono } from 'hono';
 
-import { nowIso, stmt } from '../db';
-import {
-  absolute,
-  type AppEnv,
-  basesFor,
-  type Deps,
-  HttpError,
-  paging,
-  readBody,
-  readParams,
-  sortOf,
-  text,
-  whereOf,
-} from '../http';
-import { BREAKOUT_PARENT_ID } from '../settings';
+import { nowIso, stmt } from '../../db';
+import { absolute, basesFor } from '../../http/addresses';
+import type { AppEnv, Deps } from '../../http/context';
+import { HttpError } from '../../http/errors';
+import { paging } from '../../http/paging';
+import { readBody, readParams, sortOf, text, whereOf } from '../../http/params';
+import { BREAKOUT_PARENT_ID } from '../../settings';
 
 type Room = Record<string, unknown> & { _id: string; thumbnail: string | null };
 
@@ -31,11 +23,13 @@ const ROOM_FIELDS = [
   'domain',
 ];
 
-export function mountBreakout(app: Hono<AppEnv>, { db, settings }: Deps) {
+/** The convention's breakout rooms: the list, a room, its videos and attachments, the opt-in. */
+export function breakoutRoutes({ db, settings }: Deps) {
+  const routes = new Hono<AppEnv>();
   const roomById = (id: string) =>
     stmt(db, 'SELECT * FROM breakout_rooms WHERE _id = ?').get(id) as Room | undefined;
 
-  app.get('/api/virtual-event-breakout', (c) => {
+  routes.get('/virtual-event-breakout', (c) => {
     const params = readParams(c);
     const where = whereOf(params);
     const { limit, offset } = paging(params);
@@ -63,19 +57,19 @@ export function mountBreakout(app: Hono<AppEnv>, { db, settings }: Deps) {
     return c.json({ docs });
   });
 
-  app.get('/api/virtual-event-breakout/2022-vlm/:slug', (c) => {
+  routes.get('/virtual-event-breakout/2022-vlm/:slug', (c) => {
     readParams(c);
     const room = stmt(db, 'SELECT * FROM breakout_rooms WHERE slug = ?').get(
       c.req.param('slug'),
     ) as Room | undefined;
-    if (!room) return c.json({ error: 'No breakout room has that name.' }, 404);
+    if (!room) throw new HttpError(404, 'No breakout room has that name.');
     return c.json({ ...room, thumbnail: absolute(room.thumbnail, basesFor(c, settings)) });
   });
 
-  app.get('/api/virtual-event-breakout/opted-in/:roomId', (c) => {
+  routes.get('/virtual-event-breakout/opted-in/:roomId', (c) => {
     readParams(c);
     const room = roomById(c.req.param('roomId'));
-    if (!room) return c.json({ error: 'No breakout room has that id.' }, 404);
+    if (!room) throw new HttpError(404, 'No breakout room has that id.');
     const opted = !!stmt(db, 'SELECT 1 FROM breakout_optins WHERE room_id = ? AND user_id = ?').get(
       room._id,
       c.get('user')._id,
@@ -83,11 +77,11 @@ export function mountBreakout(app: Hono<AppEnv>, { db, settings }: Deps) {
     return c.json({ opted });
   });
 
-  app.post('/api/virtual-event-breakout/optin/:roomId', async (c) => {
+  routes.post('/virtual-event-breakout/optin/:roomId', async (c) => {
     await readBody(c);
     const room = roomById(c.req.param('roomId'));
-    if (!room) return c.json({ error: 'No breakout room has that id.' }, 404);
-    if (!room.opt) return c.json({ error: 'This room has no marketing opt-in.' }, 400);
+    if (!room) throw new HttpError(404, 'No breakout room has that id.');
+    if (!room.opt) throw new HttpError(400, 'This room has no marketing opt-in.');
     stmt(db, 'INSERT OR IGNORE INTO breakout_optins (room_id, user_id, date) VALUES (?, ?, ?)').run(
       room._id,
       c.get('user')._id,
@@ -97,10 +91,10 @@ export function mountBreakout(app: Hono<AppEnv>, { db, settings }: Deps) {
   });
 
   for (const [path, table] of [
-    ['/api/virtual-event-videos', 'breakout_videos'],
-    ['/api/virtual-event-attachments', 'breakout_attachments'],
+    ['/virtual-event-videos', 'breakout_videos'],
+    ['/virtual-event-attachments', 'breakout_attachments'],
   ] as const) {
-    app.get(path, (c) => {
+    routes.get(path, (c) => {
       const params = readParams(c);
       const where = whereOf(params);
       const { limit, offset } = paging(params);
@@ -123,4 +117,6 @@ export function mountBreakout(app: Hono<AppEnv>, { db, settings }: Deps) {
       });
     });
   }
+
+  return routes;
 }
