@@ -42,7 +42,10 @@ const MAX_CHANGED_SHARE = 0.0005;
 const LEFT_OUT = [
   // The time the counters were last loaded.
   '[data-testid="counters-updated"]',
-  // Meant: the drawer's corner holds the new appearance choice (System, Light, Dark).
+  // The back office's video page, whose video plays on (its clock moves).
+  '[data-testid="web-player"] iframe',
+  // Meant: the appearance choice (System, Light, Dark) in the drawer's corner came after the
+  // pictures with a drawer in them were taken; it is left out rather than every one re-taken.
   '[data-testid="appearance-button"]',
 ];
 

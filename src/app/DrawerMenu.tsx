@@ -39,6 +39,15 @@ function entryIcon(glyph: string, theme: Theme) {
   return DrawerEntryIcon;
 }
 
+function entryLabel(text: string, theme: Theme) {
+  const DrawerEntryLabel = ({ color }: { color: string }) => (
+    <Text style={[{ lineHeight: theme.lineHeights.control, color }, entryLabelStyle(theme)]}>
+      {text}
+    </Text>
+  );
+  return DrawerEntryLabel;
+}
+
 /** The routes' own options with each entry's label, glyph and style from the menu table. */
 function decorate(descriptors: DrawerDescriptorMap, theme: Theme): DrawerDescriptorMap {
   const shared = entryOptions(theme);
@@ -49,7 +58,8 @@ function decorate(descriptors: DrawerDescriptorMap, theme: Theme): DrawerDescrip
       const options = {
         ...descriptor.options,
         ...shared,
-        drawerLabel: row.label,
+        // A label of our own: the library's is cut to one line, ours wraps at any text size.
+        drawerLabel: entryLabel(row.label, theme),
         drawerIcon: entryIcon(row.icon, theme),
         drawerItemTestID: `drawer-entry-${descriptor.route.name}`,
       };
@@ -114,7 +124,7 @@ export function DrawerMenu({ state, navigation, descriptors }: DrawerContentComp
       {/* The rule spans the drawer's width; on the rounded item itself it would curve. */}
       <View style={logoutEntryStyle(theme)}>
         <DrawerItem
-          label={LOGOUT_ENTRY.label}
+          label={entryLabel(LOGOUT_ENTRY.label, theme)}
           accessibilityLabel={LOGOUT_ENTRY.label}
           icon={() => (
             <MaterialIcons

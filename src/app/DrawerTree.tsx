@@ -9,7 +9,7 @@ import { useWindowDimensions } from 'react-native';
 import { isWideWindow } from '../core/ui/layout';
 import { NotificationBell } from '../core/navigation/NotificationBell';
 import { SectionErrorBoundary } from '../core/ui/SectionErrorBoundary';
-import { headerTitleStyle } from '../core/navigation/headerOptions';
+import { HEADER_STYLE, headerTitleStyle, WRAPPING_HEADER } from '../core/navigation/headerOptions';
 import { useTheme, type Theme } from '../core/ui/theme';
 
 import { DrawerMenu } from './DrawerMenu';
@@ -20,15 +20,14 @@ import { useUser } from '../core/session/SessionProvider';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
-const transparentHeader = { backgroundColor: 'transparent' };
-
 /** Drawer options of a section: stacks draw their own headers, single screens get the drawer's. */
 export function sectionOptions(section: Section, theme: Theme): DrawerNavigationOptions {
   if (section.header.own) return { headerShown: false, title: section.label };
   return {
+    ...WRAPPING_HEADER,
     headerShown: true,
     title: section.header.title,
-    headerStyle: transparentHeader,
+    headerStyle: HEADER_STYLE as DrawerNavigationOptions['headerStyle'],
     headerShadowVisible: false,
     headerTitleStyle: headerTitleStyle(theme),
     headerRight: () => <NotificationBell />,

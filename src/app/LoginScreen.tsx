@@ -23,6 +23,8 @@ import { loginFormWidth, loginRequest, readLoginReply, type LoginForm } from './
 import { useSession } from '../core/session/SessionProvider';
 
 const logo = require('../../assets/logo.png');
+// The same logo with its lettering lightened, for the dark ground.
+const darkLogo = require('../../assets/logo-dark.png');
 
 /**
  * A tap anywhere outside the fields closes the keyboard. On the web a text input does not take
@@ -40,7 +42,7 @@ function DismissKeyboardArea({ children }: { children: ReactElement }) {
 
 /** The signed-out screen: user name (or member code) and password. */
 export function LoginScreen() {
-  const { paper } = useTheme();
+  const { paper, dark } = useTheme();
   const { signIn } = useSession();
   const [form, setForm] = useState<LoginForm>({ user_name: '', password: '' });
   const [userNameError, setUserNameError] = useState(false);
@@ -92,7 +94,7 @@ export function LoginScreen() {
         <DismissKeyboardArea>
           <View style={styles.content} testID="login-content">
             <Image
-              source={logo}
+              source={dark ? darkLogo : logo}
               style={styles.logo}
               accessibilityLabel="Corvell Logo"
               alt="Corvell Logo"
@@ -163,7 +165,8 @@ const styles = StyleSheet.create({
   logo: { width: 125, height: 100, marginTop: 100 },
   form: { marginTop: 100 },
   button: { marginTop: 15, borderRadius: 10 },
-  buttonContent: { height: 50 },
+  // 50 high, taller when a large text size needs it.
+  buttonContent: { minHeight: 50 },
   errorBox: { marginTop: 15, borderRadius: 6, padding: 10 },
   errorText: { fontWeight: 'bold' },
 });

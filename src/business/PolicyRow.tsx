@@ -51,7 +51,8 @@ export function PolicyRow({ item }: { item: Rec }) {
 
 const styles = StyleSheet.create({
   row: { marginBottom: 8, padding: 12 },
-  left: { width: '80%' },
-  right: { width: '20%', alignItems: 'center', justifyContent: 'center', gap: 4 },
+  // 80/20, except that the amount keeps the room it needs (a narrow window, a large text size).
+  left: { width: '80%', flexShrink: 1 },
+  right: { minWidth: '20%', alignItems: 'center', justifyContent: 'center', gap: 4 },
   title: { marginBottom: 2 },
 });

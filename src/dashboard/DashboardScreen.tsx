@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { DashboardStackParamList } from './routes';
 import type { SectionScreenProps } from '../core/navigation/screenProps';
@@ -98,12 +98,18 @@ export function DashboardScreen({ navigation }: Props) {
       ) : null}
     </>
   );
-  // The screen itself does not scroll: the rankings scroll inside their panel, and a list
-  // nested in another scrolling container of the same direction would lose its own scrolling.
+  // The rankings scroll inside their panel. The screen scrolls too, but only where it is
+  // taller than the window (a large text size, a zoomed browser), and the panel's list is told
+  // it is nested so it keeps its own scrolling there.
   return (
-    <View style={[styles.screen, styles.column]} testID="dashboard-screen">
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.column}
+      nestedScrollEnabled
+      testID="dashboard-screen"
+    >
       {content}
-    </View>
+    </ScrollView>
   );
 }
 

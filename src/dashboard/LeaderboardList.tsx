@@ -182,6 +182,7 @@ export function LeaderboardList({ name, current_tab, category, onPressItem }: Pr
   return (
     <FlatList
       testID="leaderboard-list"
+      nestedScrollEnabled
       style={styles.list}
       contentContainerStyle={styles.content}
       data={state.rows}

@@ -254,7 +254,8 @@ const styles = StyleSheet.create({
   row: { marginBottom: 8, padding: 10 },
   lines: { width: 12, height: 48, alignSelf: 'center' },
   avatar: { marginHorizontal: 10, borderWidth: 2 },
-  text: { width: '64%' },
+  // 64% of the row, less when the picture leaves less (a narrow window, a large text size).
+  text: { width: '64%', flexShrink: 1 },
   joined: { marginTop: 2 },
   footer: { minHeight: 48, justifyContent: 'center' },
 });

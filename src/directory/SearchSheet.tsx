@@ -74,8 +74,8 @@ export function SearchSheet({ visible, fields, onType, onDismiss, onSearch, onCl
           <Button
             mode="contained"
             icon={materialIcon('close')}
-            buttonColor={colors.accent}
-            textColor={colors.onAccent}
+            buttonColor={colors.danger}
+            textColor={colors.onDanger}
             onPress={onClear}
             style={styles.button}
             testID="search-clear"

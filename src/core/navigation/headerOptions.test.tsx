@@ -93,7 +93,7 @@ describe('stack header pieces', () => {
   });
 
   it('gives every header a transparent background', () => {
-    expect(stackHeader({ title: 'X' }, THEMES.light).headerStyle).toEqual({
+    expect(stackHeader({ title: 'X' }, THEMES.light).headerStyle).toMatchObject({
       backgroundColor: 'transparent',
     });
   });

@@ -1,25 +1,171 @@
-import type { ComponentProps } from 'react';
-// The toolkit's button, drawn here only: everything else uses this one.
-// eslint-disable-next-line no-restricted-imports
-import { Button as PaperButton } from 'react-native-paper';
+import type { ReactNode } from 'react';
+import {
+  StyleSheet,
+  View,
+  type AccessibilityRole,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { ActivityIndicator, Icon, Surface, TouchableRipple } from 'react-native-paper';
 
-export type ButtonProps = Omit<ComponentProps<typeof PaperButton>, 'children'> & {
+import { Text } from './Text';
+import { useTheme } from './theme';
+
+type IconSource = (props: { size: number; color: string }) => ReactNode;
+
+export type ButtonProps = {
   /** The button's text, which is also what a screen reader says unless `accessibilityLabel` is given. */
   children: string;
+  mode?: 'text' | 'outlined' | 'contained';
+  icon?: IconSource;
+  /** Shows a spinner in place of the icon (the caller also disables the button). */
+  loading?: boolean;
+  disabled?: boolean;
+  /** A filled button's own ground, and the colour its text and icon take on it. */
+  buttonColor?: string;
+  textColor?: string;
+  onPress?: () => void;
+  /** Layout only: margins, widths, corner radius. */
+  style?: StyleProp<ViewStyle>;
+  /** The row holding icon and label: its height, or `row-reverse` for an icon after the label. */
+  contentStyle?: StyleProp<ViewStyle>;
+  labelStyle?: StyleProp<TextStyle>;
+  accessibilityLabel?: string;
+  accessibilityHint?: string;
+  accessibilityRole?: AccessibilityRole;
+  testID?: string;
 };
 
+/** A colour given as #rgb, #rrggbb or rgb()/rgba(), at the given opacity. */
+function faded(colour: string, alpha: number): string {
+  const rgb = colour.startsWith('#')
+    ? (colour.length === 4
+        ? [...colour.slice(1)].map((d) => d + d)
+        : [1, 3, 5].map((i) => colour.slice(i, i + 2))
+      ).map((h) => parseInt(h, 16))
+    : (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+  return `rgba(${rgb.join(', ')}, ${alpha})`;
+}
+
 /**
- * The toolkit's button in the app's theme, announced as a button with its own text as its name
- * (a label that differs from the text is rare and must be given on purpose).
+ * The app's button: the toolkit's Material 3 button (its surface, ripple, spinner and icon, its
+ * colours for each mode and state, its measures), announced as a button named by its own text.
+ * Unlike the toolkit's, its label wraps onto further lines rather than being cut short, so it
+ * still reads whole at the phone's largest text sizes.
  */
-export function Button({ children, accessibilityLabel, accessibilityRole, ...props }: ButtonProps) {
+export function Button({
+  children,
+  mode = 'text',
+  icon,
+  loading = false,
+  disabled = false,
+  buttonColor,
+  textColor: customTextColor,
+  onPress,
+  style,
+  contentStyle,
+  labelStyle,
+  accessibilityLabel,
+  accessibilityHint,
+  accessibilityRole = 'button',
+  testID = 'button',
+}: ButtonProps) {
+  const { paper } = useTheme();
+  const c = paper.colors;
+  const filled = mode === 'contained';
+  const outlined = mode === 'outlined';
+
+  const backgroundColor = disabled
+    ? filled
+      ? c.surfaceDisabled
+      : 'transparent'
+    : (buttonColor ?? (filled ? c.primary : 'transparent'));
+  const textColor = disabled
+    ? c.onSurfaceDisabled
+    : (customTextColor ?? (filled ? c.onPrimary : c.primary));
+  const borderColor = outlined ? (disabled ? c.surfaceDisabled : c.outline) : 'transparent';
+  const borderWidth = outlined ? 1 : 0;
+
+  const flat = StyleSheet.flatten(style) ?? {};
+  const borderRadius =
+    typeof flat.borderRadius === 'number' ? flat.borderRadius : 5 * paper.roundness;
+  const label = StyleSheet.flatten(labelStyle) ?? {};
+  const glyphSize = label.fontSize ?? 18;
+  const glyphColor = typeof label.color === 'string' ? label.color : textColor;
+  const reversed = StyleSheet.flatten(contentStyle)?.flexDirection === 'row-reverse';
+  const textMode = mode === 'text';
+  const glyphPlace = reversed
+    ? textMode
+      ? styles.glyphAfterTextMode
+      : styles.glyphAfter
+    : textMode
+      ? styles.glyphBeforeTextMode
+      : styles.glyphBefore;
+  const labelMargins = textMode
+    ? icon || loading
+      ? styles.labelTextModeWithGlyph
+      : styles.labelTextMode
+    : styles.labelFilled;
+
   return (
-    <PaperButton
-      accessibilityRole={accessibilityRole ?? 'button'}
-      accessibilityLabel={accessibilityLabel ?? children}
-      {...props}
+    <Surface
+      elevation={0}
+      container
+      testID={`${testID}-container`}
+      style={[styles.button, { backgroundColor, borderColor, borderWidth, borderRadius }, style]}
     >
-      {children}
-    </PaperButton>
+      <TouchableRipple
+        borderless
+        onPress={onPress}
+        accessibilityLabel={accessibilityLabel ?? children}
+        accessibilityHint={accessibilityHint}
+        accessibilityRole={accessibilityRole}
+        accessibilityState={{ disabled }}
+        disabled={disabled}
+        rippleColor={faded(textColor, 0.12)}
+        style={{ borderRadius: borderRadius > 0 ? borderRadius - borderWidth : 0 }}
+        testID={testID}
+      >
+        <View style={[styles.content, contentStyle]}>
+          {icon && !loading ? (
+            <View style={glyphPlace} testID={`${testID}-icon-container`}>
+              <Icon source={icon} size={glyphSize} color={glyphColor} />
+            </View>
+          ) : null}
+          {loading ? (
+            <ActivityIndicator size={glyphSize} color={glyphColor} style={glyphPlace} />
+          ) : null}
+          <Text
+            selectable={false}
+            testID={`${testID}-text`}
+            style={[
+              styles.label,
+              labelMargins,
+              paper.fonts.labelLarge,
+              { color: textColor },
+              labelStyle,
+            ]}
+          >
+            {children}
+          </Text>
+        </View>
+      </TouchableRipple>
+    </Surface>
   );
 }
+
+// The toolkit's Material 3 measures, so a button looks as the toolkit's own does.
+const styles = StyleSheet.create({
+  button: { minWidth: 64, borderStyle: 'solid' },
+  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  glyphBefore: { marginLeft: 16, marginRight: -16 },
+  glyphAfter: { marginLeft: -16, marginRight: 16 },
+  glyphBeforeTextMode: { marginLeft: 12, marginRight: -8 },
+  glyphAfterTextMode: { marginLeft: -8, marginRight: 12 },
+  // The label may wrap: it shrinks to the room left beside the icon instead of running past it.
+  label: { textAlign: 'center', flexShrink: 1 },
+  labelFilled: { marginVertical: 10, marginHorizontal: 24 },
+  labelTextMode: { marginVertical: 9, marginHorizontal: 12 },
+  labelTextModeWithGlyph: { marginVertical: 9, marginHorizontal: 16 },
+});

@@ -82,7 +82,7 @@ export function CollapsibleSection<T extends SectionItem>({
               testID={`section-item-${item._id}`}
             >
               <MaterialCommunityIcons name={listIcon} size={size.itemIcon} color={colors.accent} />
-              <Text variant={size.itemTitle} tone="textQuiet" style={styles.itemTitle}>
+              <Text variant={size.itemTitle} tone="textSecondary" style={styles.itemTitle}>
                 {item.title}
               </Text>
             </Pressable>

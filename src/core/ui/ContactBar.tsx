@@ -61,12 +61,15 @@ const useStyles = themedStyles(({ colors }) =>
     row: {
       alignSelf: 'stretch',
       flexDirection: 'row',
+      // A narrow window or a large text size puts the buttons on two lines rather than cutting labels.
+      flexWrap: 'wrap',
       justifyContent: 'center',
       gap: 8,
       marginVertical: 16,
     },
     button: {
-      width: '22%',
+      minWidth: '22%',
+      paddingHorizontal: 4,
       minHeight: 56,
       alignItems: 'center',
       justifyContent: 'center',

@@ -175,6 +175,8 @@ const useStyles = themedStyles(({ colors, fonts }) =>
     boxReadOnly: { opacity: 0.7 },
     input: {
       flex: 1,
+      // A browser's input is some twenty characters wide by itself; it gives way to the box.
+      minWidth: 0,
       alignSelf: 'stretch',
       paddingHorizontal: spacing.md,
       fontFamily: fonts.semiBold,

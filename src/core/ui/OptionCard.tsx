@@ -156,7 +156,8 @@ const useStyles = themedStyles(({ colors }) =>
       justifyContent: 'center',
     },
     picture: { width: 35, height: 35 },
-    rightColumn: { width: '10%', alignItems: 'flex-end' },
+    // Never narrower than the badge, which would otherwise hang over the text on a narrow card.
+    rightColumn: { width: '10%', minWidth: 28, alignItems: 'flex-end' },
     badge: {
       width: 28,
       height: 28,

@@ -77,5 +77,6 @@ const useStyles = themedStyles(({ colors }) =>
       backgroundColor: colors.surface,
     },
     pressed: { opacity: 0.6 },
+    fitted: { maxWidth: '100%' },
   }),
 );

@@ -19,9 +19,10 @@ function toastOf(kind: keyof typeof STRIPE) {
         contentContainerStyle={styles.content}
         text1Style={[type.bodyBold, styles.title, { color: colors.text }]}
         text2Style={[type.subhead, { color: colors.textSubtle }]}
-        // A failure's message is often longer than one line; cutting it off hides the reason.
-        text1NumberOfLines={2}
-        text2NumberOfLines={4}
+        // A failure's message is often longer than one line, and longer still at a large text
+        // size; cutting it off hides the reason, so neither line is cut (0: no limit).
+        text1NumberOfLines={0}
+        text2NumberOfLines={0}
       />
     );
   }

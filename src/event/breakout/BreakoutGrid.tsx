@@ -78,6 +78,7 @@ const useStyles = themedStyles(({ colors }) =>
       justifyContent: 'center',
     },
     thumbnail: { width: '100%', aspectRatio: 1 },
-    title: { fontWeight: '600' },
+    // As wide as the card, so a word longer than the card breaks rather than spilling over.
+    title: { fontWeight: '600', alignSelf: 'stretch' },
   }),
 );

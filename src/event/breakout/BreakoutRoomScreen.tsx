@@ -147,7 +147,7 @@ export function BreakoutRoomScreen({ route }: EventScreenProps<'breakoute_room'>
       {offersOptIn ? (
         <View style={styles.optBox} testID="opt-in-box">
           <Text variant="bodyBold">Marketing Opt-In</Text>
-          <Text tone="textQuiet">{room.data?.opt_text}</Text>
+          <Text tone="textSecondary">{room.data?.opt_text}</Text>
           {optedIn ? (
             <View style={styles.opted} testID="opted-in">
               <MaterialCommunityIcons name="check-circle" size={22} color={colors.optedIn} />

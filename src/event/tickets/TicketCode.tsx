@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { Text } from '../../core/ui/Text';
@@ -14,6 +14,8 @@ export const CODE_TOO_LONG = 'This ticket code is too long to show as a QR code.
 
 /** The code's own width; on a dark ground a light margin of about four modules goes round it. */
 const CODE_SIZE = 190;
+/** Room kept either side of the code in a window too narrow for its full size (a zoomed browser). */
+const NARROW_MARGIN = 20;
 const DARK_QUIET_ZONE = 24;
 
 function fits(value: string): boolean {
@@ -36,6 +38,7 @@ export function TicketCode({
   // Scanners read dark modules on light: the code keeps its colours in the dark scheme, with a
   // light quiet zone of its own where the screen's ground would be dark around it.
   const quietZone = dark ? DARK_QUIET_ZONE : 0;
+  const size = Math.min(CODE_SIZE, useWindowDimensions().width - 2 * NARROW_MARGIN - 2 * quietZone);
   return (
     <View
       style={styles.wrap}
@@ -50,7 +53,7 @@ export function TicketCode({
           {/* A failure the capacity check did not foresee draws nothing rather than ending the app. */}
           <QRCode
             value={value}
-            size={CODE_SIZE + 2 * quietZone}
+            size={size + 2 * quietZone}
             quietZone={quietZone}
             color={colors.qrCode}
             backgroundColor={colors.qrGround}

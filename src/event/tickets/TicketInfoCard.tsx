@@ -44,7 +44,7 @@ export function TicketInfoCard({ holder, ticket, error, level }: Props) {
         />
       ) : null}
       {category ? (
-        <Text variant="bodyBold" tone="textCategory" align="center">
+        <Text variant="bodyBold" tone="textSecondary" align="center">
           {category.toUpperCase()}
         </Text>
       ) : null}

@@ -195,6 +195,8 @@ const useStyles = themedStyles(({ colors, fonts, fontSizes }) =>
     },
     input: {
       flex: 1,
+      // A browser's input is some twenty characters wide by itself; it gives way to the buttons.
+      minWidth: 0,
       height: '100%',
       fontFamily: fonts.semiBold,
       fontSize: fontSizes.body,

@@ -22,12 +22,12 @@ export type ColorTokens = {
   textOnSurface: string;
   /** Secondary lines that must still read easily: levels, subtitles, explanations. */
   textSubtle: string;
-  /** Grey labels and small grey lines (dates, counters' labels, codes). */
+  /**
+   * Grey labels and small grey lines (dates, counters' labels, codes, a ticket holder's
+   * category, the items of a section): the darkest grey that still reads as grey, so it
+   * reaches AA on white and on the grey ground.
+   */
   textSecondary: string;
-  /** The grey of the rooms' and sections' item titles. */
-  textQuiet: string;
-  /** The grey of a ticket holder's category. */
-  textCategory: string;
   /** A dialog's plain "Cancel". */
   textCancel: string;
   /** The product's light grey, where it is given ("No Record Found", the version line). */
@@ -135,9 +135,7 @@ export const lightColors: ColorTokens = {
   text: '#000',
   textOnSurface: 'rgba(28, 27, 31, 1)',
   textSubtle: '#555',
-  textSecondary: '#999',
-  textQuiet: '#777',
-  textCategory: 'grey',
+  textSecondary: '#666',
   textCancel: '#757575',
   textMuted: '#999',
   textHint: '#9FA2B4',
@@ -184,7 +182,7 @@ export const lightColors: ColorTokens = {
   avatarRing: '#29367A',
   avatarFrame: '#29367A',
   avatarPlaceholder: '#e5e5e5',
-  avatarInitials: '#999',
+  avatarInitials: '#757575',
   avatarNoPhoto: '#c4c4c4',
 
   qrCode: '#26397f',
@@ -200,7 +198,7 @@ export const lightColors: ColorTokens = {
 
   alertErrorText: '#b91c1c',
   alertErrorGround: '#fde8e8',
-  alertSuccessText: '#15803d',
+  alertSuccessText: '#137333',
   alertSuccessGround: '#e6f6ea',
   alertWarningText: '#b45309',
   alertWarningGround: '#fdf1e1',
@@ -219,8 +217,6 @@ export const darkColors: ColorTokens = {
   textOnSurface: '#ECEDEF',
   textSubtle: '#C4C7CC',
   textSecondary: '#AEB2B9',
-  textQuiet: '#AEB2B9',
-  textCategory: '#AEB2B9',
   textCancel: '#C4C7CC',
   textMuted: '#A0A4AB',
   textHint: '#A9ADBD',

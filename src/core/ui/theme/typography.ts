@@ -54,6 +54,8 @@ export const lineHeights = {
   numeral: 52,
   /** Running text that is read at length (a notification's body), at the label size. */
   reading: 25,
+  /** The label of a control (a drawer entry, a button). */
+  control: 24,
 } as const;
 
 const LINE_HEIGHTS: Partial<Record<FontStep, number>> = {
