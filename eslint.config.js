@@ -14,6 +14,8 @@ const WRAPPED = {
   'expo-haptics': 'src/core/platform/haptics',
   'expo-notifications': 'src/core/platform/push',
   'expo-web-browser': 'src/core/platform/inAppBrowser',
+  'expo-sqlite': 'src/core/platform/localStore',
+  idb: 'src/core/platform/localStore',
   'react-native-webview': 'src/core/web/WebViewPage',
 };
 const WRAPPERS = [
@@ -93,7 +95,15 @@ module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
-    ignores: ['dist/*', '.expo/*', 'coverage/*', 'backoffice/data/*', 'e2e/artifacts/*'],
+    ignores: [
+      'dist/*',
+      '.expo/*',
+      'coverage/*',
+      'backoffice/data/*',
+      'e2e/artifacts/*',
+      'test-results/*',
+      'playwright-report/*',
+    ],
   },
   {
     // The boundaries: one door to the network, and platform modules behind our wrappers.
@@ -192,6 +202,12 @@ module.exports = defineConfig([
     // jest.mock factories and isolated module loads can only use require().
     files: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // Playwright's fixtures hand their value on through a function named `use`, and one that
+    // needs no other fixture takes an empty pattern: neither is a React hook.
+    files: ['e2e/fixtures.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },
   {
     files: ['jest/**', 'scripts/**', '**/*.config.js', 'eslint.config.js'],

@@ -6,6 +6,12 @@
  * holder's card drawn (median, 90th percentile, worst), and checks that every attendee was
  * looked up exactly once.
  *
+ * Then the same two runs with the back office stopped (its process killed): the door judges
+ * each scan against its door list and queues it; once the back office is started again, every
+ * queued scan must be recorded exactly once. Last, 5,000 more tickets are added and the door
+ * list is loaded again and again while the door scans: the scans whose card came while a load
+ * ran are reported on their own (p50, p90), beside the online figures.
+ *
  * The queue: the next attendee holds up their code as soon as the previous holder's card is
  * drawn (the first, as soon as the reader is open), so "code shown to card drawn" counts the
  * wait for the reader to be ready again, the camera starting, the code being read and the
@@ -26,14 +32,15 @@ import type { Page } from 'playwright-core';
 import { demoUser } from '../backoffice/src/demoUsers';
 import { EVENT_ID, loadSettings } from '../backoffice/src/settings';
 import { encipherCode } from '../backoffice/src/ticketCodes';
-import { launchBrowser, makeQrSequenceVideo, signIn, startStack } from '../e2e/harness';
+import { startDoorStack, type DoorStack } from '../e2e/doorStack';
+import { launchBrowser, makeQrSequenceVideo, signIn } from '../e2e/harness';
 import { buildWeb } from '../scripts/webBuild.mjs';
 
 const ATTENDEES = 50;
 const PASS = loadSettings().ticketPassPhrase;
 
 type Attendee = { user_name: string; first_name: string; last_name: string; ticket_id: string };
-type Card = { at: number; text: string };
+type Card = { at: number; wall: number; text: string };
 type Run = {
   mode: string;
   perMinute: number;
@@ -52,7 +59,7 @@ const CARD_RECORDER = `(() => {
     const text = card ? card.textContent || '' : '';
     if (text === last) return;
     last = text;
-    if (text) window.__cards.push({ at: performance.now(), text });
+    if (text) window.__cards.push({ at: performance.now(), wall: Date.now(), text });
   }).observe(document, { subtree: true, childList: true, characterData: true });
 })();`;
 
@@ -65,7 +72,7 @@ async function main() {
     buildWeb({ quiet: true });
   }
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvell-door-'));
-  const stack = await startStack();
+  const stack = await startDoorStack();
   // Everyone starts outside, so every look-up is a plain success the reader may pass.
   stack.db.prepare('UPDATE tickets SET checkedin = 0, exited = 0 WHERE event_id = ?').run(EVENT_ID);
   const queue = stack.db
@@ -101,14 +108,36 @@ async function main() {
     await page.goto(stack.baseUrl);
     const staff = demoUser('staff');
     await signIn(page, staff.user_name, staff.password);
+    await doorListLoaded(page);
 
     const runs: Run[] = [];
     for (const keep of [true, false]) {
-      stack.db
-        .prepare('UPDATE tickets SET checkedin = 0, exited = 0 WHERE event_id = ?')
-        .run(EVENT_ID);
+      everyoneOutside(stack);
       runs.push(await throughDoor(page, queue, clips, keep, putInView, blank, stack.db));
     }
+
+    // Offline: the door list says everyone is outside, then the back office goes.
+    everyoneOutside(stack);
+    await reloadDoorList(page);
+    const offlineFrom = lastScanRow(stack);
+    stack.killBackOffice();
+    for (const keep of [true, false]) {
+      const run = await throughDoor(page, queue, clips, keep, putInView, blank, stack.db);
+      runs.push({ ...run, mode: `${run.mode}, offline` });
+    }
+    await stack.startBackOffice();
+    await page.getByTestId('door-status').waitFor({ state: 'detached', timeout: 60000 });
+    const offlineRecorded = (
+      stack.db
+        .prepare('SELECT COUNT(*) AS n FROM scans WHERE type = 1 AND rowid > ?')
+        .get(offlineFrom) as { n: number }
+    ).n;
+    // The offline runs counted nothing while the back office was away; now it has them all.
+    for (const r of runs.slice(2)) r.scansRecorded = offlineRecorded / 2;
+
+    addTickets(stack, 5000);
+    everyoneOutside(stack);
+    const loading = await whileTheListLoads(page, stack, queue, clips, putInView, blank);
 
     console.log(`\n${ATTENDEES} attendees through one door, Entry Scan, fake camera\n`);
     console.log(
@@ -129,7 +158,19 @@ async function main() {
       );
     }
     console.log(
+      `\nWhile a door list of ${loading.listSize} tickets loaded (${loading.loads} loads, ` +
+        `${Math.round(loading.loadMs)} ms each on average), Keep scanning off: ` +
+        `${loading.during.length} scans, shown→card p50 ${Math.round(percentile(loading.during, 50))} ms, ` +
+        `p90 ${Math.round(percentile(loading.during, 90))} ms; between loads: ` +
+        `${loading.between.length} scans, p50 ${Math.round(percentile(loading.between, 50))} ms, ` +
+        `p90 ${Math.round(percentile(loading.between, 90))} ms.`,
+    );
+    console.log(
       '\n"off" presses re-scan the moment it is shown (no reaction time); a person takes longer.',
+    );
+    console.log(
+      'Offline runs: the back office process was killed; scans recorded once it was back (each once: ' +
+        `${offlineRecorded === ATTENDEES * 2}).`,
     );
   } finally {
     await browser.close();
@@ -145,7 +186,7 @@ async function throughDoor(
   keep: boolean,
   putInView: (clip: string) => void,
   blank: string,
-  db: Awaited<ReturnType<typeof startStack>>['db'],
+  db: DoorStack['db'],
 ): Promise<Run> {
   const ticketIds = queue.map((a) => a.ticket_id);
   const marks = ticketIds.map(() => '?').join(', ');
@@ -199,6 +240,103 @@ async function throughDoor(
     scansRecorded: countScans() - scansBefore,
     inOrder,
   };
+}
+
+function everyoneOutside(stack: DoorStack) {
+  stack.db.prepare('UPDATE tickets SET checkedin = 0, exited = 0 WHERE event_id = ?').run(EVENT_ID);
+}
+
+const lastScanRow = (stack: DoorStack) =>
+  (stack.db.prepare('SELECT COALESCE(MAX(rowid), 0) AS n FROM scans').get() as { n: number }).n;
+
+const DOOR_LIST_READY = /^Door list: [\d,]+ tickets, updated \d\d:\d\d$/;
+
+async function doorListLoaded(page: Page) {
+  await page.getByText(DOOR_LIST_READY).waitFor({ timeout: 60000 });
+}
+
+/** Loads the door list again from the event home and waits for it to finish. */
+async function reloadDoorList(page: Page) {
+  await page.getByTestId('door-list-refresh').click();
+  await page
+    .getByText(/^Door list: loading/)
+    .waitFor({ timeout: 10000 })
+    .catch(() => {});
+  await doorListLoaded(page);
+}
+
+/** Tickets for `count` more guests of the convention, so the door list has something to load. */
+function addTickets(stack: DoorStack, count: number) {
+  const now = new Date().toISOString();
+  const hex = (n: number, tag: string) => `${tag}${n.toString(16).padStart(23, '0')}`;
+  const user = stack.db.prepare(
+    'INSERT INTO users (_id, user_name, first_name, last_name, type, created_on) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const ticket = stack.db.prepare(
+    'INSERT INTO tickets (_id, event_id, user_id, date) VALUES (?, ?, ?, ?)',
+  );
+  stack.db.transaction(() => {
+    for (let i = 0; i < count; i++) {
+      user.run(hex(i, 'a'), `guest-${i}@door.test`, `Guest${i}`, `Door${i}`, 'guest', now);
+      ticket.run(hex(i, 'b'), EVENT_ID, hex(i, 'a'), now);
+    }
+  })();
+}
+
+/**
+ * Keep scanning off, in rounds: from the event home the door list is loaded again ("Refresh")
+ * and the door goes straight on scanning while it loads. A scan counts as made during a load
+ * when its card came between the load's first page asked for and its last page answered.
+ */
+async function whileTheListLoads(
+  page: Page,
+  stack: DoorStack,
+  queue: Attendee[],
+  clips: string[],
+  putInView: (clip: string) => void,
+  blank: string,
+) {
+  const during: number[] = [];
+  const between: number[] = [];
+  const windows: { from: number; to: number }[] = [];
+  const ROUND = 10;
+  let listSize = 0;
+  for (let from = 0; from < queue.length; from += ROUND) {
+    const round = queue.slice(from, from + ROUND);
+    const asked = stack.requests.length;
+    await page.evaluate(() => {
+      (window as unknown as { __cards: Card[] }).__cards = [];
+    });
+    putInView(clips[from]);
+    await page.getByTestId('door-list-refresh').click();
+    const start = await page.evaluate(() => ({ at: performance.now(), wall: Date.now() }));
+    await page.getByText('Entry Scan', { exact: true }).click();
+    for (let i = 0; i < round.length; i++) {
+      await page.waitForFunction(
+        (n) => (window as unknown as { __cards: Card[] }).__cards.length > n,
+        i,
+        { timeout: 30000, polling: 20 },
+      );
+      putInView(i + 1 < round.length ? clips[from + i + 1] : blank);
+      if (i + 1 < round.length) await page.getByTestId('rescan-button').click();
+    }
+    const cards = await page.evaluate(() => (window as unknown as { __cards: Card[] }).__cards);
+    await page.getByTestId('go-back-button').click();
+    await doorListLoaded(page);
+    const line = (await page.getByText(DOOR_LIST_READY).innerText()).match(/[\d,]+/);
+    listSize = Number(line?.[0].replace(/,/g, '') ?? 0);
+    const pages = stack.requests.slice(asked).filter((r) => r.path === 'event-ticket/search');
+    const window_ = { from: pages[0]?.at ?? 0, to: pages[pages.length - 1]?.at ?? 0 };
+    windows.push(window_);
+    const shown = [start.at, ...cards.slice(0, -1).map((c) => c.at)];
+    cards.forEach((c, i) => {
+      const ms = c.at - shown[i];
+      (c.wall >= window_.from && c.wall <= window_.to ? during : between).push(ms);
+    });
+  }
+  const sort = (a: number[]) => a.sort((x, y) => x - y);
+  const loadMs = windows.reduce((n, w) => n + (w.to - w.from), 0) / windows.length;
+  return { during: sort(during), between: sort(between), loads: windows.length, loadMs, listSize };
 }
 
 main().catch((e) => {

@@ -1,15 +1,11 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, beforeEach, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { demoUser } from '../backoffice/src/demoUsers';
-import { launchBrowser, signIn, startStack } from './harness';
-
-type Stack = Awaited<ReturnType<typeof startStack>>;
-type Browser = Awaited<ReturnType<typeof launchBrowser>>;
+import { signIn, test } from './fixtures';
+import { settled } from './waits';
 
 const ARTIFACTS = join(__dirname, 'artifacts');
 const WIDTHS = [
@@ -20,27 +16,9 @@ const WIDTHS = [
 // Wide enough for the drawer to sit beside the content, so its entries are always in reach.
 const WIDE = WIDTHS[2];
 
-// This file changes a member's password, so it has a back office of its own.
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  mkdirSync(ARTIFACTS, { recursive: true });
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
-
-beforeEach(async () => {
-  const { page } = browser;
+test.beforeEach(async ({ page }) => {
   await page.setViewportSize(WIDE);
-  await page.goto(stack.baseUrl);
-  await page.evaluate(() => window.localStorage.clear());
-  await page.goto(stack.baseUrl);
+  await page.goto('/');
 });
 
 /** Opens the account section from the drawer, on the tab it opens with (the profile). */
@@ -53,14 +31,11 @@ async function openSection(page: Page, route: string) {
   await page.getByTestId(`drawer-entry-${route}`).click();
 }
 
-// The member's password once the password test has changed it.
-const passwords: Record<string, string> = {};
-const passwordOf = (who: { type: string; password: string }) => passwords[who.type] ?? who.password;
-
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).waitFor();
 
-test('a member changes address and city and sees them after reopening the profile', async () => {
-  const { page } = browser;
+test('a member changes address and city and sees them after reopening the profile', async ({
+  page,
+}) => {
   const member = demoUser('normal');
   await signIn(page, member.user_name, member.password);
   const storedBefore = await page.evaluate(() => window.localStorage.getItem('USER'));
@@ -94,8 +69,9 @@ test('a member changes address and city and sees them after reopening the profil
   assert.equal(await page.getByLabel('Country', { exact: true }).isEditable(), false);
 });
 
-test('a member changes the password, signs out, and signs in with the new one', async () => {
-  const { page } = browser;
+test('a member changes the password, signs out, and signs in with the new one', async ({
+  page,
+}) => {
   const member = demoUser('normal');
   const next = 'Harbour#26';
   await signIn(page, member.user_name, member.password);
@@ -120,17 +96,17 @@ test('a member changes the password, signs out, and signs in with the new one', 
   await page.getByTestId('login-form').waitFor();
   const refused = await signIn(page, member.user_name, member.password, { expectError: true });
   assert.equal(refused, 'Invalid username or password.');
-  await page.goto(stack.baseUrl);
+  await page.goto('/');
   await signIn(page, member.user_name, next);
-  passwords.normal = next;
   await openAccount(page);
 });
 
-test("a wrong current password shows the back office's error and changes nothing", async () => {
-  const { page } = browser;
+test("a wrong current password shows the back office's error and changes nothing", async ({
+  page,
+}) => {
   const associate = demoUser('associate');
   await signIn(page, associate.user_name, associate.password);
-  await page.goto(`${stack.baseUrl}/account/password`);
+  await page.goto('/account/password');
   await page.getByLabel('Current Password', { exact: true }).waitFor();
   await page.getByLabel('Current Password', { exact: true }).fill('Not-it#2022');
   await page.getByLabel('New Password', { exact: true }).fill('Harbour#26');
@@ -138,7 +114,7 @@ test("a wrong current password shows the back office's error and changes nothing
   await page.getByRole('button', { name: 'Reset Password' }).click();
   await toast(page, 'Error!');
   await toast(page, 'The current password is not correct.');
-  await page.waitForTimeout(800); // the toast slides in from above the window
+  await settled(page); // the toast slides in from above the window
   await page.screenshot({ path: join(ARTIFACTS, 'account-password-refused.png') });
   // What was typed stays.
   assert.equal(
@@ -150,22 +126,23 @@ test("a wrong current password shows the back office's error and changes nothing
   await signIn(page, associate.user_name, associate.password);
 });
 
-test('every kind of member reaches both tabs; staff and guests have no account section', async () => {
-  const { page } = browser;
+test('every kind of member reaches both tabs; staff and guests have no account section', async ({
+  page,
+}) => {
   for (const type of ['normal', 'associate', 'admin', 'superAdmin']) {
     const who = demoUser(type);
     await page.setViewportSize(WIDE);
-    await page.goto(stack.baseUrl);
+    await page.goto('/');
     await page.evaluate(() => window.localStorage.clear());
-    await page.goto(stack.baseUrl);
-    await signIn(page, who.user_name, passwordOf(who));
+    await page.goto('/');
+    await signIn(page, who.user_name, who.password);
     for (const [tab, path, ready] of [
       ['profile', 'account/profile', 'City'],
       ['password', 'account/password', 'Current Password'],
     ] as const) {
       for (const size of WIDTHS) {
         await page.setViewportSize(size);
-        await page.goto(`${stack.baseUrl}/${path}`);
+        await page.goto(`/${path}`);
         await page.getByLabel(ready, { exact: true }).waitFor();
         if (tab === 'profile') {
           await page.getByText(`${who.first_name} ${who.last_name}`).first().waitFor();
@@ -189,9 +166,9 @@ test('every kind of member reaches both tabs; staff and guests have no account s
   for (const type of ['staff', 'guest']) {
     const who = demoUser(type);
     await page.setViewportSize(WIDE);
-    await page.goto(stack.baseUrl);
+    await page.goto('/');
     await page.evaluate(() => window.localStorage.clear());
-    await page.goto(stack.baseUrl);
+    await page.goto('/');
     await signIn(page, who.user_name, who.password);
     await page.getByTestId('drawer-entry-event_manager').waitFor();
     assert.equal(await page.getByTestId('drawer-entry-account').count(), 0);

@@ -1,49 +1,28 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+
+import type { Page } from '@playwright/test';
 
 import { demoUser } from '../backoffice/src/demoUsers';
-import { launchBrowser, signIn, startStack } from './harness';
-
-type Stack = Awaited<ReturnType<typeof startStack>>;
-type Browser = Awaited<ReturnType<typeof launchBrowser>>;
-
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+import { signIn, test } from './fixtures';
 
 const staff = demoUser('staff');
 const attendee = demoUser('normal');
-const path = () => new URL(browser.page.url()).pathname;
+const path = (page: Page) => new URL(page.url()).pathname;
 
-async function signedOutAt(address: string) {
-  const { page } = browser;
-  await page.goto(stack.baseUrl);
-  await page.evaluate(() => window.localStorage.clear());
-  await page.goto(new URL(address, stack.baseUrl).href);
-}
-
-test('Back and Forward walk the screens, and a reload keeps the ticket and its log', async () => {
-  const { page } = browser;
-  await signedOutAt('/');
+test('Back and Forward walk the screens, and a reload keeps the ticket and its log', async ({
+  page,
+}) => {
+  await page.goto('/');
   await signIn(page, staff.user_name, staff.password);
   await page.getByText('View Tickets', { exact: true }).waitFor();
-  assert.equal(path(), '/event_manager');
+  assert.equal(path(page), '/event_manager');
 
   await page.getByText('View Tickets', { exact: true }).click();
   await page.getByTestId('ticket-search-input').fill(attendee.first_name);
   await page.getByTestId('ticket-search-button').click();
   await page.getByText(`${attendee.first_name} ${attendee.last_name}`).first().click();
   await page.getByTestId('see-log-button').waitFor();
-  assert.equal(path(), `/event_manager/ticket/${encodeURIComponent(attendee.user_name)}`);
+  assert.equal(path(page), `/event_manager/ticket/${encodeURIComponent(attendee.user_name)}`);
   // The record handed over from the list never goes into the address.
   assert.doesNotMatch(page.url(), /item=|%5Bobject|\[object/);
 
@@ -53,10 +32,10 @@ test('Back and Forward walk the screens, and a reload keeps the ticket and its l
 
   await page.getByTestId('see-log-button').click();
   await page.getByTestId('paginated-list').waitFor();
-  assert.match(path(), /^\/event_manager\/ticket_log\/[0-9a-f]{24}$/);
+  assert.match(path(page), /^\/event_manager\/ticket_log\/[0-9a-f]{24}$/);
   await page.reload();
   await page.getByTestId('paginated-list').waitFor({ timeout: 20000 });
-  assert.match(path(), /^\/event_manager\/ticket_log\//);
+  assert.match(path(page), /^\/event_manager\/ticket_log\//);
 
   await page.goBack();
   await page.getByTestId('see-log-button').waitFor();
@@ -64,32 +43,33 @@ test('Back and Forward walk the screens, and a reload keeps the ticket and its l
   await page.getByTestId('ticket-search-input').waitFor();
   await page.goBack();
   await page.getByText('View Tickets', { exact: true }).waitFor();
-  assert.equal(path(), '/event_manager');
+  assert.equal(path(page), '/event_manager');
   await page.goForward();
   await page.getByTestId('ticket-search-input').waitFor();
-  assert.equal(path(), '/event_manager/tickets');
+  assert.equal(path(page), '/event_manager/tickets');
 });
 
-test('an address opened while signed out leads there after sign-in', async () => {
-  const { page } = browser;
-  await signedOutAt('/event_manager/tickets');
+test('an address opened while signed out leads there after sign-in', async ({ page }) => {
+  await page.goto('/event_manager/tickets');
   await page.getByTestId('login-form').waitFor();
   await signIn(page, staff.user_name, staff.password);
   await page.getByTestId('ticket-search-input').waitFor({ timeout: 20000 });
-  assert.equal(path(), '/event_manager/tickets');
+  assert.equal(path(page), '/event_manager/tickets');
 });
 
-test("a screen opened by its address has its stack's first screen behind it", async () => {
-  const { page } = browser;
-  await page.goto(new URL('/event_manager/analytics', stack.baseUrl).href);
+test("a screen opened by its address has its stack's first screen behind it", async ({
+  pageAs,
+}) => {
+  const page = await pageAs('staff');
+  await page.goto('/event_manager/analytics');
   await page.getByTestId('counter-Checked-in').waitFor({ timeout: 20000 });
   await page.getByRole('link', { name: 'Valmora, back' }).click();
   await page.getByText('View Tickets', { exact: true }).waitFor();
-  assert.equal(path(), '/event_manager');
+  assert.equal(path(page), '/event_manager');
 });
 
-test('an unknown address opens the first section', async () => {
-  const { page } = browser;
-  await page.goto(new URL('/no/such/screen', stack.baseUrl).href);
+test('an unknown address opens the first section', async ({ pageAs }) => {
+  const page = await pageAs('staff');
+  await page.goto('/no/such/screen');
   await page.getByText('View Tickets', { exact: true }).waitFor({ timeout: 20000 });
 });

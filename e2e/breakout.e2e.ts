@@ -1,12 +1,11 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
 
-import type { Frame, Page } from 'playwright-core';
+import type { Frame, Page } from '@playwright/test';
 
 import { demoUser } from '../backoffice/src/demoUsers';
-import { launchBrowser, signIn, startStack, type Stack } from './harness';
+import { type Stack, test } from './fixtures';
+import { settled } from './waits';
 
 const ARTIFACTS = join(__dirname, 'artifacts');
 const SIZES: [number, number][] = [
@@ -15,20 +14,10 @@ const SIZES: [number, number][] = [
   [1280, 800],
 ];
 
-let stack: Stack;
-
-before(async () => {
-  mkdirSync(ARTIFACTS, { recursive: true });
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.stop();
-});
-
 async function shots(page: Page, name: string) {
   for (const [width, height] of SIZES) {
     await page.setViewportSize({ width, height });
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: join(ARTIFACTS, `breakout-${name}-${width}.png`) });
   }
   await page.setViewportSize({ width: 420, height: 860 });
@@ -57,16 +46,18 @@ async function playerFrame(page: Page, pathPart: string): Promise<Frame> {
 async function playsClip(frame: Frame): Promise<number> {
   const video = frame.locator('video[data-testid="video-player"]');
   await video.waitFor();
-  return frame.evaluate(async () => {
+  await frame.evaluate(async () => {
     const v = document.querySelector('video')!;
     v.muted = true;
     await v.play();
-    await new Promise((r) => setTimeout(r, 700));
-    return v.currentTime;
   });
+  await frame.waitForFunction(() => document.querySelector('video')!.currentTime > 0.2, undefined, {
+    timeout: 10_000,
+  });
+  return frame.evaluate(() => document.querySelector('video')!.currentTime);
 }
 
-const optins = (user_name: string) =>
+const optins = (stack: Stack, user_name: string) =>
   (
     stack.db
       .prepare(
@@ -75,150 +66,140 @@ const optins = (user_name: string) =>
       .get(user_name) as { n: number }
   ).n;
 
-test('a provider opens the breakout rooms, a room, plays another video, opens a link and opts in', async () => {
+test('a provider opens the breakout rooms, a room, plays another video, opens a link and opts in', async ({
+  pageAs,
+  stack,
+}) => {
   const provider = demoUser('provider');
-  const { page, close } = await launchBrowser();
-  try {
-    await signIn(page, provider.user_name, provider.password);
-    await page.getByTestId('breakout-button').click();
-    // Narrowed to the provider's own company.
-    await page.getByTestId('room-acme-insurance').waitFor();
-    assert.equal(await page.getByTestId('room-northwind-life').count(), 0);
-    assert.match(page.url(), /\/event_manager\/breakout$/);
-    await shots(page, 'list-provider');
+  const page = await pageAs('provider');
+  await page.getByTestId('breakout-button').click();
+  // Narrowed to the provider's own company.
+  await page.getByTestId('room-acme-insurance').waitFor();
+  assert.equal(await page.getByTestId('room-northwind-life').count(), 0);
+  assert.match(page.url(), /\/event_manager\/breakout$/);
+  await shots(page, 'list-provider');
 
-    await page.getByTestId('room-acme-insurance').click();
-    await page.getByTestId('current-video-title').waitFor();
-    assert.match(page.url(), /\/event_manager\/breakout\/acme-insurance$/);
-    // The first video is on Vimeo: it plays through the back office's player page.
-    const vimeo = await playerFrame(page, '/api/video/player/');
-    await vimeo.getByTestId('signed-in-as').waitFor();
-    assert.match(await vimeo.getByTestId('signed-in-as').innerText(), /Signed in as/);
+  await page.getByTestId('room-acme-insurance').click();
+  await page.getByTestId('current-video-title').waitFor();
+  assert.match(page.url(), /\/event_manager\/breakout\/acme-insurance$/);
+  // The first video is on Vimeo: it plays through the back office's player page.
+  const vimeo = await playerFrame(page, '/api/video/player/');
+  await vimeo.getByTestId('signed-in-as').waitFor();
+  assert.match(await vimeo.getByTestId('signed-in-as').innerText(), /Signed in as/);
 
-    // Another video: our own player page, which plays the demo clip.
-    await page.getByRole('button', { name: 'Acme Insurance: Product tour' }).click();
-    assert.equal(
-      await page.getByTestId('current-video-title').innerText(),
-      'Acme Insurance: Product tour',
-    );
-    const own = await playerFrame(page, '/api/video/play/acme-insurance-2');
-    assert.ok((await playsClip(own)) > 0.2, 'the clip plays');
-    await shots(page, 'room-provider');
+  // Another video: our own player page, which plays the demo clip.
+  await page.getByRole('button', { name: 'Acme Insurance: Product tour' }).click();
+  assert.equal(
+    await page.getByTestId('current-video-title').innerText(),
+    'Acme Insurance: Product tour',
+  );
+  const own = await playerFrame(page, '/api/video/play/acme-insurance-2');
+  assert.ok((await playsClip(own)) > 0.2, 'the clip plays');
+  await shots(page, 'room-provider');
 
-    // A link opens in a new tab, without the token. Nothing outside is reachable here, so the
-    // outside site is answered in the browser itself.
-    const outside: string[] = [];
-    await page.context().route('https://www.example.com/**', (route) => {
-      outside.push(route.request().url());
-      return route.fulfill({ contentType: 'text/html', body: '<h1>Agent portal</h1>' });
-    });
-    await page.getByTestId('section-header-Links').click();
-    const [tab] = await Promise.all([
-      page.context().waitForEvent('page'),
-      page.getByRole('button', { name: 'Agent portal' }).click(),
-    ]);
-    await tab.getByText('Agent portal').waitFor();
-    assert.deepEqual(outside, ['https://www.example.com/acme-insurance/agents']);
-    await tab.close();
+  // A link opens in a new tab, without the token. Nothing outside is reachable here, so the
+  // outside site is answered in the browser itself.
+  const outside: string[] = [];
+  await page.context().route('https://www.example.com/**', (route) => {
+    outside.push(route.request().url());
+    return route.fulfill({ contentType: 'text/html', body: '<h1>Agent portal</h1>' });
+  });
+  await page.getByTestId('section-header-Links').click();
+  const [tab] = await Promise.all([
+    page.context().waitForEvent('page'),
+    page.getByRole('button', { name: 'Agent portal' }).click(),
+  ]);
+  await tab.getByText('Agent portal').waitFor();
+  assert.deepEqual(outside, ['https://www.example.com/acme-insurance/agents']);
+  await tab.close();
 
-    // A document on our content host opens as it is (it needs no session) and loads.
-    await page.getByTestId('section-header-Attachments').click();
-    const [doc] = await Promise.all([
-      page.context().waitForEvent('page'),
-      page.getByRole('button', { name: 'Product brochure' }).click(),
-    ]);
-    await doc.waitForURL(/\/cdn\/docs\/acme-insurance-brochure\.pdf$/);
-    await doc.close();
+  // A document on our content host opens as it is (it needs no session) and loads: a tab of its
+  // own asks for the file and gets it (a window-less Chromium saves a PDF rather than show it).
+  await page.getByTestId('section-header-Attachments').click();
+  const brochure = page
+    .context()
+    .waitForEvent('response', (r) => /\/cdn\/docs\/acme-insurance-brochure\.pdf$/.test(r.url()));
+  const [doc] = await Promise.all([
+    page.context().waitForEvent('page'),
+    page.getByRole('button', { name: 'Product brochure' }).click(),
+  ]);
+  const file = await brochure;
+  assert.equal(file.status(), 200);
+  assert.match(file.headers()['content-type'] ?? '', /^application\/pdf/);
+  assert.equal(file.frame().page(), doc, 'the brochure opens in a tab of its own');
+  await doc.close();
 
-    assert.equal(optins(provider.user_name), 0);
-    await page.getByTestId('opt-in-button').click();
-    await page.getByText('You are opted-in successfully').waitFor();
-    await page.getByTestId('opted-in').waitFor();
-    assert.equal(optins(provider.user_name), 1);
-    await shots(page, 'room-opted-provider');
+  assert.equal(optins(stack, provider.user_name), 0);
+  await page.getByTestId('opt-in-button').click();
+  await page.getByText('You are opted-in successfully').waitFor();
+  await page.getByTestId('opted-in').waitFor();
+  assert.equal(optins(stack, provider.user_name), 1);
+  await shots(page, 'room-opted-provider');
 
-    // Reloaded by its address, the room loads by its slug and remembers the opt-in.
-    await page.reload();
-    await page.getByTestId('opted-in').waitFor();
-    assert.equal((await page.getByText('Acme Insurance', { exact: true }).count()) > 0, true);
-  } finally {
-    await close();
-  }
+  // Reloaded by its address, the room loads by its slug and remembers the opt-in.
+  await page.reload();
+  await page.getByTestId('opted-in').waitFor();
+  assert.equal((await page.getByText('Acme Insurance', { exact: true }).count()) > 0, true);
 });
 
-test('a guest sees every room; a room without videos shows no player', async () => {
-  const guest = demoUser('guest');
-  const { page, close } = await launchBrowser();
-  try {
-    await signIn(page, guest.user_name, guest.password);
-    await page.getByTestId('breakout-button').click();
-    await page.getByTestId('room-northwind-life').waitFor();
-    assert.ok((await page.getByTestId(/^room-/).count()) >= 6);
-    await shots(page, 'list-guest');
-    await page.getByTestId('room-keystone-term').click();
-    await page.getByTestId('section-header-Links').waitFor();
-    await page.waitForTimeout(500);
-    assert.equal(await page.getByTestId('web-player').count(), 0);
-    assert.equal(await page.getByTestId('opt-in-box').count(), 0);
-    await shots(page, 'room-without-videos-guest');
-  } finally {
-    await close();
-  }
+test('a guest sees every room; a room without videos shows no player', async ({ pageAs }) => {
+  const page = await pageAs('guest');
+  await page.getByTestId('breakout-button').click();
+  await page.getByTestId('room-northwind-life').waitFor();
+  assert.ok((await page.getByTestId(/^room-/).count()) >= 6);
+  await shots(page, 'list-guest');
+  const videos = page.waitForResponse((r) => r.url().includes('/api/virtual-event-videos'));
+  await page.getByTestId('room-keystone-term').click();
+  await page.getByTestId('section-header-Links').waitFor();
+  // The room's videos have come (none) and been drawn.
+  await videos;
+  await settled(page);
+  assert.equal(await page.getByTestId('web-player').count(), 0);
+  assert.equal(await page.getByTestId('opt-in-box').count(), 0);
+  await shots(page, 'room-without-videos-guest');
 });
 
-test('an exhibitor (type "0") sees only the rooms of their own company', async () => {
-  const exhibitor = demoUser('0');
-  const { page, close } = await launchBrowser();
-  try {
-    await signIn(page, exhibitor.user_name, exhibitor.password);
-    await page.getByTestId('breakout-button').click();
-    await page.getByTestId('room-northwind-life').waitFor();
-    assert.equal(await page.getByTestId(/^room-/).count(), 1);
-    await shots(page, 'list-exhibitor');
-    await page.getByTestId('room-northwind-life').click();
-    await page.getByTestId('opt-in-button').waitFor();
-    await shots(page, 'room-exhibitor');
-  } finally {
-    await close();
-  }
+test('an exhibitor (type "0") sees only the rooms of their own company', async ({ pageAs }) => {
+  const page = await pageAs('0');
+  await page.getByTestId('breakout-button').click();
+  await page.getByTestId('room-northwind-life').waitFor();
+  assert.equal(await page.getByTestId(/^room-/).count(), 1);
+  await shots(page, 'list-exhibitor');
+  await page.getByTestId('room-northwind-life').click();
+  await page.getByTestId('opt-in-button').waitFor();
+  await shots(page, 'room-exhibitor');
 });
 
-test('a member opens a training and switches items', async () => {
-  const member = demoUser('normal');
-  const { page, close } = await launchBrowser();
-  try {
-    await signIn(page, member.user_name, member.password);
-    await page.goto(`${stack.baseUrl}/ombrix_university`);
-    await page.getByTestId('training-list').waitFor();
-    await page.getByRole('button', { name: 'Getting Started' }).click();
-    await page.getByTestId('current-item-title').waitFor();
-    assert.match(page.url(), /\/ombrix_university\/playlist\/[0-9a-f]{24}$/);
-    const first = await page.getByTestId('current-item-title').innerText();
-    assert.match(first, /^Getting Started 1:/);
-    const frame1 = await playerFrame(page, '/api/video/play/');
-    assert.ok((await playsClip(frame1)) > 0.2, 'the first item plays');
-    await shots(page, 'playlist-member');
-    // The frame keeps its page object across loads: note where it is before switching.
-    const firstSrc = new URL(frame1.url()).pathname;
+test('a member opens a training and switches items', async ({ pageAs }) => {
+  const page = await pageAs('normal');
+  await page.goto('/ombrix_university');
+  await page.getByTestId('training-list').waitFor();
+  await page.getByRole('button', { name: 'Getting Started' }).click();
+  await page.getByTestId('current-item-title').waitFor();
+  assert.match(page.url(), /\/ombrix_university\/playlist\/[0-9a-f]{24}$/);
+  const first = await page.getByTestId('current-item-title').innerText();
+  assert.match(first, /^Getting Started 1:/);
+  const frame1 = await playerFrame(page, '/api/video/play/');
+  assert.ok((await playsClip(frame1)) > 0.2, 'the first item plays');
+  await shots(page, 'playlist-member');
+  // The frame keeps its page object across loads: note where it is before switching.
+  const firstSrc = new URL(frame1.url()).pathname;
 
-    await page.getByRole('button', { name: /^Getting Started 2:/ }).click();
-    assert.match(await page.getByTestId('current-item-title').innerText(), /^Getting Started 2:/);
-    await page.waitForFunction(
-      (p) =>
-        !document
-          .querySelector('[data-testid="webview-page-frame"]')
-          ?.getAttribute('src')
-          ?.includes(p),
-      firstSrc,
-    );
-    const frame2 = await playerFrame(page, '/api/video/play/');
-    assert.notEqual(new URL(frame2.url()).pathname, firstSrc);
-    assert.ok((await playsClip(frame2)) > 0.2, 'the second item plays');
+  await page.getByRole('button', { name: /^Getting Started 2:/ }).click();
+  assert.match(await page.getByTestId('current-item-title').innerText(), /^Getting Started 2:/);
+  await page.waitForFunction(
+    (p) =>
+      !document
+        .querySelector('[data-testid="webview-page-frame"]')
+        ?.getAttribute('src')
+        ?.includes(p),
+    firstSrc,
+  );
+  const frame2 = await playerFrame(page, '/api/video/play/');
+  assert.notEqual(new URL(frame2.url()).pathname, firstSrc);
+  assert.ok((await playsClip(frame2)) > 0.2, 'the second item plays');
 
-    await page.goto(`${stack.baseUrl}/ombrix_university`);
-    await page.getByTestId('training-list').waitFor();
-    await shots(page, 'university-member');
-  } finally {
-    await close();
-  }
+  await page.goto('/ombrix_university');
+  await page.getByTestId('training-list').waitFor();
+  await shots(page, 'university-member');
 });

@@ -1,51 +1,30 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
 
 import { demoUser } from '../backoffice/src/demoUsers';
-import { EVENT_ID, loadSettings } from '../backoffice/src/settings';
+import { loadSettings } from '../backoffice/src/settings';
 import { encipherCode } from '../backoffice/src/ticketCodes';
-import { launchBrowser, makeQrVideo, signIn, startStack, type Stack } from './harness';
+import { signIn, test } from './fixtures';
 
 const ARTIFACTS = join(__dirname, 'artifacts');
 const PASS = loadSettings().ticketPassPhrase;
 
-let stack: Stack;
-const opened: Awaited<ReturnType<typeof launchBrowser>>[] = [];
-
-before(async () => {
-  mkdirSync(join(ARTIFACTS, 'videos'), { recursive: true });
-  stack = await startStack();
-});
-after(async () => {
-  for (const b of opened) await b.close();
-  await stack?.stop();
-});
-
 const WIDTHS = [
   { name: 'phone', width: 390, height: 844 },
+  { name: 'tablet', width: 820, height: 1180 },
   { name: 'desktop', width: 1280, height: 800 },
 ];
 
 for (const { name, width, height } of WIDTHS) {
-  test(`at ${name} width the live camera of a packet scan fills its frame`, async () => {
-    // Each case needs a holder whose packet is still to be collected.
-    stack.db
-      .prepare(
-        `UPDATE tickets SET packet_received = 0
-         WHERE event_id = ? AND user_id = (SELECT _id FROM users WHERE user_name = 'guest')`,
-      )
-      .run(EVENT_ID);
-    const video = await makeQrVideo(
-      encipherCode('guest', PASS),
-      join(ARTIFACTS, 'videos', `camera-${name}.y4m`),
-    );
-    const b = await launchBrowser({ fakeVideo: video });
-    opened.push(b);
-    const { page } = b;
+  test(`at ${name} width the live camera of a packet scan shows its whole picture, with its buttons in view`, async ({
+    qrVideo,
+    cameraPage,
+  }) => {
+    // The seed's guest has a packet still to be collected.
+    const video = await qrVideo(encipherCode('guest', PASS));
+    const page = await cameraPage(video);
     await page.setViewportSize({ width, height });
-    await page.goto(stack.baseUrl);
+    await page.goto('/');
     const staff = demoUser('staff');
     await signIn(page, staff.user_name, staff.password);
 
@@ -62,24 +41,40 @@ for (const { name, width, height } of WIDTHS) {
       undefined,
       { timeout: 20000 },
     );
-    const [frameBox, videoBox, windowWidth] = await Promise.all([
+    const [frameBox, videoBox, stream] = await Promise.all([
       frame.boundingBox(),
       live.boundingBox(),
-      page.evaluate(() => window.innerWidth),
+      page.evaluate(() => {
+        const el = document.querySelector(
+          '[data-testid="selfie-camera-frame"] video',
+        ) as HTMLVideoElement;
+        return { width: el.videoWidth, height: el.videoHeight };
+      }),
     ]);
     assert.ok(frameBox && videoBox, 'camera frame or video not laid out');
-    const expectedHeight = Math.round((windowWidth * 16) / 9) - 100;
-    assert.equal(Math.round(frameBox.height), expectedHeight);
     for (const key of ['x', 'y', 'width', 'height'] as const) {
       assert.ok(
         Math.abs(videoBox[key] - frameBox[key]) <= 1,
         `video ${key} ${videoBox[key]} vs frame ${frameBox[key]}`,
       );
     }
-    // Full width of the screen's content: as wide as the buttons under it, and not a sliver.
-    const button = await page.getByRole('button', { name: 'Take Selfie' }).boundingBox();
-    assert.ok(button && frameBox.width >= button.width, 'the camera is narrower than its buttons');
-    assert.ok(frameBox.width > 300);
+    // The frame has the stream's own shape, so the picture the photo will hold is not cropped.
+    const shown = frameBox.width / frameBox.height;
+    const taken = stream.width / stream.height;
+    assert.ok(
+      Math.abs(shown - taken) < 0.02,
+      `frame ${shown.toFixed(3)} vs stream ${taken.toFixed(3)}`,
+    );
+    // It fits the window, and both buttons are on screen without scrolling.
+    assert.ok(
+      frameBox.x >= 0 && frameBox.x + frameBox.width <= width + 1,
+      'frame wider than window',
+    );
+    for (const label of ['Take Selfie', 'Cancel']) {
+      const box = await page.getByRole('button', { name: label, exact: true }).boundingBox();
+      assert.ok(box && box.y + box.height <= height, `${label} is below the fold at ${name}`);
+    }
+    assert.ok(frameBox.width > 300, 'the preview is a sliver');
     await page.screenshot({ path: join(ARTIFACTS, `camera-${name}.png`) });
   });
 }

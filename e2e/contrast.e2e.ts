@@ -1,19 +1,15 @@
-import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import { join } from 'node:path';
-import { after, before, test } from 'node:test';
-
 import { textContrasts, type TextContrast } from './contrast';
-import { launchBrowser, makeQrVideo, startStack, type Stack } from './harness';
-import { fileName, lookContext, settle } from './look';
-import { SCREENS, userSwitcher } from './screenTable';
+import { expect, test } from './fixtures';
+import { fileName, openScreen } from './look';
+import { SCREENS } from './screenTable';
 
 /**
- * Every screen in each scheme, as the browser's `prefers-color-scheme` asks for it: every text
- * the user can see reaches WCAG AA contrast against what is drawn behind it (4.5:1, or 3:1 for
- * text of 24 px, or 18.66 px bold).
+ * Every screen in each scheme, as the browser's `prefers-color-scheme` asks for it, at a phone's
+ * width (the open drawer has a row of its own; a wider window shows the same colours): every
+ * text the user can see reaches WCAG AA contrast against what is drawn behind it (4.5:1, or 3:1
+ * for text of 24 px, or 18.66 px bold).
  */
-const ARTIFACTS = join(__dirname, 'artifacts', 'contrast');
+const PHONE = { width: 390, height: 844 };
 
 /**
  * Light-scheme colours the product gives as they are, below AA; each one is kept on purpose
@@ -37,67 +33,47 @@ function isDark(colour: string): boolean {
   return 0.2126 * r + 0.7152 * g + 0.0722 * b < 64;
 }
 
-const VIEWPORTS = [
-  { width: 390, height: 844 },
-  { width: 1280, height: 800 },
-];
-
-let stack: Stack;
-let browser: Awaited<ReturnType<typeof launchBrowser>>;
-
-before(async () => {
-  fs.mkdirSync(ARTIFACTS, { recursive: true });
-  stack = await startStack();
-  const video = await makeQrVideo('not-a-ticket', join(ARTIFACTS, 'not-a-ticket.y4m'));
-  browser = await launchBrowser({ fakeVideo: video });
-});
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
-
 for (const scheme of ['dark', 'light'] as const) {
-  for (const viewport of VIEWPORTS) {
-    const phone = viewport.width < 768;
-    test(`in the ${scheme} scheme at ${viewport.width} wide every text reaches AA contrast`, async (t) => {
-      const context = await lookContext(browser.browser, viewport, scheme);
-      await context.grantPermissions(['camera']);
-      const page = await context.newPage();
-      const startAs = userSwitcher(stack.baseUrl);
-      const faults: string[] = [];
-      const kept = new Set<string>();
+  for (const screen of SCREENS) {
+    test(`contrast: ${screen.name} in the ${scheme} scheme, every text at AA`, async ({
+      browser,
+      baseURL,
+      cameraBrowser,
+      qrVideo,
+    }, testInfo) => {
+      const fx = { browser, baseURL, cameraBrowser, qrVideo };
+      const { page, close } = await openScreen(fx, screen, {
+        viewport: PHONE,
+        colorScheme: scheme,
+      });
       try {
-        for (const screen of SCREENS.filter((s) => phone || !s.phoneOnly)) {
-          await startAs(page, screen.as);
-          await screen.open(page);
-          await settle(page);
-          const ground = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
-          assert.equal(
-            isDark(ground),
-            scheme === 'dark',
-            `${screen.name}: the page's ground ${ground} is not the ${scheme} scheme's`,
-          );
-          const texts = await textContrasts(page);
-          assert.ok(texts.length > 0, `${screen.name}: no text was measured`);
-          const low = texts.filter((t) => t.ratio < t.needed && !(scheme === 'light' && given(t)));
-          if (low.length) {
-            await page.screenshot({
-              path: join(ARTIFACTS, `${scheme}-${fileName(screen.name)}-${viewport.width}.png`),
-            });
-          }
-          for (const c of low) {
-            faults.push(
-              `${screen.name}: "${c.text}" ${c.fg} on ${c.bg} is ${c.ratio}:1, needs ${c.needed}:1 (${c.where})`,
-            );
-          }
-          for (const c of texts)
-            if (c.ratio < c.needed && scheme === 'light' && given(c)) kept.add(c.fg);
+        const ground = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+        expect(isDark(ground), `the page's ground ${ground} is not the ${scheme} scheme's`).toBe(
+          scheme === 'dark',
+        );
+        const texts = await textContrasts(page);
+        expect(texts.length, 'no text was measured').toBeGreaterThan(0);
+        const low = texts.filter((t) => t.ratio < t.needed && !(scheme === 'light' && given(t)));
+        const kept = [
+          ...new Set(texts.filter((t) => t.ratio < t.needed && given(t)).map((t) => t.fg)),
+        ];
+        if (scheme === 'light' && kept.length) {
+          testInfo.annotations.push({
+            type: 'given colours below AA',
+            description: kept.join(', '),
+          });
         }
+        if (low.length)
+          await page.screenshot({ path: testInfo.outputPath(`${fileName(screen.name)}.png`) });
+        expect(
+          low.map(
+            (t) =>
+              `"${t.text}" ${t.fg} on ${t.bg} is ${t.ratio}:1, needs ${t.needed}:1 (${t.where})`,
+          ),
+        ).toEqual([]);
       } finally {
-        await context.close();
+        await close();
       }
-      if (kept.size) t.diagnostic(`given colours met below AA: ${[...kept].sort().join(', ')}`);
-      assert.deepEqual(faults, []);
     });
   }
 }

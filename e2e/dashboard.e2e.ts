@@ -1,15 +1,11 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, beforeEach, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { demoUser } from '../backoffice/src/demoUsers';
-import { launchBrowser, signIn, startStack } from './harness';
-
-type Stack = Awaited<ReturnType<typeof startStack>>;
-type Browser = Awaited<ReturnType<typeof launchBrowser>>;
+import { expect, signIn, test } from './fixtures';
+import { settled } from './waits';
 
 const ARTIFACTS = join(__dirname, 'artifacts');
 const SIZES = [
@@ -18,26 +14,8 @@ const SIZES = [
   [1280, 800],
 ] as const;
 
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  mkdirSync(ARTIFACTS, { recursive: true });
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
-
-beforeEach(async () => {
-  const { page } = browser;
-  await page.setViewportSize({ width: 420, height: 860 });
-  await page.goto(stack.baseUrl);
-  await page.evaluate(() => window.localStorage.clear());
-  await page.goto(stack.baseUrl);
+test.beforeEach(async ({ page }) => {
+  await page.goto('/');
 });
 
 /** The leaderboard requests the page makes from now on, as path and page number. */
@@ -53,15 +31,14 @@ function watchLeaderboards(page: Page) {
 }
 
 async function until(check: () => boolean, what: string) {
-  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 100));
-  assert.ok(check(), `timed out waiting for ${what}`);
+  await expect.poll(check, { message: `waiting for ${what}` }).toBe(true);
 }
 
 async function shoot(page: Page, name: string, waitFor: () => Promise<unknown>) {
   for (const [width, height] of SIZES) {
     await page.setViewportSize({ width, height });
     await waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: join(ARTIFACTS, `${name}-${width}.png`) });
   }
   await page.setViewportSize({ width: 420, height: 860 });
@@ -69,8 +46,9 @@ async function shoot(page: Page, name: string, waitFor: () => Promise<unknown>) 
 
 const rows = (page: Page) => page.getByTestId('leaderboard-row');
 
-test('a member lands on the dashboard, switches category and leaderboard, pages on and opens an entry', async () => {
-  const { page } = browser;
+test('a member lands on the dashboard, switches category and leaderboard, pages on and opens an entry', async ({
+  page,
+}) => {
   const asked = watchLeaderboards(page);
   const member = demoUser('normal');
   await signIn(page, member.user_name, member.password);
@@ -105,11 +83,10 @@ test('a member lands on the dashboard, switches category and leaderboard, pages 
   const before = await rows(page).count();
   const box = (await rows(page).first().boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let i = 0; i < 10 && !asked.includes('hawaii/personal/production 2'); i++) {
+  await expect(async () => {
     await page.mouse.wheel(0, 2000);
-    await page.waitForTimeout(200);
-  }
-  await until(() => asked.includes('hawaii/personal/production 2'), 'a second page');
+    expect(asked, 'a second page').toContain('hawaii/personal/production 2');
+  }).toPass({ timeout: 20_000 });
   await until(() => asked.filter((a) => a.endsWith(' 2')).length === 1, 'one second page');
   await page.waitForFunction(
     (n) => document.querySelectorAll('[data-testid="leaderboard-row"]').length > n,
@@ -134,18 +111,22 @@ test('a member lands on the dashboard, switches category and leaderboard, pages 
     page.getByTestId('leaderboard-detail').waitFor(),
   );
 
-  // Back returns to the dashboard as it was; a reload of the detail falls back to the dashboard.
+  // Back returns to the dashboard as it was; a reload of the detail finds the entry again.
   await page.goBack();
   await page.getByText('Hawaii Contest', { exact: true }).first().waitFor();
   await first.click();
   await page.getByTestId('leaderboard-detail').waitFor();
+  const entry = await page.getByTestId('leaderboard-detail-header').innerText();
+  const address = page.url();
   await page.reload();
-  await page.getByTestId('dashboard-banner').waitFor();
-  assert.equal(new URL(page.url()).pathname, '/dashboard');
+  await page.getByTestId('leaderboard-detail-header').waitFor();
+  assert.equal(await page.getByTestId('leaderboard-detail-header').innerText(), entry);
+  assert.equal(page.url(), address);
 });
 
-test('an administrator does not see the group leaderboard and opens on the company one', async () => {
-  const { page } = browser;
+test('an administrator does not see the group leaderboard and opens on the company one', async ({
+  page,
+}) => {
   const admin = demoUser('admin');
   await signIn(page, admin.user_name, admin.password);
   await page.getByText('Company Leaderboard', { exact: true }).first().waitFor();
@@ -164,12 +145,11 @@ test('an administrator does not see the group leaderboard and opens on the compa
   );
 });
 
-test('staff have no dashboard', async () => {
-  const { page } = browser;
+test('staff have no dashboard', async ({ page }) => {
   const staff = demoUser('staff');
   await signIn(page, staff.user_name, staff.password);
   await page.getByText('Entry Scan', { exact: true }).waitFor();
   assert.equal(await page.getByTestId('dashboard-banner').count(), 0);
-  await page.goto(`${stack.baseUrl}/dashboard`);
+  await page.goto('/dashboard');
   await page.getByText('Entry Scan', { exact: true }).waitFor();
 });

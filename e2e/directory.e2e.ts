@@ -1,32 +1,18 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { demoUser } from '../backoffice/src/demoUsers';
-import { launchBrowser, signIn, startStack, type Stack } from './harness';
+import { signIn, type Stack, test } from './fixtures';
+import { settled } from './waits';
 
 const ARTIFACTS = join(__dirname, 'artifacts');
-
-let stack: Stack;
-let browser: Awaited<ReturnType<typeof launchBrowser>>;
-
-before(async () => {
-  mkdirSync(ARTIFACTS, { recursive: true });
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
 
 const member = demoUser('normal');
 
 /** A directory member who has a phone and an e-mail address, and a last name of their own. */
-function someoneReachable() {
+function someoneReachable(stack: Stack) {
   return stack.db
     .prepare(
       `SELECT first_name, last_name, code FROM users u
@@ -38,7 +24,7 @@ function someoneReachable() {
 }
 
 async function open(page: Page, path: string) {
-  await page.goto(`${stack.baseUrl.replace(/\/$/, '')}/${path}`);
+  await page.goto(`/${path}`);
 }
 
 async function contactButtons(page: Page): Promise<string[]> {
@@ -48,14 +34,16 @@ async function contactButtons(page: Page): Promise<string[]> {
   return Promise.all(buttons.map(async (b) => (await b.getAttribute('aria-label')) ?? ''));
 }
 
-test('a member searches the directory by last name and opens a member with contact buttons', async () => {
-  const { page } = browser;
+test('a member searches the directory by last name and opens a member with contact buttons', async ({
+  page,
+  stack,
+}) => {
   await open(page, '');
   await signIn(page, member.user_name, member.password);
   await open(page, 'associates');
   await page.getByTestId('member-row').first().waitFor({ timeout: 20000 });
 
-  const target = someoneReachable();
+  const target = someoneReachable(stack);
   const fullName = `${target.first_name} ${target.last_name}`;
   await page.getByRole('button', { name: 'Search members' }).click();
   await page.getByLabel('Last Name').fill(target.last_name);
@@ -77,8 +65,8 @@ test('a member searches the directory by last name and opens a member with conta
   assert.deepEqual(await contactButtons(page), ['Call', 'Message', 'Email', 'WhatsApp']);
 });
 
-test('a member opens a policy (no contact actions) and a client', async () => {
-  const { page } = browser;
+test('a member opens a policy (no contact actions) and a client', async ({ pageAs }) => {
+  const page = await pageAs('normal');
   await open(page, 'businesses');
   const policy = page.getByTestId('policy-row').first();
   await policy.waitFor({ timeout: 20000 });
@@ -105,13 +93,16 @@ test('a member opens a policy (no contact actions) and a client', async () => {
   if (country >= 0 && state >= 0) assert.ok(country < state, 'Country comes before State');
   assert.ok(new URL(page.url()).pathname.startsWith('/businesses/detail_page/'));
 
-  // Without the rows a reload cannot show the details; it goes back to the lists.
+  // A reload finds the client in its list again and shows the same details.
+  const address = page.url();
   await page.reload();
-  await page.getByTestId('policy-row').first().waitFor({ timeout: 20000 });
+  await page.getByTestId('detail-page').waitFor({ timeout: 20000 });
+  assert.equal(page.url(), address);
+  assert.deepEqual(await page.getByTestId('detail-row').allInnerTexts(), labels);
 });
 
-test('the compensation list shows batches with their times', async () => {
-  const { page } = browser;
+test('the compensation list shows batches with their times', async ({ pageAs }) => {
+  const page = await pageAs('normal');
   await open(page, 'compensation');
   const row = page.getByTestId('batch-row').first();
   await row.waitFor({ timeout: 20000 });
@@ -124,10 +115,12 @@ const SIZES = [
   { width: 1280, height: 800 },
 ];
 
-test('screenshots of the directory, business and compensation screens', async () => {
-  const { page } = browser;
-  for (const who of ['normal', 'associate', 'admin', 'superAdmin'] as const) {
+for (const who of ['normal', 'associate', 'admin', 'superAdmin'] as const) {
+  test(`screenshots of the directory, business and compensation screens, as ${who}`, async ({
+    page,
+  }) => {
     const user = demoUser(who);
+    await open(page, '');
     await page.evaluate(() => window.localStorage.clear());
     await open(page, '');
     await signIn(page, user.user_name, user.password);
@@ -140,7 +133,7 @@ test('screenshots of the directory, business and compensation screens', async ()
       await shot('associates');
       await page.getByRole('button', { name: 'Search members' }).click();
       await page.getByTestId('search-sheet').waitFor();
-      await page.waitForTimeout(500); // the sheet fades in
+      await settled(page); // the sheet fades in
       await shot('search');
       await page.getByRole('button', { name: 'Close search' }).click();
       await page.getByTestId('member-row').first().click();
@@ -156,7 +149,7 @@ test('screenshots of the directory, business and compensation screens', async ()
       await page.getByRole('tab', { name: 'Clients' }).click();
       await page.getByTestId('client-row').first().waitFor({ timeout: 20000 });
       // The pager slides to the tab; a picture mid-slide shows half of each.
-      await page.waitForTimeout(800);
+      await settled(page);
       await shot('clients');
       await page.getByTestId('client-row').first().click();
       await page.getByTestId('detail-page').waitFor();
@@ -165,6 +158,5 @@ test('screenshots of the directory, business and compensation screens', async ()
       await page.getByTestId('batch-row').first().waitFor({ timeout: 20000 });
       await shot('compensation');
     }
-  }
-  await page.setViewportSize({ width: 420, height: 860 });
-});
+  });
+}

@@ -1,35 +1,23 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
+
+import type { Page } from '@playwright/test';
 
 import { demoUser } from '../backoffice/src/demoUsers';
 import { EVENT_ID, loadSettings } from '../backoffice/src/settings';
 import { encipherCode } from '../backoffice/src/ticketCodes';
-import { launchBrowser, makeQrSequenceVideo, signIn, startStack, type Stack } from './harness';
+import { signIn, type Stack, test } from './fixtures';
+import { requestsSoFar } from './waits';
 
 const ARTIFACTS = join(__dirname, 'artifacts');
-const VIDEOS = join(ARTIFACTS, 'videos');
 const PASS = loadSettings().ticketPassPhrase;
-const SECONDS_EACH = 3;
+const SECONDS_EACH = 4;
 const LEAD_SECONDS = 4;
 
 type Attendee = { user_name: string; first_name: string; ticket_id: string };
 
-let stack: Stack;
-let browser: Awaited<ReturnType<typeof launchBrowser>> | undefined;
-
-before(async () => {
-  mkdirSync(VIDEOS, { recursive: true });
-  stack = await startStack();
-});
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
-
 /** Attendees of the convention who are not inside yet, with names the card can be told by. */
-function attendeesOutside(count: number): Attendee[] {
+function attendeesOutside(stack: Stack, count: number): Attendee[] {
   return stack.db
     .prepare(
       `SELECT u.user_name, u.first_name, t._id AS ticket_id FROM tickets t
@@ -40,33 +28,53 @@ function attendeesOutside(count: number): Attendee[] {
     .all(EVENT_ID, count) as Attendee[];
 }
 
-const scansOf = (ticketId: string) =>
+/**
+ * Waits until the camera's video, on its one timeline from the first opening, is `seconds` in:
+ * the queue's codes pass at the times the test gave them.
+ */
+async function cameraAt(page: Page, seconds: number) {
+  await page.waitForFunction(
+    (ms) => {
+      const opened = (window as unknown as { __cameraOpenedAt?: number }).__cameraOpenedAt;
+      return opened !== undefined && performance.now() - opened >= ms;
+    },
+    seconds * 1000,
+    { timeout: (seconds + 20) * 1000 },
+  );
+}
+
+/** When the code of the `i`th in the queue comes into the camera's view, in video seconds. */
+const codeShownAt = (i: number) => LEAD_SECONDS + i * SECONDS_EACH;
+
+const scansOf = (stack: Stack, ticketId: string) =>
   stack.db.prepare('SELECT type FROM scans WHERE ticket_id = ?').all(ticketId) as {
     type: number;
   }[];
 
-test('with "Keep scanning" on, a queue at the entrance passes without a tap', async () => {
-  const queue = attendeesOutside(4);
+test('with "Keep scanning" on, a queue at the entrance passes without a tap', async ({
+  stack,
+  qrSequenceVideo,
+  cameraPage,
+}) => {
+  const queue = attendeesOutside(stack, 4);
   assert.equal(queue.length, 4);
   const inside = queue[2];
   stack.db.prepare('UPDATE tickets SET checkedin = 1 WHERE _id = ?').run(inside.ticket_id);
-  const scansBefore = new Map(queue.map((a) => [a.user_name, scansOf(a.ticket_id).length]));
+  const scansBefore = new Map(queue.map((a) => [a.user_name, scansOf(stack, a.ticket_id).length]));
 
-  const video = await makeQrSequenceVideo(
+  const video = await qrSequenceVideo(
     queue.map((a) => encipherCode(a.user_name, PASS)),
     SECONDS_EACH,
-    join(VIDEOS, 'door-queue.y4m'),
     { leadSeconds: LEAD_SECONDS, tailSeconds: 10 },
   );
-  browser = await launchBrowser({ fakeVideo: video, steadyCamera: true });
-  const { page } = browser;
+  const page = await cameraPage(video, { steadyCamera: true });
   const lookups: string[] = [];
   page.on('request', (r) => {
     const path = new URL(r.url()).pathname;
     if (path.startsWith(`/api/event-ticket/${EVENT_ID}/`))
       lookups.push(decodeURIComponent(path.split('/').pop()!));
   });
-  await page.goto(stack.baseUrl);
+  await page.goto('/');
   const staff = demoUser('staff');
   await signIn(page, staff.user_name, staff.password);
 
@@ -87,11 +95,12 @@ test('with "Keep scanning" on, a queue at the entrance passes without a tap', as
   }
   await page.screenshot({ path: join(ARTIFACTS, 'door-countdown.png') });
 
-  // Someone already inside holds the card well past the countdown, until re-scan is pressed.
+  // Someone already inside holds the card, until re-scan is pressed: well past the countdown,
+  // with the next in the queue in front of the camera for a second already.
   await cardOf(inside).waitFor({ timeout: 20000 });
   await page.getByText('This Person is already checked in.').waitFor();
   assert.equal(await countdown.count(), 0);
-  await page.waitForTimeout(3000);
+  await cameraAt(page, codeShownAt(3) + 1);
   assert.equal(await cardOf(inside).count(), 1, 'the card of someone inside did not hold');
   assert.equal(await page.getByTestId('scanner-heading').count(), 0);
   await page.screenshot({ path: join(ARTIFACTS, 'door-held.png') });
@@ -100,9 +109,11 @@ test('with "Keep scanning" on, a queue at the entrance passes without a tap', as
   const last = queue[3];
   await cardOf(last).waitFor({ timeout: 20000 });
   assert.equal(await countdown.count(), 1);
-  // Re-armed by itself; the last code and then the blank tail are in view, and nobody is read.
+  // Re-armed by itself; the last code and then a second of the blank tail pass, and nobody is
+  // read again.
   await page.getByTestId('scanner-heading').waitFor({ timeout: 5000 });
-  await page.waitForTimeout(3000);
+  await cameraAt(page, codeShownAt(4) + 1);
+  await requestsSoFar(page);
 
   assert.deepEqual(
     lookups,
@@ -110,7 +121,7 @@ test('with "Keep scanning" on, a queue at the entrance passes without a tap', as
   );
   for (const a of queue) {
     assert.equal(
-      scansOf(a.ticket_id).length - scansBefore.get(a.user_name)!,
+      scansOf(stack, a.ticket_id).length - scansBefore.get(a.user_name)!,
       1,
       `${a.user_name} was not looked up exactly once`,
     );

@@ -8,11 +8,11 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 import QRCode from 'qrcode';
 
 import type { Db } from '../backoffice/src/db';
+import { seed } from '../backoffice/src/seed';
 import { DEFAULT_DIST_DIR, startBackOffice } from '../backoffice/src/server';
+import { CHROMIUM_ARGS, chromiumPath, fakeCameraArgs } from './chromium';
 
 const run = promisify(execFile);
-
-export const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
 export type Stack = {
   baseUrl: string;
@@ -21,13 +21,15 @@ export type Stack = {
   db: Db;
   /** Ends every session of that user on the server, as an administrator would. */
   revokeSessions(user_name: string): number;
+  /** Throws away everything the tests changed: the seed again, in the same database. */
+  reset(): void;
 };
 
 let lastBaseUrl = '';
 
 /**
  * The development back office on a free port with a fresh database (a temporary file, seeded),
- * serving the web build from dist/. The build itself is made by scripts/e2e.mjs.
+ * serving the web build from dist/. The build itself is made before the tests start.
  */
 export async function startStack(): Promise<Stack> {
   if (!fs.existsSync(path.join(DEFAULT_DIST_DIR, 'index.html'))) {
@@ -53,6 +55,9 @@ export async function startStack(): Promise<Stack> {
         )
         .run(user_name).changes;
     },
+    reset() {
+      seed(bo.db);
+    },
     async stop() {
       await bo.close();
       fs.rmSync(dir, { recursive: true, force: true });
@@ -65,31 +70,13 @@ export type LaunchedBrowser = { browser: Browser; page: Page; close(): Promise<v
 /**
  * Debian's Chromium, headless, with a fresh profile and no way off this machine: every host
  * but 127.0.0.1 fails to resolve. With `fakeVideo` (a .y4m file) the camera shows that video.
+ * For scripts outside the test runner (the benchmarks); the tests get theirs from fixtures.ts.
  */
 export async function launchBrowser(
   opts: { fakeVideo?: string; steadyCamera?: boolean } = {},
 ): Promise<LaunchedBrowser> {
-  if (!fs.existsSync(CHROMIUM)) {
-    throw new Error(
-      `Chromium not found at ${CHROMIUM}: install it with \`apt-get install -y chromium\` (or set CHROMIUM_PATH).`,
-    );
-  }
-  const args = [
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-    '--disable-quic',
-    '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-  ];
-  if (opts.fakeVideo) {
-    args.push(
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${opts.fakeVideo}`,
-    );
-  }
-  const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, args });
+  const args = [...CHROMIUM_ARGS, ...(opts.fakeVideo ? fakeCameraArgs(opts.fakeVideo) : [])];
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args });
   const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
   if (opts.fakeVideo) await context.grantPermissions(['camera']);
   if (opts.steadyCamera) await context.addInitScript(STEADY_CAMERA);
@@ -111,7 +98,7 @@ export async function launchBrowser(
  * open and every later request gets a copy of its track, and the video runs on one timeline
  * from the first opening (`window.__cameraOpenedAt`, in `performance.now()` time).
  */
-const STEADY_CAMERA = `(() => {
+export const STEADY_CAMERA = `(() => {
   const media = navigator.mediaDevices;
   if (!media) return;
   const open = media.getUserMedia.bind(media);

@@ -1,31 +1,16 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { demoUser } from '../backoffice/src/demoUsers';
 import { loadSettings } from '../backoffice/src/settings';
 import { encipherCode } from '../backoffice/src/ticketCodes';
-import { launchBrowser, makeQrVideo, signIn, startStack, type Stack } from './harness';
-
-type Browser = Awaited<ReturnType<typeof launchBrowser>>;
+import { signIn, test } from './fixtures';
+import { picturesLoaded } from './waits';
 
 const ARTIFACTS = join(__dirname, 'artifacts');
 const PASS = loadSettings().ticketPassPhrase;
-
-let stack: Stack;
-const opened: Browser[] = [];
-
-before(async () => {
-  mkdirSync(join(ARTIFACTS, 'videos'), { recursive: true });
-  stack = await startStack();
-});
-after(async () => {
-  for (const b of opened) await b.close();
-  await stack?.stop();
-});
 
 /**
  * Everything the page's security policy refused, from the page's own violation events (they
@@ -50,9 +35,9 @@ async function watchPolicy(page: Page): Promise<string[]> {
   return refused;
 }
 
-async function openApp(b: Browser) {
-  const refused = await watchPolicy(b.page);
-  const reply = await b.page.goto(stack.baseUrl);
+async function openApp(page: Page) {
+  const refused = await watchPolicy(page);
+  const reply = await page.goto('/');
   assert.ok(reply, 'no reply for the app');
   const policy = reply.headers()['content-security-policy'] ?? '';
   assert.match(policy, /script-src 'self' 'wasm-unsafe-eval'/);
@@ -60,41 +45,35 @@ async function openApp(b: Browser) {
   return refused;
 }
 
-test('staff walk the event home, the ticket list and a packet scan under the security policy', async () => {
-  const video = await makeQrVideo(
-    encipherCode('admin', PASS),
-    join(ARTIFACTS, 'videos', 'headers-packet.y4m'),
-  );
-  const b = await launchBrowser({ fakeVideo: video });
-  opened.push(b);
-  const { page } = b;
-  const refused = await openApp(b);
+test('staff walk the event home, the ticket list and a packet scan under the security policy', async ({
+  qrVideo,
+  cameraPage,
+}) => {
+  const page = await cameraPage(await qrVideo(encipherCode('admin', PASS)));
+  const refused = await openApp(page);
   const staff = demoUser('staff');
   await signIn(page, staff.user_name, staff.password);
   await page.getByText('Valmora', { exact: true }).first().waitFor();
   await page.getByText('View Tickets', { exact: true }).click({ timeout: 20000 });
   await page.getByTestId('ticket-row').first().waitFor({ timeout: 20000 });
   // Let the list's pictures (the content host's, and the QR codes) load.
-  await page.waitForLoadState('networkidle');
+  await picturesLoaded(page);
   await page.screenshot({ path: join(ARTIFACTS, 'headers-staff-tickets.png') });
 
   // A packet scan: the scanner's barcode reader is WebAssembly, the photo is a camera picture
   // read back with fetch() and sent as a form, and the ticket then shows it from the content host.
-  await page.goto(stack.baseUrl);
+  await page.goto('/');
   await page.getByText('Packet Scan', { exact: true }).click({ timeout: 20000 });
   await page.getByRole('button', { name: 'Take Selfie' }).click({ timeout: 20000 });
   await page.getByRole('button', { name: 'Done' }).click({ timeout: 20000 });
   await page.getByText('Packet Received On: Just Now').waitFor({ timeout: 20000 });
-  await page.waitForLoadState('networkidle');
+  await picturesLoaded(page);
   await page.screenshot({ path: join(ARTIFACTS, 'headers-staff-packet.png') });
   assert.deepEqual(refused, []);
 });
 
-test('a member sees their ticket and its code under the security policy', async () => {
-  const b = await launchBrowser();
-  opened.push(b);
-  const { page } = b;
-  const refused = await openApp(b);
+test('a member sees their ticket and its code under the security policy', async ({ page }) => {
+  const refused = await openApp(page);
   const member = demoUser('normal');
   await signIn(page, member.user_name, member.password);
   // Members land on the dashboard; its banner leads to the convention and their ticket.
@@ -104,7 +83,7 @@ test('a member sees their ticket and its code under the security policy', async 
     .getByText(/^Amount Paid: \$/)
     .first()
     .waitFor();
-  await page.waitForLoadState('networkidle');
+  await picturesLoaded(page);
   await page.screenshot({ path: join(ARTIFACTS, 'headers-member-ticket.png') });
   // A reload restores the session and draws it all again from a fresh document.
   await page.reload();

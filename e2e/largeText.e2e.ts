@@ -1,11 +1,6 @@
-import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import { join } from 'node:path';
-import { after, before, test } from 'node:test';
-
-import { launchBrowser, makeQrVideo, startStack, type Stack } from './harness';
-import { fileName, lookContext, settle } from './look';
-import { SCREENS, userSwitcher } from './screenTable';
+import { expect, test } from './fixtures';
+import { fileName, openScreen } from './look';
+import { SCREENS } from './screenTable';
 
 /**
  * A phone-sized window (390 × 844) zoomed to 200 %: the page gets 195 × 422 CSS pixels at two
@@ -14,7 +9,6 @@ import { SCREENS, userSwitcher } from './screenTable';
  * sideways scroll (a strip of tabs scrolls sideways by design and is left out).
  */
 const ZOOMED = { width: 195, height: 422 };
-const ARTIFACTS = join(__dirname, 'artifacts', 'large-text');
 
 // Plain JavaScript handed to the page as text (see contrast.ts for why).
 const LAYOUT_FAULTS = `(() => {
@@ -134,39 +128,25 @@ const LAYOUT_FAULTS = `(() => {
   return faults;
 })()`;
 
-let stack: Stack;
-let browser: Awaited<ReturnType<typeof launchBrowser>>;
-
-before(async () => {
-  fs.mkdirSync(ARTIFACTS, { recursive: true });
-  stack = await startStack();
-  const video = await makeQrVideo('not-a-ticket', join(ARTIFACTS, 'not-a-ticket.y4m'));
-  browser = await launchBrowser({ fakeVideo: video });
-});
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
-
-test('at 200 % zoom in a 390-wide window every screen fits: no text cut, spilt or overlapping, no sideways scroll', async () => {
-  const context = await lookContext(browser.browser, ZOOMED, 'light', 2);
-  await context.grantPermissions(['camera']);
-  const page = await context.newPage();
-  const startAs = userSwitcher(stack.baseUrl);
-  const faults: string[] = [];
-  try {
-    for (const screen of SCREENS) {
-      await startAs(page, screen.as);
-      await screen.open(page);
-      await settle(page);
+for (const screen of SCREENS) {
+  test(`large text: ${screen.name} at 200 % zoom fits, nothing cut, spilt or overlapping`, async ({
+    browser,
+    baseURL,
+    cameraBrowser,
+    qrVideo,
+  }, testInfo) => {
+    const fx = { browser, baseURL, cameraBrowser, qrVideo };
+    const { page, close } = await openScreen(fx, screen, {
+      viewport: ZOOMED,
+      deviceScaleFactor: 2,
+    });
+    try {
       const found = (await page.evaluate(LAYOUT_FAULTS)) as string[];
-      if (found.length) {
-        await page.screenshot({ path: join(ARTIFACTS, `${fileName(screen.name)}.png`) });
-      }
-      faults.push(...found.map((f) => `${screen.name}: ${f}`));
+      if (found.length)
+        await page.screenshot({ path: testInfo.outputPath(`${fileName(screen.name)}.png`) });
+      expect(found).toEqual([]);
+    } finally {
+      await close();
     }
-  } finally {
-    await context.close();
-  }
-  assert.deepEqual(faults, []);
-});
+  });
+}

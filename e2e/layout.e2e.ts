@@ -1,41 +1,31 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { demoUser } from '../backoffice/src/demoUsers';
-import { launchBrowser, signIn, startStack, type Stack } from './harness';
+import { signIn, test } from './fixtures';
+import { requestsSoFar, settled } from './waits';
 
 const ARTIFACTS = join(__dirname, 'artifacts');
 
-let stack: Stack;
-let browser: Awaited<ReturnType<typeof launchBrowser>>;
-
-before(async () => {
-  mkdirSync(ARTIFACTS, { recursive: true });
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
-
-/** A fresh signed-out page at this size. */
-async function freshPage(width: number, height: number): Promise<Page> {
-  const page = await browser.browser.newPage({ viewport: { width, height } });
-  await page.goto(stack.baseUrl);
+/** The test's page, signed out, at this size. */
+async function freshPage(page: Page, width: number, height: number): Promise<Page> {
+  await page.setViewportSize({ width, height });
+  await page.goto('/');
   await page.getByTestId('login-form').waitFor({ state: 'visible' });
   return page;
 }
 
-test('beside the permanent drawer no option tile covers its title', async () => {
+test('beside the permanent drawer no option tile covers its title', async ({
+  browser,
+  baseURL,
+}) => {
   const staff = demoUser('staff');
   // 768 is where the drawer becomes permanent; by about 890 the 12% column is wide enough.
   for (const width of [768, 820, 890]) {
-    const page = await freshPage(width, 1180);
+    const context = await browser.newContext({ baseURL });
+    const page = await freshPage(await context.newPage(), width, 1180);
     await signIn(page, staff.user_name, staff.password);
     const cards = page.getByTestId('option-card');
     await cards.first().waitFor({ timeout: 20000 });
@@ -65,12 +55,14 @@ test('beside the permanent drawer no option tile covers its title', async () => 
       if (b.badge) assert.ok(b.badge.right <= b.card.right, `badge of "${b.text}" leaves its card`);
     }
     if (width === 820) await page.screenshot({ path: join(ARTIFACTS, 'layout-options-820.png') });
-    await page.close();
+    await context.close();
   }
 });
 
-test('Escape closes "All Exit" without sending, and the dialog keeps a readable width', async () => {
-  const page = await freshPage(1280, 800);
+test('Escape closes "All Exit" without sending, and the dialog keeps a readable width', async ({
+  page: blank,
+}) => {
+  const page = await freshPage(blank, 1280, 800);
   const bulkExits: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('bulk-exit')) bulkExits.push(`${r.method()} ${r.url()}`);
@@ -81,7 +73,7 @@ test('Escape closes "All Exit" without sending, and the dialog keeps a readable 
   await page.getByText('All Exit', { exact: true }).click({ timeout: 20000 });
   const dialog = page.getByTestId('confirm-action-surface');
   await dialog.waitFor({ state: 'visible' });
-  await page.waitForTimeout(400); // the fade-in, for the picture
+  await settled(page); // the fade-in, for the picture
   const box = await dialog.boundingBox();
   assert.ok(box && box.width <= 560, `the dialog is ${box?.width} wide`);
   const close = await page.getByTestId('confirm-action-close').boundingBox();
@@ -93,19 +85,21 @@ test('Escape closes "All Exit" without sending, and the dialog keeps a readable 
 
   await page.keyboard.press('Escape');
   await dialog.waitFor({ state: 'hidden', timeout: 5000 });
-  await page.waitForTimeout(500);
+  await requestsSoFar(page);
   assert.deepEqual(bulkExits, []);
   // The screen behind is usable again.
   await page.getByText('All Exit', { exact: true }).click();
   await dialog.waitFor({ state: 'visible' });
   await page.getByRole('button', { name: 'Cancel' }).click();
   await dialog.waitFor({ state: 'hidden', timeout: 5000 });
+  await requestsSoFar(page);
   assert.deepEqual(bulkExits, []);
-  await page.close();
 });
 
-test('the password field shows one focus ring around input and eye, and the eye is easy to hit', async () => {
-  const page = await freshPage(390, 844);
+test('the password field shows one focus ring around input and eye, and the eye is easy to hit', async ({
+  page: blank,
+}) => {
+  const page = await freshPage(blank, 390, 844);
   const password = page.getByTestId('login-form').locator('input').nth(1);
   await password.click();
   const rings = await password.evaluate((input) =>
@@ -122,5 +116,4 @@ test('the password field shows one focus ring around input and eye, and the eye 
   const eye = await page.getByRole('button', { name: 'Show password' }).boundingBox();
   assert.ok(eye && eye.width >= 44 && eye.height >= 44, `eye button ${eye?.width}×${eye?.height}`);
   await page.screenshot({ path: join(ARTIFACTS, 'layout-password-focus.png') });
-  await page.close();
 });

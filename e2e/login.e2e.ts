@@ -1,32 +1,14 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
 
 import { demoUser } from '../backoffice/src/demoUsers';
-import { launchBrowser, startStack } from './harness';
-
-type Stack = Awaited<ReturnType<typeof startStack>>;
-type Browser = Awaited<ReturnType<typeof launchBrowser>>;
+import { test } from './fixtures';
+import { requestsSoFar } from './waits';
 
 const ARTIFACTS = join(__dirname, 'artifacts');
 
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
-
-test('the web build opens on the sign-in screen, in the app’s fonts', async () => {
-  const { page } = browser;
-  await page.goto(stack.baseUrl);
+test('the web build opens on the sign-in screen, in the app’s fonts', async ({ page }) => {
+  await page.goto('/');
   await page.getByTestId('login-form').waitFor({ state: 'visible' });
   assert.equal(await page.getByRole('img', { name: 'Corvell Logo' }).count(), 1);
 
@@ -67,13 +49,11 @@ test('the web build opens on the sign-in screen, in the app’s fonts', async ()
     .evaluate((el) => getComputedStyle(el).fontFamily);
   assert.match(buttonFont, /OpenSans-/);
 
-  mkdirSync(ARTIFACTS, { recursive: true });
   await page.screenshot({ path: join(ARTIFACTS, 'login.png') });
 });
 
-test('pressing "Login" with both fields empty marks both and sends nothing', async () => {
-  const { page } = browser;
-  await page.goto(stack.baseUrl);
+test('pressing "Login" with both fields empty marks both and sends nothing', async ({ page }) => {
+  await page.goto('/');
   await page.getByTestId('login-form').waitFor({ state: 'visible' });
   const signIns: string[] = [];
   page.on('request', (r) => {
@@ -83,12 +63,12 @@ test('pressing "Login" with both fields empty marks both and sends nothing', asy
   const required = page.getByText('This field is required.', { exact: true });
   await required.first().waitFor({ state: 'visible' });
   assert.equal(await required.count(), 2);
+  await requestsSoFar(page);
   assert.deepEqual(signIns, []);
 });
 
-test('a user clicks into each field, types, and signs in', async () => {
-  const { page } = browser;
-  await page.goto(stack.baseUrl);
+test('a user clicks into each field, types, and signs in', async ({ page }) => {
+  await page.goto('/');
   const form = page.getByTestId('login-form');
   await form.waitFor({ state: 'visible' });
   const staff = demoUser('staff');
@@ -103,5 +83,4 @@ test('a user clicks into each field, types, and signs in', async () => {
   await page.keyboard.press('Tab');
   await page.getByRole('button', { name: 'Login' }).click();
   await page.getByText('Logout', { exact: true }).waitFor({ state: 'visible' });
-  await page.evaluate(() => window.localStorage.clear());
 });

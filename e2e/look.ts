@@ -1,4 +1,8 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from '@playwright/test';
+
+import type { TestFixtures } from './fixtures';
+import { startAs, type Screen } from './screenTable';
+import { settled } from './waits';
 
 /** The widths every look is checked at: a phone, a tablet, a desktop. */
 export const LOOK_VIEWPORTS = [
@@ -7,29 +11,50 @@ export const LOOK_VIEWPORTS = [
   { width: 1280, height: 800 },
 ] as const;
 
+type Viewport = { width: number; height: number };
+
+export type LookOptions = {
+  viewport: Viewport;
+  colorScheme?: 'light' | 'dark';
+  /** Two device pixels to a CSS pixel is what a browser zoomed to 200 % draws with. */
+  deviceScaleFactor?: number;
+};
+
 /**
- * A context whose pictures depend on nothing of this machine but the browser: a fixed time zone,
- * locale, colour scheme and pixel ratio.
+ * A page for one screen whose pictures depend on nothing of this machine but the browser: its
+ * own context with a fixed time zone, locale, colour scheme and pixel ratio (and, for a screen
+ * that opens the camera, a Chromium whose camera shows a code that is no ticket). The screen is
+ * opened as its row says, signed in as its kind of user.
  */
-export function lookContext(
-  browser: Browser,
-  viewport: { width: number; height: number },
-  colorScheme: 'light' | 'dark' = 'light',
-  deviceScaleFactor = 1,
-): Promise<BrowserContext> {
-  return browser.newContext({
+export async function openScreen(
+  fx: Pick<TestFixtures, 'cameraBrowser' | 'qrVideo'> & { browser: Browser; baseURL?: string },
+  screen: Screen,
+  { viewport, colorScheme = 'light', deviceScaleFactor = 1 }: LookOptions,
+): Promise<{ page: Page; close: () => Promise<void> }> {
+  const browser = screen.camera
+    ? await fx.cameraBrowser(await fx.qrVideo('not-a-ticket'))
+    : fx.browser;
+  const context = await browser.newContext({
+    baseURL: fx.baseURL,
     viewport,
     deviceScaleFactor,
     colorScheme,
     timezoneId: 'UTC',
     locale: 'en-US',
     reducedMotion: 'reduce',
+    permissions: screen.camera ? ['camera'] : [],
   });
+  const page = await context.newPage();
+  await startAs(page, screen.as, viewport);
+  await screen.open(page);
+  await settle(page);
+  return { page, close: () => context.close() };
 }
 
 /**
  * Waits until the screen has stopped changing: the app's fonts and pictures are in, no spinner
- * shows, and the pointer rests where it hovers nothing (a hovered button is drawn differently).
+ * shows, the pointer rests where it hovers nothing (a hovered button is drawn differently) and
+ * nothing on the page moves any more.
  */
 export async function settle(page: Page): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
@@ -48,9 +73,7 @@ export async function settle(page: Page): Promise<void> {
     });
   const size = page.viewportSize();
   await page.mouse.move(size ? size.width - 1 : 0, size ? size.height - 1 : 0);
-  // Drawers, dialogs and toasts move with JavaScript-driven animations, which the screenshot's
-  // own `animations: 'disabled'` cannot stop.
-  await page.waitForTimeout(600);
+  await settled(page);
 }
 
 /**

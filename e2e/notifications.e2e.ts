@@ -1,12 +1,11 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { demoUser } from '../backoffice/src/demoUsers';
-import { launchBrowser, signIn, startStack, type Stack } from './harness';
+import { type Stack, test } from './fixtures';
+import { settled } from './waits';
 
 const ARTIFACTS = join(__dirname, 'artifacts');
 const WIDTHS = [
@@ -15,37 +14,36 @@ const WIDTHS = [
   [1280, 800],
 ] as const;
 
-let stack: Stack;
-let admin: Awaited<ReturnType<typeof launchBrowser>>;
-let staff: Awaited<ReturnType<typeof launchBrowser>>;
-
-before(async () => {
-  mkdirSync(ARTIFACTS, { recursive: true });
-  stack = await startStack();
-  admin = await launchBrowser();
-  staff = await launchBrowser();
-  // Links that leave the app are recorded instead of opening a window.
-  for (const { page } of [admin, staff]) {
-    await page.addInitScript(() => {
-      const w = window as unknown as { __opened: string[]; __ran?: boolean };
-      w.__opened = [];
-      window.open = (url?: string | URL) => {
-        w.__opened.push(String(url));
-        return null;
-      };
-    });
-  }
-});
-after(async () => {
-  await admin?.close();
-  await staff?.close();
-  await stack?.stop();
-});
+/** From the next page loaded on, links that leave the app are recorded instead of opened. */
+async function recordOutsideLinks(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __opened: string[]; __ran?: boolean };
+    w.__opened = [];
+    window.open = (url?: string | URL) => {
+      w.__opened.push(String(url));
+      return null;
+    };
+  });
+}
 
 const TITLE = 'Doors open early';
 const MESSAGE = 'Scanners at the main hall from 7 am.\nBring your badge.';
 
-function notificationByTitle(title: string) {
+/** The first test's notification, sent for Staff as the administrator's composer sends it. */
+async function sentForStaff(request: APIRequestContext) {
+  const admin = demoUser('admin');
+  const login = await request.post('/api/authorization/login', {
+    data: { user_name: admin.user_name, password: admin.password },
+  });
+  const { token } = (await login.json()) as { token: string };
+  const sent = await request.post('/api/push-notification', {
+    headers: { auth_token: token, authorization: `Bearer: ${token}`, is_app: 'true' },
+    data: { title: TITLE, message: MESSAGE, types: { '1': true } },
+  });
+  assert.equal(sent.status(), 200, await sent.text());
+}
+
+function notificationByTitle(stack: Stack, title: string) {
   return stack.db
     .prepare(
       `SELECT n._id, json_group_array(t.user_type) AS types FROM notifications n
@@ -62,10 +60,8 @@ async function openNotificationsByBell(page: Page) {
 const row = (page: Page, title: string) =>
   page.getByTestId('notification-row').filter({ hasText: title });
 
-test('an administrator composes a notification for Staff', async () => {
-  const { page } = admin;
-  const who = demoUser('admin');
-  await signIn(page, who.user_name, who.password);
+test('an administrator composes a notification for Staff', async ({ pageAs, stack }) => {
+  const page = await pageAs('admin');
   await openNotificationsByBell(page);
   // Opened from the bell, the list leads back to where the bell was pressed.
   await page.getByRole('button', { name: 'Go back' }).waitFor();
@@ -80,21 +76,24 @@ test('an administrator composes a notification for Staff', async () => {
   await page.getByRole('button', { name: 'Send' }).click();
   await page.getByText('Notificaiton sent successfully.').waitFor();
   await page.screenshot({ path: join(ARTIFACTS, 'notifications-composer-sent-admin-420.png') });
-  const sent = notificationByTitle(TITLE);
+  const sent = notificationByTitle(stack, TITLE);
   assert.ok(sent, 'the back office holds no such notification');
   assert.deepEqual(JSON.parse(sent.types), ['staff']);
 });
 
-test('a staff user finds it in the list, opens it and reads the body', async () => {
-  const { page } = staff;
-  const who = demoUser('staff');
-  await signIn(page, who.user_name, who.password);
+test('a staff user finds it in the list, opens it and reads the body', async ({
+  pageAs,
+  request,
+  stack,
+}) => {
+  await sentForStaff(request);
+  const page = await pageAs('staff');
   await openNotificationsByBell(page);
   await row(page, TITLE).click();
   const view = page.getByTestId('notification-view');
   await view.getByText('Scanners at the main hall from 7 am.').waitFor();
   await view.getByText('Bring your badge.').waitFor();
-  const { _id } = notificationByTitle(TITLE)!;
+  const { _id } = notificationByTitle(stack, TITLE)!;
   assert.match(page.url(), new RegExp(`/notifications/view/${_id}$`));
 
   // A reload has only the address: the notification is loaded by its id.
@@ -104,8 +103,12 @@ test('a staff user finds it in the list, opens it and reads the body', async () 
   await page.goBack();
 });
 
-test('markup in a body runs nothing, and only web, mail and phone links leave the app', async () => {
-  const { page } = staff;
+test('markup in a body runs nothing, and only web, mail and phone links leave the app', async ({
+  pageAs,
+  stack,
+}) => {
+  const page = await pageAs('staff');
+  await recordOutsideLinks(page);
   const id = '64b00000000000000000dead';
   stack.db
     .prepare(
@@ -126,13 +129,16 @@ test('markup in a body runs nothing, and only web, mail and phone links leave th
   stack.db
     .prepare('INSERT INTO notification_types (notification_id, user_type) VALUES (?, ?)')
     .run(id, 'staff');
-  await page.goto(`${stack.baseUrl.replace(/\/$/, '')}/notifications/view/${id}`);
+  await page.goto(`/notifications/view/${id}`);
   const view = page.getByTestId('notification-view');
   await view.getByText('Read on.').waitFor();
   for (const label of ['Press here', 'script link', 'data link', 'web link']) {
     await view.getByText(label, { exact: true }).click();
   }
-  await page.waitForTimeout(300);
+  // The web link, pressed last, leaves: every press before it has been taken by then.
+  await page.waitForFunction(
+    () => (window as unknown as { __opened: string[] }).__opened.length > 0,
+  );
   const seen = await page.evaluate(() => {
     const w = window as unknown as { __opened: string[]; __ran?: boolean };
     return {
@@ -145,36 +151,46 @@ test('markup in a body runs nothing, and only web, mail and phone links leave th
   assert.match(page.url(), new RegExp(`/notifications/view/${id}$`));
 });
 
-test('the administrator deletes it, and the list no longer shows it', async () => {
-  const { page } = admin;
-  await page.goto(`${stack.baseUrl.replace(/\/$/, '')}/notifications`);
+test('the administrator deletes it, and the list no longer shows it', async ({
+  pageAs,
+  request,
+  stack,
+}) => {
+  await sentForStaff(request);
+  const page = await pageAs('admin');
+  await page.goto('/notifications');
   await page.getByTestId('notification-list').waitFor();
   // Sent for Staff only, so the list of an administrator's own kind does not have it.
   await page.getByTestId('notification-row').first().waitFor();
   assert.equal(await row(page, TITLE).count(), 0);
-  const { _id } = notificationByTitle(TITLE)!;
-  await page.goto(`${stack.baseUrl.replace(/\/$/, '')}/notifications/view/${_id}`);
+  const { _id } = notificationByTitle(stack, TITLE)!;
+  await page.goto(`/notifications/view/${_id}`);
   await page.getByText('Bring your badge.').waitFor();
   await page.getByRole('button', { name: 'Delete Notification' }).click();
   await page.getByText('Delete!', { exact: true }).waitFor();
   await page.getByTestId('notification-list').waitFor();
-  assert.equal(notificationByTitle(TITLE), undefined);
+  assert.equal(notificationByTitle(stack, TITLE), undefined);
 
   // Staff see it gone too.
-  await staff.page.goto(`${stack.baseUrl.replace(/\/$/, '')}/notifications`);
-  await staff.page.getByTestId('notification-row').first().waitFor();
-  assert.equal(await row(staff.page, TITLE).count(), 0);
+  const staff = await pageAs('staff');
+  await staff.goto('/notifications');
+  await staff.getByTestId('notification-row').first().waitFor();
+  assert.equal(await row(staff, TITLE).count(), 0);
 });
 
-test('screenshots of every notifications screen, as each kind of user that reaches it', async () => {
-  const base = stack.baseUrl.replace(/\/$/, '');
-  const briefing = notificationByTitle('Staff briefing')!;
+test('screenshots of every notifications screen, as each kind of user that reaches it', async ({
+  pageAs,
+  stack,
+}) => {
+  const briefing = notificationByTitle(stack, 'Staff briefing')!;
+  const admin = await pageAs('admin');
+  const staff = await pageAs('staff');
   const shots: [Page, string, string, string][] = [
-    [admin.page, 'admin', 'list', `${base}/notifications`],
-    [admin.page, 'admin', 'view', `${base}/notifications/view/${briefing._id}`],
-    [admin.page, 'admin', 'composer', `${base}/notifications/new`],
-    [staff.page, 'staff', 'list', `${base}/notifications`],
-    [staff.page, 'staff', 'view', `${base}/notifications/view/${briefing._id}`],
+    [admin, 'admin', 'list', '/notifications'],
+    [admin, 'admin', 'view', `/notifications/view/${briefing._id}`],
+    [admin, 'admin', 'composer', '/notifications/new'],
+    [staff, 'staff', 'list', '/notifications'],
+    [staff, 'staff', 'view', `/notifications/view/${briefing._id}`],
   ];
   for (const [width, height] of WIDTHS) {
     for (const [page, who, screen, url] of shots) {
@@ -187,23 +203,17 @@ test('screenshots of every notifications screen, as each kind of user that reach
             ? page.getByText('Scanners', { exact: true })
             : page.getByText('New Notification', { exact: true });
       await ready.waitFor();
-      await page.waitForTimeout(300);
+      await settled(page);
       await page.screenshot({
         path: join(ARTIFACTS, `notifications-${screen}-${who}-${width}.png`),
       });
     }
   }
   // A member reaches the list too.
-  const member = await launchBrowser();
-  try {
-    const who = demoUser('normal');
-    await signIn(member.page, who.user_name, who.password);
-    await member.page.setViewportSize({ width: 390, height: 844 });
-    await member.page.goto(`${base}/notifications`);
-    await member.page.getByTestId('notification-row').first().waitFor();
-    assert.equal(await member.page.getByRole('button', { name: 'New Notification' }).count(), 0);
-    await member.page.screenshot({ path: join(ARTIFACTS, 'notifications-list-member-390.png') });
-  } finally {
-    await member.close();
-  }
+  const member = await pageAs('normal');
+  await member.setViewportSize({ width: 390, height: 844 });
+  await member.goto('/notifications');
+  await member.getByTestId('notification-row').first().waitFor();
+  assert.equal(await member.getByRole('button', { name: 'New Notification' }).count(), 0);
+  await member.screenshot({ path: join(ARTIFACTS, 'notifications-list-member-390.png') });
 });

@@ -160,6 +160,8 @@ export type ReplyProxy = {
   spoil(rule: { path: RegExp; method?: string; mutation: Mutation } | null): void;
   /** How many replies were spoilt since the last `spoil`. */
   spoilt(): number;
+  /** Whether a reply is spoilt (or was already, since the last `spoil`) within `ms`. */
+  spoiltWithin(ms: number): Promise<boolean>;
   close(): Promise<void>;
 };
 
@@ -168,6 +170,12 @@ export async function startReplyProxy(upstream: string): Promise<ReplyProxy> {
   let rule: { path: RegExp; method?: string; mutation: Mutation } | null = null;
   let count = 0;
   const held = new Set<http.ServerResponse>();
+  let waiting: (() => void)[] = [];
+  const spoiltOne = () => {
+    count++;
+    for (const wake of waiting) wake();
+    waiting = [];
+  };
 
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', target);
@@ -179,14 +187,14 @@ export async function startReplyProxy(upstream: string): Promise<ReplyProxy> {
       current.path.test(apiPath) &&
       (!current.method || current.method === req.method);
     if (spoil && current.mutation.kind === 'hold') {
-      count++;
+      spoiltOne();
       held.add(res);
       res.on('close', () => held.delete(res));
       req.resume();
       return;
     }
     if (spoil && current.mutation.kind === 'reset') {
-      count++;
+      spoiltOne();
       req.socket.destroy();
       return;
     }
@@ -203,7 +211,7 @@ export async function startReplyProxy(upstream: string): Promise<ReplyProxy> {
         const chunks: Buffer[] = [];
         answer.on('data', (c: Buffer) => chunks.push(c));
         answer.on('end', () => {
-          count++;
+          spoiltOne();
           const original = Buffer.concat(chunks).toString('utf8');
           const m = current.mutation;
           let status = answer.statusCode ?? 200;
@@ -244,6 +252,16 @@ export async function startReplyProxy(upstream: string): Promise<ReplyProxy> {
       count = 0;
     },
     spoilt: () => count,
+    spoiltWithin(ms) {
+      if (count > 0) return Promise.resolve(true);
+      return new Promise((resolve) => {
+        const timer = setTimeout(() => resolve(false), ms);
+        waiting.push(() => {
+          clearTimeout(timer);
+          resolve(true);
+        });
+      });
+    },
     async close() {
       releaseHeld();
       server.closeAllConnections();

@@ -1,30 +1,20 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { demoUser } from '../backoffice/src/demoUsers';
-import { launchBrowser, signIn, startStack, type Stack } from './harness';
+import { signIn, test } from './fixtures';
+import { picturesLoaded } from './waits';
 
 const ARTIFACTS = join(__dirname, 'artifacts');
 
-let stack: Stack;
-let browser: Awaited<ReturnType<typeof launchBrowser>>;
-/** Every address the browser asked for, from the app, its frames and their pages. */
-const requested: string[] = [];
-
-before(async () => {
-  mkdirSync(ARTIFACTS, { recursive: true });
-  stack = await startStack();
-  browser = await launchBrowser();
-  browser.page.context().on('request', (r) => requested.push(r.url()));
-});
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+/** Every address the page's context asks for from now on: the app, its frames and their pages. */
+function watchRequests(page: Page): string[] {
+  const requested: string[] = [];
+  page.context().on('request', (r) => requested.push(r.url()));
+  return requested;
+}
 
 const member = demoUser('normal');
 const frame = (page: Page) => page.frameLocator('[data-testid="webview-page-frame"]');
@@ -42,8 +32,11 @@ async function openSection(page: Page, label: string) {
     .click();
 }
 
-test('a member opens Dime + signed in, then My FNAs and an analysis; no address holds the session', async () => {
-  const { page } = browser;
+test('a member opens Dime + signed in, then My FNAs and an analysis; no address holds the session', async ({
+  page,
+}) => {
+  const requested = watchRequests(page);
+  await page.goto('/');
   await signIn(page, member.user_name, member.password);
   const token = await storedToken(page);
   assert.match(token, /^[0-9a-f]{64}$/);
@@ -79,9 +72,9 @@ test('a member opens Dime + signed in, then My FNAs and an analysis; no address 
   assert.match(await frame(page).getByTestId('signed-in-as').innerText(), /Maya Thompson/);
   shown.push(page.url());
 
-  // A reload has no record to show: the stack goes back to its first screen.
+  // A reload asks for the analysis's link again and shows the same page.
   await page.reload();
-  await page.getByRole('button', { name: 'Dime +' }).waitFor();
+  await frame(page).getByText(`Edit analysis ${code}`).waitFor();
   shown.push(page.url());
 
   for (const url of [...requested, ...shown]) {
@@ -90,10 +83,12 @@ test('a member opens Dime + signed in, then My FNAs and an analysis; no address 
   assert.ok(requested.some((u) => u.includes('/site/fna/edit/') && u.includes('ticket=')));
 });
 
-test('a carrier tile offers the carrier’s own address, with nothing of the user’s', async () => {
-  const { page } = browser;
+test('a carrier tile offers the carrier’s own address, with nothing of the user’s', async ({
+  pageAs,
+}) => {
+  const page = await pageAs('normal');
   await openSection(page, 'Provider Resources');
-  const before = requested.length;
+  const requested = watchRequests(page);
   await page.getByRole('button', { name: 'Athene Back Office' }).click();
   // The web build frames only the app's own sites: an outside page goes to a tab of its own.
   const link = page.getByTestId('webview-page-new-tab');
@@ -101,15 +96,17 @@ test('a carrier tile offers the carrier’s own address, with nothing of the use
   assert.equal(await link.getAttribute('href'), 'https://agent.athene.com/');
   assert.equal(await link.getAttribute('rel'), 'noopener noreferrer');
   assert.equal(await page.locator('[data-testid="webview-page-frame"]').count(), 0);
-  assert.ok(requested.slice(before).every((u) => !u.includes('athene') && !u.includes('ticket')));
+  assert.ok(requested.every((u) => !u.includes('athene') && !u.includes('ticket')));
 });
 
-test('a page ticket that cannot be had says so, and Try again opens the page', async () => {
-  const { page } = browser;
+test('a page ticket that cannot be had says so, and Try again opens the page', async ({
+  pageAs,
+}) => {
+  const page = await pageAs('normal');
   await page.route('**/api/page-ticket', (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: '{"error":"Nope."}' }),
   );
-  await page.goto(`${stack.baseUrl}/fna`);
+  await page.goto('/fna');
   await page.getByRole('button', { name: 'FLS' }).click();
   await page.getByText('Nope.').waitFor();
   await page.unroute('**/api/page-ticket');
@@ -117,8 +114,9 @@ test('a page ticket that cannot be had says so, and Try again opens the page', a
   await frame(page).getByText('Financial Lifestyle Strategy', { exact: true }).waitFor();
 });
 
-test('screenshots of the new screens, for each kind of user that reaches them', async () => {
-  const { page } = browser;
+test('screenshots of the new screens, for each kind of user that reaches them', async ({
+  page,
+}) => {
   const sizes = [
     [390, 844],
     [820, 1180],
@@ -126,26 +124,26 @@ test('screenshots of the new screens, for each kind of user that reaches them', 
   ] as const;
   for (const kind of ['normal', 'admin'] as const) {
     const who = demoUser(kind);
-    await page.goto(stack.baseUrl);
+    await page.goto('/');
     await page.evaluate(() => window.localStorage.clear());
-    await page.goto(stack.baseUrl);
+    await page.goto('/');
     await signIn(page, who.user_name, who.password);
     for (const [width, height] of sizes) {
       await page.setViewportSize({ width, height });
       const shot = (name: string) =>
         page.screenshot({ path: join(ARTIFACTS, `resources-${kind}-${width}-${name}.png`) });
-      await page.goto(`${stack.baseUrl}/provider_resources`);
+      await page.goto('/provider_resources');
       await page.getByTestId('provider-tile-4').waitFor();
-      await page.waitForLoadState('networkidle');
+      await picturesLoaded(page);
       await shot('provider-resources');
       await page.getByTestId('provider-tile-0').click();
       await page.getByTestId('webview-page-new-tab').waitFor();
       await shot('carrier-page');
-      await page.goto(`${stack.baseUrl}/fna`);
+      await page.goto('/fna');
       await page.getByRole('button', { name: 'Dime +' }).click();
       await frame(page).getByTestId('signed-in-as').waitFor();
       await shot('dime');
-      await page.goto(`${stack.baseUrl}/fna`);
+      await page.goto('/fna');
       await page.getByRole('button', { name: 'FLS' }).waitFor();
       await shot('fna-links');
       await page.getByRole('button', { name: 'My FNAs' }).click();
@@ -158,5 +156,4 @@ test('screenshots of the new screens, for each kind of user that reaches them', 
       await shot('fna-edit');
     }
   }
-  await page.setViewportSize({ width: 420, height: 860 });
 });

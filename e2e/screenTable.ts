@@ -1,26 +1,29 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { demoUser } from '../backoffice/src/demoUsers';
-import { signIn } from './harness';
+import { signIn, type TestFixtures } from './fixtures';
+
+/** From this width on the drawer stands beside the screen, always open: nothing to toggle. */
+export const PERMANENT_DRAWER_WIDTH = 768;
+export const WAIT = { timeout: 20000 };
 
 /** Demo user types; `null` is signed out. */
 export type As = 'staff' | 'admin' | 'normal' | 'guest' | 'provider' | null;
 
-export type ScreenRow = {
+export type Screen = {
   name: string;
   as: As;
   /** Opens the screen from the signed-in app's first screen (or the sign-in page). */
   open(page: Page): Promise<void>;
   /** Nodes that must be in the tree with these names (role: name). */
   names?: [role: string, name: string][];
-  /** Only at phone width (a sliding drawer, say); left out, at every width. */
-  phoneOnly?: boolean;
+  /** The screen opens the camera: its page gets one showing a code that is no ticket. */
+  camera?: true;
+  /** Only at phone width (the sliding drawer, say); left out, at every width. */
+  phoneOnly?: true;
 };
 
-export const WAIT = { timeout: 20000 };
-
-/** An address of the app, relative to where the page is. */
-export const visit = (page: Page, address: string) => page.goto(new URL(address, page.url()).href);
+export const visit = (page: Page, address: string) => page.goto(address);
 export const tap = (page: Page, text: string) => page.getByText(text, { exact: true }).click(WAIT);
 export const seen = (page: Page, testID: string | RegExp) =>
   page.getByTestId(testID).first().waitFor(WAIT);
@@ -29,7 +32,7 @@ export const seen = (page: Page, testID: string | RegExp) =>
  * Every screen of the app as each kind of user that reaches it. A new screen joins the checks
  * (accessibility, the light look, contrast, large text) with one row here.
  */
-export const SCREENS: ScreenRow[] = [
+export const SCREENS: Screen[] = [
   {
     name: 'sign-in',
     as: null,
@@ -72,6 +75,7 @@ export const SCREENS: ScreenRow[] = [
   {
     name: 'scanner',
     as: 'staff',
+    camera: true,
     open: async (page) => {
       await visit(page, '/event_manager');
       await tap(page, 'Entry Scan');
@@ -277,21 +281,21 @@ export const SCREENS: ScreenRow[] = [
     },
   },
   {
-    name: 'notification',
-    as: 'admin',
-    open: async (page) => {
-      await visit(page, '/notifications');
-      await page.getByTestId('notification-row').first().click(WAIT);
-      await seen(page, 'notification-body');
-    },
-  },
-  {
     name: 'new notification',
     as: 'admin',
     open: async (page) => {
       await visit(page, '/notifications');
       await page.getByRole('button', { name: 'New Notification' }).click(WAIT);
       await page.getByRole('button', { name: 'Send' }).waitFor(WAIT);
+    },
+  },
+  {
+    name: 'notification',
+    as: 'admin',
+    open: async (page) => {
+      await visit(page, '/notifications');
+      await page.getByTestId('notification-row').first().click(WAIT);
+      await seen(page, 'notification-body');
     },
   },
   {
@@ -308,27 +312,24 @@ export const SCREENS: ScreenRow[] = [
 ];
 
 /**
- * Signs in as each kind of user in turn on one page, signing out and in only when the user
- * changes; each call leaves the page on the app's first screen as that user.
+ * The app's first screen at this size, as that user: the sign-in form signed out, and signed in
+ * the drawer, which a narrow window keeps closed behind its toggle and a wide one shows beside
+ * the screen.
  */
-export function userSwitcher(baseUrl: string) {
-  let signedInAs: As | undefined;
-  return async function startAs(page: Page, as: As) {
-    if (signedInAs !== as) {
-      await page.goto(baseUrl);
-      await page.evaluate(() => window.localStorage.clear());
-      await page.goto(baseUrl);
-      if (as) {
-        const user = demoUser(as);
-        await signIn(page, user.user_name, user.password);
-      }
-      signedInAs = as;
-    }
-    await page.goto(baseUrl);
-    // The drawer's menu is in the page at every width (slid away on a phone).
-    await page
-      .getByTestId(as ? 'drawer-menu' : 'login-form')
-      .first()
-      .waitFor({ state: 'attached', ...WAIT });
-  };
+export async function startAs(page: Page, as: As, viewport: { width: number; height: number }) {
+  await page.setViewportSize(viewport);
+  await visit(page, '/');
+  if (!as) return seen(page, 'login-form');
+  const user = demoUser(as);
+  await signIn(page, user.user_name, user.password);
+  await seen(page, viewport.width < PERMANENT_DRAWER_WIDTH ? 'drawer-toggle' : 'drawer-menu');
+}
+
+/** The screen's page: the test's own, or one with a camera for a screen that opens it. */
+export async function pageFor(
+  screen: Screen,
+  { page, qrVideo, cameraPage }: Pick<TestFixtures, 'qrVideo' | 'cameraPage'> & { page: Page },
+) {
+  // A code that is no ticket keeps the scanner open on its camera view.
+  return screen.camera ? cameraPage(await qrVideo('not-a-ticket')) : page;
 }

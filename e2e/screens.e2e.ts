@@ -1,29 +1,13 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { demoUser } from '../backoffice/src/demoUsers';
-import { launchBrowser, makeQrVideo, signIn, startStack, type Stack } from './harness';
+import { signIn, test } from './fixtures';
+import { settled } from './waits';
 
 const SHOTS = join(__dirname, 'artifacts', 'screens');
-
-let stack: Stack;
-let browser: Awaited<ReturnType<typeof launchBrowser>>;
-
-before(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  stack = await startStack();
-  // A code that is no ticket: the scanner stays open and says so.
-  const video = await makeQrVideo('not-a-ticket', join(SHOTS, 'not-a-ticket.y4m'));
-  browser = await launchBrowser({ fakeVideo: video });
-});
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
 
 const WIDTHS = [
   { width: 390, height: 844 },
@@ -56,16 +40,20 @@ async function textsOutsideAppFonts(page: Page): Promise<string[]> {
 }
 
 async function look(page: Page, name: string, width: number) {
-  await page.waitForTimeout(300); // transitions end
+  await settled(page); // transitions end
   await page.screenshot({ path: join(SHOTS, `${name}-${width}.png`) });
   assert.deepEqual(await textsOutsideAppFonts(page), [], `${name} at ${width}`);
 }
 
 for (const { width, height } of WIDTHS) {
-  test(`at ${width} wide every screen draws its text in the app's fonts`, async () => {
-    const page = await browser.browser.contexts()[0].newPage();
+  test(`at ${width} wide every screen draws its text in the app's fonts`, async ({
+    qrVideo,
+    cameraPage,
+  }) => {
+    // A code that is no ticket: the scanner stays open and says so.
+    const page = await cameraPage(await qrVideo('not-a-ticket'));
     await page.setViewportSize({ width, height });
-    await page.goto(stack.baseUrl);
+    await page.goto('/');
     await page.getByTestId('login-form').waitFor({ state: 'visible' });
     await look(page, 'sign-in', width);
 
@@ -116,7 +104,7 @@ for (const { width, height } of WIDTHS) {
     await look(page, 'counters', width);
 
     await page.evaluate(() => window.localStorage.clear());
-    await page.goto(stack.baseUrl);
+    await page.goto('/');
     const member = demoUser('normal');
     await signIn(page, member.user_name, member.password);
     // Members land on the dashboard; its banner leads to their ticket.
@@ -129,7 +117,5 @@ for (const { width, height } of WIDTHS) {
     await page.getByTestId('dashboard-banner').click();
     await page.getByTestId('ticket-info-card').waitFor({ timeout: 20000 });
     await look(page, 'member-home', width);
-    await page.evaluate(() => window.localStorage.clear());
-    await page.close();
   });
 }

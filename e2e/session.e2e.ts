@@ -1,58 +1,36 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, beforeEach, test } from 'node:test';
+
+import type { Page } from '@playwright/test';
 
 import { demoUser } from '../backoffice/src/demoUsers';
-import { launchBrowser, signIn, startStack } from './harness';
-
-type Stack = Awaited<ReturnType<typeof startStack>>;
-type Browser = Awaited<ReturnType<typeof launchBrowser>>;
+import { signIn, test } from './fixtures';
 
 const ARTIFACTS = join(__dirname, 'artifacts');
 
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  mkdirSync(ARTIFACTS, { recursive: true });
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
-
-beforeEach(async () => {
+test.beforeEach(async ({ page }) => {
   // Every flow starts signed out, on the sign-in screen.
-  const { page } = browser;
-  await page.goto(stack.baseUrl);
-  await page.evaluate(() => window.localStorage.clear());
-  await page.goto(stack.baseUrl);
+  await page.goto('/');
 });
 
-const storedSession = () =>
-  browser.page.evaluate(() => ({
+const storedSession = (page: Page) =>
+  page.evaluate(() => ({
     user: window.localStorage.getItem('USER'),
     token: window.localStorage.getItem('TOKEN'),
   }));
 
-test('a member signs in and lands on the dashboard', async () => {
-  const { page } = browser;
+test('a member signs in and lands on the dashboard', async ({ page }) => {
   const member = demoUser('normal');
   await signIn(page, member.user_name, member.password);
   await page.getByTestId('dashboard-banner').waitFor();
   await page.getByText('General Leaderboard', { exact: true }).first().waitFor();
-  const session = await storedSession();
+  const session = await storedSession(page);
   assert.equal(JSON.parse(session.user ?? '{}').user_name, member.user_name);
   assert.match(session.token ?? '', /^[0-9a-f]{64}$/);
   await page.screenshot({ path: join(ARTIFACTS, 'session-member.png') });
 });
 
-test('staff sign in and land on the convention with the scan options', async () => {
-  const { page } = browser;
+test('staff sign in and land on the convention with the scan options', async ({ page }) => {
   const staff = demoUser('staff');
   await signIn(page, staff.user_name, staff.password);
   await page.getByText('Valmora', { exact: true }).first().waitFor();
@@ -63,26 +41,26 @@ test('staff sign in and land on the convention with the scan options', async () 
   await page.screenshot({ path: join(ARTIFACTS, 'session-staff.png') });
 });
 
-test("a wrong password shows the back office's error text and keeps the form", async () => {
-  const { page } = browser;
+test("a wrong password shows the back office's error text and keeps the form", async ({ page }) => {
   const error = await signIn(page, 'member', 'Not-the-password1!', { expectError: true });
   assert.equal(error, 'Invalid username or password.');
   assert.equal(await page.getByTestId('login-form').locator('input').nth(0).inputValue(), 'member');
-  assert.deepEqual(await storedSession(), { user: null, token: null });
+  assert.deepEqual(await storedSession(page), { user: null, token: null });
 });
 
-test('logout returns to sign-in and forgets the session', async () => {
-  const { page } = browser;
+test('logout returns to sign-in and forgets the session', async ({ page }) => {
   const guest = demoUser('guest');
   await signIn(page, guest.user_name, guest.password);
   await page.getByTestId('drawer-toggle').first().click();
   await page.getByRole('button', { name: 'Logout' }).click();
   await page.getByTestId('login-form').waitFor();
-  assert.deepEqual(await storedSession(), { user: null, token: null });
+  assert.deepEqual(await storedSession(page), { user: null, token: null });
 });
 
-test('a session revoked on the server sends the app back to sign-in at its next request', async () => {
-  const { page } = browser;
+test('a session revoked on the server sends the app back to sign-in at its next request', async ({
+  page,
+  stack,
+}) => {
   const member = demoUser('normal');
   await signIn(page, member.user_name, member.password);
   await page.getByText('General Leaderboard', { exact: true }).first().waitFor();
@@ -96,5 +74,5 @@ test('a session revoked on the server sends the app back to sign-in at its next 
   await page.reload();
   await page.getByTestId('login-form').waitFor();
   assert.ok(lookups.length >= 1, 'the app made no request after the reload');
-  assert.deepEqual(await storedSession(), { user: null, token: null });
+  assert.deepEqual(await storedSession(page), { user: null, token: null });
 });

@@ -1,24 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
 
 import { demoUser } from '../backoffice/src/demoUsers';
-import { launchBrowser, startStack, type Stack } from './harness';
+import { test } from './fixtures';
+import { requestsSoFar } from './waits';
 
-let stack: Stack;
-let browser: Awaited<ReturnType<typeof launchBrowser>>;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
-
-test('Return in the password field signs in as "Login" does, once however often pressed', async () => {
-  const { page } = browser;
-  await page.goto(stack.baseUrl);
+test('Return in the password field signs in as "Login" does, once however often pressed', async ({
+  page,
+}) => {
+  await page.goto('/');
   await page.getByTestId('login-form').waitFor({ state: 'visible' });
   const signIns: string[] = [];
   page.on('request', (r) => {
@@ -30,6 +19,7 @@ test('Return in the password field signs in as "Login" does, once however often 
   await password.press('Enter');
   await page.getByText('This field is required.', { exact: true }).first().waitFor();
   assert.equal(await page.getByText('This field is required.', { exact: true }).count(), 2);
+  await requestsSoFar(page);
   assert.deepEqual(signIns, []);
 
   const staff = demoUser('staff');
@@ -39,5 +29,6 @@ test('Return in the password field signs in as "Login" does, once however often 
   await page.keyboard.press('Enter');
   await page.keyboard.press('Enter');
   await page.getByText('Logout', { exact: true }).waitFor({ state: 'visible', timeout: 20000 });
+  await requestsSoFar(page);
   assert.equal(signIns.length, 1, signIns.join('\n'));
 });

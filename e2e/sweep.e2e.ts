@@ -1,14 +1,12 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { after, before, test } from 'node:test';
+import { writeFileSync } from 'node:fs';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, TestInfo } from '@playwright/test';
 
 import { demoUser, type DemoUser } from '../backoffice/src/demoUsers';
 import { loadSettings } from '../backoffice/src/settings';
 import { encipherCode } from '../backoffice/src/ticketCodes';
-import { launchBrowser, makeQrVideo, startStack, type Stack } from './harness';
+import { type Stack, test } from './fixtures';
 import {
   MUTATIONS,
   NO_ANSWER,
@@ -21,7 +19,8 @@ import {
 /**
  * Every screen, as each kind of user that reaches it, against every spoilt reply of the request
  * it loads: the screen must end on a message, an empty state or sign-in, with no page error, no
- * injected script run and no spinner left turning. A new screen joins by adding a row to SCREENS.
+ * injected script run and no spinner left turning. A new screen joins by adding a row to SCREENS;
+ * each row is a test of its own (`npx playwright test sweep -g '<row name>'` runs one).
  */
 
 type Role = 'staff' | 'admin' | 'member' | 'attendee';
@@ -37,7 +36,7 @@ type Screen = {
   name: string;
   roles: Role[];
   /** The web address that opens the screen (or the screen it is reached from). */
-  address: () => string;
+  address: (ids: Ids) => string;
   /** The `/api/` path (after `/api/`) whose replies are spoilt, and its method if not any. */
   spoil: RegExp;
   method?: string;
@@ -47,26 +46,107 @@ type Screen = {
   shown: string;
   /** The case starts signed out (the sign-in's own cases). */
   signedOut?: boolean;
+  /** The screen reads the camera, which shows the member's ticket code. */
+  camera?: true;
 };
 
 const tid = (...ids: string[]) => ids.map((id) => `[data-testid="${id}"]`).join(', ');
-const ids = {
-  ticketId: '',
-  roomSlug: '',
-  optInRoomSlug: '',
-  trainingId: '',
-  associateCode: '',
-  notificationId: '',
+/** What a case can end on that is not its own screen: a message of some kind, or sign-in. */
+const MESSAGE = [
+  '[role="alert"]',
+  tid('load-failed', 'try-again', 'webview-page-retry', 'login-form'),
+].join(', ');
+const CRASHED = tid('section-crashed');
+const SPINNER = '[role="progressbar"]';
+/** How long a step towards the request (a tap, a field) may wait for what it acts on. */
+const REACH_MS = 30_000;
+
+/**
+ * Waits in the page until it shows `or` (then 'or'), or has ended on `ended`: no spinner turns
+ * and `ended` is shown, or an "Error!" toast (then 'ended'). 'no' when neither came in time.
+ */
+async function endedOn(
+  page: Page,
+  ended: string,
+  { or, timeout }: { or?: string; timeout: number },
+): Promise<'or' | 'ended' | 'no'> {
+  if (timeout <= 0) return 'no';
+  const outcome = await page
+    .waitForFunction(
+      ({ ended, or, spinner }) => {
+        const shown = (el: Element) => {
+          const box = el.getBoundingClientRect();
+          return (
+            box.width > 0 && box.height > 0 && el.checkVisibility({ visibilityProperty: true })
+          );
+        };
+        const any = (selector: string) =>
+          Array.from(document.querySelectorAll(selector)).some(shown);
+        if (or && any(or)) return 'or';
+        if (any(spinner)) return false;
+        if (any(ended)) return 'ended';
+        const texts = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+        for (let t = texts.nextNode(); t; t = texts.nextNode()) {
+          if (t.nodeValue?.trim() === 'Error!') return 'ended';
+        }
+        return false;
+      },
+      { ended, or, spinner: SPINNER },
+      { polling: 100, timeout },
+    )
+    .then((handle) => handle.jsonValue())
+    .catch(() => 'no' as const);
+  return outcome || 'no';
+}
+
+/** Records of the seed that the addresses name. */
+type Ids = {
+  ticketId: string;
+  roomSlug: string;
+  optInRoomSlug: string;
+  trainingId: string;
+  associateCode: string;
+  notificationId: string;
 };
 
-/** Opens the first of a list's rows, if the spoilt list still has one. */
-async function tapIfShown(page: Page, selector: string) {
-  const row = page.locator(selector).first();
-  const there = await row
-    .waitFor({ timeout: 3000 })
-    .then(() => true)
-    .catch(() => false);
-  if (there) await row.click();
+function seedIds(stack: Stack): Ids {
+  const one = <T>(sql: string, ...args: unknown[]) => stack.db.prepare(sql).get(...args) as T;
+  const member = one<{ _id: string }>(
+    'SELECT _id FROM users WHERE user_name = ?',
+    USERS.member.user_name,
+  );
+  const slug = (where: string) =>
+    one<{ slug: string }>(`SELECT slug FROM breakout_rooms r WHERE ${where} ORDER BY orderN`).slug;
+  return {
+    ticketId: one<{ _id: string }>('SELECT _id FROM tickets WHERE user_id = ?', member._id)._id,
+    // A room with videos and documents and no opt-in step, and one that asks for an opt-in.
+    roomSlug: slug(
+      'opt = 0 AND EXISTS (SELECT 1 FROM breakout_videos v WHERE v.list_id = r._id) AND EXISTS (SELECT 1 FROM breakout_attachments a WHERE a.list_id = r._id)',
+    ),
+    optInRoomSlug: slug('opt = 1'),
+    associateCode: one<{ code: string }>(
+      'SELECT code FROM users WHERE user_name = ?',
+      demoUser('associate').user_name,
+    ).code,
+    // The notification sent to every kind of user, so each role's look-up finds it.
+    notificationId: one<{ id: string }>(
+      `SELECT notification_id AS id FROM notification_types WHERE user_type IN ('staff', 'admin', 'normal')
+         GROUP BY notification_id HAVING count(*) = 3`,
+    ).id,
+    trainingId: one<{ _id: string }>('SELECT _id FROM trainings')._id,
+  };
+}
+
+/**
+ * Opens the first of a list's rows, if the spoilt list still has one: waits for a row, or for
+ * the list (`list`) to end without one (drawn with no spinner, or a message in its place).
+ */
+async function tapIfShown(page: Page, row: string, list: string) {
+  const seen = await endedOn(page, `${list}, ${MESSAGE}, ${CRASHED}`, {
+    or: row,
+    timeout: SETTLE_MS,
+  });
+  if (seen === 'or') await page.locator(row).first().click();
 }
 
 async function tap(page: Page, text: string) {
@@ -74,7 +154,7 @@ async function tap(page: Page, text: string) {
     .getByRole('button', { name: text, exact: true })
     .or(page.getByText(text, { exact: true }))
     .first()
-    .click({ timeout: 15000 });
+    .click({ timeout: REACH_MS });
 }
 
 /** The look-up of one ticket by code or user name. */
@@ -89,7 +169,7 @@ const SCREENS: Screen[] = [
     signedOut: true,
     reach: async (page) => {
       const form = page.getByTestId('login-form');
-      await form.waitFor({ timeout: 15000 });
+      await form.waitFor({ timeout: REACH_MS });
       await form.locator('input').nth(0).fill(USERS.member.user_name);
       await form.locator('input').nth(1).fill(USERS.member.password);
       await page.getByTestId('login-button').click();
@@ -109,7 +189,8 @@ const SCREENS: Screen[] = [
     roles: ['admin', 'member'],
     address: () => '/dashboard',
     spoil: /^dashboard\/leaderboard\//,
-    reach: (page) => tapIfShown(page, tid('leaderboard-row')),
+    reach: (page) =>
+      tapIfShown(page, tid('leaderboard-row'), tid('leaderboard-list', 'leaderboard-failure')),
     shown: tid('leaderboard-list', 'leaderboard-failure', 'leaderboard-detail'),
   },
   {
@@ -122,10 +203,20 @@ const SCREENS: Screen[] = [
   {
     name: 'scanner result',
     roles: ['staff', 'admin'],
+    camera: true,
     address: () => '/event_manager',
     spoil: TICKET_LOOKUP,
     reach: (page) => tap(page, 'Entry Scan'),
     shown: tid('rescan-button', 'go-back-button', 'retry-lookup', 'hold-result'),
+  },
+  {
+    name: 'event home: the door list',
+    roles: ['staff'],
+    address: () => '/event_manager',
+    spoil: /^event-ticket\/search$/,
+    // The list is on the device from the first case on: each case asks for it again.
+    reach: (page) => tap(page, 'Refresh door list'),
+    shown: tid('door-panel'),
   },
   {
     name: 'event home: exit everyone',
@@ -155,7 +246,7 @@ const SCREENS: Screen[] = [
   {
     name: 'ticket log',
     roles: ['staff', 'admin'],
-    address: () => `/event_manager/ticket_log/${ids.ticketId}`,
+    address: (ids) => `/event_manager/ticket_log/${ids.ticketId}`,
     spoil: /^event-ticket\/log\//,
     shown: tid('paginated-list'),
   },
@@ -175,15 +266,15 @@ const SCREENS: Screen[] = [
   },
   ...(
     [
-      ['room', /^virtual-event-breakout\/2022-vlm\//, () => ids.roomSlug],
-      ['opted-in', /^virtual-event-breakout\/opted-in\//, () => ids.optInRoomSlug],
-      ['videos', /^virtual-event-videos$/, () => ids.roomSlug],
-      ['attachments', /^virtual-event-attachments$/, () => ids.roomSlug],
+      ['room', /^virtual-event-breakout\/2022-vlm\//, (ids: Ids) => ids.roomSlug],
+      ['opted-in', /^virtual-event-breakout\/opted-in\//, (ids: Ids) => ids.optInRoomSlug],
+      ['videos', /^virtual-event-videos$/, (ids: Ids) => ids.roomSlug],
+      ['attachments', /^virtual-event-attachments$/, (ids: Ids) => ids.roomSlug],
     ] as const
   ).map(([what, spoil, slug]): Screen => ({
     name: `breakout room: ${what}`,
     roles: ['admin', 'member'],
-    address: () => `/event_manager/breakout/${slug()}`,
+    address: (ids) => `/event_manager/breakout/${slug(ids)}`,
     spoil,
     shown: tid('room-scroll'),
   })),
@@ -200,7 +291,7 @@ const SCREENS: Screen[] = [
   ].map(([what, spoil]): Screen => ({
     name: `playlist: ${String(what)}`,
     roles: ['admin', 'member'],
-    address: () => `/ombrix_university/playlist/${ids.trainingId}`,
+    address: (ids) => `/ombrix_university/playlist/${ids.trainingId}`,
     spoil: spoil as RegExp,
     shown: `${tid('current-item-title')}, [data-testid^="section-header-"]`,
   })),
@@ -225,7 +316,7 @@ const SCREENS: Screen[] = [
     address: () => '/fna/list',
     spoil: /^fna\/[^/]+$/,
     reach: async (page) => {
-      await page.getByTestId('fna-row').first().click({ timeout: 15000 });
+      await page.getByTestId('fna-row').first().click({ timeout: REACH_MS });
     },
     shown: tid('webview-page-frame', 'webview-page-new-tab', 'fna-list'),
   },
@@ -246,7 +337,7 @@ const SCREENS: Screen[] = [
   {
     name: 'associate details',
     roles: ['admin', 'member'],
-    address: () => `/associates/user_detail/${ids.associateCode}`,
+    address: (ids) => `/associates/user_detail/${ids.associateCode}`,
     spoil: /^mobile\/users\/[^/]+$/,
     // A reply that is no member record reads as "no such member": back to the directory.
     shown: tid('detail-page', 'associates-list'),
@@ -256,7 +347,7 @@ const SCREENS: Screen[] = [
     roles: ['admin', 'member'],
     address: () => '/businesses',
     spoil: /^businesses$/,
-    reach: (page) => tapIfShown(page, tid('policy-row')),
+    reach: (page) => tapIfShown(page, tid('policy-row'), tid('policies-list')),
     shown: tid('policies-list', 'detail-page'),
   },
   {
@@ -265,8 +356,8 @@ const SCREENS: Screen[] = [
     address: () => '/businesses',
     spoil: /^clients$/,
     reach: async (page) => {
-      await page.getByRole('tab', { name: 'Clients' }).click({ timeout: 15000 });
-      await tapIfShown(page, tid('client-row'));
+      await page.getByRole('tab', { name: 'Clients' }).click({ timeout: REACH_MS });
+      await tapIfShown(page, tid('client-row'), tid('clients-list'));
     },
     shown: tid('clients-list', 'detail-page'),
   },
@@ -280,7 +371,7 @@ const SCREENS: Screen[] = [
   {
     name: 'a notification',
     roles: ['staff', 'admin', 'member'],
-    address: () => `/notifications/view/${ids.notificationId}`,
+    address: (ids) => `/notifications/view/${ids.notificationId}`,
     spoil: /^notifications\/[^/]+$/,
     shown: tid('notification-view'),
   },
@@ -294,7 +385,7 @@ const SCREENS: Screen[] = [
       await page
         .getByTestId('notification-title')
         .locator('input')
-        .fill('Sweep', { timeout: 15000 });
+        .fill('Sweep', { timeout: REACH_MS });
       await page.getByTestId('notification-message').fill('A test.');
       await page.locator('[data-testid^="recipient-"]').first().click();
       await page.getByTestId('send-notification-button').click();
@@ -316,7 +407,7 @@ const SCREENS: Screen[] = [
     spoil: /^users\//,
     method: 'PUT',
     reach: async (page) => {
-      await page.getByTestId('profile-update').click({ timeout: 15000 });
+      await page.getByTestId('profile-update').click({ timeout: REACH_MS });
     },
     shown: tid('profile-update'),
   },
@@ -328,7 +419,7 @@ const SCREENS: Screen[] = [
     reach: async (page) => {
       // A wrong current password: the back office refuses, so the demo password stays as it is.
       const field = (label: string) => page.getByLabel(label, { exact: true });
-      await field('Current Password').fill('Wrong#2022pass', { timeout: 15000 });
+      await field('Current Password').fill('Wrong#2022pass', { timeout: REACH_MS });
       await field('New Password').fill('Fresh#2023word');
       await field('Confirm Password').fill('Fresh#2023word');
       await page.getByTestId('password-submit').click();
@@ -337,75 +428,19 @@ const SCREENS: Screen[] = [
   },
 ];
 
-/** What a case can end on that is not its own screen: a message of some kind, or sign-in. */
-const MESSAGE = [
-  '[role="alert"]',
-  tid('load-failed', 'try-again', 'webview-page-retry', 'login-form'),
-].join(', ');
-const CRASHED = tid('section-crashed');
-const SPINNER = '[role="progressbar"]';
-/** A reply has come (spoilt) by now; the screen has this long to say something about it. */
-const SETTLE_MS = 8000;
+/**
+ * A reply has come (spoilt) by now; the screen has this long to say something about it. Long
+ * enough for a busy machine to draw a list of 100 KB texts; a spinner still turning then is a
+ * fault all the same.
+ */
+const SETTLE_MS = 15_000;
 
 type Outcome = { role: Role; screen: string; mutation: string; faults: string[] };
 
 const PASS_PHRASE = loadSettings().ticketPassPhrase;
-const ARTIFACTS = join(__dirname, 'artifacts', 'sweep');
-
-let stack: Stack;
-let browser: Awaited<ReturnType<typeof launchBrowser>>;
-
-before(async () => {
-  rmSync(ARTIFACTS, { recursive: true, force: true });
-  mkdirSync(ARTIFACTS, { recursive: true });
-  stack = await startStack();
-  const member = stack.db
-    .prepare('SELECT _id FROM users WHERE user_name = ?')
-    .get(USERS.member.user_name) as { _id: string };
-  ids.ticketId = (
-    stack.db.prepare('SELECT _id FROM tickets WHERE user_id = ?').get(member._id) as {
-      _id: string;
-    }
-  )._id;
-  const slug = (where: string) =>
-    (
-      stack.db
-        .prepare(`SELECT slug FROM breakout_rooms r WHERE ${where} ORDER BY orderN`)
-        .get() as { slug: string }
-    ).slug;
-  // A room with videos and documents and no opt-in step, and one that asks for an opt-in.
-  ids.roomSlug = slug(
-    'opt = 0 AND EXISTS (SELECT 1 FROM breakout_videos v WHERE v.list_id = r._id) AND EXISTS (SELECT 1 FROM breakout_attachments a WHERE a.list_id = r._id)',
-  );
-  ids.optInRoomSlug = slug('opt = 1');
-  ids.associateCode = (
-    stack.db
-      .prepare('SELECT code FROM users WHERE user_name = ?')
-      .get(demoUser('associate').user_name) as { code: string }
-  ).code;
-  // The notification sent to every kind of user, so each role's look-up finds it.
-  ids.notificationId = (
-    stack.db
-      .prepare(
-        `SELECT notification_id AS id FROM notification_types WHERE user_type IN ('staff', 'admin', 'normal')
-           GROUP BY notification_id HAVING count(*) = 3`,
-      )
-      .get() as { id: string }
-  ).id;
-  ids.trainingId = (stack.db.prepare('SELECT _id FROM trainings').get() as { _id: string })._id;
-  const video = await makeQrVideo(
-    encipherCode(USERS.member.user_name, PASS_PHRASE),
-    join(ARTIFACTS, 'member-ticket.y4m'),
-  );
-  browser = await launchBrowser({ fakeVideo: video });
-});
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
 
 /** One page of its own behind its own proxy, signed in once and reused case after case. */
-class Worker {
+class SweepPage {
   private pageErrors: string[] = [];
   private dialogs: string[] = [];
   private constructor(
@@ -413,6 +448,8 @@ class Worker {
     private readonly context: BrowserContext,
     readonly page: Page,
     private readonly proxy: ReplyProxy,
+    private readonly ids: Ids,
+    private readonly testInfo: TestInfo,
   ) {
     page.on('pageerror', (e) => this.pageErrors.push(e.message.slice(0, 200)));
     page.on('dialog', (d) => {
@@ -421,11 +458,17 @@ class Worker {
     });
   }
 
-  static async start(role: Role): Promise<Worker> {
+  static async start(
+    role: Role,
+    browser: Browser,
+    stack: Stack,
+    testInfo: TestInfo,
+  ): Promise<SweepPage> {
     const proxy = await startReplyProxy(stack.baseUrl);
-    const context = await browser.browser.newContext({ viewport: { width: 420, height: 860 } });
+    const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
     await context.grantPermissions(['camera']);
-    return new Worker(role, context, await context.newPage(), proxy);
+    const page = await context.newPage();
+    return new SweepPage(role, context, page, proxy, seedIds(stack), testInfo);
   }
 
   private get url() {
@@ -462,27 +505,20 @@ class Worker {
     const faults: string[] = [];
     proxy.spoil({ path: screen.spoil, method: screen.method, mutation });
     try {
-      await page.goto(this.url + screen.address());
+      await page.goto(this.url + screen.address(this.ids));
       await screen.reach?.(page);
     } catch (e) {
       faults.push(`could not reach the request: ${(e as Error).message.split('\n')[0]}`);
     }
+    // The screen has ended once the spoilt reply has come and it shows no spinner but its
+    // content, an empty state, a message, sign-in or its crash message.
     const deadline = Date.now() + settleMs;
-    let settled = false;
-    while (!faults.length && Date.now() < deadline) {
-      await page.waitForTimeout(150);
-      if (proxy.spoilt() === 0) continue;
-      const spinning = await page.locator(SPINNER).filter({ visible: true }).count();
-      const ended = await page
-        .locator(`${MESSAGE}, ${CRASHED}, ${screen.shown}`)
-        .filter({ visible: true })
-        .count();
-      const toast = await page.getByText('Error!', { exact: true }).count();
-      if (!spinning && (ended || toast)) {
-        settled = true;
-        break;
-      }
-    }
+    const settled =
+      !faults.length &&
+      (await proxy.spoiltWithin(settleMs)) &&
+      (await endedOn(page, `${MESSAGE}, ${CRASHED}, ${screen.shown}`, {
+        timeout: deadline - Date.now(),
+      })) === 'ended';
     if (!faults.length) {
       if (proxy.spoilt() === 0) faults.push('the screen never sent the request the row names');
       else if (await page.locator(CRASHED).count()) {
@@ -504,7 +540,7 @@ class Worker {
     if (this.pageErrors.length) faults.push(`page errors: ${this.pageErrors.join(' | ')}`);
     if (faults.length) {
       const file = `${this.role}-${screen.name}-${mutation.name}`.replace(/[^a-z0-9]+/gi, '_');
-      await page.screenshot({ path: join(ARTIFACTS, `${file}.png`) }).catch(() => {});
+      await page.screenshot({ path: this.testInfo.outputPath(`${file}.png`) }).catch(() => {});
     }
     if (process.env.SWEEP_VERBOSE) {
       const text = (
@@ -528,11 +564,11 @@ class Worker {
   }
 }
 
-const WORKERS_PER_ROLE = Number(process.env.SWEEP_WORKERS ?? 2);
-const ONLY = process.env.SWEEP_SCREEN;
+/** Pages side by side for each role of a row, each taking every other spoilt reply. */
+const PAGES_PER_ROLE = 2;
 
-function report(outcomes: Outcome[], file: string) {
-  writeFileSync(join(ARTIFACTS, file), JSON.stringify(outcomes, null, 1));
+function report(outcomes: Outcome[], testInfo: TestInfo, file: string) {
+  writeFileSync(testInfo.outputPath(file), JSON.stringify(outcomes, null, 1));
   const failed = outcomes.filter((o) => o.faults.length);
   const lines = failed.map(
     (o) => `${o.role} · ${o.screen} · ${o.mutation}: ${o.faults.join('; ')}`,
@@ -540,32 +576,44 @@ function report(outcomes: Outcome[], file: string) {
   assert.deepEqual(lines, [], `${failed.length} of ${outcomes.length} cases failed`);
 }
 
-test('every screen survives every spoilt reply, as every kind of user', async () => {
-  const screens = SCREENS.filter((s) => !ONLY || s.name.includes(ONLY));
-  const roles = [...new Set(screens.flatMap((s) => s.roles))];
-  const outcomes: Outcome[] = [];
-  await Promise.all(
-    roles.map(async (role) => {
-      const cases = screens
-        .filter((s) => s.roles.includes(role))
-        .flatMap((s) => MUTATIONS.map((m) => [s, m] as const));
-      await Promise.all(
-        Array.from({ length: WORKERS_PER_ROLE }, async (_, w) => {
-          const worker = await Worker.start(role);
+type Browsers = { browser: Browser; camera: () => Promise<Browser> };
+
+/** The worker's Chromium, or for a screen that reads the camera one showing the member's code. */
+const browserFor = (screen: Screen, { browser, camera }: Browsers) =>
+  screen.camera ? camera() : Promise.resolve(browser);
+
+const names = (roles: Role[]) =>
+  roles.length === 1 ? roles[0] : `${roles.slice(0, -1).join(', ')} and ${roles.at(-1)}`;
+
+for (const screen of SCREENS) {
+  test(`${screen.name} survives every spoilt reply, as ${names(screen.roles)}`, async ({
+    stack,
+    browser,
+    qrVideo,
+    cameraBrowser,
+  }, testInfo) => {
+    test.setTimeout(240_000);
+    const camera = async () =>
+      cameraBrowser(await qrVideo(encipherCode(USERS.member.user_name, PASS_PHRASE)));
+    const chromium = await browserFor(screen, { browser, camera });
+    const outcomes: Outcome[] = [];
+    await Promise.all(
+      screen.roles.flatMap((role) =>
+        Array.from({ length: PAGES_PER_ROLE }, async (_, w) => {
+          const tab = await SweepPage.start(role, chromium, stack, testInfo);
           try {
-            for (let i = w; i < cases.length; i += WORKERS_PER_ROLE) {
-              outcomes.push(await worker.run(cases[i][0], cases[i][1]));
+            for (let i = w; i < MUTATIONS.length; i += PAGES_PER_ROLE) {
+              outcomes.push(await tab.run(screen, MUTATIONS[i]));
             }
           } finally {
-            await worker.close();
+            await tab.close();
           }
         }),
-      );
-    }),
-  );
-  console.log(`sweep: ${outcomes.length} cases`);
-  report(outcomes, 'outcomes.json');
-});
+      ),
+    );
+    report(outcomes, testInfo, 'outcomes.json');
+  });
+}
 
 /**
  * A request the back office never answers: the app gives up after its 30 s time-out, so on these
@@ -585,19 +633,32 @@ const NO_ANSWER_SCREENS: [Role, string][] = [
   ['member', 'sign-in'],
 ];
 
-test('a request that gets no answer ends in a message at its time-out', async () => {
-  const picked = NO_ANSWER_SCREENS.filter(([, name]) => !ONLY || name.includes(ONLY));
+test('a request that gets no answer ends in a message at its time-out', async ({
+  stack,
+  browser,
+  qrVideo,
+  cameraBrowser,
+}, testInfo) => {
+  test.setTimeout(180_000);
+  let cameraOne: Promise<Browser> | undefined;
+  const camera = () =>
+    (cameraOne ??= qrVideo(encipherCode(USERS.member.user_name, PASS_PHRASE)).then(cameraBrowser));
   const outcomes = await Promise.all(
-    picked.map(async ([role, name]) => {
+    NO_ANSWER_SCREENS.map(async ([role, name]) => {
       const screen = SCREENS.find((s) => s.name === name);
       assert.ok(screen, name);
-      const worker = await Worker.start(role);
+      const tab = await SweepPage.start(
+        role,
+        await browserFor(screen, { browser, camera }),
+        stack,
+        testInfo,
+      );
       try {
-        return await worker.run(screen, NO_ANSWER, 32_000);
+        return await tab.run(screen, NO_ANSWER, 32_000);
       } finally {
-        await worker.close();
+        await tab.close();
       }
     }),
   );
-  report(outcomes, 'no-answer.json');
+  report(outcomes, testInfo, 'no-answer.json');
 });

@@ -1,39 +1,25 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
 
+import type { Page } from '@playwright/test';
 import dayjs from 'dayjs';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
-import type { Page } from 'playwright-core';
 import QRCode from 'qrcode';
 
 import { demoUser } from '../backoffice/src/demoUsers';
 import { EVENT_ID, loadSettings } from '../backoffice/src/settings';
 import { encipherCode } from '../backoffice/src/ticketCodes';
-import { launchBrowser, makeQrVideo, signIn, startStack, type Stack } from './harness';
+import { type Stack, test } from './fixtures';
 
 dayjs.extend(localizedFormat);
 
 const ARTIFACTS = join(__dirname, 'artifacts');
 const PASS = loadSettings().ticketPassPhrase;
 
-let stack: Stack;
-let browser: Awaited<ReturnType<typeof launchBrowser>> | undefined;
-
-before(async () => {
-  mkdirSync(join(ARTIFACTS, 'videos'), { recursive: true });
-  stack = await startStack();
-});
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
-
 const attendee = demoUser('normal');
 const fullName = `${attendee.first_name} ${attendee.last_name}`;
 
-function ticketOf(user_name: string) {
+function ticketOf(stack: Stack, user_name: string) {
   return stack.db
     .prepare(
       `SELECT t._id, t.packet_received, u._id AS user_id FROM tickets t
@@ -42,7 +28,7 @@ function ticketOf(user_name: string) {
     .get(EVENT_ID, user_name) as { _id: string; packet_received: number; user_id: string };
 }
 
-function packetsReceived(): number {
+function packetsReceived(stack: Stack): number {
   const row = stack.db
     .prepare('SELECT SUM(packet_received) AS n FROM tickets WHERE event_id = ?')
     .get(EVENT_ID) as { n: number };
@@ -73,7 +59,7 @@ async function openCounters(page: Page) {
  * A packet pick-up as the scanner app makes it, straight through the API with the staff
  * session of the browser: the look-up with scan type 0, then the photo upload.
  */
-async function packetScanThroughApi(page: Page, user_name: string) {
+async function packetScanThroughApi(stack: Stack, page: Page, user_name: string) {
   const token = await page.evaluate(() => window.localStorage.getItem('TOKEN'));
   assert.ok(token, 'the browser holds no session token');
   const headers = { auth_token: token, authorization: `Bearer: ${token}`, is_app: 'true' };
@@ -95,21 +81,18 @@ async function packetScanThroughApi(page: Page, user_name: string) {
   assert.equal(upload.status, 200, await upload.clone().text());
 }
 
-test('staff scan an attendee in, find the ticket by name and read the entry in its log', async () => {
-  const video = await makeQrVideo(
-    encipherCode(attendee.user_name, PASS),
-    join(ARTIFACTS, 'videos', 'tickets-entry.y4m'),
-  );
-  browser = await launchBrowser({ fakeVideo: video });
-  const { page } = browser;
-  await page.goto(stack.baseUrl);
-  const staff = demoUser('staff');
-  await signIn(page, staff.user_name, staff.password);
+test('staff scan an attendee in, find the ticket by name and read the entry in its log', async ({
+  stack,
+  qrVideo,
+  cameraPage,
+}) => {
+  const video = await qrVideo(encipherCode(attendee.user_name, PASS));
+  const page = await cameraPage(video, { as: 'staff' });
 
   await page.getByText('Entry Scan', { exact: true }).click();
   await page.getByTestId('ticket-info-card').waitFor({ timeout: 20000 });
   await page.getByText(attendee.first_name, { exact: true }).waitFor();
-  const ticket = ticketOf(attendee.user_name);
+  const ticket = ticketOf(stack, attendee.user_name);
   const [scan] = stack.db
     .prepare('SELECT type, date FROM scans WHERE ticket_id = ? ORDER BY date')
     .all(ticket._id) as { type: number; date: string }[];
@@ -140,19 +123,18 @@ test('staff scan an attendee in, find the ticket by name and read the entry in i
   await shot(page, 'log');
 });
 
-test('the counters follow a packet scan', async () => {
-  assert.ok(browser, 'the first test signs the staff member in');
-  const { page } = browser;
+test('the counters follow a packet scan', async ({ stack, pageAs }) => {
+  const page = await pageAs('staff');
   await openCounters(page);
   const before = await counter(page, 'Package Received');
-  assert.equal(before, packetsReceived());
+  assert.equal(before, packetsReceived(stack));
   const checkedIn = await counter(page, 'Checked-in');
   await counter(page, 'Headset Collected');
   await shot(page, 'counters');
 
-  assert.equal(ticketOf(attendee.user_name).packet_received, 0);
-  await packetScanThroughApi(page, attendee.user_name);
-  assert.equal(ticketOf(attendee.user_name).packet_received, 1);
+  assert.equal(ticketOf(stack, attendee.user_name).packet_received, 0);
+  await packetScanThroughApi(stack, page, attendee.user_name);
+  assert.equal(ticketOf(stack, attendee.user_name).packet_received, 1);
 
   await openCounters(page);
   assert.equal(await counter(page, 'Package Received'), before + 1);

@@ -30,6 +30,8 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+jest.mock('expo-sqlite', () => require('./expoSqlite'));
+
 // The web view needs its native module, which jest does not have; screens get a stand-in.
 jest.mock('react-native-webview', () => require('../src/core/testing/webViewStub'));
 
@@ -40,3 +42,29 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: async () => {},
 }));
+
+// Warnings that libraries print and we can do nothing about, dropped by their text so a test
+// run shows only what our own code says. Each says where it comes from and why it is harmless;
+// any other warning still prints.
+const LIBRARY_WARNINGS = [
+  // react-native-drawer-layout (under React Navigation's drawer) still imports InteractionManager,
+  // which React Native 0.85 deprecates; it is the library's import, not a call of ours.
+  /^InteractionManager has been deprecated/,
+];
+/**
+ * Library pieces whose own timers update them after a test's last wait: VirtualizedList draws
+ * its rows in batches, Animated moves a view frame by frame (Paper's spinner, the toast), and
+ * Paper's Modal hides itself when its fade ends. React names the piece in its act() warning;
+ * an update of one of ours is still reported.
+ */
+const LIBRARY_TIMED_UPDATES = new Set(['VirtualizedList', 'Animated(View)', 'Modal']);
+const quiet = (text, args) =>
+  LIBRARY_WARNINGS.some((pattern) => pattern.test(text)) ||
+  (/^An update to %s inside a test was not wrapped in act/.test(text) &&
+    LIBRARY_TIMED_UPDATES.has(args[1]));
+for (const level of ['warn', 'error']) {
+  const print = console[level].bind(console);
+  console[level] = (...args) => {
+    if (!quiet(typeof args[0] === 'string' ? args[0] : '', args)) print(...args);
+  };
+}

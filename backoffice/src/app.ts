@@ -22,6 +22,7 @@ import { ticketRoutes } from './routes/event/tickets';
 import { needsAnalysisRoutes } from './routes/needsAnalysis';
 import { notificationRoutes } from './routes/notifications';
 import { universityRoutes } from './routes/university';
+import { looksLikeFile, webFileResponse } from './webFiles';
 import type { Settings } from './settings';
 import { devPageRoutes } from './site/devPages';
 import { pageTicketRoutes } from './site/pageTickets';
@@ -43,31 +44,7 @@ export type AppOptions = {
   ownOrigin?: () => string;
 };
 
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.map': 'application/json',
-  '.wasm': 'application/wasm',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.mp3': 'audio/mpeg',
-  '.wav': 'audio/wav',
-  '.txt': 'text/plain; charset=utf-8',
-};
-
-export function contentTypeOf(file: string): string {
-  return MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-}
+export { contentTypeOf } from './webFiles';
 
 /** The file under `root` that a URL path names, or null when it would leave `root`. */
 export function fileUnder(root: string, urlPath: string): string | null {
@@ -210,18 +187,14 @@ export function createApp({
       );
     }
     const file = fileUnder(distDir, c.req.path);
+    const accept = c.req.header('accept-encoding');
     if (file && fs.existsSync(file) && fs.statSync(file).isFile()) {
-      const immutable = c.req.path.startsWith('/_expo/static/');
-      return c.body(new Uint8Array(fs.readFileSync(file)), 200, {
-        'content-type': contentTypeOf(file),
-        'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-      });
+      const { body, headers } = webFileResponse(file, c.req.path, accept);
+      return c.body(body, 200, headers);
     }
-    if (path.extname(c.req.path)) return c.text('Not found', 404);
-    return c.body(new Uint8Array(fs.readFileSync(path.join(distDir, 'index.html'))), 200, {
-      'content-type': MIME['.html'],
-      'cache-control': 'no-cache',
-    });
+    if (looksLikeFile(c.req.path)) return c.text('Not found', 404);
+    const { body, headers } = webFileResponse(path.join(distDir, 'index.html'), '/', accept);
+    return c.body(body, 200, headers);
   });
 
   return app;

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { createApp, fileUnder } from './app';
 import { TEST_SETTINGS, testBackOffice } from './testing/client';
@@ -102,6 +103,10 @@ describe('the web build', () => {
   fs.writeFileSync(path.join(dist, 'index.html'), '<html>app</html>');
   fs.mkdirSync(path.join(dist, 'assets'));
   fs.writeFileSync(path.join(dist, 'assets', 'reader.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
+  fs.mkdirSync(path.join(dist, '_expo', 'static', 'js', 'web'), { recursive: true });
+  const bundle = `var app = ${JSON.stringify('x'.repeat(50_000))};`;
+  const bundlePath = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+  fs.writeFileSync(path.join(dist, bundlePath), bundle);
   const app = createApp({ db: bo.db, settings: TEST_SETTINGS, distDir: dist });
   afterAll(() => fs.rmSync(dist, { recursive: true, force: true }));
 
@@ -110,11 +115,34 @@ describe('the web build', () => {
     ['/vlm/tickets', 200, 'text/html; charset=utf-8'],
     ['/assets/reader.wasm', 200, 'application/wasm'],
     ['/assets/missing.js', 404, 'text/plain; charset=UTF-8'],
+    ['/assets/missing.png', 404, 'text/plain; charset=UTF-8'],
+    // User names hold dots: a ticket's address is the app's, not a missing file.
+    ['/event_manager/ticket/ada.abbott26', 200, 'text/html; charset=utf-8'],
     ['/%2e%2e/%2e%2e/etc/passwd', 200, 'text/html; charset=utf-8'],
   ])('%s → %i %s', async (p, status, type) => {
     const res = await app.request(`http://bo.test${p}`);
     expect([res.status, res.headers.get('content-type')]).toEqual([status, type]);
     if (p.includes('passwd')) expect(await res.text()).toBe('<html>app</html>');
+  });
+
+  test('a hashed script goes out gzipped, to be kept for a year; the page is checked each time', async () => {
+    const gz = await app.request(`http://bo.test${bundlePath}`, {
+      headers: { 'accept-encoding': 'gzip, deflate, br' },
+    });
+    expect(gz.headers.get('content-encoding')).toBe('gzip');
+    expect(gz.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    const zipped = Buffer.from(await gz.arrayBuffer());
+    expect(zipped.length).toBeLessThan(bundle.length / 10);
+    expect(zlib.gunzipSync(zipped).toString()).toBe(bundle);
+
+    const plain = await app.request(`http://bo.test${bundlePath}`);
+    expect(plain.headers.get('content-encoding')).toBeNull();
+    expect(await plain.text()).toBe(bundle);
+
+    const page = await app.request('http://bo.test/dashboard', {
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    expect(page.headers.get('cache-control')).toBe('no-cache');
   });
 
   test.each([

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 
 import { multipartBody } from './testing/multipartBody';
-import { TEST_SETTINGS, testBackOffice } from './testing/client';
+import { TEST_SETTINGS, testBackOffice, type TestBackOffice } from './testing/client';
 import { decipherCode, encipherCode } from './ticketCodes';
 
 const EVENT = '61aa7807b7a25a5cbf5b5a4a';
@@ -321,5 +321,71 @@ describe('search, counters, bulk exit, resend', () => {
         .error,
     ).toBeTruthy();
     expect((await bo.get('event-ticket/log/nope', staff, {})).body.error).toBeTruthy();
+  });
+});
+
+describe("a scan's own id and time", () => {
+  const ID = 'a1b2c3d4e5f60718293a4b5c';
+  const AT = '2022-07-14T09:05:00.000Z';
+  const bo = testBackOffice();
+  const scan = (on: TestBackOffice, token: string, code: string, extra: object) =>
+    on.get(`event-ticket/${EVENT}/${code}`, token, { scan_type: 1, ...extra });
+  const scansOf = (on: TestBackOffice, code: string) =>
+    on.db
+      .prepare(
+        `SELECT s.type, s.date FROM scans s JOIN tickets t ON t._id = s.ticket_id
+           JOIN users u ON u._id = t.user_id WHERE u.user_name = ? AND t.event_id = ?
+          ORDER BY s.rowid`,
+      )
+      .all(code, EVENT) as { type: number; date: string }[];
+
+  test('a scan sent twice is recorded once, at its own time, and answered as the first time', async () => {
+    const staff = await bo.signIn('staff');
+    expect((await bo.get('event-ticket/scan-extras', staff, {})).body).toEqual({
+      scan_id: true,
+      scanned_at: true,
+    });
+    const before = scansOf(bo, 'member').length;
+    const first = await scan(bo, staff, 'member', { scan_id: ID, scanned_at: AT });
+    const again = await scan(bo, staff, 'member', { scan_id: ID, scanned_at: AT });
+    expect(first.body.ticket.checkedin).toBe(false);
+    expect(again.body).toEqual(first.body);
+    const scans = scansOf(bo, 'member');
+    expect(scans).toHaveLength(before + 1);
+    expect(scans[scans.length - 1]).toEqual({ type: 1, date: AT });
+    // A new scan (its own id) is a second entry, and sees the holder inside.
+    const next = await scan(bo, staff, 'member', {
+      scan_id: ID.replace('a1', 'b2'),
+      scanned_at: AT,
+    });
+    expect(next.body.ticket.checkedin).toBe(true);
+    // An id is one scan: of this ticket, by this staff member.
+    expect((await scan(bo, staff, 'guest', { scan_id: ID, scanned_at: AT })).status).toBe(409);
+  });
+
+  test.each([
+    ['an id that is not 24 hex digits', { scan_id: 'x'.repeat(24), scanned_at: AT }],
+    ['an id without a time', { scan_id: ID }],
+    ['a time that is no time', { scan_id: ID, scanned_at: 'yesterday' }],
+    ['a time in the future', { scan_id: ID, scanned_at: '2999-01-01T00:00:00.000Z' }],
+  ])('%s is a 400 and records nothing', async (_case, extra) => {
+    const staff = await bo.signIn('staff');
+    const before = scansOf(bo, 'member').length;
+    const r = await scan(bo, staff, 'member', extra);
+    expect(r.status).toBe(400);
+    expect(typeof r.body.error).toBe('string');
+    expect(scansOf(bo, 'member')).toHaveLength(before);
+  });
+
+  test('in contract-only mode the extra is not offered and its fields are ignored as any unknown one', async () => {
+    const off = testBackOffice({ settings: { ...TEST_SETTINGS, contractOnly: true } });
+    const staff = await off.signIn('staff');
+    expect((await off.get('event-ticket/scan-extras', staff, {})).status).toBe(404);
+    const before = scansOf(off, 'member').length;
+    await scan(off, staff, 'member', { scan_id: ID, scanned_at: AT });
+    await scan(off, staff, 'member', { scan_id: ID, scanned_at: AT });
+    const scans = scansOf(off, 'member').slice(before);
+    expect(scans).toHaveLength(2);
+    expect(scans.every((s) => s.date !== AT)).toBe(true);
   });
 });

@@ -1,4 +1,3 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button } from '../core/ui/Button';
@@ -9,7 +8,7 @@ import { Text } from '../core/ui/Text';
 import { spacing, themedStyles } from '../core/ui/theme';
 import { showToast } from '../core/ui/toast';
 
-import { changePassword, loadAccount } from './accountApi';
+import { changePassword, useAccount } from './accountApi';
 import { hasAnyError } from './formErrors';
 import {
   NO_PASSWORD_ERRORS,
@@ -23,24 +22,15 @@ import { PASSWORD_RULES_HINT } from './passwordRule';
 const NEW_PASSWORD_RULE_TEXT =
   'Password must be at least 8-12 characters, contain at least one lowercase letter, one uppercase letter, one number, and one special character';
 
-// The account request reports its own failure: the form works without it, and a press that
-// needs the id asks again and says then what went wrong.
-const accountQuery = {
-  queryKey: ['account'],
-  queryFn: loadAccount,
-  meta: { reportsOwnFailure: true },
-} as const;
-
 /** Replaces the signed-in user's password, under the app's password rule. */
 export function ChangePasswordScreen() {
-  const client = useQueryClient();
-  const account = useQuery(accountQuery);
+  const { accountId } = useAccount();
   const [form, setForm] = useState<PasswordForm>({});
   const [errors, setErrors] = useState<PasswordErrors>(NO_PASSWORD_ERRORS);
 
   const change = useAction(async (sent: PasswordForm) => {
     // A press before the account has come back waits for it rather than sending to no one.
-    const id = account.data?._id || (await client.fetchQuery(accountQuery))._id;
+    const id = await accountId();
     if (!id) throw new Error('Your account could not be found. Please try again.');
     return changePassword(id, sent);
   });

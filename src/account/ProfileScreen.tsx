@@ -1,4 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useUser } from '../core/session/SessionProvider';
@@ -7,13 +6,14 @@ import { Button } from '../core/ui/Button';
 import { FormField } from '../core/ui/FormField';
 import { materialIcon } from '../core/ui/icons';
 import { LoadingView } from '../core/ui/LoadingView';
-import { isSessionEnded, useAction } from '../core/api/query';
+import { useAction } from '../core/api/query';
+import { isSessionEnded } from '../core/api/request';
 import { columnStyle } from '../core/ui/Screen';
 import { Text } from '../core/ui/Text';
 import { spacing, themedStyles } from '../core/ui/theme';
 import { showToast } from '../core/ui/toast';
 
-import { loadProfile, profileText, updateProfile, type Profile } from './accountApi';
+import { profileText, updateProfile, useProfile, type Profile } from './accountApi';
 import { LoadFailedView } from '../core/ui/LoadFailedView';
 import { hasAnyError } from './formErrors';
 import {
@@ -32,11 +32,7 @@ const sendIcon = materialIcon('send');
  */
 export function ProfileScreen() {
   const user = useUser();
-  const loaded = useQuery({
-    queryKey: ['profile', user.code],
-    queryFn: () => loadProfile(user),
-    meta: { reportsOwnFailure: true },
-  });
+  const loaded = useProfile(user);
   const [edits, setEdits] = useState<Profile>({});
   const [errors, setErrors] = useState<ProfileErrors>(NO_PROFILE_ERRORS);
   const update = useAction(updateProfile);

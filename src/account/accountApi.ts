@@ -1,14 +1,21 @@
-import { ApiClient } from '../core/api/apiClient';
-import { expectSession } from '../core/api/query';
-import { asRecord, asText, errorText, type Rec } from '../core/api/reply';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+
+import { asText, errorText, type Rec } from '../core/api/reply';
+import { request } from '../core/api/request';
 import type { UserRecord } from '../core/types';
 
 import type { PasswordForm } from './passwordForm';
 
 /**
- * The account section's back-office operations: the profile (loaded by member code, updated by
- * record id) and the password change (addressed by the id the account request gives).
+ * The account section's back-office operations and hooks: the profile (loaded by member code,
+ * updated by record id) and the password change (addressed by the id the account request gives).
  */
+
+export const accountKeys = {
+  all: ['account'] as const,
+  account: () => [...accountKeys.all, 'account'] as const,
+  profile: (code: string) => [...accountKeys.all, 'profile', code] as const,
+};
 
 /**
  * The profile as the screen holds it: the signed-in user's record with every field of the back
@@ -30,13 +37,17 @@ export function profilePath(code: string): string {
  * Loads the signed-in user's profile. A reply that is no record, or that carries the back
  * office's `error`, is a failure: laying it over the user would show a form that cannot be saved.
  */
-export async function loadProfile(user: UserRecord): Promise<Profile> {
-  const reply = await expectSession(ApiClient.GET(profilePath(asText(user.code))));
-  const record = asRecord(reply);
-  if (!record) throw new Error('The profile came back in a form the app cannot read.');
-  const error = errorText(record);
-  if (error) throw new Error(error);
-  return { ...user, ...record };
+export function loadProfile(user: UserRecord): Promise<Profile> {
+  return request(
+    'GET',
+    profilePath(asText(user.code)),
+    undefined,
+    (reply) => {
+      if (!reply) throw new Error('The profile came back in a form the app cannot read.');
+      return { ...user, ...reply };
+    },
+    { errorFails: true },
+  );
 }
 
 export type ProfileUpdate = { updated: true } | { updated: false; error?: string };
@@ -45,17 +56,16 @@ export type ProfileUpdate = { updated: true } | { updated: false; error?: string
 export async function updateProfile(profile: Profile): Promise<ProfileUpdate> {
   const id = profileText(profile, '_id');
   if (!id) throw new Error('This profile has no record id, so it cannot be saved.');
-  const reply = await expectSession(ApiClient.PUT(`users/${encodeURIComponent(id)}`, profile));
-  if (asRecord(reply)?.status === true) return { updated: true };
-  return { updated: false, error: errorText(reply) };
+  return request('PUT', `users/${encodeURIComponent(id)}`, profile, (reply) =>
+    reply?.status === true ? { updated: true } : { updated: false, error: errorText(reply) },
+  );
 }
 
 /** The signed-in account; only its id is used, to address the password change. */
 export type Account = { _id: string };
 
-export async function loadAccount(): Promise<Account> {
-  const reply = await expectSession(ApiClient.GET('account'));
-  return { _id: asText(asRecord(reply)?._id) };
+export function loadAccount(): Promise<Account> {
+  return request('GET', 'account', undefined, (reply) => ({ _id: asText(reply?._id) }));
 }
 
 export type PasswordChange = { changed: true } | { changed: false; error: string };
@@ -64,13 +74,43 @@ export type PasswordChange = { changed: true } | { changed: false; error: string
  * Sends the password form (only the fields typed into). A reply carrying an `error` is the back
  * office's refusal; any other reply means the password was changed.
  */
-export async function changePassword(
-  accountId: string,
-  form: PasswordForm,
-): Promise<PasswordChange> {
-  const reply = await expectSession(
-    ApiClient.PUT(`account/change-password/${encodeURIComponent(accountId)}`, form),
+export function changePassword(accountId: string, form: PasswordForm): Promise<PasswordChange> {
+  return request(
+    'PUT',
+    `account/change-password/${encodeURIComponent(accountId)}`,
+    form,
+    (reply) => {
+      const error = errorText(reply);
+      return error ? { changed: false, error } : { changed: true };
+    },
   );
-  const error = errorText(reply);
-  return error ? { changed: false, error } : { changed: true };
+}
+
+/** The signed-in user's profile; the screen says itself when it could not be loaded. */
+export function useProfile(user: UserRecord) {
+  return useQuery({
+    queryKey: accountKeys.profile(asText(user.code)),
+    queryFn: () => loadProfile(user),
+    meta: { reportsOwnFailure: true },
+  });
+}
+
+// The account request reports its own failure: the form works without it, and a press that
+// needs the id asks again and says then what went wrong.
+const accountQuery = {
+  queryKey: accountKeys.account(),
+  queryFn: loadAccount,
+  meta: { reportsOwnFailure: true },
+} as const;
+
+/**
+ * The signed-in account, loaded as the screen shows. `accountId()` is its id, waiting for the
+ * account (or asking for it again) when it has not come back yet.
+ */
+export function useAccount() {
+  const client = useQueryClient();
+  const account = useQuery(accountQuery);
+  const loadedId = account.data?._id;
+  const accountId = async () => loadedId || (await client.fetchQuery(accountQuery))._id;
+  return { account, accountId };
 }

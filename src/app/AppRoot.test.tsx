@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 
 import AppRoot from './AppRoot';
@@ -26,7 +26,8 @@ describe('AppRoot', () => {
     jest.mocked(useFonts).mockReturnValue([false, null]);
     render(<AppRoot />);
     expect(screen.getByTestId('loading-view')).toBeTruthy();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // A moment for the session to be restored, inside act() as every update of the tree is.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(screen.queryByTestId('login-screen')).toBeNull();
   });
 

@@ -6,6 +6,7 @@ import { renderWithProviders } from '../core/testing/render';
 import { AuthGate } from './AuthGate';
 import { ApiClient } from '../core/api/apiClient';
 import { LogoutSignal } from '../core/api/logoutSignal';
+import { registerSignOutStep } from '../core/session/signOutSteps';
 
 // Every one of the ten sections, with placeholder screens, so the tree and the menu can be
 // checked for each kind of user whatever screens exist yet.
@@ -141,6 +142,31 @@ describe('AuthGate session end', () => {
     await waitFor(() => expect(del.mock.calls.map(([k]) => k)).toEqual(['USER', 'TOKEN']));
     expect([...store.keys()]).toEqual(['EXPO_TOKEN']);
     expect(server.received).toHaveLength(sent); // nothing is sent to the back office
+  });
+
+  it('asks first when a section has something waiting, and signs out only on "Logout"', async () => {
+    const atSignOut = jest.fn();
+    const unregister = registerSignOutStep({
+      pending: async (user) => `${user.user_name}: 3 scans are waiting to be sent.`,
+      atSignOut,
+    });
+    try {
+      signedIn(person('staff'));
+      await gate();
+      fireEvent.press(screen.getByTestId('drawer-logout'));
+      expect(await screen.findByText('jdoe: 3 scans are waiting to be sent.')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('confirm-action-cancel'));
+      await waitFor(() => expect(screen.queryByText('Sign out?')).toBeNull());
+      expect(store.has('TOKEN')).toBe(true);
+      expect(atSignOut).not.toHaveBeenCalled();
+
+      fireEvent.press(screen.getByTestId('drawer-logout'));
+      fireEvent.press(await screen.findByTestId('confirm-action-confirm'));
+      await screen.findByTestId('login-screen');
+      expect(atSignOut).toHaveBeenCalledWith(expect.objectContaining({ user_name: 'jdoe' }));
+    } finally {
+      unregister();
+    }
   });
 
   it('stops listening for "logout" once torn down', async () => {

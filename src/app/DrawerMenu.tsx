@@ -6,13 +6,16 @@ import {
   type DrawerContentComponentProps,
   useDrawerStatus,
 } from '@react-navigation/drawer';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View, type ViewProps } from 'react-native';
 
 import { AppearanceMenu } from '../core/ui/AppearanceMenu';
 import { AvatarHeader } from '../core/ui/AvatarHeader';
+import { ConfirmAction } from '../core/ui/ConfirmAction';
+import { signOutNotes } from '../core/session/signOutSteps';
 import { Text } from '../core/ui/Text';
 import { useTheme, type Theme } from '../core/ui/theme';
+import { trapTab } from '../core/ui/webModal';
 
 import {
   APP_VERSION_TEXT,
@@ -92,11 +95,40 @@ export function DrawerMenu({ state, navigation, descriptors }: DrawerContentComp
     // opened it: it moves to the first entry, as it would in any menu.
     const menu = menuRef.current as unknown as HTMLElement | null;
     menu?.querySelector?.<HTMLElement>('a[href], button, [role="button"]')?.focus();
-  }, [slidOpen]);
+    // Tab stays in the open drawer, as in any modal menu, and Escape shuts it.
+    const letGo = menu ? trapTab(menu) : undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') navigation.closeDrawer();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => {
+      letGo?.();
+      document.removeEventListener('keydown', onKey);
+    };
+  }, [slidOpen, navigation]);
+  // Back to a narrow window after a wide one: the drawer slides again, and starts shut.
+  const permanent = drawerType === 'permanent';
+  const wasPermanent = useRef(permanent);
+  useEffect(() => {
+    if (wasPermanent.current && !permanent) navigation.closeDrawer();
+    wasPermanent.current = permanent;
+  }, [permanent, navigation]);
   const user = useUser();
   const { signOut } = useSession();
   const theme = useTheme();
   const decorated = useMemo(() => decorate(descriptors, theme), [descriptors, theme]);
+  // What signing out would leave waiting (a door's unsent scans): asked about first.
+  const [leftWaiting, setLeftWaiting] = useState<string>();
+  const asking = useRef(false);
+  const askSignOut = () => {
+    if (asking.current) return;
+    asking.current = true;
+    void signOutNotes(user)
+      .then((notes) => (notes.length ? setLeftWaiting(notes.join(' ')) : signOut()))
+      .finally(() => {
+        asking.current = false;
+      });
+  };
   const name = `${user.first_name ?? ''} ${user.last_name ?? ''}`;
   const level = typeof user.level === 'string' ? user.level : '';
 
@@ -135,10 +167,21 @@ export function DrawerMenu({ state, navigation, descriptors }: DrawerContentComp
           )}
           inactiveTintColor={entryColor(false, theme)}
           labelStyle={entryLabelStyle(theme)}
-          onPress={signOut}
+          onPress={askSignOut}
           testID="drawer-logout"
         />
       </View>
+      <ConfirmAction
+        isOpen={leftWaiting !== undefined}
+        onClose={() => setLeftWaiting(undefined)}
+        onConfirm={() => {
+          setLeftWaiting(undefined);
+          signOut();
+        }}
+        text="Sign out?"
+        description={leftWaiting}
+        confirmLabel="Logout"
+      />
     </DrawerContentScrollView>
   );
 }

@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Dimensions, Pressable, Text } from 'react-native';
 
+import { catchDebugLog } from '../core/testing/debugLog';
 import { renderWithProviders } from '../core/testing/render';
 
 import { CRASH_TITLE } from '../core/ui/SectionErrorBoundary';
@@ -81,7 +82,7 @@ describe('a section that crashes', () => {
         <Stack.Screen name="broken" component={Broken} />
       </Stack.Navigator>
     );
-    const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+    const debug = catchDebugLog();
     jest.spyOn(console, 'error').mockImplementation(() => {});
     renderWithProviders(<DrawerTree sections={[section('event_manager', EventSection)]} />, {
       navigation: true,

@@ -7,6 +7,7 @@ import { useMemo, type ComponentType } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { isWideWindow } from '../core/ui/layout';
+import { DrawerToggle } from '../core/navigation/DrawerToggle';
 import { NotificationBell } from '../core/navigation/NotificationBell';
 import { SectionErrorBoundary } from '../core/ui/SectionErrorBoundary';
 import { HEADER_STYLE, headerTitleStyle, WRAPPING_HEADER } from '../core/navigation/headerOptions';
@@ -30,6 +31,8 @@ export function sectionOptions(section: Section, theme: Theme): DrawerNavigation
     headerStyle: HEADER_STYLE as DrawerNavigationOptions['headerStyle'],
     headerShadowVisible: false,
     headerTitleStyle: headerTitleStyle(theme),
+    // Our toggle, which draws nothing beside a permanent drawer (the library's would do nothing).
+    headerLeft: () => <DrawerToggle />,
     headerRight: () => <NotificationBell />,
   };
 }
@@ -71,6 +74,9 @@ export function DrawerTree({ sections = SECTIONS }: { sections?: readonly Sectio
   return (
     <Drawer.Navigator
       initialRouteName={initial}
+      // Sections opened from the drawer leave history, so Back (and the browser's Back and
+      // Forward) walks through them instead of jumping to the first section.
+      backBehavior="history"
       drawerContent={(props) => <DrawerMenu {...props} />}
       screenOptions={{ drawerType: drawerTypeFor(isWideWindow(width)) }}
     >

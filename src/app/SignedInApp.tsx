@@ -1,13 +1,14 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { useState } from 'react';
-import Toast from 'react-native-toast-message';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { useMemo, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { createQueryClient, QueryProvider } from '../core/api/query';
+import { showToast } from '../core/ui/toast';
+import { ToastHost } from '../core/ui/ToastHost';
 import { useTheme } from '../core/ui/theme';
-import { toastConfig } from '../core/ui/toastConfig';
 
 import { DrawerTree } from './DrawerTree';
-import { linkingFor } from './linking';
+import { addressRefusal, documentTitleFor, linkingFor } from './linking';
 import { SECTIONS } from './sections';
 
 /**
@@ -21,13 +22,32 @@ export default function SignedInApp() {
   // sign-out, and nothing of it can be sent again without a token.
   const [queryClient] = useState(createQueryClient);
   const theme = useTheme();
+  const linking = useMemo(() => linkingFor(SECTIONS), []);
+  // The address the tree was opened with, before linking settles it.
+  const [asked] = useState(() =>
+    Platform.OS === 'web' && typeof window !== 'undefined'
+      ? window.location.pathname + window.location.search
+      : '/',
+  );
+  const navigation = useNavigationContainerRef();
+  const onReady = () => {
+    if (Platform.OS !== 'web') return;
+    const refusal = addressRefusal(asked, linking, navigation.getRootState());
+    if (refusal) showToast('info', refusal);
+  };
 
   return (
     <QueryProvider client={queryClient}>
-      <NavigationContainer theme={theme.navigation} linking={linkingFor(SECTIONS)}>
+      <NavigationContainer
+        theme={theme.navigation}
+        ref={navigation}
+        linking={linking}
+        onReady={onReady}
+        documentTitle={documentTitleFor(SECTIONS)}
+      >
         <DrawerTree />
       </NavigationContainer>
-      <Toast config={toastConfig} />
+      <ToastHost />
     </QueryProvider>
   );
 }

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { Dimensions, PixelRatio, Text as NativeText, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { readClient, readPolicy } from '../business/businessApi';
 import { BatchRow } from '../business/CompensationScreen';
 import { ClientRow } from '../business/ClientsList';
 import { PolicyRow } from '../business/PolicyRow';
@@ -21,6 +22,7 @@ import { LeaderboardRow } from '../dashboard/LeaderboardRow';
 import { BreakoutGrid } from '../event/breakout/BreakoutGrid';
 import { PhotoPreview } from '../event/camera/PhotoPreview';
 import { EventEntryButtons } from '../event/scan/EventEntryButtons';
+import { readHolder, readTicket } from '../event/tickets/ticketApi';
 import { TicketInfoCard } from '../event/tickets/TicketInfoCard';
 import { LoginScreen } from './LoginScreen';
 
@@ -78,7 +80,7 @@ const PIECES: [name: string, ui: ReactElement, navigation?: boolean][] = [
     'a policy row',
     routed(
       <PolicyRow
-        item={{
+        item={readPolicy({
           _id: 'p1',
           name: 'Indexed Universal Life',
           policy_number: 'PN-652548',
@@ -86,14 +88,18 @@ const PIECES: [name: string, ui: ReactElement, navigation?: boolean][] = [
           submit_date: '2022-04-10T11:00:00.000Z',
           amount: 3378,
           status: '1',
-        }}
+        })}
       />,
     ),
     true,
   ],
   [
     'a client row',
-    routed(<ClientRow item={{ _id: 'c1', first_name: 'Bo', last_name: 'Ng', city: 'Austin' }} />),
+    routed(
+      <ClientRow
+        item={readClient({ _id: 'c1', first_name: 'Bo', last_name: 'Ng', city: 'Austin' })}
+      />,
+    ),
     true,
   ],
   [
@@ -126,8 +132,12 @@ const PIECES: [name: string, ui: ReactElement, navigation?: boolean][] = [
     'a ticket card',
     <TicketInfoCard
       key="t"
-      holder={{ first_name: 'Aaliyah', last_name: 'Abbott', type: 'normal' }}
-      ticket={{ packet_received: true, packet_received_on: '07/14/2022', headset: true }}
+      holder={readHolder({ first_name: 'Aaliyah', last_name: 'Abbott', type: 'normal' })}
+      ticket={readTicket({
+        packet_received: true,
+        packet_received_on: '07/14/2022',
+        headset: true,
+      })}
       error="Photo ID Required"
     />,
   ],
@@ -166,9 +176,9 @@ const PIECES: [name: string, ui: ReactElement, navigation?: boolean][] = [
       key="c"
       isOpen
       onClose={nothing}
-      onConfrm={nothing}
+      onConfirm={nothing}
       description="Do you want to change status of all attendants to exit?"
-      ButtonText="YES"
+      confirmLabel="YES"
     />,
   ],
   ['the entry buttons', <EventEntryButtons key="e" onBreakout={nothing} onCheckIn={nothing} />],

@@ -1,5 +1,6 @@
 import {
   getPathFromState,
+  getStateFromPath,
   type LinkingOptions,
   type NavigationState,
   type PartialState,
@@ -7,6 +8,26 @@ import {
 
 import type { DrawerParamList } from './navigationTypes';
 import type { Section } from './sectionRules';
+
+/** The window's title for a screen: its header title, or its section's name where it has none. */
+export function documentTitleFor(sections: readonly Section[]) {
+  const sectionOf = new Map<string, string>();
+  for (const s of sections) {
+    sectionOf.set(s.route, s.label);
+    for (const screen of Object.keys(s.screens ?? {})) {
+      if (!sectionOf.has(screen)) sectionOf.set(screen, s.label);
+    }
+  }
+  return {
+    formatter: (options: { title?: string } | undefined, route: { name: string } | undefined) => {
+      const title = (typeof options?.title === 'string' && options.title.trim()) || '';
+      // Tabs are named as they read ("My Business", "Profile"); stack routes are not.
+      const tabName = route && /^[A-Z]/.test(route.name) ? route.name : undefined;
+      const name = title || (route ? (sectionOf.get(route.name) ?? tabName) : undefined);
+      return name ? `Corvell · ${name}` : 'Corvell';
+    },
+  };
+}
 
 /** Native deep links: corvell://event_manager/tickets and the like. */
 export const LINK_PREFIXES = ['corvell://'];
@@ -58,4 +79,44 @@ export function linkingFor(sections: readonly Section[] | null): LinkingOptions<
     config: { screens } as LinkingOptions<DrawerParamList>['config'],
     getPathFromState: (state, options) => getPathFromState(withoutRecords(state), options),
   };
+}
+
+type RouteTree = {
+  routeNames?: readonly string[];
+  routes: readonly { name: string; state?: unknown }[];
+};
+
+/** The route names an address asks for, from the drawer's section down. */
+function askedRoutes(state: { routes: readonly { name: string; state?: unknown }[] } | undefined) {
+  const names: string[] = [];
+  for (let s = state; s?.routes?.length; s = s.routes[s.routes.length - 1].state as typeof s) {
+    names.push(s.routes[s.routes.length - 1].name);
+  }
+  return names;
+}
+
+/**
+ * What to tell a user whose address could not be opened: the signed-in tree opens the user's
+ * first section instead of an unknown address or of a screen their role does not admit (its
+ * route is not registered for them), and says which it was. `opened` is the tree as it stands
+ * once ready.
+ */
+export function addressRefusal(
+  asked: string,
+  linking: LinkingOptions<DrawerParamList>,
+  opened: RouteTree | undefined,
+): string | undefined {
+  const path = asked.split(/[?#]/)[0].replace(/\/+$/, '');
+  if (!path || path === '/') return undefined;
+  const wanted = askedRoutes(getStateFromPath(asked, linking.config) as RouteTree | undefined);
+  if (!wanted.length) return 'That page does not exist.';
+  let level: RouteTree | undefined = opened;
+  for (const name of wanted) {
+    if (!level) return undefined;
+    if (level.routeNames && !level.routeNames.includes(name)) {
+      return 'That page is not available to you.';
+    }
+    level = level.routes.find((r) => r.name === name)?.state as RouteTree | undefined;
+  }
+  return undefined;
 }

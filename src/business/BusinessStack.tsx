@@ -18,7 +18,7 @@ export const BusinessStack = defineStack<BusinessStackParamList>(
     {
       name: 'detail_page',
       title: 'Detail',
-      path: 'detail_page/:id',
+      path: 'detail_page/:list/:id',
       bell: true,
       component: BusinessDetailScreen,
     },

@@ -1,6 +1,7 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 
 import { useTabScreenOptions } from '../core/ui/tabBar';
+import { inertWhileHidden } from '../core/navigation/tabScene';
 import { PaginatedList } from '../core/ui/PaginatedList';
 
 import { ClientsList } from './ClientsList';
@@ -13,22 +14,18 @@ const Tabs = createMaterialTopTabNavigator<BusinessTabParamList>();
 
 /** The member's submitted policies, newest first, 25 a page from page 0. */
 function PoliciesList() {
-  return (
-    <PaginatedList
-      endpoint={POLICY_LIST.endpoint}
-      params={POLICY_LIST.params}
-      RenderItem={PolicyRow}
-      testID="policies-list"
-    />
-  );
+  return <PaginatedList {...POLICY_LIST} Row={PolicyRow} testID="policies-list" />;
 }
+
+const Policies = inertWhileHidden(PoliciesList);
+const Clients = inertWhileHidden(ClientsList);
 
 /** The member's business: the policies submitted and the clients, in two top tabs. */
 export function BusinessesScreen() {
   return (
     <Tabs.Navigator initialRouteName="My Business" screenOptions={useTabScreenOptions()}>
-      <Tabs.Screen name="My Business" component={PoliciesList} />
-      <Tabs.Screen name="Clients" component={ClientsList} />
+      <Tabs.Screen name="My Business" component={Policies} />
+      <Tabs.Screen name="Clients" component={Clients} />
     </Tabs.Navigator>
   );
 }

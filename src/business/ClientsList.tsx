@@ -5,24 +5,26 @@ import { StyleSheet, View } from 'react-native';
 import type { BusinessStackParamList } from './routes';
 import { ListRow } from '../core/ui/Card';
 import { PaginatedList } from '../core/ui/PaginatedList';
-import type { Rec } from '../core/api/reply';
 import { Text } from '../core/ui/Text';
 
 import { clientDetail } from './businessDetails';
-import { CLIENT_LIST, clientPlace, readClient } from './businessApi';
+import { CLIENT_LIST, clientPlace, type Client } from './businessApi';
 import { InitialsAvatar } from '../core/ui/InitialsAvatar';
 
 /** One client; a tap opens the client's details with the contact actions. */
-export function ClientRow({ item }: { item: Rec }) {
+export function ClientRow({ item: client }: { item: Client }) {
   const navigation = useNavigation<NativeStackNavigationProp<BusinessStackParamList>>();
-  const client = readClient(item);
   const name = `${client.first_name} ${client.last_name}`;
   const place = clientPlace(client);
   return (
     <ListRow
       accessibilityLabel={name}
       onPress={() =>
-        navigation.navigate('detail_page', { id: client._id, ...clientDetail(client) })
+        navigation.navigate('detail_page', {
+          id: client._id,
+          list: 'clients',
+          ...clientDetail(client),
+        })
       }
       style={styles.row}
       testID="client-row"
@@ -42,14 +44,7 @@ export function ClientRow({ item }: { item: Rec }) {
 
 /** The member's clients, a page of 20 at a time from page 1. */
 export function ClientsList() {
-  return (
-    <PaginatedList
-      endpoint={CLIENT_LIST.endpoint}
-      params={CLIENT_LIST.params}
-      RenderItem={ClientRow}
-      testID="clients-list"
-    />
-  );
+  return <PaginatedList {...CLIENT_LIST} Row={ClientRow} testID="clients-list" />;
 }
 
 const styles = StyleSheet.create({

@@ -6,17 +6,15 @@ import { checkAppUpdates } from '../core/platform/checkAppUpdates';
 import { formatDate } from '../core/format';
 import { useIsWideWindow } from '../core/ui/layout';
 import { PaginatedList } from '../core/ui/PaginatedList';
-import type { Rec } from '../core/api/reply';
 import { ListRow } from '../core/ui/Card';
 import { Text } from '../core/ui/Text';
 import { useTheme } from '../core/ui/theme';
 
-import { BATCH_LIST, readBatch } from './businessApi';
+import { BATCH_LIST, type CommissionBatch } from './businessApi';
 
 /** One commission batch; read-only, so the row is not pressable. */
-export function BatchRow({ item }: { item: Rec }) {
+export function BatchRow({ item: batch }: { item: CommissionBatch }) {
   const wide = useIsWideWindow();
-  const batch = readBatch(item);
   const { colors } = useTheme();
   return (
     <ListRow style={styles.row} testID="batch-row">
@@ -39,14 +37,7 @@ export function CompensationScreen() {
   useEffect(() => {
     checkAppUpdates();
   }, []);
-  return (
-    <PaginatedList
-      endpoint={BATCH_LIST.endpoint}
-      list_field_name={BATCH_LIST.list_field_name}
-      RenderItem={BatchRow}
-      testID="batches-list"
-    />
-  );
+  return <PaginatedList {...BATCH_LIST} Row={BatchRow} testID="batches-list" />;
 }
 
 const styles = StyleSheet.create({

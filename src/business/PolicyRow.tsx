@@ -4,25 +4,27 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
 import type { BusinessStackParamList } from './routes';
-import type { Rec } from '../core/api/reply';
 import { ListRow } from '../core/ui/Card';
 import { Text } from '../core/ui/Text';
 import { useTheme } from '../core/ui/theme';
 
 import { policyDetail } from './businessDetails';
-import { policyAccepted, readPolicy } from './businessApi';
+import { policyAccepted, type Policy } from './businessApi';
 
 /** One submitted policy of "My Business"; a tap opens its details (no request is made). */
-export function PolicyRow({ item }: { item: Rec }) {
+export function PolicyRow({ item: policy }: { item: Policy }) {
   const navigation = useNavigation<NativeStackNavigationProp<BusinessStackParamList>>();
-  const policy = readPolicy(item);
   const accepted = policyAccepted(policy);
   const { colors } = useTheme();
   return (
     <ListRow
       accessibilityLabel={`${policy.name}, policy ${policy.policy_number}`}
       onPress={() =>
-        navigation.navigate('detail_page', { id: policy._id, ...policyDetail(policy) })
+        navigation.navigate('detail_page', {
+          id: policy._id,
+          list: 'policies',
+          ...policyDetail(policy),
+        })
       }
       style={styles.row}
       testID="policy-row"

@@ -1,8 +1,5 @@
-import { asRecord, asText, type Rec } from '../core/api/reply';
-
-function textsOf<K extends string>(r: Rec, keys: readonly K[]): Record<K, string> {
-  return Object.fromEntries(keys.map((k) => [k, asText(r[k])])) as Record<K, string>;
-}
+import type { PagedCollection } from '../core/api/paging';
+import { asRecord, asText, textFields } from '../core/api/reply';
 
 type Name = { first_name: string; last_name: string };
 
@@ -85,7 +82,7 @@ const CLIENT_FIELDS = [
 ] as const;
 
 export function readClient(value: unknown): Client {
-  return textsOf(asRecord(value) ?? {}, CLIENT_FIELDS);
+  return textFields(asRecord(value), CLIENT_FIELDS);
 }
 
 /** Where a client lives, as the row shows it: "City, State", leaving out what is missing. */
@@ -96,15 +93,24 @@ export function clientPlace(client: Pick<Client, 'city' | 'state'>): string {
 export type CommissionBatch = { _id: string; description: string; date: string };
 
 export function readBatch(value: unknown): CommissionBatch {
-  return textsOf(asRecord(value) ?? {}, ['_id', 'description', 'date'] as const);
+  return textFields(asRecord(value), ['_id', 'description', 'date'] as const);
 }
 
-/** What each paged list of the section asks the back office for. */
-export const POLICY_LIST = {
+/** What each paged list of the section asks the back office for, and how its rows read. */
+export const POLICY_LIST: PagedCollection<Policy> = {
   endpoint: 'businesses',
   params: { page: 0, order_by: 'createdAt', order: 'DESC', limit: 25 },
-} as const;
+  read: readPolicy,
+};
 
-export const CLIENT_LIST = { endpoint: 'clients', params: { page: 1, limit: 20 } } as const;
+export const CLIENT_LIST: PagedCollection<Client> = {
+  endpoint: 'clients',
+  params: { page: 1, limit: 20 },
+  read: readClient,
+};
 
-export const BATCH_LIST = { endpoint: 'commissions/batches', list_field_name: 'batches' } as const;
+export const BATCH_LIST: PagedCollection<CommissionBatch> = {
+  endpoint: 'commissions/batches',
+  listField: 'batches',
+  read: readBatch,
+};

@@ -34,7 +34,7 @@ export function ProviderResourcesScreen({ navigation }: Props) {
             pictureStyle={styles.logo}
             accessibilityLabel={tile.label}
             testID={`provider-tile-${i}`}
-            onPress={() => navigation.navigate('webview_page', { item: tile })}
+            onPress={() => navigation.navigate('webview_page', { item: tile, tile: String(i) })}
           />
         ))}
       </TileGrid>

@@ -1,7 +1,20 @@
 import type { ProviderResourcesStackParamList } from './routes';
 import { defineStack } from '../core/navigation/sectionStack';
-import { WebViewPageRoute } from '../core/web/WebViewPageRoute';
+import { WebViewPageRoute, type WebViewAddress } from '../core/web/WebViewPageRoute';
+import type { SectionScreenProps } from '../core/navigation/screenProps';
+import { providerTiles } from './resourceTiles';
 import { ProviderResourcesScreen } from './ProviderResourcesScreen';
+
+/** A carrier's page from its tile's position, which the address keeps. */
+function tileAgain({ tile }: WebViewAddress) {
+  return typeof tile === 'string' && /^\d+$/.test(tile) ? providerTiles()[Number(tile)] : undefined;
+}
+
+function CarrierPageScreen(
+  props: SectionScreenProps<ProviderResourcesStackParamList, 'webview_page'>,
+) {
+  return <WebViewPageRoute {...props} findAgain={tileAgain} />;
+}
 
 /** The carriers' portals, opening on `provider_resources`; every screen shows the bell. */
 export const ProviderResourcesStack = defineStack<ProviderResourcesStackParamList>(
@@ -14,7 +27,7 @@ export const ProviderResourcesStack = defineStack<ProviderResourcesStackParamLis
       bell: true,
       component: ProviderResourcesScreen,
     },
-    { name: 'webview_page', title: '', path: 'page', bell: true, component: WebViewPageRoute },
+    { name: 'webview_page', title: '', path: 'page', bell: true, component: CarrierPageScreen },
   ],
   'provider_resources',
 );

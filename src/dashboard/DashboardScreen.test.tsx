@@ -7,13 +7,13 @@ import type { UserRecord } from '../core/types';
 
 import { DashboardScreen } from './DashboardScreen';
 
-jest.mock('../core/platform/pushRegistration', () => ({ PushRegistration: jest.fn() }));
+jest.mock('../core/platform/pushRegistration', () => ({ startPushRegistration: jest.fn() }));
 jest.mock('../core/platform/checkAppUpdates', () => ({
   startUpdatePoll: jest.fn(),
   checkAppUpdates: jest.fn(),
 }));
-const { PushRegistration } = jest.requireMock('../core/platform/pushRegistration') as {
-  PushRegistration: jest.Mock;
+const { startPushRegistration } = jest.requireMock('../core/platform/pushRegistration') as {
+  startPushRegistration: jest.Mock;
 };
 const { startUpdatePoll } = jest.requireMock('../core/platform/checkAppUpdates') as {
   startUpdatePoll: jest.Mock;
@@ -22,7 +22,7 @@ const { startUpdatePoll } = jest.requireMock('../core/platform/checkAppUpdates')
 const api = withCannedApi();
 const stopPush = jest.fn();
 beforeEach(() => {
-  PushRegistration.mockReset().mockReturnValue(stopPush);
+  startPushRegistration.mockReset().mockReturnValue(stopPush);
   stopPush.mockClear();
   startUpdatePoll.mockClear();
 });
@@ -207,9 +207,9 @@ describe('DashboardScreen', () => {
     api.reply({});
     const view = await show(member);
     await screen.findByTestId('dashboard-banner');
-    expect(PushRegistration).toHaveBeenCalledTimes(1);
-    expect(PushRegistration.mock.calls[0][1]).toMatchObject({ user_name: 'member' });
-    expect(typeof PushRegistration.mock.calls[0][0].navigate).toBe('function');
+    expect(startPushRegistration).toHaveBeenCalledTimes(1);
+    expect(startPushRegistration.mock.calls[0][1]).toMatchObject({ user_name: 'member' });
+    expect(typeof startPushRegistration.mock.calls[0][0].navigate).toBe('function');
     expect(startUpdatePoll).toHaveBeenCalledTimes(1);
     expect(stopPush).not.toHaveBeenCalled();
     view.unmount();

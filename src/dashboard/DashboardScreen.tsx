@@ -1,4 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
@@ -9,12 +8,12 @@ import { startUpdatePoll } from '../core/platform/checkAppUpdates';
 import { CURRENT_EVENT_NAME } from '../core/config';
 import { useIsWideWindow } from '../core/ui/layout';
 import { LoadingView } from '../core/ui/LoadingView';
-import { PushRegistration } from '../core/platform/pushRegistration';
+import { startPushRegistration } from '../core/platform/pushRegistration';
 import { failureMessage } from '../core/api/reply';
 import { Button } from '../core/ui/Button';
 import { Text } from '../core/ui/Text';
 
-import { loadDashboard, type LeaderboardEntry } from './dashboardApi';
+import { useDashboard, type LeaderboardEntry } from './dashboardApi';
 import { defaultLeaderboard, visibleLeaderboards, type Category } from './leaderboardLogic';
 import { LeaderboardPicker } from './LeaderboardPicker';
 import { LeaderboardTabs } from './LeaderboardTabs';
@@ -30,11 +29,7 @@ export function DashboardScreen({ navigation }: Props) {
   const user = useUser();
   const isAdmin = user.isAdmin === true;
 
-  const dashboard = useQuery({
-    queryKey: ['dashboard'],
-    queryFn: loadDashboard,
-    meta: { reportsOwnFailure: true },
-  });
+  const dashboard = useDashboard();
   const leaderboards = useMemo(
     () => visibleLeaderboards(dashboard.data ?? [], isAdmin),
     [dashboard.data, isAdmin],
@@ -48,7 +43,7 @@ export function DashboardScreen({ navigation }: Props) {
 
   useEffect(() => {
     startUpdatePoll();
-    return PushRegistration(navigation, user);
+    return startPushRegistration(navigation, user);
   }, [navigation, user]);
 
   const openEntry = useCallback(

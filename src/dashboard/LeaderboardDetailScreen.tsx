@@ -1,3 +1,4 @@
+import { useQuery } from '@tanstack/react-query';
 import { useEffect, useLayoutEffect } from 'react';
 import { FlatList, Platform, StyleSheet, View } from 'react-native';
 
@@ -8,26 +9,44 @@ import { ListRow } from '../core/ui/Card';
 import { Text } from '../core/ui/Text';
 import { UserAvatar } from '../core/ui/UserAvatar';
 
+import { showToast } from '../core/ui/toast';
+
+import { findEntry } from './findEntry';
 import { detailRows, fullName, type DetailRow } from './leaderboardLogic';
 
 type Props = SectionScreenProps<DashboardStackParamList, 'leaderboard_detail'>;
 
 const android = Platform.OS === 'android';
 
+const NOT_FOUND = 'That entry could not be found again: it is no longer on its leaderboard.';
+
 /**
  * One member of a leaderboard, drawn from the row that was tapped. There is no request for a
- * single entry, so an address opened afresh (a reload, a link) goes back to the dashboard.
+ * single entry, so an address opened afresh (a reload, a link) finds the entry in its ranking
+ * again; one that is not there any more goes back to the dashboard and says so.
  */
 export function LeaderboardDetailScreen({ navigation, route }: Props) {
-  const { selected, leaderboard, category, type } = route.params;
+  const { name: board, category, type, id } = route.params;
+  const handed = route.params.selected && route.params.leaderboard ? route.params : undefined;
+  const found = useQuery({
+    queryKey: ['dashboard', 'entry', board, type, category, id],
+    queryFn: () => findEntry(board, type, category, id),
+    enabled: !handed,
+  });
+  const { selected, leaderboard } = handed ?? found.data ?? {};
+  const missing = !handed && found.isSuccess && !found.data;
+  const lost = missing || (!handed && found.isError);
 
   useLayoutEffect(() => {
     if (leaderboard) navigation.setOptions({ title: leaderboard.title });
   }, [navigation, leaderboard]);
 
   useEffect(() => {
-    if (!selected || !leaderboard) navigation.popTo('dashboard_screen');
-  }, [navigation, selected, leaderboard]);
+    if (!lost) return;
+    // A failed request has said so already (the usual "Error!"); an entry gone says it here.
+    if (missing) showToast('info', NOT_FOUND);
+    navigation.popTo('dashboard_screen');
+  }, [navigation, lost, missing]);
 
   if (!selected || !leaderboard) return <LoadingView style={styles.waiting} />;
 

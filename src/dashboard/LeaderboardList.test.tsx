@@ -31,7 +31,7 @@ function show(props: Partial<Parameters<typeof LeaderboardList>[0]> = {}) {
   return setup(
     <LeaderboardList
       name="general"
-      current_tab="baseshop"
+      tab="baseshop"
       category="production"
       onPressItem={jest.fn()}
       {...props}
@@ -130,7 +130,7 @@ describe('LeaderboardList', () => {
     view.rerender(
       <LeaderboardList
         name="general"
-        current_tab="baseshop"
+        tab="baseshop"
         category="production"
         onPressItem={jest.fn()}
       />,

@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { OptionCard } from '../core/ui/OptionCard';
 import { Text } from '../core/ui/Text';
 import { useTheme } from '../core/ui/theme';
+import { useDismissOnWeb } from '../core/ui/webModal';
 
 import type { Leaderboard } from './dashboardApi';
 import { joinDates } from './leaderboardLogic';
@@ -24,8 +25,10 @@ type Props = {
 export function LeaderboardPicker({ leaderboards, active, onChoose }: Props) {
   const [open, setOpen] = useState(false);
   const { colors } = useTheme();
+  const root = useRef<View>(null);
+  useDismissOnWeb(open, root, () => setOpen(false));
   return (
-    <View style={[styles.picker, open && styles.raised]}>
+    <View ref={root} style={[styles.picker, open && styles.raised]}>
       <OptionCard
         title={active.title}
         sub_title={joinDates(active.dates)}

@@ -10,7 +10,13 @@ import { LeaderboardRow } from './LeaderboardRow';
 const june10 = new Date(2022, 5, 10, 9).toISOString();
 
 async function row(name: string, fields: object, category = 'production', tab = 'baseshop') {
-  const entry = readEntry({ _id: 'e1', first_name: 'Ann', last_name: 'Lee', ...fields })!;
+  const entry = readEntry({
+    _id: 'e1',
+    dp: 'jpg',
+    first_name: 'Ann',
+    last_name: 'Lee',
+    ...fields,
+  })!;
   await setup(
     <LeaderboardRow entry={entry} name={name} category={category} tab={tab} onPress={jest.fn()} />,
   );

@@ -80,7 +80,7 @@ function Tabs({ active, category, onPressItem }: Props & { category: Category })
     <LeaderboardList
       key={`${active.name}/${category}`}
       name={active.name}
-      current_tab={tab}
+      tab={tab}
       category={category}
       onPressItem={onPressItem}
     />

@@ -1,13 +1,25 @@
-import { ApiClient } from '../core/api/apiClient';
-import { expectSession } from '../core/api/query';
-import { asList, asRecord, asText } from '../core/api/reply';
+import { useQuery } from '@tanstack/react-query';
 
-import { leaderboardPathName, type Category } from './leaderboardLogic';
+import { asList, asRecord, asText, listOf } from '../core/api/reply';
+import { request } from '../core/api/request';
+import { usePagedList } from '../core/api/usePagedList';
+
+import { LEADERBOARD_PAGING, leaderboardPathName, type Category } from './leaderboardLogic';
 
 /**
- * The dashboard's back-office operations. Replies are read once into the records below, so a
- * malformed field becomes its empty value here and nowhere else.
+ * The dashboard's back-office operations and the hooks its screens load them with. Replies are
+ * read once into the records below, so a malformed field becomes its empty value here and
+ * nowhere else.
  */
+
+/** The dashboard's query keys: one per thing loaded, so nothing else can collide with them. */
+export const dashboardKeys = {
+  all: ['dashboard'] as const,
+  dashboard: () => [...dashboardKeys.all, 'leaderboards'] as const,
+  /** One leaderboard tab's ranking in a category, all its pages. */
+  leaderboard: (name: string, tab: string, category: Category) =>
+    [...dashboardKeys.all, 'leaderboard', name, tab, category] as const,
+};
 
 export type LeaderboardTab = { v: string; n: string };
 
@@ -98,12 +110,10 @@ export function readEntry(value: unknown): LeaderboardEntry | undefined {
  * The organisation's leaderboards, in the back office's order; `null` when the reply holds no
  * list of them (the dashboard then shows its banner alone).
  */
-export async function loadDashboard(): Promise<Leaderboard[] | null> {
-  const reply = asRecord(await expectSession(ApiClient.GET('mobile/dashboard', {})));
-  if (!Array.isArray(reply?.leaderboard)) return null;
-  return asList(reply.leaderboard)
-    .map(readLeaderboard)
-    .filter((l): l is Leaderboard => l !== undefined);
+export function loadDashboard(): Promise<Leaderboard[] | null> {
+  return request('GET', 'mobile/dashboard', {}, (reply) =>
+    Array.isArray(reply?.leaderboard) ? listOf(reply.leaderboard, readLeaderboard) : null,
+  );
 }
 
 /** The path of one leaderboard tab's ranking in a category. */
@@ -116,16 +126,39 @@ export function leaderboardPath(name: string, tab: string, category: Category): 
  * One page (counted from 1) of a leaderboard tab's ranking; a reply without a `data` list is an
  * empty page.
  */
-export async function loadLeaderboardPage(
+export function loadLeaderboardPage(
   name: string,
   tab: string,
   category: Category,
   page: number,
 ): Promise<LeaderboardEntry[]> {
-  const reply = asRecord(
-    await expectSession(ApiClient.GET(leaderboardPath(name, tab, category), { page })),
+  return request('GET', leaderboardPath(name, tab, category), { page }, (reply) =>
+    listOf(reply?.data, readEntry),
   );
-  return asList(reply?.data)
-    .map(readEntry)
-    .filter((e): e is LeaderboardEntry => e !== undefined);
+}
+
+/**
+ * The dashboard's leaderboards. The screen says itself what failed (beside the banner, with a
+ * way to try again), so no "Error!" toast goes up.
+ */
+export function useDashboard() {
+  return useQuery({
+    queryKey: dashboardKeys.dashboard(),
+    queryFn: loadDashboard,
+    meta: { reportsOwnFailure: true },
+  });
+}
+
+/**
+ * One leaderboard tab's ranking, page by page from 1. Another leaderboard, tab or category is
+ * another list, loaded afresh; a reply for the one shown before changes nothing. The list says
+ * itself what failed.
+ */
+export function useLeaderboardPages(name: string, tab: string, category: Category) {
+  return usePagedList({
+    queryKey: dashboardKeys.leaderboard(name, tab, category),
+    fetchPage: (page) => loadLeaderboardPage(name, tab, category, page),
+    rules: LEADERBOARD_PAGING,
+    reportsOwnFailure: true,
+  });
 }

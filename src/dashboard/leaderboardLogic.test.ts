@@ -3,14 +3,14 @@ import {
   defaultLeaderboard,
   detailRows,
   leaderboardPathName,
-  mayLoadMoreRows,
+  LEADERBOARD_PAGING,
   pinLevel,
-  placeRows,
   pointsUnit,
   statsCellFor,
   trendLook,
   visibleLeaderboards,
 } from './leaderboardLogic';
+import { mayLoadMore, nextPageOf, rowsOf } from '../core/api/paging';
 
 const boards = (...names: string[]) => names.map((name) => ({ name }));
 
@@ -66,14 +66,17 @@ it.each([
   [0, false, false],
   [45, false, true],
 ])('%i rows loaded, busy %p: a scroll to the end asks for more: %p', (count, busy, more) => {
-  expect(mayLoadMoreRows({ count, busy })).toBe(more);
+  expect(mayLoadMore({ count, busy, ended: false }, LEADERBOARD_PAGING)).toBe(more);
 });
 
 it('page 1 replaces the rows, later pages extend them, an empty page adds nothing', () => {
-  expect(placeRows([1, 2], [3], 1)).toEqual([3]);
-  expect(placeRows([1, 2], [3], 2)).toEqual([1, 2, 3]);
-  expect(placeRows([1, 2], [], 4)).toEqual([1, 2]);
-  expect(placeRows([1, 2], [], 1)).toEqual([]);
+  const rows = (pages: number[][], params: number[]) => rowsOf(pages, params, LEADERBOARD_PAGING);
+  expect(rows([[3]], [1])).toEqual([3]);
+  expect(rows([[1, 2], [3]], [1, 2])).toEqual([1, 2, 3]);
+  expect(rows([[1, 2], []], [1, 4])).toEqual([1, 2]);
+  expect(rows([[]], [1])).toEqual([]);
+  // Every page after the first goes on without end: an empty one does not stop the list.
+  expect(nextPageOf([], 3, 3, LEADERBOARD_PAGING)).toBe(4);
 });
 
 it.each([

@@ -1,3 +1,4 @@
+import type { PagingRules } from '../core/api/paging';
 import { formatDate, formatNumber } from '../core/format';
 
 /**
@@ -70,18 +71,12 @@ export function trendLook(trend: number | undefined): { rising: boolean; arrow?:
 }
 
 /**
- * Whether reaching the end of a list asks for a further page. The count is of all rows loaded,
- * not of the last page: once ten are there, every scroll to the end asks again, also after a
- * short or empty page.
+ * How a leaderboard tab pages: from page 1, and once more than 9 rows are loaded every scroll to
+ * the end asks for a further page. The count is of all rows loaded, not of the last page, so
+ * this goes on after a short or empty page too. Page 1 (the first load, a pull) replaces the
+ * rows; every later page extends them.
  */
-export function mayLoadMoreRows({ count, busy }: { count: number; busy: boolean }): boolean {
-  return !busy && count > 9;
-}
-
-/** The rows after a page arrived: page 1 replaces them, every later page extends them. */
-export function placeRows<T>(current: readonly T[], incoming: readonly T[], page: number): T[] {
-  return page === 1 ? [...incoming] : [...current, ...incoming];
-}
+export const LEADERBOARD_PAGING: PagingRules = { firstPage: 1, moreFrom: 10 };
 
 export type StatsCell = 'trend' | 'certification' | 'contest' | 'promotion';
 

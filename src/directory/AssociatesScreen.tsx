@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import { memo, useCallback, useEffect, useEffectEvent, useLayoutEffect, useReducer } from 'react';
 import { FlatList, Image, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { AssociatesStackParamList } from './routes';
@@ -8,8 +8,9 @@ import { checkAppUpdates } from '../core/platform/checkAppUpdates';
 import { formatDate } from '../core/format';
 import { useIsWideWindow } from '../core/ui/layout';
 import { LoadingView } from '../core/ui/LoadingView';
-import { isSessionEnded, useAction } from '../core/api/query';
-import { failureMessage } from '../core/api/reply';
+import { useAction } from '../core/api/query';
+import { isSessionEnded } from '../core/api/request';
+import type { PagedFailure } from '../core/api/usePagedList';
 import { ListRow } from '../core/ui/Card';
 import { EmptyState } from '../core/ui/EmptyState';
 import { columnStyle } from '../core/ui/Screen';
@@ -19,16 +20,8 @@ import { UserAvatar } from '../core/ui/UserAvatar';
 import { WebRefreshButton } from '../core/ui/WebRefreshButton';
 
 import { memberDetail } from './detailFields';
-import { listMembers, memberDetails, type MemberSummary, type SearchFields } from './directoryApi';
-import {
-  CLEAR_DELAY_MS,
-  directoryReducer,
-  indicatorOf,
-  initialDirectoryState,
-  type LoadKind,
-  mayLoadMore,
-  SEARCH_DELAY_MS,
-} from './directoryPaging';
+import { listMembers, memberDetails, useMembers, type MemberSummary } from './directoryApi';
+import { delayOf, initialSearchForm, searchFormReducer } from './directoryPaging';
 import { LoadFailedView } from '../core/ui/LoadFailedView';
 import { SearchSheet } from './SearchSheet';
 
@@ -73,56 +66,36 @@ const MemberRow = memo(function MemberRow({
   );
 });
 
+/** Where a failed load says so: at the list's head, or at its foot (more rows, a pull). */
+function placeOf(failure: PagedFailure): 'head' | 'foot' {
+  if (failure.load === 'reload') return failure.indicator;
+  return failure.load === 'more' ? 'foot' : 'head';
+}
+
 /** The members' directory: page by page, searchable, each member opening on their details. */
 export function AssociatesScreen({ navigation }: Props) {
-  const [state, dispatch] = useReducer(directoryReducer, initialDirectoryState);
+  const [form, dispatch] = useReducer(searchFormReducer, initialSearchForm);
+  const list = useMembers(form.fields);
   const wide = useIsWideWindow();
   const { colors } = useTheme();
 
-  // What the scroll handler and the timers read between renders.
-  const live = useRef({ rows: 0, page: 0, fields: {} as SearchFields, generation: 0, running: 0 });
-  useLayoutEffect(() => {
-    live.current.rows = state.rows.length;
-    live.current.page = state.page;
-    live.current.fields = state.fields;
-  }, [state.rows.length, state.page, state.fields]);
-  const mounted = useRef(true);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-
-  const load = useCallback(async (kind: LoadKind) => {
-    const s = live.current;
-    const page = kind === 'more' ? s.page + 1 : 0;
-    const fields = kind === 'clear' ? {} : s.fields;
-    const generation = kind === 'more' ? s.generation : ++s.generation;
-    s.running += 1;
-    s.page = page;
-    dispatch({ type: 'load-started', kind, page, generation });
-    try {
-      const rows = await listMembers(page, fields);
-      if (mounted.current) dispatch({ type: 'page-arrived', kind, page, generation, rows });
-    } catch (error) {
-      if (mounted.current && !isSessionEnded(error)) {
-        dispatch({ type: 'load-failed', kind, generation, message: failureMessage(error) });
-      }
-    } finally {
-      s.running -= 1;
-    }
+  useEffect(() => {
+    checkAppUpdates();
   }, []);
 
+  // Search and Clear Search reload the list once their delay is over; Clear Search asks for the
+  // unfiltered page whatever was typed in the meantime.
+  const reloadAfterDelay = useEffectEvent((kind: 'search' | 'clear') => {
+    dispatch({ type: 'delay-over' });
+    if (kind === 'search') list.reload('head');
+    else list.reload('head', () => listMembers(0, {}));
+  });
   useEffect(() => {
-    mounted.current = true;
-    checkAppUpdates();
-    void load('first');
-    const pending = timers.current;
-    return () => {
-      mounted.current = false;
-      pending.forEach(clearTimeout);
-    };
-  }, [load]);
-
-  const later = (ms: number, fn: () => void) => {
-    timers.current.push(setTimeout(fn, ms));
-  };
+    if (!form.pending) return;
+    const { kind } = form.pending;
+    const timer = setTimeout(() => reloadAfterDelay(kind), delayOf(kind));
+    return () => clearTimeout(timer);
+  }, [form.pending]);
 
   const openForm = useCallback(() => dispatch({ type: 'form-opened' }), []);
   useLayoutEffect(() => {
@@ -142,29 +115,14 @@ export function AssociatesScreen({ navigation }: Props) {
     });
   }, [navigation, openForm, colors.accent]);
 
-  const onSearch = () => {
-    dispatch({ type: 'search-pressed' });
-    later(SEARCH_DELAY_MS, () => {
-      void load('search');
-      dispatch({ type: 'form-closed' });
-    });
-  };
-
+  const onSearch = () => dispatch({ type: 'search-pressed' });
   const onClear = () => {
     dispatch({ type: 'clear-pressed' });
-    live.current.fields = {};
-    later(CLEAR_DELAY_MS, () => {
-      dispatch({ type: 'form-closed' });
-      void load('clear');
-    });
+    // The rows go at once, and so does whatever was on its way for them (a search's reply).
+    list.clear();
   };
-
-  const onEndReached = useCallback(() => {
-    const s = live.current;
-    if (mayLoadMore(s.rows, s.running > 0)) void load('more');
-  }, [load]);
-
-  const onRefresh = useCallback(() => void load('refresh'), [load]);
+  const onEndReached = () => void list.loadMore();
+  const onRefresh = () => list.reload('foot');
 
   // One details request at a time: a second tap while one is out sends nothing.
   const { run: askDetails } = useAction(memberDetails);
@@ -188,9 +146,10 @@ export function AssociatesScreen({ navigation }: Props) {
     [wide, openMember],
   );
 
-  const { failure } = state;
+  // A session that ended signs out on its own: nothing to say about it here.
+  const failure = list.failure && !isSessionEnded(list.failure.error) ? list.failure : undefined;
   const showEmpty =
-    !state.loading && !state.loadingMore && !state.clearing && !failure && state.rows.length === 0;
+    !list.loading && !list.loadingMore && !form.clearing && !list.failure && list.rows.length === 0;
 
   return (
     <View style={styles.screen}>
@@ -198,23 +157,23 @@ export function AssociatesScreen({ navigation }: Props) {
         testID="associates-list"
         style={styles.list}
         contentContainerStyle={styles.content}
-        data={state.rows}
+        data={list.rows}
         keyExtractor={(m, i) => m._id || `row-${i}`}
         renderItem={renderItem}
         initialNumToRender={20}
         onEndReached={onEndReached}
         onEndReachedThreshold={0.5}
-        refreshControl={<RefreshControl refreshing={state.loadingMore} onRefresh={onRefresh} />}
+        refreshControl={<RefreshControl refreshing={list.loadingMore} onRefresh={onRefresh} />}
         ListHeaderComponent={
           <>
-            <WebRefreshButton onPress={onRefresh} busy={state.loadingMore} />
-            {state.loading ? <LoadingView /> : null}
-            {failure && indicatorOf(failure.kind) === 'head' ? (
+            <WebRefreshButton onPress={onRefresh} busy={list.loadingMore} />
+            {list.loading ? <LoadingView /> : null}
+            {failure && placeOf(failure) === 'head' ? (
               <LoadFailedView
                 what="The members could not be loaded."
                 testID="load-failure"
-                error={failure.message}
-                onRetry={() => void load(failure.kind)}
+                error={failure.error}
+                onRetry={list.retry}
               />
             ) : null}
             {showEmpty ? <EmptyState /> : null}
@@ -222,21 +181,21 @@ export function AssociatesScreen({ navigation }: Props) {
         }
         ListFooterComponent={
           <View style={styles.footer}>
-            {state.loadingMore ? <LoadingView testID="loading-more" /> : null}
-            {failure && indicatorOf(failure.kind) === 'foot' ? (
+            {list.loadingMore ? <LoadingView testID="loading-more" /> : null}
+            {failure && placeOf(failure) === 'foot' ? (
               <LoadFailedView
                 what="More members could not be loaded."
                 testID="load-failure"
-                error={failure.message}
-                onRetry={() => void load(failure.kind)}
+                error={failure.error}
+                onRetry={list.retry}
               />
             ) : null}
           </View>
         }
       />
       <SearchSheet
-        visible={state.formOpen}
-        fields={state.fields}
+        visible={form.open}
+        fields={form.fields}
         onType={(field, text) => dispatch({ type: 'field-typed', field, text })}
         onDismiss={() => dispatch({ type: 'form-closed' })}
         onSearch={onSearch}

@@ -6,6 +6,7 @@ import { Button } from '../core/ui/Button';
 import { FormField } from '../core/ui/FormField';
 import { materialIcon } from '../core/ui/icons';
 import { themedStyles, useTheme } from '../core/ui/theme';
+import { useWebModal } from '../core/ui/webModal';
 
 import type { SearchFields } from './directoryApi';
 
@@ -30,6 +31,14 @@ type Props = {
 export function SearchSheet({ visible, fields, onType, onDismiss, onSearch, onClear }: Props) {
   const { colors } = useTheme();
   const styles = useStyles();
+  // On web the sheet is a modal dialog as on phones: focus moves in and stays, Escape closes it,
+  // and the list behind leaves the accessibility tree until it closes.
+  useWebModal(
+    visible,
+    () => document.querySelector<HTMLElement>('[data-testid="search-sheet-surface"]'),
+    'Search associates',
+    onDismiss,
+  );
   return (
     <Portal>
       <Modal

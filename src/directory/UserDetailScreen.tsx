@@ -1,15 +1,14 @@
-import { useQuery } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import type { AssociatesStackParamList } from './routes';
 import type { SectionScreenProps } from '../core/navigation/screenProps';
 import { LoadingView } from '../core/ui/LoadingView';
-import { isSessionEnded } from '../core/api/query';
+import { isSessionEnded } from '../core/api/request';
 
 import { DetailPage } from '../core/ui/DetailPage';
 import { memberDetail } from './detailFields';
-import { memberDetails } from './directoryApi';
+import { useMember } from './directoryApi';
 import { LoadFailedView } from '../core/ui/LoadFailedView';
 
 type Props = SectionScreenProps<AssociatesStackParamList, 'user_detail'>;
@@ -22,13 +21,7 @@ type Props = SectionScreenProps<AssociatesStackParamList, 'user_detail'>;
 export function UserDetailScreen({ route, navigation }: Props) {
   const { code, post, posts } = route.params ?? { code: '' };
   const handed = posts !== undefined;
-  const query = useQuery({
-    queryKey: ['directory', 'member', code],
-    // The query layer keeps no `undefined`; "no such member" is null.
-    queryFn: async () => (await memberDetails(code)) ?? null,
-    enabled: !handed && code !== '',
-    meta: { reportsOwnFailure: true },
-  });
+  const query = useMember(code, { enabled: !handed });
   const missing = !handed && (code === '' || query.data === null);
 
   useEffect(() => {

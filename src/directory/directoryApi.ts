@@ -1,13 +1,21 @@
-import { ApiClient } from '../core/api/apiClient';
-import { expectSession } from '../core/api/query';
-import { asList, asRecord, asText, errorText, type Rec } from '../core/api/reply';
+import { useQuery } from '@tanstack/react-query';
+
+import { asList, errorText, textFields } from '../core/api/reply';
+import { request } from '../core/api/request';
+import { usePagedList } from '../core/api/usePagedList';
+
+import { DIRECTORY_PAGING } from './directoryPaging';
 
 /**
- * The directory's and the member's business operations. Each reads its reply once into the
- * records below, so a malformed field becomes its empty value here and nowhere else. The
- * paged collections (policies, clients, batches) are fetched by the shared paged list; their
- * rows are read here too.
+ * The directory's operations and hooks. Each reads its reply once into the records below, so a
+ * malformed field becomes its empty value here and nowhere else.
  */
+
+export const directoryKeys = {
+  all: ['directory'] as const,
+  members: () => [...directoryKeys.all, 'members'] as const,
+  member: (code: string) => [...directoryKeys.all, 'member', code] as const,
+};
 
 /** One row of the members' directory. */
 export type MemberSummary = {
@@ -45,10 +53,6 @@ export type SearchFields = Partial<
   Record<'first_name' | 'last_name' | 'user_name' | 'code', string>
 >;
 
-function textsOf<K extends string>(r: Rec, keys: readonly K[]): Record<K, string> {
-  return Object.fromEntries(keys.map((k) => [k, asText(r[k])])) as Record<K, string>;
-}
-
 const SUMMARY_FIELDS = ['_id', 'dp', 'first_name', 'last_name', 'created_on', 'code'] as const;
 const MEMBER_FIELDS = [
   'first_name',
@@ -74,19 +78,51 @@ const MEMBER_FIELDS = [
  * One page of the directory (pages count from 0), filtered by the search fields. The reply is
  * the list itself; anything else is a failure, so the rows shown stay as they were.
  */
-export async function listMembers(page: number, fields: SearchFields): Promise<MemberSummary[]> {
-  const reply = await expectSession(ApiClient.GET('mobile/users', { page, fields }));
-  if (!Array.isArray(reply)) {
-    throw new Error(errorText(reply) ?? 'The directory gave no members back.');
-  }
-  return asList(reply).map((r) => textsOf(r, SUMMARY_FIELDS));
+export function listMembers(page: number, fields: SearchFields): Promise<MemberSummary[]> {
+  return request(
+    'GET',
+    'mobile/users',
+    { page, fields },
+    (_reply, raw) => {
+      if (!Array.isArray(raw)) throw new Error('The directory gave no members back.');
+      return asList(raw).map((r) => textFields(r, SUMMARY_FIELDS));
+    },
+    { errorFails: true },
+  );
 }
 
 /** A member's record by member code; none when the back office has none (or says why not). */
-export async function memberDetails(code: string): Promise<MemberRecord | undefined> {
-  const reply = asRecord(
-    await expectSession(ApiClient.GET(`mobile/users/${encodeURIComponent(code)}`, {})),
+export function memberDetails(code: string): Promise<MemberRecord | undefined> {
+  return request('GET', `mobile/users/${encodeURIComponent(code)}`, {}, (reply) =>
+    !reply || errorText(reply) !== undefined ? undefined : textFields(reply, MEMBER_FIELDS),
   );
-  if (!reply || errorText(reply) !== undefined) return undefined;
-  return textsOf(reply, MEMBER_FIELDS);
+}
+
+/**
+ * A member's record by code, for a details page opened by its address; `null` when the back
+ * office has no such member (the query layer keeps no `undefined`). The page says itself what
+ * failed.
+ */
+export function useMember(code: string, { enabled }: { enabled: boolean }) {
+  return useQuery({
+    queryKey: directoryKeys.member(code),
+    queryFn: async () => (await memberDetails(code)) ?? null,
+    enabled: enabled && code !== '',
+    meta: { reportsOwnFailure: true },
+  });
+}
+
+/**
+ * The directory, page by page from 0. A search is a reload of the same list (the rows shown stay
+ * until its first page comes), not another list. The screen says itself what failed.
+ */
+export function useMembers(fields: SearchFields) {
+  return usePagedList({
+    queryKey: directoryKeys.members(),
+    // The fields as they stand at each load: text typed and left without "Search" goes with the
+    // next page and the next pull.
+    fetchPage: (page) => listMembers(page, fields),
+    rules: DIRECTORY_PAGING,
+    reportsOwnFailure: true,
+  });
 }

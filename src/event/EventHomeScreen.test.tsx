@@ -17,6 +17,12 @@ jest.mock(
   'expo-image-manipulator',
   () => require('./camera/testing/cameraStub').expoImageManipulator,
 );
+// The door's own work (its list, queue and checks in the background) has its own tests; here
+// the door is not started, so every look-up goes straight to the back office.
+jest.mock('./offline/door', () => ({
+  ...jest.requireActual('./offline/door'),
+  startDoor: jest.fn(),
+}));
 jest.mock('../core/platform/sounds', () => ({ playSound: jest.fn() }));
 jest.mock('../core/platform/haptics', () => ({ hapticFeedback: jest.fn() }));
 
@@ -427,6 +433,22 @@ describe('an attendee', () => {
     expect(screen.getByText('Check-in')).toBeTruthy();
     expect(screen.getByText('Virtual Product Provider Exhibits')).toBeTruthy();
     expect(screen.queryByText('Go Back')).toBeNull();
+  });
+
+  it('sees their own code at once, while the ticket loads and when the back office is away', async () => {
+    let release!: () => void;
+    server.reply({
+      body: 'not json',
+      contentType: 'text/html',
+      hold: new Promise<void>((r) => (release = r)),
+    });
+    show(attendee);
+    // Drawn from the signed-in user, before any reply.
+    expect(decrypt(screen.UNSAFE_getByType(QRCode).props.value)).toBe('member');
+    expect(screen.getByTestId('loading-view')).toBeTruthy();
+    release();
+    expect(await screen.findByText('Something went wrong, please try again.')).toBeTruthy();
+    expect(decrypt(screen.UNSAFE_getByType(QRCode).props.value)).toBe('member');
   });
 
   it('sees no "Check-in" once the ticket is checked in', async () => {

@@ -1,4 +1,3 @@
-import { useMutation } from '@tanstack/react-query';
 import { useEffect, useEffectEvent, useReducer, useRef, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
@@ -7,7 +6,8 @@ import { useUser } from '../core/session/SessionProvider';
 import { checkAppUpdates } from '../core/platform/checkAppUpdates';
 import { ConfirmAction } from '../core/ui/ConfirmAction';
 import { LoadingView } from '../core/ui/LoadingView';
-import { isSessionEnded, reportFailure, useAction } from '../core/api/query';
+import { reportFailure, useAction } from '../core/api/query';
+import { isSessionEnded } from '../core/api/request';
 import { asText } from '../core/api/reply';
 import { isRouteAvailable } from '../core/navigation/routeAvailable';
 import { showToast } from '../core/ui/toast';
@@ -17,6 +17,7 @@ import { eventHomeReducer, initialEventHome } from './scan/eventHomeState';
 import {
   CancelButton,
   ErrorView,
+  OwnTicketCode,
   ScannerView,
   ScanOptionsView,
   TicketView,
@@ -31,9 +32,12 @@ import {
 import type { Photo } from './camera/photoProcessing';
 import { sendPhotoUpload } from './scan/photoUploadSender';
 import { INVALID_CODE_MESSAGE, judgeLookup, photoUpload, readCode } from './scan/scanLogic';
+import { formatDate } from '../core/format';
 import { scanFeedback } from './scan/scanFeedback';
 import { SelfieCamera } from './camera/SelfieCamera';
-import { bulkExit, lookupTicket } from './tickets/ticketApi';
+import { bulkExit } from './tickets/ticketApi';
+import { doorPhotoSkipped, doorPhotoTaken, startDoor, useDoorLookup } from './offline/door';
+import { DoorPanel, DoorStatusLine } from './offline/DoorViews';
 import { decrypt, encrypt } from './scan/ticketCipher';
 
 type Props = Pick<EventScreenProps<'vlm'>, 'navigation'>;
@@ -52,16 +56,19 @@ export function EventHomeScreen({ navigation }: Props) {
   );
   const [ticketCode] = useState(() => (isStaff ? '' : encrypt(asText(user.user_name))));
   // Only the newest look-up's reply is judged, and none once "Cancel" is pressed (reset).
-  const lookup = useMutation({
-    mutationFn: ({ code, scanType }: Lookup) => lookupTicket(code, scanType),
-  });
+  // Staff scans go through the door, which judges them itself when the back office is away.
+  const lookup = useDoorLookup();
   const allExit = useAction(bulkExit);
 
   const [keepOn, setKeepOn] = useState(keepScanning.get);
   const repeats = useRef(repeatFilter());
 
   const runLookup = (request: Lookup, refreshing = false) => {
-    const judge = (reply: Parameters<typeof judgeLookup>[0], failed: boolean) => {
+    const judge = (
+      reply: Parameters<typeof judgeLookup>[0],
+      failed: boolean,
+      offline?: { scanId?: string },
+    ) => {
       const outcome = judgeLookup(reply, {
         option: request.scanType,
         isStaff,
@@ -74,11 +81,13 @@ export function EventHomeScreen({ navigation }: Props) {
         outcome,
         retry: failed && isStaff ? { code: request.code, scanType: request.scanType } : undefined,
         rearm: keep && isPlainSuccess(outcome, request.scanType, outcome.record),
+        offline,
       });
     };
     dispatch({ type: 'lookupStarted', refreshing });
     lookup.mutate(request, {
-      onSuccess: (reply) => judge(reply, false),
+      onSuccess: (done) =>
+        judge(done.reply, false, done.offline ? { scanId: done.scanId } : undefined),
       onError: (error) => {
         if (isSessionEnded(error)) return;
         reportFailure(error);
@@ -102,6 +111,23 @@ export function EventHomeScreen({ navigation }: Props) {
   const loadOwnTicket = useEffectEvent(() =>
     runLookup({ code: asText(user.user_name), sounds: false, scanType: null }),
   );
+  useEffect(() => {
+    if (isStaff) startDoor(user);
+  }, [isStaff, user]);
+
+  // A packet scan judged at the door waits for its photo; a screen closed on the camera sends
+  // the scan without one.
+  const waitingForPhoto = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    waitingForPhoto.current = state.mode === 'camera' ? state.offline?.scanId : undefined;
+  }, [state.mode, state.offline]);
+  useEffect(
+    () => () => {
+      if (waitingForPhoto.current) doorPhotoSkipped(waitingForPhoto.current);
+    },
+    [],
+  );
+
   useEffect(() => {
     checkAppUpdates();
     // The attendee's own ticket is loaded once, when the screen is first shown.
@@ -127,13 +153,20 @@ export function EventHomeScreen({ navigation }: Props) {
   };
 
   const onRefresh = () => {
-    const userName = asText(state.record.user?.user_name);
+    const userName = state.record.user?.user_name ?? '';
     if (userName) runLookup({ code: userName, sounds: false, scanType: state.option }, true);
   };
 
   const onPhoto = (photo: Photo) => {
     const { record } = state;
     dispatch({ type: 'photoTaken', uri: photo.uri });
+    const queued = state.offline?.scanId;
+    if (queued) {
+      // Sent with the scan when the back office answers again.
+      const receivedOn = formatDate({ date: Date.now(), formatPattern: 'MM/DD/YYYY h:mm A' });
+      void doorPhotoTaken(queued, photo.uri, receivedOn).catch(reportFailure);
+      return;
+    }
     if (!isStaff) {
       showToast('success', 'Printing Job Sent!', 'Please wait for badge to be printed.');
     }
@@ -161,28 +194,37 @@ export function EventHomeScreen({ navigation }: Props) {
     dispatch({ type: 'goBackPressed', isStaff });
   };
 
+  // The attendee's own code needs no network: it is drawn from the signed-in user at once.
+  const ownCode = ticketCode ? <OwnTicketCode value={ticketCode} /> : null;
   let body: ReactNode;
   if (state.loading && !state.refreshing) {
     body = (
       <>
+        {state.mode === 'ticket' ? ownCode : null}
         <LoadingView size="large" style={styles.spinner} />
         <CancelButton onPress={goBack} />
       </>
     );
   } else if (state.mode === 'scan-options') {
     body = (
-      <ScanOptionsView
-        isAdmin={user.isAdmin}
-        onChoose={(option) => dispatch({ type: 'optionChosen', option })}
-        onViewTickets={() => navigation.push('tickets')}
-        onAllExit={() => dispatch({ type: 'allExitAsked' })}
-        onBreakout={breakout}
-        onCheckIn={checkIn}
-      />
+      <>
+        <DoorPanel
+          onOpenTicket={(userName) => navigation.push('ticket', { user_name: userName })}
+        />
+        <ScanOptionsView
+          isAdmin={user.isAdmin}
+          onChoose={(option) => dispatch({ type: 'optionChosen', option })}
+          onViewTickets={() => navigation.push('tickets')}
+          onAllExit={() => dispatch({ type: 'allExitAsked' })}
+          onBreakout={breakout}
+          onCheckIn={checkIn}
+        />
+      </>
     );
   } else if (state.mode === 'scanner') {
     body = (
       <ScannerView
+        status={isStaff ? <DoorStatusLine /> : undefined}
         option={state.option}
         message={state.message}
         showMessage={isStaff}
@@ -208,12 +250,20 @@ export function EventHomeScreen({ navigation }: Props) {
       <SelfieCamera
         preview
         facing={isStaff ? 'back' : 'front'}
-        onCancel={() => dispatch({ type: 'cameraCancelled' })}
+        onCancel={() => {
+          if (state.offline?.scanId) doorPhotoSkipped(state.offline.scanId);
+          dispatch({ type: 'cameraCancelled' });
+        }}
         onFinish={onPhoto}
       />
     );
   } else if (state.mode === 'error') {
-    body = <ErrorView message={state.message} />;
+    body = (
+      <>
+        {ownCode}
+        <ErrorView message={state.message} />
+      </>
+    );
   } else {
     body = (
       <TicketView
@@ -222,6 +272,8 @@ export function EventHomeScreen({ navigation }: Props) {
         record={state.record}
         message={state.message}
         option={state.option}
+        offline={state.offline !== undefined}
+        status={isStaff ? <DoorStatusLine /> : undefined}
         onRescan={() => dispatch({ type: 'rescanPressed' })}
         onGoBack={goBack}
         onBreakout={breakout}
@@ -255,10 +307,10 @@ export function EventHomeScreen({ navigation }: Props) {
       <ConfirmAction
         isOpen={state.allExitOpen}
         onClose={() => dispatch({ type: 'allExitClosed' })}
-        onConfrm={onAllExitConfirmed}
+        onConfirm={onAllExitConfirmed}
         text="Are you sure?"
         description="Do you want to change status of all attendants to exit?"
-        ButtonText="YES"
+        confirmLabel="YES"
       />
     </>
   );

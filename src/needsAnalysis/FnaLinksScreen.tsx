@@ -26,7 +26,7 @@ export function FnaLinksScreen({ navigation }: Props) {
             onPress={() =>
               tile.title === MY_FNAS
                 ? navigation.navigate('fna_list_info', { item: tile })
-                : navigation.navigate('webview_page', { item: tile })
+                : navigation.navigate('webview_page', { item: tile, tile: String(i) })
             }
           />
         ))}

@@ -6,10 +6,9 @@ import type { FnaStackParamList } from './routes';
 import type { SectionScreenProps } from '../core/navigation/screenProps';
 import { PaginatedList } from '../core/ui/PaginatedList';
 import { useAction } from '../core/api/query';
-import type { Rec } from '../core/api/reply';
 import { Text } from '../core/ui/Text';
 import { themedStyles, useTheme } from '../core/ui/theme';
-import { FNA_LIST, fnaEditLink, fnaNameLine, readFnaRow } from './fnaApi';
+import { FNA_LIST, fnaEditLink, fnaNameLine, type FnaRow } from './fnaApi';
 
 type Props = Pick<SectionScreenProps<FnaStackParamList, 'fna_list_info'>, 'navigation'>;
 
@@ -22,8 +21,7 @@ export function FnaListScreen({ navigation }: Props) {
 
   const Row = useMemo(
     () =>
-      function FnaRowView({ item }: { item: Rec }) {
-        const row = readFnaRow(item);
+      function FnaRowView({ item: row }: { item: FnaRow }) {
         const name = fnaNameLine(row);
         return (
           <Pressable
@@ -35,7 +33,11 @@ export function FnaListScreen({ navigation }: Props) {
               // The link is asked for on every tap; a reply without one opens nothing.
               run(row.id, {
                 onSuccess: (url) => {
-                  if (url) navigation.navigate('webview_page', { item: { ...row, url } });
+                  if (url)
+                    navigation.navigate('webview_page', {
+                      item: { ...row, url },
+                      analysis: row.id,
+                    });
                 },
               })
             }
@@ -53,13 +55,7 @@ export function FnaListScreen({ navigation }: Props) {
 
   return (
     <View style={styles.screen}>
-      <PaginatedList
-        endpoint={FNA_LIST.endpoint}
-        params={FNA_LIST.params}
-        list_field_name={FNA_LIST.list_field_name}
-        RenderItem={Row}
-        testID="fna-list"
-      />
+      <PaginatedList {...FNA_LIST} Row={Row} testID="fna-list" />
     </View>
   );
 }

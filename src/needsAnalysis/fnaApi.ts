@@ -1,25 +1,20 @@
-import { ApiClient } from '../core/api/apiClient';
-import { expectSession } from '../core/api/query';
-import { asRecord, asText, errorText, type Rec } from '../core/api/reply';
+import type { PagedCollection } from '../core/api/paging';
+import { asRecord, asText, textFields } from '../core/api/reply';
+import { request } from '../core/api/request';
+
+const ROW_FIELDS = [
+  'id',
+  'associate_first_name',
+  'associate_last_name',
+  'code',
+  'createdAt',
+] as const;
 
 /** A saved needs analysis as its row shows it (this collection keys by `id`, not `_id`). */
-export type FnaRow = {
-  id: string;
-  associate_first_name: string;
-  associate_last_name: string;
-  code: string;
-  createdAt: string;
-};
+export type FnaRow = Record<(typeof ROW_FIELDS)[number], string>;
 
 export function readFnaRow(value: unknown): FnaRow {
-  const r = asRecord(value);
-  return {
-    id: asText(r?.id),
-    associate_first_name: asText(r?.associate_first_name),
-    associate_last_name: asText(r?.associate_last_name),
-    code: asText(r?.code),
-    createdAt: asText(r?.createdAt),
-  };
+  return textFields(asRecord(value), ROW_FIELDS);
 }
 
 /** The row's name line: the associate's first name, then the last name when the row has one. */
@@ -31,19 +26,23 @@ export function fnaNameLine(row: FnaRow): string {
 }
 
 /** The member's saved analyses, 25 a page, newest first. */
-export const FNA_LIST: { endpoint: string; list_field_name: string; params: Rec } = {
+export const FNA_LIST: PagedCollection<FnaRow> = {
   endpoint: 'fna',
-  list_field_name: 'rows',
+  listField: 'rows',
   params: { page: 0, order_by: 'createdAt', order: 'DESC', limit: 25 },
+  read: readFnaRow,
 };
 
 /**
  * The address of the page on which an analysis is edited, asked for afresh each time (the
  * link may change). None when the reply has no link; the back office's `error` is a failure.
  */
-export async function fnaEditLink(id: string): Promise<string | undefined> {
-  const reply = await expectSession(ApiClient.GET(`fna/${encodeURIComponent(id)}`));
-  const error = errorText(reply);
-  if (error) throw new Error(error);
-  return asText(asRecord(reply)?.edit_link) || undefined;
+export function fnaEditLink(id: string): Promise<string | undefined> {
+  return request(
+    'GET',
+    `fna/${encodeURIComponent(id)}`,
+    undefined,
+    (reply) => asText(reply?.edit_link) || undefined,
+    { errorFails: true },
+  );
 }

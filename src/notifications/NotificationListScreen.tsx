@@ -14,19 +14,14 @@ import { isRouteAvailable } from '../core/navigation/routeAvailable';
 import { ListRow } from '../core/ui/Card';
 import { Text } from '../core/ui/Text';
 import { themedStyles, useTheme } from '../core/ui/theme';
-import {
-  NOTIFICATIONS_ENDPOINT,
-  notificationListParams,
-  readNotification,
-  type NotificationItem,
-} from './notificationApi';
+import { notificationList, readNotification, type NotificationItem } from './notificationApi';
 
 type Props = SectionScreenProps<NotificationsStackParamList, 'notification_list'>;
 
 /** The notifications sent to the user's kind, newest first; administrators can compose one. */
 export function NotificationListScreen({ navigation, route }: Props) {
   const user = useUser();
-  const params = useMemo(() => notificationListParams(user.type), [user.type]);
+  const list = useMemo(() => notificationList(user.type), [user.type]);
   const item = route.params?.item;
   const backTo = route.params?.back?.section;
   const { colors } = useTheme();
@@ -108,25 +103,18 @@ export function NotificationListScreen({ navigation, route }: Props) {
 
   return (
     <View style={styles.screen}>
-      <PaginatedList<NotificationItem>
-        endpoint={NOTIFICATIONS_ENDPOINT}
-        params={params}
-        RenderItem={Row}
-        refresh={refresh}
-        testID="notification-list"
-      />
+      <PaginatedList {...list} Row={Row} refresh={refresh} testID="notification-list" />
     </View>
   );
 }
 
 function NotificationRow({
-  item,
+  item: row,
   onOpen,
 }: {
   item: NotificationItem;
   onOpen: (item: NotificationItem) => void;
 }) {
-  const row = readNotification(item);
   const when = formatDate({ date: row.date, formatPattern: 'L LT' });
   const { colors } = useTheme();
   const styles = useStyles();

@@ -1,4 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
 import { lazy, Suspense, useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { NotificationsStackParamList } from './routes';
@@ -14,7 +13,7 @@ import { Text } from '../core/ui/Text';
 import { themedStyles, useTheme } from '../core/ui/theme';
 import { showToast } from '../core/ui/toast';
 import { useListBeneath } from '../core/navigation/listBeneath';
-import { deleteNotification, loadNotification, readNotification } from './notificationApi';
+import { deleteNotification, readNotification, useNotification } from './notificationApi';
 
 type Props = SectionScreenProps<NotificationsStackParamList, 'view_notification'>;
 
@@ -33,13 +32,7 @@ export function NotificationViewScreen({ navigation, route }: Props) {
   const handed = useMemo(() => (given ? readNotification(given) : undefined), [given]);
   const id = asText(route.params?.id) || handed?._id || '';
 
-  const detail = useQuery({
-    queryKey: ['notification', id],
-    queryFn: () => loadNotification(id),
-    enabled: id !== '',
-    // With the notification in hand a missing body is no news; without it the screen says so.
-    meta: { reportsOwnFailure: true },
-  });
+  const detail = useNotification(id);
 
   const found = detail.data?.kind === 'found' ? detail.data : undefined;
   const item = handed ?? found?.item;

@@ -92,6 +92,8 @@ export function SendNotificationScreen({ navigation }: Props) {
             accessibilityRole="checkbox"
             accessibilityLabel={label}
             accessibilityState={{ checked: recipients[code] === true }}
+            // The web build reads the checked state from the ARIA prop only.
+            aria-checked={recipients[code] === true}
             onPress={() => setRecipients(setRecipient(code, currentRecipients()[code] !== true))}
             style={styles.type}
             testID={`recipient-${code}`}

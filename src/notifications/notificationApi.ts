@@ -1,36 +1,31 @@
-import { ApiClient, type ApiReply } from '../core/api/apiClient';
-import { expectSession } from '../core/api/query';
-import { asRecord, asText, errorText, type Rec } from '../core/api/reply';
+import { useQuery } from '@tanstack/react-query';
+
+import type { PagedCollection } from '../core/api/paging';
+import { asRecord, asText, errorText, textFields } from '../core/api/reply';
+import { request, type ReplyReader } from '../core/api/request';
 
 /**
- * The notifications' back-office operations. Each builds its path and parameters and reads the
- * reply once into the records below, so a malformed field becomes its empty value here.
+ * The notifications' back-office operations and hooks. Each builds its path and parameters and
+ * reads the reply once into the records below, so a malformed field becomes its empty value here.
  */
 
-/** A row of the list, and the payload of a tapped push notification; missing texts are ''. */
-export type NotificationItem = {
-  _id: string;
-  title: string;
-  date: string;
-  photo: string;
+export const notificationKeys = {
+  all: ['notifications'] as const,
+  notification: (id: string) => [...notificationKeys.all, 'notification', id] as const,
 };
 
-/** The collection the list pages through. */
-export const NOTIFICATIONS_ENDPOINT = 'notifications';
+const ITEM_FIELDS = ['_id', 'title', 'date', 'photo'] as const;
+
+/** A row of the list, and the payload of a tapped push notification; missing texts are ''. */
+export type NotificationItem = Record<(typeof ITEM_FIELDS)[number], string>;
 
 export function readNotification(value: unknown): NotificationItem {
-  const r = asRecord(value) ?? {};
-  return {
-    _id: asText(r._id),
-    title: asText(r.title),
-    date: asText(r.date),
-    photo: asText(r.photo),
-  };
+  return textFields(asRecord(value), ITEM_FIELDS);
 }
 
-/** The list's parameters: the back office lists what was sent to the user's own kind. */
-export function notificationListParams(userType: string | undefined): Rec {
-  return { type: userType };
+/** The list the user pages through: the back office lists what was sent to the user's kind. */
+export function notificationList(userType: string | undefined): PagedCollection<NotificationItem> {
+  return { endpoint: 'notifications', params: { type: userType }, read: readNotification };
 }
 
 function notificationPath(collection: string, id: string): string {
@@ -42,37 +37,60 @@ export type NotificationDetail =
   { kind: 'found'; item: NotificationItem; body: string } | { kind: 'missing'; error: string };
 
 /** One notification with its body. A reply that is no record at all is a failure. */
-export async function loadNotification(id: string): Promise<NotificationDetail> {
-  const reply = await expectSession(ApiClient.GET(notificationPath('notifications', id)));
-  const record = asRecord(reply);
-  if (!record) throw new Error('The notification could not be read.');
-  const error = errorText(record);
-  if (error !== undefined) return { kind: 'missing', error };
-  return { kind: 'found', item: readNotification(record), body: asText(record.body) };
+export function loadNotification(id: string): Promise<NotificationDetail> {
+  return request('GET', notificationPath('notifications', id), undefined, (reply) => {
+    if (!reply) throw new Error('The notification could not be read.');
+    const error = errorText(reply);
+    if (error !== undefined) return { kind: 'missing', error };
+    return { kind: 'found', item: readNotification(reply), body: asText(reply.body) };
+  });
 }
 
 /**
- * A reply that carries an `error`, says `success` false, or is no record at all did not do what
- * was asked; it becomes a failure with the back office's words, or with `fallback`.
+ * One notification with its body, when there is an id to ask for. With the notification in
+ * hand a missing body is no news, and without it the screen says so: no "Error!" toast.
  */
-export function throwUnlessDone(reply: ApiReply | unknown, fallback: string): void {
-  const record = asRecord(reply);
-  const error = errorText(record);
-  if (error) throw new Error(error);
-  if (!record || record.success === false) throw new Error(fallback);
+export function useNotification(id: string) {
+  return useQuery({
+    queryKey: notificationKeys.notification(id),
+    queryFn: () => loadNotification(id),
+    enabled: id !== '',
+    meta: { reportsOwnFailure: true },
+  });
+}
+
+/**
+ * Reads a reply to an action: one that says `success` false, or is no record at all, did not do
+ * what was asked and becomes a failure with `fallback` (one with an `error` already failed with
+ * the back office's words).
+ */
+function unlessDone(fallback: string): ReplyReader<void> {
+  return (reply) => {
+    if (!reply || reply.success === false) throw new Error(fallback);
+  };
 }
 
 /** Deletes a notification for everyone; rejects unless the back office says it did. */
-export async function deleteNotification(id: string): Promise<void> {
-  const reply = await expectSession(ApiClient.DELETE(notificationPath('push-notification', id)));
-  throwUnlessDone(reply, 'The notification was not deleted. Please try again.');
+export function deleteNotification(id: string): Promise<void> {
+  return request(
+    'DELETE',
+    notificationPath('push-notification', id),
+    undefined,
+    unlessDone('The notification was not deleted. Please try again.'),
+    { errorFails: true },
+  );
 }
 
 /** The composer's request: `types` maps recipient codes to whether they are ticked. */
 export type NewNotification = { title: string; message: string; types: Record<string, boolean> };
 
 /** Has the back office send a notification; rejects unless it says it did. */
-export async function sendNotification(notification: NewNotification): Promise<void> {
-  const reply = await expectSession(ApiClient.POST('push-notification', notification));
-  throwUnlessDone(reply, 'The notification was not sent. Please try again.');
+export function sendNotification(notification: NewNotification): Promise<void> {
+  return request(
+    'POST',
+    'push-notification',
+    notification,
+    unlessDone('The notification was not sent. Please try again.'),
+    { errorFails: true },
+  );
 }

@@ -1,4 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
@@ -13,7 +12,7 @@ import { Text } from '../core/ui/Text';
 import { themedStyles } from '../core/ui/theme';
 import { WebPlayer } from '../core/ui/WebPlayer';
 
-import { listTrainings, trainingItems, trainingVideoAddress } from './universityApi';
+import { trainingVideoAddress, useTraining, useTrainingItems } from './universityApi';
 
 type Props = SectionScreenProps<UniversityStackParamList, 'playlist'>;
 
@@ -27,18 +26,9 @@ export function PlaylistScreen({ route }: Props) {
   const { id, item: given } = route.params;
   const wide = useIsWideWindow();
 
-  const items = useQuery({
-    queryKey: ['university', 'items', id],
-    queryFn: () => trainingItems(id),
-    meta: { reportsOwnFailure: true },
-  });
+  const items = useTrainingItems(id);
   // Opened by its address the screen has only the id; the title comes from the list.
-  const training = useQuery({
-    queryKey: ['university', 'trainings'],
-    queryFn: listTrainings,
-    enabled: given === undefined,
-    select: (list) => list.find((t) => t._id === id),
-  });
+  const training = useTraining(id, { enabled: given === undefined });
   const title = given?.title ?? training.data?.title ?? '';
 
   const [open, setOpen] = useState(true);
@@ -80,6 +70,7 @@ export function PlaylistScreen({ route }: Props) {
         leftIcon="file-video"
         listIcon="play-circle"
         height={playlistHeight(wide)}
+        selectedId={address ? current?._id : undefined}
       />
     </ScrollView>
   );

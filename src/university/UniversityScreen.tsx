@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useQuery } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
@@ -11,7 +10,7 @@ import { LoadingView } from '../core/ui/LoadingView';
 import { Text } from '../core/ui/Text';
 import { themedStyles, useTheme } from '../core/ui/theme';
 
-import { listTrainings } from './universityApi';
+import { useTrainings } from './universityApi';
 
 type Props = SectionScreenProps<UniversityStackParamList, 'ombrix_university_screen'>;
 
@@ -22,11 +21,7 @@ export function UniversityScreen({ navigation }: Props) {
   useEffect(() => {
     checkAppUpdates();
   }, []);
-  const trainings = useQuery({
-    queryKey: ['university', 'trainings'],
-    queryFn: listTrainings,
-    meta: { reportsOwnFailure: true },
-  });
+  const trainings = useTrainings();
 
   if (trainings.isPending) return <LoadingView style={styles.spinner} />;
   if (trainings.isError) {

@@ -1,4 +1,5 @@
 import { startCannedServer, paramsOf } from '../testing/cannedServer';
+import { catchDebugLog } from '../testing/debugLog';
 
 type Server = Awaited<ReturnType<typeof startCannedServer>>;
 let server: Server;
@@ -155,7 +156,7 @@ describe('the login_failed rule', () => {
   it('writes the debug lines without the session token', async () => {
     const { api, store } = load();
     await store.setItem('TOKEN', 'secret-token-123');
-    const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+    const debug = catchDebugLog();
     server.reply({ login_failed: true });
     await api.GET('account', { page: 1 });
     server.reply({ status: 200, body: 'not json', contentType: 'text/plain' });

@@ -31,6 +31,14 @@ async function send(
   path: string,
   options: { params?: object; body?: object; logoutCheck?: boolean },
 ): Promise<ApiReply> {
+  return (await sendForStatus(method, path, options)).reply;
+}
+
+async function sendForStatus(
+  method: string,
+  path: string,
+  options: { params?: object; body?: object; logoutCheck?: boolean },
+): Promise<{ status: number; reply: ApiReply }> {
   const headers = {
     Accept: 'application/json',
     'Content-Type': 'application/json',
@@ -42,8 +50,14 @@ async function send(
   if (options.body) init.body = JSON.stringify(options.body);
 
   let reply: ApiReply;
+  let status: number;
   try {
-    reply = await withTimeout((signal) => fetch(url, { ...init, signal }).then(readJson));
+    ({ reply, status } = await withTimeout((signal) =>
+      fetch(url, { ...init, signal }).then(async (r) => ({
+        status: r.status,
+        reply: await readJson(r),
+      })),
+    ));
   } catch (error) {
     debugLog('error', error);
     throw error;
@@ -52,7 +66,7 @@ async function send(
     debugLog('login failed', init.method, url);
     LogoutSignal.publish('logout');
   }
-  return reply;
+  return { status, reply };
 }
 
 export const TIMED_OUT_MESSAGE = 'The server did not answer in time. Please try again.';
@@ -84,7 +98,8 @@ async function readJson(response: Response): Promise<ApiReply> {
   try {
     return JSON.parse(text) as ApiReply;
   } catch {
-    throw new Error(UNREADABLE_REPLY_MESSAGE);
+    // The status goes with it: an HTML "not found" page is still the server's answer.
+    throw Object.assign(new Error(UNREADABLE_REPLY_MESSAGE), { status: response.status });
   }
 }
 
@@ -95,6 +110,13 @@ async function readJson(response: Response): Promise<ApiReply> {
 export const ApiClient = {
   GET(path: string, params: object = {}, logoutCheck = true): Promise<ApiReply> {
     return send('GET', path, { params, logoutCheck });
+  },
+  /**
+   * GET with the HTTP status beside the reply, for a caller to whom a server fault (5xx) is no
+   * answer at all: a door that must know whether its scan was recorded.
+   */
+  GET_WITH_STATUS(path: string, params: object = {}): Promise<{ status: number; reply: ApiReply }> {
+    return sendForStatus('GET', path, { params });
   },
   POST(path: string, body: object = {}): Promise<ApiReply> {
     return send('POST', path, { body });

@@ -1,9 +1,23 @@
-import { firstPageOf, mayLoadMore, nearEnd, placePage, withPage } from './paging';
+import {
+  firstPageOf,
+  mayLoadMore,
+  nearEnd,
+  nextPageOf,
+  rowsOf,
+  sharedListRules,
+  withPage,
+  type PagingRules,
+} from './paging';
 
-const rows = (tag: string, n: number) =>
-  Array.from({ length: n }, (_, i) => ({ _id: `${tag}${i}` }));
+const rows = (tag: string, n: number) => Array.from({ length: n }, (_, i) => `${tag}${i}`);
 
-describe('first page and request parameters', () => {
+// The three kinds of list the app pages through, with their own rules.
+const SHARED_FROM_0 = sharedListRules(0);
+const SHARED_FROM_1 = sharedListRules(1);
+const LEADERBOARD: PagingRules = { firstPage: 1, moreFrom: 10 };
+const DIRECTORY: PagingRules = { firstPage: 0, moreFrom: 20 };
+
+describe('the shared list: first page and request parameters', () => {
   it.each([
     [undefined, 0],
     [{}, 0],
@@ -24,35 +38,94 @@ describe('first page and request parameters', () => {
   });
 });
 
-describe('placing a page', () => {
-  const shown = rows('a', 20);
-  it.each([
-    ['first load replaces', 'first', 0, 0, 'b', 20],
-    ['pull replaces', 'pull', 0, 0, 'b', 20],
-    ['page 1 after page 0 replaces (same records again)', 'more', 1, 0, 'b', 20],
-    ['page 2 extends', 'more', 2, 0, 'b', 40],
-    ['page 2 after a caller first page of 1 extends', 'more', 2, 1, 'b', 40],
-    ['empty further page keeps the rows', 'more', 1, 0, '', 20],
-    ['empty later page keeps the rows', 'more', 3, 0, '', 20],
-  ] as const)('%s', (_name, kind, page, first, tag, length) => {
-    const incoming = tag ? rows(tag, 20) : [];
-    const next = placePage(shown, incoming, kind, page, first);
-    expect(next).toHaveLength(length);
-    if (tag) expect(next[next.length - 1]._id).toBe(`${tag}19`);
-    else expect(next).toBe(shown);
+describe('the rows of the pages loaded', () => {
+  it.each<[string, PagingRules, string[][], number[], number, string]>([
+    ['a first page alone', SHARED_FROM_0, [rows('a', 20)], [0], 20, 'a19'],
+    [
+      'page 1 after page 0 replaces (same records again)',
+      SHARED_FROM_0,
+      [rows('a', 20), rows('b', 20)],
+      [0, 1],
+      20,
+      'b19',
+    ],
+    [
+      'page 2 extends after that',
+      SHARED_FROM_0,
+      [rows('a', 20), rows('a', 20), rows('c', 20)],
+      [0, 1, 2],
+      40,
+      'c19',
+    ],
+    [
+      'page 2 after a first page of 1 extends',
+      SHARED_FROM_1,
+      [rows('a', 20), rows('b', 20)],
+      [1, 2],
+      40,
+      'b19',
+    ],
+    [
+      'an empty replacing page keeps the rows',
+      SHARED_FROM_0,
+      [rows('a', 20), []],
+      [0, 1],
+      20,
+      'a19',
+    ],
+    [
+      'leaderboard page 2 extends page 1',
+      LEADERBOARD,
+      [rows('a', 10), rows('b', 3)],
+      [1, 2],
+      13,
+      'b2',
+    ],
+    [
+      'leaderboard: an empty page adds nothing',
+      LEADERBOARD,
+      [rows('a', 10), [], rows('c', 1)],
+      [1, 2, 3],
+      11,
+      'c0',
+    ],
+    ['directory page 1 extends page 0', DIRECTORY, [rows('a', 20), rows('b', 5)], [0, 1], 25, 'b4'],
+  ])('%s', (_name, rules, pages, params, length, last) => {
+    const shown = rowsOf(pages, params, rules);
+    expect(shown).toHaveLength(length);
+    expect(shown.at(-1)).toBe(last);
+  });
+
+  it('an empty first page (or a pull that found nothing) shows no rows', () => {
+    expect(rowsOf([[]], [1], LEADERBOARD)).toEqual([]);
   });
 });
 
-describe('scroll trigger', () => {
-  const idle = { loading: false, loadingMore: false, count: 20, exhausted: false };
-  it.each([
-    ['20 rows, idle', idle, true],
-    ['19 rows', { ...idle, count: 19 }, false],
-    ['first page loading', { ...idle, loading: true }, false],
-    ['further page loading', { ...idle, loadingMore: true }, false],
-    ['last page came back empty', { ...idle, exhausted: true }, false],
-  ])('%s', (_name, state, allowed) => {
-    expect(mayLoadMore(state)).toBe(allowed);
+describe('the next page', () => {
+  it.each<[string, PagingRules, number, number, number, number | undefined]>([
+    ['shared list goes on after a full page', SHARED_FROM_0, 20, 1, 0, 1],
+    ['shared list: a first page that is empty is no end yet', SHARED_FROM_0, 0, 1, 0, 1],
+    ['shared list ends at an empty further page', SHARED_FROM_0, 0, 2, 1, undefined],
+    ['leaderboards never end', LEADERBOARD, 0, 3, 3, 4],
+    ['the directory never ends', DIRECTORY, 0, 3, 2, 3],
+  ])('%s', (_name, rules, lastLength, loaded, lastParam, next) => {
+    expect(nextPageOf(rows('x', lastLength), loaded, lastParam, rules)).toBe(next);
+  });
+});
+
+describe('whether the end of the rows asks for more', () => {
+  const idle = { busy: false, ended: false };
+  it.each<[string, PagingRules, number, Partial<typeof idle>, boolean]>([
+    ['shared list, 20 rows', SHARED_FROM_0, 20, {}, true],
+    ['shared list, 19 rows', SHARED_FROM_0, 19, {}, false],
+    ['shared list, a load on its way', SHARED_FROM_0, 20, { busy: true }, false],
+    ['shared list, the last page came back empty', SHARED_FROM_0, 40, { ended: true }, false],
+    ['leaderboard, 10 rows', LEADERBOARD, 10, {}, true],
+    ['leaderboard, 9 rows', LEADERBOARD, 9, {}, false],
+    ['directory, 20 rows', DIRECTORY, 20, {}, true],
+    ['directory, 19 rows', DIRECTORY, 19, {}, false],
+  ])('%s', (_name, rules, count, state, allowed) => {
+    expect(mayLoadMore({ ...idle, ...state, count }, rules)).toBe(allowed);
   });
 
   it.each([

@@ -5,8 +5,8 @@ import { Pressable, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { useSession } from '../session/SessionProvider';
-import { ApiClient } from './apiClient';
-import { expectSession, useAction } from './query';
+import { useAction } from './query';
+import { ignoreReply, request } from './request';
 import { setup, withCannedApi } from '../testing/setup';
 
 const api = withCannedApi();
@@ -17,7 +17,7 @@ function deferred() {
   return { promise, release };
 }
 
-const send = () => expectSession(ApiClient.POST('things', {}));
+const send = () => request('POST', 'things', {}, ignoreReply);
 
 /** A button that sends once per press and says when the send came back. */
 function Sender({ onDone }: { onDone: () => void }) {
@@ -85,9 +85,18 @@ function SignedInTree() {
 
 function ThreeLoads() {
   const { user } = useSession();
-  const a = useQuery({ queryKey: ['a'], queryFn: () => expectSession(ApiClient.GET('a')) });
-  const b = useQuery({ queryKey: ['b'], queryFn: () => expectSession(ApiClient.GET('b')) });
-  const c = useQuery({ queryKey: ['c'], queryFn: () => expectSession(ApiClient.GET('c')) });
+  const a = useQuery({
+    queryKey: ['a'],
+    queryFn: () => request('GET', 'a', undefined, () => null),
+  });
+  const b = useQuery({
+    queryKey: ['b'],
+    queryFn: () => request('GET', 'b', undefined, () => null),
+  });
+  const c = useQuery({
+    queryKey: ['c'],
+    queryFn: () => request('GET', 'c', undefined, () => null),
+  });
   const settled = [a, b, c].every((q) => !q.isFetching);
   return (
     <Text>{`${user ? user.user_name : 'signed out'} ${settled ? 'settled' : 'loading'}`}</Text>

@@ -8,7 +8,7 @@ import {
 } from '@tanstack/react-query';
 import { useCallback, useId, type ReactNode } from 'react';
 
-import type { ApiReply } from './apiClient';
+import { isSessionEnded } from './request';
 import { showFailure } from '../ui/toast';
 
 /**
@@ -49,31 +49,6 @@ declare module '@tanstack/react-query' {
   interface Register {
     queryMeta: { reportsOwnFailure?: boolean };
   }
-}
-
-/**
- * Thrown for a reply that says the session is over. `ApiClient` has already published "logout";
- * the session provider signs out, so nobody else reports anything.
- */
-export class SessionEndedError extends Error {
-  constructor() {
-    super('The session has ended.');
-    this.name = 'SessionEndedError';
-  }
-}
-
-/** Whether a failure is the end of the session, which is never shown as an error. */
-export function isSessionEnded(error: unknown): boolean {
-  return error instanceof SessionEndedError;
-}
-
-/** A reply, unless it says the session is over (then `SessionEndedError`). */
-export async function expectSession(request: Promise<ApiReply>): Promise<ApiReply> {
-  const reply = await request;
-  if (reply !== null && typeof reply === 'object' && reply.login_failed === true) {
-    throw new SessionEndedError();
-  }
-  return reply;
 }
 
 /** The app's one report of a request that failed: "Error!" and the failure's message. */

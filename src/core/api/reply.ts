@@ -17,6 +17,32 @@ export function asList<T extends Rec = Rec>(value: unknown): T[] {
   return Array.isArray(value) ? (value.filter((v) => asRecord(v)) as T[]) : [];
 }
 
+/**
+ * The records of a list, each read by `read`; entries that are no record, or that `read` turns
+ * down (`undefined`), are left out. Anything that is not a list is an empty list.
+ */
+export function listOf<T>(value: unknown, read: (record: Rec) => T | undefined): T[] {
+  return asList(value)
+    .map(read)
+    .filter((item): item is T => item !== undefined);
+}
+
+/** The named fields of a record, each as a text ('' when missing or not a text). */
+export function textFields<K extends string>(
+  record: Rec | undefined,
+  keys: readonly K[],
+): Record<K, string> {
+  return Object.fromEntries(keys.map((k) => [k, asText(record?.[k])])) as Record<K, string>;
+}
+
+/** The named fields of a record, each a flag: true only when the field is `true` itself. */
+export function flagFields<K extends string>(
+  record: Rec | undefined,
+  keys: readonly K[],
+): Record<K, boolean> {
+  return Object.fromEntries(keys.map((k) => [k, record?.[k] === true])) as Record<K, boolean>;
+}
+
 /** A text for display: strings as they are, numbers written out, anything else empty. */
 export function asText(value: unknown): string {
   if (typeof value === 'string') return value;

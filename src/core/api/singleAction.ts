@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState, useSyncExternalStore } from 'react';
 
 export type SingleActionCallbacks<R> = {
   onSuccess?: (result: R) => void;
@@ -8,48 +8,58 @@ export type SingleActionCallbacks<R> = {
 };
 
 /**
+ * One screen's action outside React: whether a send is in flight, and who is listening. The
+ * screen listens while it is shown, so a reply that comes once nobody listens calls nobody back
+ * (the same rule the query layer keeps for its observers).
+ */
+function createSingleAction() {
+  let inFlight = false;
+  const listeners = new Set<() => void>();
+  const setInFlight = (value: boolean) => {
+    inFlight = value;
+    for (const listener of [...listeners]) listener();
+  };
+  return {
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    busy: () => inFlight,
+    run<R>(send: () => Promise<R>, callbacks: SingleActionCallbacks<R>): boolean {
+      // Read here, not from the drawn state: a second tap can come before React has re-rendered.
+      if (inFlight) return false;
+      setInFlight(true);
+      void (async () => {
+        const heard = () => listeners.size > 0;
+        try {
+          const result = await send();
+          if (heard()) callbacks.onSuccess?.(result);
+        } catch (error) {
+          if (heard()) callbacks.onError(error);
+        } finally {
+          setInFlight(false);
+          if (heard()) callbacks.onSettled?.();
+        }
+      })();
+      return true;
+    },
+  };
+}
+
+/**
  * `useAction`'s promise, kept without the query layer, for the sign-in page (the query layer
  * loads with the signed-in screens): while one send is in flight `run` does nothing, so a
  * double tap sends once, and once the screen is gone a late reply calls nobody back.
  */
 export function useSingleAction<V, R>(send: (variables: V) => Promise<R>) {
-  const inFlight = useRef(false);
-  const mounted = useRef(true);
-  const latestSend = useRef(send);
-  const [busy, setBusy] = useState(false);
-
-  useEffect(() => {
-    latestSend.current = send;
-  }, [send]);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const run = useCallback((variables: V, callbacks: SingleActionCallbacks<R>): boolean => {
-    // A ref, not the state: a second tap can come before React has re-rendered.
-    if (inFlight.current) return false;
-    inFlight.current = true;
-    setBusy(true);
-    void (async () => {
-      try {
-        const result = await latestSend.current(variables);
-        if (mounted.current) callbacks.onSuccess?.(result);
-      } catch (error) {
-        if (mounted.current) callbacks.onError(error);
-      } finally {
-        inFlight.current = false;
-        if (mounted.current) {
-          setBusy(false);
-          callbacks.onSettled?.();
-        }
-      }
-    })();
-    return true;
-  }, []);
-
+  const [action] = useState(createSingleAction);
+  const busy = useSyncExternalStore(action.subscribe, action.busy, action.busy);
+  const run = useCallback(
+    (variables: V, callbacks: SingleActionCallbacks<R>): boolean =>
+      action.run(() => send(variables), callbacks),
+    [action, send],
+  );
   return { run, busy };
 }

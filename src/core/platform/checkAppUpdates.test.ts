@@ -1,3 +1,4 @@
+import { catchDebugLog } from '../testing/debugLog';
 import {
   checkAppUpdates,
   startUpdatePoll,
@@ -23,7 +24,7 @@ beforeEach(() => {
   service.checkForUpdate.mockResolvedValue(false);
   service.fetchUpdate.mockResolvedValue(undefined);
   service.reload.mockResolvedValue(undefined);
-  log = jest.spyOn(console, 'debug').mockImplementation(() => {});
+  log = catchDebugLog();
 });
 
 afterEach(() => log.mockRestore());

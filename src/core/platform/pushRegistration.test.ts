@@ -5,7 +5,7 @@ import { Alert } from 'react-native';
 import { device } from './device';
 import { pushService } from './push';
 import type { PushService, PushTap } from './pushTypes';
-import { PERMISSION_REFUSED_MESSAGE, PushRegistration } from './pushRegistration';
+import { PERMISSION_REFUSED_MESSAGE, startPushRegistration } from './pushRegistration';
 import { withCannedApi } from '../testing/setup';
 
 // The platform's push service and device facts cannot run here: they are replaced at our own
@@ -35,7 +35,7 @@ let tapListener: ((tap: PushTap) => void) | undefined;
 const removeListener = jest.fn();
 let alert: jest.SpyInstance;
 
-type Navigation = Parameters<typeof PushRegistration>[0];
+type Navigation = Parameters<typeof startPushRegistration>[0];
 
 /** A navigation handle whose navigator holds these routes. */
 function navigationWith(routeNames: string[]) {
@@ -68,13 +68,13 @@ const posted = () =>
     .filter((r) => r.method === 'POST')
     .map((r) => [new URL(r.url, 'http://x').pathname, JSON.parse(r.body.toString())]);
 
-describe('PushRegistration', () => {
+describe('startPushRegistration', () => {
   it.each([
     ['an emulator', () => jest.mocked(device.isDevice).mockReturnValue(false)],
     ['the web build', () => push.supported.mockReturnValue(false)],
   ])('on %s does nothing at all', async (_where, arrange) => {
     arrange();
-    const stop = PushRegistration(navigationWith(['notifications']), {});
+    const stop = startPushRegistration(navigationWith(['notifications']), {});
     await settle();
     stop();
     expect(push.getPermission).not.toHaveBeenCalled();
@@ -91,7 +91,7 @@ describe('PushRegistration', () => {
   ])('with %s, asks for permission, gets a token, stores and posts it', async (_case, stored) => {
     if (stored !== undefined) store.set('EXPO_TOKEN', stored);
     push.getPermission.mockResolvedValue('undetermined');
-    PushRegistration(navigationWith([]), {});
+    startPushRegistration(navigationWith([]), {});
     // The post is the last step: once it has arrived, every step before it has run.
     await waitFor(() =>
       expect(posted()).toEqual([
@@ -107,8 +107,8 @@ describe('PushRegistration', () => {
 
   it('posts a stored token again at every start, without touching the permission', async () => {
     store.set('EXPO_TOKEN', 'ExponentPushToken[kept]');
-    PushRegistration(navigationWith([]), {})();
-    PushRegistration(navigationWith([]), {})();
+    startPushRegistration(navigationWith([]), {})();
+    startPushRegistration(navigationWith([]), {})();
     await settle();
     expect(push.getPermission).not.toHaveBeenCalled();
     expect(push.requestPermission).not.toHaveBeenCalled();
@@ -126,7 +126,7 @@ describe('PushRegistration', () => {
     push.getPermission.mockResolvedValue('denied');
     push.requestPermission.mockResolvedValue('denied');
     for (let start = 1; start <= 2; start++) {
-      PushRegistration(navigationWith([]), {});
+      startPushRegistration(navigationWith([]), {});
       await settle();
       expect(alert).toHaveBeenCalledTimes(start);
     }
@@ -140,7 +140,7 @@ describe('PushRegistration', () => {
 
   it('keeps the token when the back office refuses it, and never throws', async () => {
     api.reply({ status: 500, body: 'oops', contentType: 'text/plain' });
-    PushRegistration(navigationWith([]), {});
+    startPushRegistration(navigationWith([]), {});
     await settle();
     expect(store.get('EXPO_TOKEN')).toBe('ExponentPushToken[abc]');
   });
@@ -152,7 +152,7 @@ describe('a tap on a notification', () => {
     ['without data', undefined],
   ])('%s opens the notification list with it as the item', async (_case, data) => {
     const navigation = navigationWith(['dashboard', 'notifications']);
-    PushRegistration(navigation, {});
+    startPushRegistration(navigation, {});
     tapListener?.({ id: `tap-${_case}`, data });
     expect(navigation.navigate).toHaveBeenCalledWith('notifications', {
       screen: 'notification_list',
@@ -162,7 +162,7 @@ describe('a tap on a notification', () => {
 
   it('does nothing while there is no notifications section, and the clean-up removes the listener', async () => {
     const navigation = navigationWith(['dashboard']);
-    const stop = PushRegistration(navigation, {});
+    const stop = startPushRegistration(navigation, {});
     expect(() => tapListener?.({ id: 'tap-nowhere', data: { _id: 'n2' } })).not.toThrow();
     expect(navigation.navigate).not.toHaveBeenCalled();
     stop();
@@ -172,14 +172,14 @@ describe('a tap on a notification', () => {
   it('that launched the app is opened once, not again at the next sign-in', async () => {
     push.launchTap.mockResolvedValue({ id: 'cold-1', data: { _id: 'n3' } });
     const first = navigationWith(['notifications']);
-    PushRegistration(first, {});
+    startPushRegistration(first, {});
     await settle();
     expect(first.navigate).toHaveBeenCalledWith('notifications', {
       screen: 'notification_list',
       params: { item: { _id: 'n3' } },
     });
     const second = navigationWith(['notifications']);
-    PushRegistration(second, {});
+    startPushRegistration(second, {});
     await settle();
     expect(second.navigate).not.toHaveBeenCalled();
   });
@@ -189,7 +189,7 @@ describe('a tap on a notification', () => {
     navigation.navigate.mockImplementation(() => {
       throw new Error('no such screen');
     });
-    PushRegistration(navigation, {});
+    startPushRegistration(navigation, {});
     expect(() => tapListener?.({ id: 'tap-fails', data: undefined })).not.toThrow();
   });
 });

@@ -73,7 +73,7 @@ export async function registerForPush(): Promise<void> {
  * in the notifications section (also the tap that launched the app). Emulators and the web build
  * get nothing. The caller does not wait; it calls the returned clean-up when it goes away.
  */
-export function PushRegistration(navigation: Navigation, user: UserRecord): () => void {
+export function startPushRegistration(navigation: Navigation, user: UserRecord): () => void {
   void user;
   if (!pushService.supported() || !device.isDevice()) return () => {};
   void registerForPush();

@@ -15,6 +15,7 @@ import type { UserRecord } from '../types';
 
 import { deriveRoles, type RoleFlags } from './roles';
 import { clearSession, restoreUser, storeSession } from './session';
+import { runSignOutSteps } from './signOutSteps';
 
 /** The signed-in user with the role flags computed from `type`. */
 export type SessionUser = UserRecord & RoleFlags;
@@ -75,11 +76,18 @@ export function SessionProvider({
   });
   // Read by signOut, which may be called several times before React re-renders.
   const signedIn = useRef(state.status === 'signedIn');
+  // The user whose session a sign-out ends, for the sections' own sign-out steps.
+  const current = useRef<UserRecord | null>(state.status === 'signedIn' ? state.user : null);
+  useEffect(() => {
+    if (state.status === 'signedIn') current.current = state.user;
+  }, [state]);
 
   const signOut = useCallback(() => {
     if (!signedIn.current) return;
     signedIn.current = false;
     dispatch({ type: 'sessionEnded' });
+    if (current.current) runSignOutSteps(current.current);
+    current.current = null;
     clearSession().catch((error: unknown) =>
       debugLog(
         'logout: could not clear the session',

@@ -23,6 +23,7 @@ export type CannedReply = {
 export async function startCannedServer() {
   const received: ReceivedRequest[] = [];
   const replies: CannedReply[] = [];
+  let answer: ((request: ReceivedRequest) => CannedReply | object | undefined) | undefined;
   const server: Server = createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
@@ -33,7 +34,11 @@ export async function startCannedServer() {
         headers: req.headers,
         body: Buffer.concat(chunks),
       });
-      const reply = replies.shift() ?? { body: '{}' };
+      const request = received[received.length - 1];
+      const routed = answer?.(request);
+      const reply = (routed &&
+        ('body' in routed ? (routed as CannedReply) : { body: JSON.stringify(routed) })) ??
+        replies.shift() ?? { body: '{}' };
       await reply.hold;
       res.writeHead(reply.status ?? 200, {
         'content-type': reply.contentType ?? 'application/json',
@@ -50,6 +55,14 @@ export async function startCannedServer() {
     reset() {
       received.length = 0;
       replies.length = 0;
+      answer = undefined;
+    },
+    /**
+     * Answers each request that `by` has an answer for, before the queued replies: for screens
+     * whose requests in the background arrive in no fixed order.
+     */
+    answerBy(by: (request: ReceivedRequest) => CannedReply | object | undefined) {
+      answer = by;
     },
     reply(next: CannedReply | object) {
       replies.push('body' in next ? (next as CannedReply) : { body: JSON.stringify(next) });

@@ -17,8 +17,7 @@ export type CannedApi = Awaited<ReturnType<typeof startCannedServer>>;
 
 /**
  * A canned back office for a screen-test file: started before the file's tests, pointed at by
- * the app's settings, emptied of what it received before each test, closed at the end. Debug
- * lines of the client are kept out of the test output.
+ * the app's settings, emptied of what it received before each test, closed at the end.
  */
 export function withCannedApi(): CannedApi {
   const api = {} as CannedApi;
@@ -27,10 +26,7 @@ export function withCannedApi(): CannedApi {
     process.env.EXPO_PUBLIC_API_URL = `${api.origin}/api/`;
   });
   afterAll(() => api.close());
-  beforeEach(() => {
-    api.reset();
-    jest.spyOn(console, 'debug').mockImplementation(() => {});
-  });
+  beforeEach(() => api.reset());
   afterEach(() => jest.restoreAllMocks());
   return api;
 }

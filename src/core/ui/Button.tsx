@@ -21,6 +21,8 @@ export type ButtonProps = {
   icon?: IconSource;
   /** Shows a spinner in place of the icon (the caller also disables the button). */
   loading?: boolean;
+  /** Tighter side margins, for a button beside other content in a row. */
+  compact?: boolean;
   disabled?: boolean;
   /** A filled button's own ground, and the colour its text and icon take on it. */
   buttonColor?: string;
@@ -59,6 +61,7 @@ export function Button({
   mode = 'text',
   icon,
   loading = false,
+  compact = false,
   disabled = false,
   buttonColor,
   textColor: customTextColor,
@@ -95,13 +98,21 @@ export function Button({
   const glyphColor = typeof label.color === 'string' ? label.color : textColor;
   const reversed = StyleSheet.flatten(contentStyle)?.flexDirection === 'row-reverse';
   const textMode = mode === 'text';
-  const glyphPlace = reversed
-    ? textMode
-      ? styles.glyphAfterTextMode
-      : styles.glyphAfter
-    : textMode
-      ? styles.glyphBeforeTextMode
-      : styles.glyphBefore;
+  const glyphPlace = compact
+    ? reversed
+      ? textMode
+        ? styles.glyphAfterTextModeCompact
+        : styles.glyphAfterCompact
+      : textMode
+        ? styles.glyphBeforeTextModeCompact
+        : styles.glyphBeforeCompact
+    : reversed
+      ? textMode
+        ? styles.glyphAfterTextMode
+        : styles.glyphAfter
+      : textMode
+        ? styles.glyphBeforeTextMode
+        : styles.glyphBefore;
   const labelMargins = textMode
     ? icon || loading
       ? styles.labelTextModeWithGlyph
@@ -113,7 +124,12 @@ export function Button({
       elevation={0}
       container
       testID={`${testID}-container`}
-      style={[styles.button, { backgroundColor, borderColor, borderWidth, borderRadius }, style]}
+      style={[
+        styles.button,
+        compact && styles.compact,
+        { backgroundColor, borderColor, borderWidth, borderRadius },
+        style,
+      ]}
     >
       <TouchableRipple
         borderless
@@ -142,6 +158,7 @@ export function Button({
             style={[
               styles.label,
               labelMargins,
+              compact && styles.compactLabel,
               paper.fonts.labelLarge,
               { color: textColor },
               labelStyle,
@@ -158,14 +175,20 @@ export function Button({
 // The toolkit's Material 3 measures, so a button looks as the toolkit's own does.
 const styles = StyleSheet.create({
   button: { minWidth: 64, borderStyle: 'solid' },
+  compact: { minWidth: 'auto' },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   glyphBefore: { marginLeft: 16, marginRight: -16 },
   glyphAfter: { marginLeft: -16, marginRight: 16 },
   glyphBeforeTextMode: { marginLeft: 12, marginRight: -8 },
   glyphAfterTextMode: { marginLeft: -8, marginRight: 12 },
+  glyphBeforeCompact: { marginLeft: 8, marginRight: 0 },
+  glyphAfterCompact: { marginLeft: 0, marginRight: 8 },
+  glyphBeforeTextModeCompact: { marginLeft: 6, marginRight: 0 },
+  glyphAfterTextModeCompact: { marginLeft: 0, marginRight: 6 },
   // The label may wrap: it shrinks to the room left beside the icon instead of running past it.
   label: { textAlign: 'center', flexShrink: 1 },
   labelFilled: { marginVertical: 10, marginHorizontal: 24 },
   labelTextMode: { marginVertical: 9, marginHorizontal: 12 },
   labelTextModeWithGlyph: { marginVertical: 9, marginHorizontal: 16 },
+  compactLabel: { marginHorizontal: 8 },
 });

@@ -22,6 +22,8 @@ type Props<T extends SectionItem> = {
   listIcon: CommunityIconName;
   /** Height of the open section. */
   height?: number;
+  /** The row that is playing (or otherwise chosen), marked in words as well as in weight. */
+  selectedId?: string;
 };
 
 /** Icon and text sizes of a section, larger on a tablet-wide window. */
@@ -46,6 +48,7 @@ export function CollapsibleSection<T extends SectionItem>({
   leftIcon,
   listIcon,
   height = 300,
+  selectedId,
 }: Props<T>) {
   const size = sectionSizes(useIsWideWindow());
   const { colors } = useTheme();
@@ -72,21 +75,38 @@ export function CollapsibleSection<T extends SectionItem>({
       </Pressable>
       {active ? (
         <ScrollView nestedScrollEnabled style={styles.list} testID={`section-list-${title}`}>
-          {data.map((item) => (
-            <Pressable
-              key={item._id}
-              onPress={() => onSelect(item)}
-              style={styles.row}
-              accessibilityRole="button"
-              accessibilityLabel={item.title}
-              testID={`section-item-${item._id}`}
-            >
-              <MaterialCommunityIcons name={listIcon} size={size.itemIcon} color={colors.accent} />
-              <Text variant={size.itemTitle} tone="textSecondary" style={styles.itemTitle}>
-                {item.title}
-              </Text>
-            </Pressable>
-          ))}
+          {data.map((item) => {
+            const selected = item._id === selectedId;
+            return (
+              <Pressable
+                key={item._id}
+                onPress={() => onSelect(item)}
+                style={[styles.row, selected && styles.selectedRow]}
+                accessibilityRole="button"
+                accessibilityLabel={selected ? `${item.title}, now playing` : item.title}
+                accessibilityState={{ selected }}
+                testID={`section-item-${item._id}`}
+              >
+                <MaterialCommunityIcons
+                  name={listIcon}
+                  size={size.itemIcon}
+                  color={colors.accent}
+                />
+                <Text
+                  variant={selected ? `${size.itemTitle}Bold` : size.itemTitle}
+                  tone={selected ? 'text' : 'textSecondary'}
+                  style={styles.itemTitle}
+                >
+                  {item.title}
+                </Text>
+                {selected ? (
+                  <Text variant="captionBold" tone="primary" testID="section-item-now-playing">
+                    Now playing
+                  </Text>
+                ) : null}
+              </Pressable>
+            );
+          })}
         </ScrollView>
       ) : null}
     </View>
@@ -127,5 +147,6 @@ const useStyles = themedStyles(({ colors }) =>
       backgroundColor: colors.surface,
     },
     itemTitle: { flex: 1 },
+    selectedRow: { borderColor: colors.primary, borderWidth: 2 },
   }),
 );

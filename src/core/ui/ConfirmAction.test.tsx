@@ -7,9 +7,9 @@ import { renderWithProviders } from '../testing/render';
 
 function setup(props: Partial<Parameters<typeof ConfirmAction>[0]> = {}) {
   const onClose = jest.fn();
-  const onConfrm = jest.fn();
-  renderWithProviders(<ConfirmAction isOpen onClose={onClose} onConfrm={onConfrm} {...props} />);
-  return { onClose, onConfrm };
+  const onConfirm = jest.fn();
+  renderWithProviders(<ConfirmAction isOpen onClose={onClose} onConfirm={onConfirm} {...props} />);
+  return { onClose, onConfirm };
 }
 
 describe('ConfirmAction', () => {
@@ -29,7 +29,11 @@ describe('ConfirmAction', () => {
   });
 
   it('shows the caller’s heading, body and confirm label', () => {
-    setup({ text: 'Mark all as exited?', description: 'Everyone leaves.', ButtonText: 'Confirm' });
+    setup({
+      text: 'Mark all as exited?',
+      description: 'Everyone leaves.',
+      confirmLabel: 'Confirm',
+    });
     expect(screen.getByText('Mark all as exited?')).toBeOnTheScreen();
     expect(screen.getByText('Everyone leaves.')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Confirm' })).toBeOnTheScreen();
@@ -39,12 +43,12 @@ describe('ConfirmAction', () => {
   it.each([
     ['Cancel', 'onClose'],
     ['Close', 'onClose'],
-    ['Delete', 'onConfrm'],
+    ['Delete', 'onConfirm'],
   ] as const)('pressing %s calls %s only, and the dialog stays up', (label, handler) => {
     const calls = setup();
     fireEvent.press(screen.getByRole('button', { name: label }));
     expect(calls[handler]).toHaveBeenCalledTimes(1);
-    const other = handler === 'onClose' ? 'onConfrm' : 'onClose';
+    const other = handler === 'onClose' ? 'onConfirm' : 'onClose';
     expect(calls[other]).not.toHaveBeenCalled();
     expect(screen.getByText('Are you sure?')).toBeOnTheScreen();
   });

@@ -19,10 +19,11 @@ type Props = {
   /** Cancel, the corner close button and the usual dismiss gestures all land here. */
   onClose: () => void;
   /** Confirm press. The dialog stays open until the caller sets `isOpen` to false. */
-  onConfrm: () => void;
+  onConfirm: () => void;
   text?: string;
   description?: string;
-  ButtonText?: string;
+  /** The confirm button's label. */
+  confirmLabel?: string;
 };
 
 /** Toolkit dialogs stop growing here; a desktop-wide dialog is hard to read. */
@@ -58,10 +59,14 @@ function focusElement(element: View | null): void {
 }
 
 /** On web, shuts the page behind the dialog holding `inner` off from screen readers and Tab. */
-function isolateOnWeb(inner: View | null, label: string): (() => void) | undefined {
+function isolateOnWeb(
+  inner: View | null,
+  label: string,
+  opener: Element | null,
+): (() => void) | undefined {
   if (Platform.OS !== 'web' || !inner) return undefined;
   const dialog = (inner as unknown as HTMLElement).closest?.(`[data-testid="${DIALOG_TEST_ID}"]`);
-  return dialog instanceof HTMLElement ? isolateDialog(dialog, label) : undefined;
+  return dialog instanceof HTMLElement ? isolateDialog(dialog, label, opener) : undefined;
 }
 
 const DIALOG_TEST_ID = 'confirm-action';
@@ -70,10 +75,10 @@ const DIALOG_TEST_ID = 'confirm-action';
 export function ConfirmAction({
   isOpen,
   onClose,
-  onConfrm,
+  onConfirm,
   text = 'Are you sure?',
   description = '',
-  ButtonText = 'Delete',
+  confirmLabel = 'Delete',
 }: Props) {
   const cancelRef = useRef<View>(null);
   const { colors, type } = useTheme();
@@ -92,9 +97,11 @@ export function ConfirmAction({
   useEffect(() => {
     if (!isOpen) return;
     let restore: (() => void) | undefined;
+    // Focus goes back to what opened the dialog (the button, most often) once it closes.
+    const opener = Platform.OS === 'web' ? document.activeElement : null;
     // Its content mounts through the portal a moment after it opens.
     const timer = setTimeout(() => {
-      restore = isolateOnWeb(cancelRef.current, text);
+      restore = isolateOnWeb(cancelRef.current, text, opener);
     }, 50);
     return () => {
       clearTimeout(timer);
@@ -141,13 +148,13 @@ export function ConfirmAction({
           </Pressable>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={ButtonText}
-            onPress={onConfrm}
+            accessibilityLabel={confirmLabel}
+            onPress={onConfirm}
             style={({ pressed }) => [styles.button, styles.confirm, pressed && styles.pressed]}
             testID="confirm-action-confirm"
           >
             <Text variant="subheadBold" tone="onDanger">
-              {ButtonText}
+              {confirmLabel}
             </Text>
           </Pressable>
         </View>

@@ -31,12 +31,12 @@ function Row({ item }: { item: Rec }) {
   return <Text testID="row">{String(item.name)}</Text>;
 }
 
-function show(props: Partial<PaginatedListProps> = {}) {
-  const ui = (p: Partial<PaginatedListProps>) => (
-    <PaginatedList endpoint="things" RenderItem={Row} {...p} />
-  );
+type Props = Partial<PaginatedListProps<Rec>>;
+
+function show(props: Props = {}) {
+  const ui = (p: Props) => <PaginatedList endpoint="things" read={(r) => r} Row={Row} {...p} />;
   const view = renderWithProviders(ui(props));
-  return { ...view, change: (next: Partial<PaginatedListProps>) => view.rerender(ui(next)) };
+  return { ...view, change: (next: Props) => view.rerender(ui(next)) };
 }
 
 const pagesAsked = () => server.received.map((r) => (paramsOf(r) as Rec).page);
@@ -159,7 +159,7 @@ describe('PaginatedList paging', () => {
 
   it('reads the field the caller names', async () => {
     server.reply({ batches: page('a', 2).docs, docs: page('x', 5).docs });
-    show({ list_field_name: 'batches' });
+    show({ listField: 'batches' });
     await settle(1);
     expect(rowCount()).toBe(2);
   });

@@ -8,11 +8,12 @@ import { UserAvatar } from './UserAvatar';
 const imageUri = () => screen.getByTestId('user-avatar-image').props.source.uri;
 
 describe('UserAvatar', () => {
-  it('asks the content host for dp/<id>.<dp>, keeping the point when dp is missing', () => {
+  it('asks the content host for dp/<id>.<dp>, and asks nothing for a record without a dp', () => {
     const { rerender } = render(<UserAvatar src={['5f1e', 'png']} name="Jane Doe" />);
     expect(imageUri()).toBe(`${AppConfig.CDN_URL}dp/5f1e.png`);
     rerender(<UserAvatar src={['5f1e', undefined]} name="Jane Doe" />);
-    expect(imageUri()).toBe(`${AppConfig.CDN_URL}dp/5f1e.`);
+    expect(screen.queryByTestId('user-avatar-image')).toBeNull();
+    expect(screen.getByTestId('user-avatar-initials')).toHaveTextContent('JD');
   });
 
   it('shows the initials on the chosen colour when the picture fails, and retries a new one', () => {
@@ -59,7 +60,7 @@ describe('AvatarHeader', () => {
 
   it('shows the initials inside the frame for a user without a picture', () => {
     render(<AvatarHeader name="Jane Doe" uri={['abc', undefined]} />);
-    fireEvent(screen.getByTestId('user-avatar-image'), 'error', { nativeEvent: {} });
+    expect(screen.queryByTestId('user-avatar-image')).toBeNull();
     expect(screen.getByTestId('avatar-frame')).toHaveTextContent('JD');
   });
 });

@@ -1,7 +1,7 @@
 import { memo, useState } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { avatarUri, colorFor, initialsOf } from './avatar';
+import { avatarUri, colorFor, hasPicture, initialsOf } from './avatar';
 import { Text } from './Text';
 import { useTheme } from './theme';
 
@@ -20,7 +20,7 @@ function UserAvatarView({ src, size = 30, name, bgColor, bgColors, style }: Prop
   const uri = avatarUri(src);
   // Remember which address failed, so a new picture gets a fresh try.
   const [failedUri, setFailedUri] = useState<string | null>(null);
-  const failed = failedUri === uri;
+  const failed = failedUri === uri || !hasPicture(src);
   const { colors, fonts } = useTheme();
 
   const disc = { width: size, height: size, borderRadius: size / 2 };

@@ -1,4 +1,4 @@
-import { avatarUri, colorFor, initialsOf } from './avatar';
+import { avatarUri, colorFor, hasPicture, initialsOf } from './avatar';
 import { AppConfig } from '../config';
 
 describe('avatarUri', () => {
@@ -11,6 +11,20 @@ describe('avatarUri', () => {
     [['a b', 'png'], 'dp/a%20b.png'],
   ] as const)('%p → AppConfig.CDN_URL + %p', (parts, tail) => {
     expect(avatarUri(parts)).toBe(AppConfig.CDN_URL + tail);
+  });
+});
+
+describe('hasPicture', () => {
+  test.each([
+    [['64a1', 'jpg'], true],
+    [['64a1', ''], false],
+    [['64a1', null], false],
+    [['64a1', undefined], false],
+    [['', 'jpg'], false],
+    [['64a1', '  '], false],
+    [[], false],
+  ])('%j names a picture: %s', (parts, expected) => {
+    expect(hasPicture(parts)).toBe(expected);
   });
 });
 

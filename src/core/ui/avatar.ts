@@ -11,6 +11,14 @@ export function avatarUri(parts: readonly Part[]): string {
   return `${AppConfig.CDN_URL}dp/${parts.map((p) => encodeURIComponent(p == null ? '' : String(p))).join('.')}`;
 }
 
+/**
+ * Whether the parts name a picture at all: a record without its `dp` (the picture's own name,
+ * the last part) or without an id has none, so nothing is asked of the content host for it.
+ */
+export function hasPicture(parts: readonly Part[]): boolean {
+  return parts.length > 0 && parts.every((p) => p != null && String(p).trim() !== '');
+}
+
 /** Initials for the stand-in disc: first letters of the first and the last word. */
 export function initialsOf(name: string | null | undefined): string {
   const words = (name ?? '').trim().split(/\s+/).filter(Boolean);

@@ -1,11 +1,10 @@
-import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Button } from '../ui/Button';
 import { LoadingView } from '../ui/LoadingView';
 import { Text } from '../ui/Text';
-import { pageTicket } from './pageTicketApi';
+import { usePageTicket } from './pageTicketApi';
 import { failureMessage } from '../api/reply';
 import { useTheme } from '../ui/theme';
 import { isOwnAddress, withQueryArgument } from './webViewAccess';
@@ -24,15 +23,7 @@ export const WebViewPage = function WebViewPage({
   testID = 'webview-page',
 }: WebViewPageProps) {
   const own = isOwnAddress(uri);
-  const ticket = useQuery({
-    queryKey: ['page-ticket', uri],
-    queryFn: () => pageTicket(uri),
-    enabled: own,
-    // A ticket opens its page once: a ticket that was fetched is never fetched again unless
-    // the user asks for it (Try again), and never reused for another mount.
-    staleTime: Infinity,
-    meta: { reportsOwnFailure: true },
-  });
+  const ticket = usePageTicket(uri, { enabled: own });
   const [pageLoading, setPageLoading] = useState(true);
   const { colors, fonts, fontSizes } = useTheme();
 

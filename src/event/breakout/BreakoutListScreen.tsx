@@ -1,4 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 
 import type { EventScreenProps } from '../routes';
@@ -6,19 +5,14 @@ import { useUser } from '../../core/session/SessionProvider';
 import { LoadFailedView } from '../../core/ui/LoadFailedView';
 import { useTheme } from '../../core/ui/theme';
 
-import { listRooms } from './breakoutApi';
+import { useBreakoutRooms } from './breakoutApi';
 import { BreakoutGrid } from './BreakoutGrid';
-import { roomDomain } from './breakoutRules';
 
 /** The convention's breakout rooms: providers and exhibitors see their own company's. */
 export function BreakoutListScreen({ navigation }: EventScreenProps<'breakout'>) {
   const user = useUser();
   const { colors } = useTheme();
-  const rooms = useQuery({
-    queryKey: ['breakout', 'rooms', roomDomain(user) ?? ''],
-    queryFn: () => listRooms(user),
-    meta: { reportsOwnFailure: true },
-  });
+  const rooms = useBreakoutRooms(user);
 
   // No spinner: the grid is simply empty until the rooms arrive.
   return (

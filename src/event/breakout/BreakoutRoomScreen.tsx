@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -14,15 +13,7 @@ import { Text } from '../../core/ui/Text';
 import { themedStyles, useTheme } from '../../core/ui/theme';
 import { showFailure, showToast } from '../../core/ui/toast';
 
-import {
-  optIn,
-  roomAttachments,
-  roomBySlug,
-  roomOptedIn,
-  roomVideos,
-  splitAttachments,
-  type RoomAttachment,
-} from './breakoutApi';
+import { optIn, splitAttachments, useBreakoutRoom, type RoomAttachment } from './breakoutApi';
 import {
   INITIAL_SECTIONS,
   isSectionOpen,
@@ -40,30 +31,10 @@ import { WebPlayer } from '../../core/ui/WebPlayer';
 export function BreakoutRoomScreen({ route }: EventScreenProps<'breakoute_room'>) {
   const { slug, item } = route.params;
 
-  const room = useQuery({
-    queryKey: ['breakout', 'room', slug],
-    queryFn: () => roomBySlug(slug),
-  });
-  const roomId = item?._id || room.data?._id || '';
-  const offersOptIn = room.data?.opt === true;
-
-  const opted = useQuery({
-    queryKey: ['breakout', 'opted-in', roomId],
-    queryFn: () => roomOptedIn(roomId),
-    enabled: room.isSuccess && offersOptIn && roomId !== '',
-  });
-  const optStepDone = room.isSuccess && (!offersOptIn || opted.isSuccess);
-
-  const videos = useQuery({
-    queryKey: ['breakout', 'videos', roomId],
-    queryFn: () => roomVideos(roomId),
-    enabled: optStepDone && roomId !== '',
-  });
-  const attachments = useQuery({
-    queryKey: ['breakout', 'attachments', roomId],
-    queryFn: () => roomAttachments(roomId),
-    enabled: videos.isSuccess,
-  });
+  const { roomId, room, offersOptIn, opted, videos, attachments, failed } = useBreakoutRoom(
+    slug,
+    item,
+  );
 
   const [sections, setSections] = useState<SectionsState>(INITIAL_SECTIONS);
   const [currentId, setCurrentId] = useState<string>();
@@ -77,8 +48,6 @@ export function BreakoutRoomScreen({ route }: EventScreenProps<'breakoute_room'>
   const address = videoPageAddress(current);
   const { documents, links } = splitAttachments(attachments.data ?? []);
   const optedIn = justOptedIn || opted.data === true;
-
-  const failed = [room, opted, videos, attachments].find((q) => q.isError);
 
   const open = (attachment: RoomAttachment) => {
     openInAppBrowser(attachment.file).catch(showFailure);

@@ -1,105 +1,104 @@
-import { ApiClient } from '../../core/api/apiClient';
-import { expectSession } from '../../core/api/query';
-import { asList, asRecord, asText, errorText } from '../../core/api/reply';
+import { useQuery } from '@tanstack/react-query';
 
-import { roomListWhere, offersOptIn } from './breakoutRules';
+import { asList, asRecord, asText, listOf, textFields } from '../../core/api/reply';
+import { request, type RequestRules } from '../../core/api/request';
+
+import { roomDomain, roomListWhere, offersOptIn } from './breakoutRules';
 
 /**
- * The breakout rooms' back-office operations, each reading its reply once into the records
- * below, so a malformed field becomes its empty value here and nowhere else.
+ * The breakout rooms' back-office operations and the hooks the screens load them with, each
+ * reading its reply once into the records below, so a malformed field becomes its empty value
+ * here and nowhere else.
  */
 
+export const breakoutKeys = {
+  all: ['breakout'] as const,
+  /** The rooms of one company's domain ('' for everyone's). */
+  rooms: (domain: string) => [...breakoutKeys.all, 'rooms', domain] as const,
+  room: (slug: string) => [...breakoutKeys.all, 'room', slug] as const,
+  optedIn: (roomId: string) => [...breakoutKeys.all, 'opted-in', roomId] as const,
+  videos: (roomId: string) => [...breakoutKeys.all, 'videos', roomId] as const,
+  attachments: (roomId: string) => [...breakoutKeys.all, 'attachments', roomId] as const,
+};
+
 /** A room of the room list. */
-export type Room = { _id: string; slug: string; title: string; thumbnail: string };
+const ROOM_FIELDS = ['_id', 'slug', 'title', 'thumbnail'] as const;
+const VIDEO_FIELDS = ['_id', 'title', 'url'] as const;
+const ATTACHMENT_FIELDS = ['_id', 'title', 'file', 'type'] as const;
+
+export type Room = Record<(typeof ROOM_FIELDS)[number], string>;
 
 /** What the room request tells beyond the list: the opt-in offer (and, on a reload, the rest). */
 export type RoomRecord = Room & { opt: boolean; opt_text: string };
 
-export type RoomVideo = { _id: string; title: string; url: string };
+export type RoomVideo = Record<(typeof VIDEO_FIELDS)[number], string>;
 
-export type RoomAttachment = { _id: string; title: string; file: string; type: string };
+export type RoomAttachment = Record<(typeof ATTACHMENT_FIELDS)[number], string>;
 
 export function readRoom(value: unknown): Room | undefined {
   const r = asRecord(value);
-  if (!r) return undefined;
-  return {
-    _id: asText(r._id),
-    slug: asText(r.slug),
-    title: asText(r.title),
-    thumbnail: asText(r.thumbnail),
-  };
+  return r ? textFields(r, ROOM_FIELDS) : undefined;
 }
 
 const ORDER = { sort: -1, sortBy: 'orderN' } as const;
 
+/** The room's own requests: a reply with an `error` (no such room, say) is a failure. */
+const ROOM_RULES: RequestRules = { errorFails: true };
+
 /** The rooms a user may visit, in the convention's order. */
-export async function listRooms(user: Parameters<typeof roomListWhere>[0]): Promise<Room[]> {
-  const reply = asRecord(
-    await expectSession(
-      ApiClient.GET('virtual-event-breakout', {
-        where: roomListWhere(user),
-        select: 'thumbnail _id slug title',
-        ...ORDER,
-      }),
-    ),
+export function listRooms(user: Parameters<typeof roomListWhere>[0]): Promise<Room[]> {
+  return request(
+    'GET',
+    'virtual-event-breakout',
+    { where: roomListWhere(user), select: 'thumbnail _id slug title', ...ORDER },
+    (reply) => listOf(reply?.docs, readRoom).filter((r) => r._id !== ''),
   );
-  return asList(reply?.docs)
-    .map(readRoom)
-    .filter((r): r is Room => r !== undefined && r._id !== '');
 }
 
-/** A room by its slug; a reply with an `error` (no such room) is a failure. */
-export async function roomBySlug(slug: string): Promise<RoomRecord> {
-  const reply = await expectSession(
-    ApiClient.GET(`virtual-event-breakout/2022-vlm/${encodeURIComponent(slug)}`),
+/** A room by its slug. */
+export function roomBySlug(slug: string): Promise<RoomRecord> {
+  return request(
+    'GET',
+    `virtual-event-breakout/2022-vlm/${encodeURIComponent(slug)}`,
+    undefined,
+    (reply) => ({
+      ...textFields(reply, ROOM_FIELDS),
+      opt: offersOptIn(reply?.opt),
+      opt_text: asText(reply?.opt_text),
+    }),
+    ROOM_RULES,
   );
-  const error = errorText(reply);
-  if (error) throw new Error(error);
-  const r = asRecord(reply) ?? {};
-  return {
-    ...(readRoom(r) as Room),
-    opt: offersOptIn(r.opt),
-    opt_text: asText(r.opt_text),
-  };
 }
 
 /** Whether the user has opted in to a room's marketing already. */
-export async function roomOptedIn(roomId: string): Promise<boolean> {
-  const reply = await expectSession(
-    ApiClient.GET(`virtual-event-breakout/opted-in/${encodeURIComponent(roomId)}`),
+export function roomOptedIn(roomId: string): Promise<boolean> {
+  return request(
+    'GET',
+    `virtual-event-breakout/opted-in/${encodeURIComponent(roomId)}`,
+    undefined,
+    (reply) => reply?.opted === true,
+    ROOM_RULES,
   );
-  const error = errorText(reply);
-  if (error) throw new Error(error);
-  return asRecord(reply)?.opted === true;
 }
 
-export async function roomVideos(roomId: string): Promise<RoomVideo[]> {
-  const reply = asRecord(
-    await expectSession(
-      ApiClient.GET('virtual-event-videos', { where: { list_id: roomId }, ...ORDER }),
-    ),
+export function roomVideos(roomId: string): Promise<RoomVideo[]> {
+  return request(
+    'GET',
+    'virtual-event-videos',
+    { where: { list_id: roomId }, ...ORDER },
+    (reply) => asList(reply?.docs).map((v) => textFields(v, VIDEO_FIELDS)),
+    ROOM_RULES,
   );
-  if (errorText(reply)) throw new Error(errorText(reply));
-  return asList(reply?.docs).map((v) => ({
-    _id: asText(v._id),
-    title: asText(v.title),
-    url: asText(v.url),
-  }));
 }
 
-export async function roomAttachments(roomId: string): Promise<RoomAttachment[]> {
-  const reply = asRecord(
-    await expectSession(
-      ApiClient.GET('virtual-event-attachments', { where: { list_id: roomId }, ...ORDER }),
-    ),
+export function roomAttachments(roomId: string): Promise<RoomAttachment[]> {
+  return request(
+    'GET',
+    'virtual-event-attachments',
+    { where: { list_id: roomId }, ...ORDER },
+    (reply) => asList(reply?.docs).map((a) => textFields(a, ATTACHMENT_FIELDS)),
+    ROOM_RULES,
   );
-  if (errorText(reply)) throw new Error(errorText(reply));
-  return asList(reply?.docs).map((a) => ({
-    _id: asText(a._id),
-    title: asText(a.title),
-    file: asText(a.file),
-    type: asText(a.type),
-  }));
 }
 
 /** Attachments of type "website" are the room's links; all others its documents. */
@@ -114,13 +113,64 @@ export function splitAttachments(attachments: readonly RoomAttachment[]) {
  * Opts the user in to a room's marketing. Only a reply that says so counts: one with an
  * `error`, or with `success` false, is a failure like a request that never got an answer.
  */
-export async function optIn(roomId: string): Promise<void> {
-  const reply = asRecord(
-    await expectSession(
-      ApiClient.POST(`virtual-event-breakout/optin/${encodeURIComponent(roomId)}`, {}),
-    ),
+export function optIn(roomId: string): Promise<void> {
+  return request(
+    'POST',
+    `virtual-event-breakout/optin/${encodeURIComponent(roomId)}`,
+    {},
+    (reply) => {
+      if (reply?.success === false) {
+        throw new Error('The opt-in was not recorded. Please try again.');
+      }
+    },
+    ROOM_RULES,
   );
-  const error = errorText(reply);
-  if (error) throw new Error(error);
-  if (reply?.success === false) throw new Error('The opt-in was not recorded. Please try again.');
+}
+
+type RoomUser = Parameters<typeof roomListWhere>[0];
+
+/** The rooms this user may visit; the list says itself when they could not be loaded. */
+export function useBreakoutRooms(user: RoomUser) {
+  return useQuery({
+    queryKey: breakoutKeys.rooms(roomDomain(user) ?? ''),
+    queryFn: () => listRooms(user),
+    meta: { reportsOwnFailure: true },
+  });
+}
+
+/**
+ * One room and its parts, loaded one after the other: the room, whether the user opted in
+ * (only where the room offers it), its videos, then its attachments. A failure stops the rest
+ * and leaves what arrived. `handed` is the room's list record, when it was opened from the list.
+ */
+export function useBreakoutRoom(slug: string, handed?: Room) {
+  const room = useQuery({ queryKey: breakoutKeys.room(slug), queryFn: () => roomBySlug(slug) });
+  const roomId = handed?._id || room.data?._id || '';
+  const offersOptIn = room.data?.opt === true;
+  const opted = useQuery({
+    queryKey: breakoutKeys.optedIn(roomId),
+    queryFn: () => roomOptedIn(roomId),
+    enabled: room.isSuccess && offersOptIn && roomId !== '',
+  });
+  const optStepDone = room.isSuccess && (!offersOptIn || opted.isSuccess);
+  const videos = useQuery({
+    queryKey: breakoutKeys.videos(roomId),
+    queryFn: () => roomVideos(roomId),
+    enabled: optStepDone && roomId !== '',
+  });
+  const attachments = useQuery({
+    queryKey: breakoutKeys.attachments(roomId),
+    queryFn: () => roomAttachments(roomId),
+    enabled: videos.isSuccess,
+  });
+  return {
+    roomId,
+    room,
+    offersOptIn,
+    opted,
+    videos,
+    attachments,
+    /** The first part that failed, to say so and to try it again. */
+    failed: [room, opted, videos, attachments].find((q) => q.isError),
+  };
 }

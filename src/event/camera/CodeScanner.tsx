@@ -60,7 +60,14 @@ export function CodeScanner({ onRead, style }: Props) {
   };
 
   if (access === 'asking') return <LoadingView style={styles.spinner} />;
-  if (access === 'refused') return <InlineAlert type="error" message={NO_CAMERA_MESSAGE} />;
+  if (access === 'refused') {
+    // Inset like the screen's other alerts rather than running edge to edge.
+    return (
+      <View style={styles.alertInset}>
+        <InlineAlert type="error" message={NO_CAMERA_MESSAGE} />
+      </View>
+    );
+  }
   return (
     <View style={[styles.fill, style]}>
       <CameraView
@@ -94,10 +101,9 @@ export function CodeScanner({ onRead, style }: Props) {
 
 const useStyles = themedStyles(({ colors }) =>
   StyleSheet.create({
+    alertInset: { paddingHorizontal: 16 },
     fill: { flex: 1, overflow: 'hidden', backgroundColor: colors.camera },
     spinner: { marginTop: 30 },
-    // The light switch is drawn over the camera's picture, light on a dark bar in either scheme.
-    glyph: { color: colors.onAccent },
     torch: {
       position: 'absolute',
       right: 12,

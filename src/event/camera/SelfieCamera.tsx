@@ -1,16 +1,17 @@
 import { CameraView } from 'expo-camera';
-import { useRef, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+
 import { Button } from '../../core/ui/Button';
 import { materialIcon } from '../../core/ui/icons';
 import { debugLog } from '../../core/debugLog';
 import { LoadingView } from '../../core/ui/LoadingView';
-import { portraitHeight } from '../../core/ui/portraitHeight';
 import { useTheme } from '../../core/ui/theme';
 import { NO_CAMERA_MESSAGE, useCameraAccess } from './cameraAccess';
 import { InlineAlert } from '../../core/ui/InlineAlert';
 import { PhotoPreview } from './PhotoPreview';
 import { processPhoto, type Photo } from './photoProcessing';
+import { selfieFrameSize } from './selfieFrame';
 
 type Props = {
   /** Let the user look at the photo before it is accepted. */
@@ -20,13 +21,48 @@ type Props = {
   onFinish: (photo: Photo) => void;
 };
 
+/** Web's picture shape is 4:3 until the stream says otherwise. */
+const WEB_DEFAULT_ASPECT = 4 / 3;
+
+/**
+ * On web, the shape (width over height) of the camera's stream in the frame, so the preview can
+ * show its whole picture; phones' camera view fits any frame, and gets undefined.
+ */
+function useStreamAspect(frame: React.RefObject<View | null>): number | undefined {
+  const [aspect, setAspect] = useState<number | undefined>(
+    Platform.OS === 'web' ? WEB_DEFAULT_ASPECT : undefined,
+  );
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const root = frame.current as unknown as HTMLElement | null;
+    const video = root?.querySelector?.('video');
+    if (!video) return;
+    const read = () => {
+      if (video.videoWidth > 0 && video.videoHeight > 0) {
+        setAspect(video.videoWidth / video.videoHeight);
+      }
+    };
+    read();
+    video.addEventListener('loadedmetadata', read);
+    video.addEventListener('resize', read);
+    return () => {
+      video.removeEventListener('loadedmetadata', read);
+      video.removeEventListener('resize', read);
+    };
+  });
+  return aspect;
+}
+
 /** Takes one photo of a person: live camera, then (optionally) a preview to accept or retake. */
 export function SelfieCamera({ preview = false, facing = 'back', onCancel, onFinish }: Props) {
   const access = useCameraAccess();
   const { colors } = useTheme();
   const camera = useRef<CameraView>(null);
+  const frame = useRef<View>(null);
   const [photo, setPhoto] = useState<Photo | null>(null);
   const [busy, setBusy] = useState(false);
+  // Until the stream plays there is no picture to take: a press then would do nothing.
+  const [ready, setReady] = useState(false);
   // A second tap on "Done" before the caller moves on must not send the photo twice.
   const finished = useRef(false);
   const finish = (result: Photo) => {
@@ -35,7 +71,14 @@ export function SelfieCamera({ preview = false, facing = 'back', onCancel, onFin
     onFinish(result);
   };
   // Re-read on rotation: the frame is a portrait as wide as the window.
-  useWindowDimensions();
+  const windowSize = useWindowDimensions();
+  // Beside a permanent drawer the screen is narrower than the window: measure the room we have.
+  const [roomWidth, setRoomWidth] = useState<number | undefined>(undefined);
+  const streamAspect = useStreamAspect(frame);
+  const size = selfieFrameSize(
+    { width: roomWidth ?? windowSize.width, height: windowSize.height },
+    streamAspect,
+  );
 
   if (access === 'asking') return <LoadingView style={styles.spinner} />;
   if (access === 'refused') return <InlineAlert type="error" message={NO_CAMERA_MESSAGE} />;
@@ -73,14 +116,15 @@ export function SelfieCamera({ preview = false, facing = 'back', onCancel, onFin
   };
 
   return (
-    <View>
+    <View onLayout={(e) => setRoomWidth(e.nativeEvent.layout.width)}>
       {/* The size lives on a frame of our own: on web the camera's own wrapper is a flex item
           that shrinks to nothing when it is handed a height without a parent that has one. */}
-      <View style={[styles.frame, { height: portraitHeight() - 100 }]} testID="selfie-camera-frame">
+      <View ref={frame} style={[styles.frame, size]} testID="selfie-camera-frame">
         <CameraView
           ref={camera}
           facing={facing}
           ratio="4:3"
+          onCameraReady={() => setReady(true)}
           style={styles.camera}
           testID="selfie-camera"
         />
@@ -91,7 +135,7 @@ export function SelfieCamera({ preview = false, facing = 'back', onCancel, onFin
           icon={materialIcon('photo-camera')}
           onPress={takeSelfie}
           loading={busy}
-          disabled={busy}
+          disabled={busy || !ready}
           contentStyle={styles.content}
           testID="take-selfie"
         >
@@ -115,7 +159,7 @@ export function SelfieCamera({ preview = false, facing = 'back', onCancel, onFin
 
 const styles = StyleSheet.create({
   spinner: { marginTop: 30 },
-  frame: { width: '100%', overflow: 'hidden' },
+  frame: { alignSelf: 'center', overflow: 'hidden' },
   camera: { flex: 1, width: '100%' },
   buttons: { gap: 10, padding: 12 },
   // 50 high, taller when a large text size needs it.

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
@@ -38,6 +38,7 @@ export function ScanOptionsView(props: {
 
 /** The code reader under the option's title; staff see why the last code was refused. */
 export function ScannerView({
+  status,
   option,
   message,
   showMessage,
@@ -46,6 +47,8 @@ export function ScannerView({
   onCancel,
   onRetry,
 }: {
+  /** The door's line ("Offline · 12 scans waiting"), above the reader. */
+  status?: ReactNode;
   option: number | null;
   message?: string;
   showMessage: boolean;
@@ -60,6 +63,7 @@ export function ScannerView({
   const styles = useStyles();
   return (
     <View>
+      {status}
       <View style={styles.scanArea}>
         <View style={styles.headingRow}>
           <Text
@@ -141,6 +145,8 @@ export function ErrorView({ message }: { message?: string }) {
  * re-scan and back buttons.
  */
 export function TicketView({
+  status,
+  offline,
   isStaff,
   ticketCode,
   record,
@@ -154,6 +160,9 @@ export function TicketView({
 }: {
   /** Counting down to the reader's re-arming; a tap on the card holds it. */
   rearm?: { afterMs: number; onHold: () => void };
+  status?: ReactNode;
+  /** Judged at the door, offline. */
+  offline?: boolean;
   isStaff: boolean;
   ticketCode: string;
   record: ScanRecord;
@@ -168,11 +177,8 @@ export function TicketView({
   const styles = useStyles();
   return (
     <>
-      {!isStaff && ticketCode ? (
-        <View style={styles.qr}>
-          <TicketCode value={ticketCode} label="Your ticket code" testID="own-ticket-code" />
-        </View>
-      ) : null}
+      {status}
+      {!isStaff && ticketCode ? <OwnTicketCode value={ticketCode} /> : null}
       {rearm ? (
         <Pressable
           onPress={rearm.onHold}
@@ -186,6 +192,7 @@ export function TicketView({
             ticket={record.ticket}
             error={message}
             level={record.level}
+            offline={offline}
           />
         </Pressable>
       ) : (
@@ -194,6 +201,7 @@ export function TicketView({
           ticket={record.ticket}
           error={message}
           level={record.level}
+          offline={offline}
         />
       )}
       {isStaff ? (
@@ -223,6 +231,16 @@ export function TicketView({
       ) : null}
       <EventEntryButtons onBreakout={onBreakout} onCheckIn={onCheckIn} checkedIn={checkedIn} />
     </>
+  );
+}
+
+/** The attendee's own ticket code, drawn from the signed-in user. */
+export function OwnTicketCode({ value }: { value: string }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.qr}>
+      <TicketCode value={value} label="Your ticket code" testID="own-ticket-code" />
+    </View>
   );
 }
 

@@ -1,5 +1,7 @@
 import type { UserRecord } from '../../core/types';
 
+import { readHolder, ticketFrom } from '../tickets/ticketApi';
+
 import type { EventMode, LookupOutcome, ScanRecord } from './scanLogic';
 import { withPhoto } from './scanLogic';
 
@@ -18,6 +20,8 @@ export type EventHomeState = {
   retry?: { code: string; scanType: number | null };
   /** A plain success with "Keep scanning" on: the reader re-arms by itself shortly. */
   rearming: boolean;
+  /** The card shown was judged at the door, offline; the queued scan's id, if any. */
+  offline?: { scanId?: string };
 };
 
 /** What happened on the screen, named after the event rather than the change it makes. */
@@ -30,6 +34,7 @@ export type EventHomeEvent =
       /** Set for a look-up that got no reply at all. */
       retry?: { code: string; scanType: number | null };
       rearm?: boolean;
+      offline?: { scanId?: string };
     }
   | { type: 'cardHeld' }
   | { type: 'rearmed' }
@@ -48,7 +53,8 @@ export type EventHomeEvent =
 export function initialEventHome(user: UserRecord, isStaff: boolean): EventHomeState {
   return {
     mode: isStaff ? 'scan-options' : 'ticket',
-    record: { user: { ...user }, ticket: {} },
+    // The attendee's own card, blank until the ticket arrives.
+    record: { user: readHolder(user), ticket: ticketFrom(undefined) },
     option: null,
     loading: !isStaff,
     refreshing: false,
@@ -80,6 +86,7 @@ export function eventHomeReducer(state: EventHomeState, event: EventHomeEvent): 
         mode: outcome.mode ?? state.mode,
         retry: event.retry,
         rearming: event.rearm === true,
+        offline: event.offline,
       };
     }
     case 'cardHeld':

@@ -13,6 +13,12 @@ jest.mock(
   'expo-image-manipulator',
   () => require('../camera/testing/cameraStub').expoImageManipulator,
 );
+// The door's own work (its list, queue and checks in the background) has its own tests; here
+// the door is not started, so every look-up goes straight to the back office.
+jest.mock('../offline/door', () => ({
+  ...jest.requireActual('../offline/door'),
+  startDoor: jest.fn(),
+}));
 jest.mock('../../core/platform/sounds', () => ({ playSound: jest.fn() }));
 jest.mock('../../core/platform/haptics', () => ({ hapticFeedback: jest.fn() }));
 // A short countdown, so the tests wait a moment rather than two seconds.

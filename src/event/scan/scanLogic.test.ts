@@ -1,4 +1,6 @@
+import type { Rec } from '../../core/api/reply';
 import { AppConfig, EVENT_ID } from '../../core/config';
+import { readHolder, ticketFrom } from '../tickets/ticketApi';
 import {
   holderCategory,
   photoUpload,
@@ -7,6 +9,10 @@ import {
   withPhoto,
   withPhotoRule,
 } from './scanLogic';
+
+// Records as a reply reads them: the fields given, every other one empty.
+const holderOf = (fields: Rec) => readHolder(fields)!;
+const ticketOf = (fields: Rec) => ticketFrom(fields);
 
 describe('readCode', () => {
   it.each([
@@ -30,31 +36,32 @@ describe('readCode', () => {
 });
 
 describe('photo address rule', () => {
-  const user = { _id: '64b000000000000000000001', user_name: 'jdoe' };
+  const user = holderOf({ _id: '64b000000000000000000001', user_name: 'jdoe' });
   it('points a received packet at the CDN copy', () => {
-    const out = withPhotoRule({ user, ticket: { packet_received: true, photo: 'file:///x.jpg' } });
+    const ticket = ticketOf({ packet_received: true, photo: 'file:///x.jpg' });
+    const out = withPhotoRule({ user, ticket });
     expect(out.ticket?.photo).toBe(
       `${AppConfig.CDN_URL}vlm-ticket/64b000000000000000000001.jpg?v=4`,
     );
   });
   it.each([false, undefined, 'true'])('leaves the photo alone when packet_received is %j', (pr) => {
-    const out = withPhotoRule({ user, ticket: { packet_received: pr, photo: 'https://b/p.jpg' } });
+    const ticket = ticketOf({ packet_received: pr, photo: 'https://b/p.jpg' });
+    const out = withPhotoRule({ user, ticket });
     expect(out.ticket?.photo).toBe('https://b/p.jpg');
   });
 });
 
 describe('after the photo', () => {
   const record = {
-    user: { _id: 'u1', user_name: 'María José' },
-    ticket: { _id: 't1', amount: 250, packet_received: false },
+    user: holderOf({ _id: 'u1', user_name: 'María José' }),
+    ticket: ticketOf({ _id: 't1', amount: 250, packet_received: false }),
     level: 'Gold',
   };
   it('marks the packet received just now with the local photo, and drops the level', () => {
     expect(withPhoto(record, 'file:///p.jpg')).toEqual({
       user: record.user,
       ticket: {
-        _id: 't1',
-        amount: 250,
+        ...record.ticket,
         packet_received: true,
         packet_received_on: 'Just Now',
         photo: 'file:///p.jpg',
@@ -86,9 +93,10 @@ describe('holderCategory', () => {
     [{ type: 'guest' }, 'Platinum', 'Platinum'],
     [{ attendee_type: 'VIP' }, 'Gold', 'VIP'],
     [{ type: 'provider' }, undefined, 'provider'],
+    [{ type: '0' }, undefined, 'Exhibitor'],
     [{}, undefined, ''],
     [undefined, undefined, ''],
   ])('%j with level %j', (holder, level, expected) => {
-    expect(holderCategory(holder, level)).toBe(expected);
+    expect(holderCategory(holder && holderOf(holder), level)).toBe(expected);
   });
 });

@@ -1,16 +1,22 @@
 import type { UploadRequest } from '../../core/api/apiClient';
 import { EventManagerOptions } from '../eventOptions';
-import { asText, type Rec } from '../../core/api/reply';
 import type { SoundName } from '../../core/platform/sounds';
 
-import { pickupPhotoUrl, ticketPath, type LookupReply } from '../tickets/ticketApi';
+import {
+  ticketFrom,
+  ticketPath,
+  type Holder,
+  type LookupReply,
+  type TicketLookup,
+} from '../tickets/ticketApi';
+import { PICKUP_PHOTO_VERSION, withPickupPhoto } from '../tickets/ticketLogic';
 
 export { ticketPath };
 
 export type EventMode = 'scan-options' | 'scanner' | 'ticket' | 'camera' | 'error';
 
-/** The holder, the ticket and the level of a ticket lookup, as the card shows them. */
-export type ScanRecord = { user?: Rec; ticket?: Rec; level?: string };
+/** The holder, the ticket and the level of a ticket look-up, as the card shows them. */
+export type ScanRecord = TicketLookup;
 
 export const PACKET_SCAN = 0;
 export const ENTRY_SCAN = 1;
@@ -39,13 +45,13 @@ export function parseBoothNumber(text: string): number | undefined {
   return Number.isNaN(n) ? undefined : n;
 }
 
-/** Once a packet is picked up, the holder's photo is the one the back office keeps on the CDN. */
+/** The look-up's ticket with the photo the door's card shows (see `withPickupPhoto`). */
 export function withPhotoRule(record: ScanRecord): ScanRecord {
   const { user, ticket } = record;
-  if (!ticket || ticket.packet_received !== true) return record;
+  if (!ticket) return record;
   return {
     ...record,
-    ticket: { ...ticket, photo: pickupPhotoUrl(asText(user?._id), 4) },
+    ticket: withPickupPhoto(ticket, user?._id ?? '', PICKUP_PHOTO_VERSION.scan),
   };
 }
 
@@ -94,15 +100,16 @@ export function judgeLookup(
   }
   const record = withPhotoRule(reply.lookup);
   const received = record.ticket?.packet_received === true;
+  const holderType = record.user?.type;
   if (option === PACKET_SCAN) {
     // A packet judgement always sounds, even on a pull to refresh.
     if (received)
       return { record, sound: 'fail', message: 'Packet already received.', mode: 'ticket' };
-    if (asText(record.user?.type) === 'provider')
+    if (holderType === 'provider')
       return {
         record,
         sound: 'fail',
-        message: `${asText(record.user?.type)} cannot recieve packet`,
+        message: `${holderType} cannot recieve packet`,
         mode: 'ticket',
       };
     return { record, sound: 'success', mode: 'camera' };
@@ -120,7 +127,7 @@ export function withPhoto(record: ScanRecord, photoUri: string): ScanRecord {
   return {
     user: record.user,
     ticket: {
-      ...record.ticket,
+      ...(record.ticket ?? ticketFrom(undefined)),
       packet_received: true,
       packet_received_on: 'Just Now',
       photo: photoUri,
@@ -139,16 +146,18 @@ export function photoUpload(
   checkIn: { boothId: number } | null,
 ): UploadRequest {
   return {
-    endpoint: ticketPath(asText(record.user?.user_name)),
+    endpoint: ticketPath(record.user?.user_name ?? ''),
     file: { uri: photoUri, name: 'photo.jpg' },
-    formData: checkIn ? { boothId: checkIn.boothId, ticketId: asText(record.ticket?._id) } : null,
+    formData: checkIn ? { boothId: checkIn.boothId, ticketId: record.ticket?._id ?? '' } : null,
   };
 }
 
 /** The category line of a holder's card, before upper-casing; '' for none. */
-export function holderCategory(holder: Rec | undefined, level: string | undefined): string {
-  const raw = asText(holder?.attendee_type) || asText(level) || asText(holder?.type);
+export function holderCategory(holder: Holder | undefined, level: string | undefined): string {
+  const raw = holder?.attendee_type || level || holder?.type || '';
   if (raw === 'normal') return 'Associate';
   if (raw === 'superAdmin') return 'Admin';
+  // Exhibitors' accounts have the type "0", which says nothing on a badge.
+  if (raw === '0') return 'Exhibitor';
   return raw;
 }

@@ -18,5 +18,3 @@ export function decrypt(text: string): string {
     return '';
   }
 }
-
-export const TicketCipher = { encrypt, decrypt };

@@ -1,5 +1,4 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useQuery } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { AppState, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -8,7 +7,7 @@ import { LoadingView } from '../../core/ui/LoadingView';
 import { Text } from '../../core/ui/Text';
 import { themedStyles } from '../../core/ui/theme';
 import { WebRefreshButton } from '../../core/ui/WebRefreshButton';
-import { ticketAnalytics } from './ticketApi';
+import { useTicketCounts } from './ticketApi';
 import { COUNTERS_RELOAD_MS, counterBoxes } from './ticketLogic';
 
 /** Whether the app is in front (not in the background or behind another app). */
@@ -33,12 +32,7 @@ export function EventAnalyticsScreen() {
   const active = useAppActive();
   const live = focused && active;
   const styles = useStyles();
-  const counts = useQuery({
-    queryKey: ['ticket-analytics'],
-    queryFn: ticketAnalytics,
-    refetchInterval: live ? COUNTERS_RELOAD_MS : false,
-    refetchIntervalInBackground: false,
-  });
+  const counts = useTicketCounts({ live, reloadMs: COUNTERS_RELOAD_MS });
   // A pull while the counters load again is ignored; a failed reload keeps the numbers shown.
   const pull = () => {
     if (!counts.isFetching) void counts.refetch();

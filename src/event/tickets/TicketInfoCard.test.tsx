@@ -1,9 +1,20 @@
 import { screen } from '@testing-library/react-native';
 
+import type { Rec } from '../../core/api/reply';
 import { renderWithProviders } from '../../core/testing/render';
+import { readHolder, ticketFrom } from './ticketApi';
 import { TicketInfoCard } from './TicketInfoCard';
 
-const jane = { first_name: 'Jane', last_name: 'Doe', type: 'normal', attendee_type: 'normal' };
+// Records as a reply reads them: the fields given, every other one empty.
+const holderOf = (fields: Rec) => readHolder(fields)!;
+const ticketOf = (fields: Rec) => ticketFrom(fields);
+
+const jane = holderOf({
+  first_name: 'Jane',
+  last_name: 'Doe',
+  type: 'normal',
+  attendee_type: 'normal',
+});
 
 describe('TicketInfoCard', () => {
   it('is only "Invalid Data" without a ticket', () => {
@@ -17,7 +28,7 @@ describe('TicketInfoCard', () => {
     renderWithProviders(
       <TicketInfoCard
         holder={jane}
-        ticket={{ packet_received: false, address: '12 Main St' }}
+        ticket={ticketOf({ packet_received: false, address: '12 Main St' })}
         error="Photo ID Required"
       />,
     );
@@ -34,14 +45,14 @@ describe('TicketInfoCard', () => {
   it('shows a received packet with its time, the headset and the square photo', () => {
     renderWithProviders(
       <TicketInfoCard
-        holder={{ ...jane, attendee_type: undefined, type: 'superAdmin' }}
-        ticket={{
+        holder={{ ...jane, attendee_type: '', type: 'superAdmin' }}
+        ticket={ticketOf({
           packet_received: true,
           packet_received_on: 'Just Now',
           photo: 'file:///p.jpg',
           amount: 250,
           headset: true,
-        }}
+        })}
       />,
     );
     expect(screen.getByText('ADMIN')).toBeTruthy();
@@ -55,8 +66,8 @@ describe('TicketInfoCard', () => {
   it('shows a provider without amount or packet lines, but with the headset', () => {
     renderWithProviders(
       <TicketInfoCard
-        holder={{ first_name: 'Acme', last_name: 'Life', type: 'provider' }}
-        ticket={{ photo: 'https://cdn/x.jpg', headset: true, packet_received: true }}
+        holder={holderOf({ first_name: 'Acme', last_name: 'Life', type: 'provider' })}
+        ticket={ticketOf({ photo: 'https://cdn/x.jpg', headset: true, packet_received: true })}
         level="Gold"
       />,
     );

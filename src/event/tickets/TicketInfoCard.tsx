@@ -1,38 +1,42 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { asText, type Rec } from '../../core/api/reply';
 import { Text } from '../../core/ui/Text';
 import { useTheme } from '../../core/ui/theme';
 import { InlineAlert } from '../../core/ui/InlineAlert';
 import { holderCategory } from '../scan/scanLogic';
+import { OfflineMark } from '../offline/OfflineMark';
+import type { Holder, Ticket } from './ticketApi';
 
 type Props = {
-  holder?: Rec;
-  ticket?: Rec;
+  holder?: Holder;
+  ticket?: Ticket;
   /** Shown under the card as an error line. */
   error?: string;
   /** Category to fall back on when the holder has no attendee type. */
   level?: string;
+  /**
+   * Judged at the door from its own list: marked so, and without the amount paid, which the
+   * door list does not keep.
+   */
+  offline?: boolean;
 };
 
 /** One ticket holder's card: name, photo, category and the ticket's pick-up state. */
-export function TicketInfoCard({ holder, ticket, error, level }: Props) {
+export function TicketInfoCard({ holder, ticket, error, level, offline }: Props) {
   const { colors } = useTheme();
   if (!holder || !ticket) return <InlineAlert type="error" message="Invalid Data" />;
   const provider = holder.type === 'provider';
-  const photo = asText(ticket.photo);
+  const { photo, address, packet_received: received, packet_received_on: receivedOn } = ticket;
   const category = holderCategory(holder, level);
-  const address = asText(ticket.address);
-  const received = ticket.packet_received === true;
-  const receivedOn = asText(ticket.packet_received_on);
   return (
     <View style={styles.card} testID="ticket-info-card">
+      {offline ? <OfflineMark /> : null}
       <Text variant="headlineBold" align="center">
-        {asText(holder.first_name)}
+        {holder.first_name}
       </Text>
       <Text variant="headlineBold" align="center">
-        {asText(holder.last_name)}
+        {holder.last_name}
       </Text>
       {photo ? (
         <Image
@@ -51,7 +55,7 @@ export function TicketInfoCard({ holder, ticket, error, level }: Props) {
       {address ? <Line>{address}</Line> : null}
       {provider ? null : (
         <>
-          <Line>Amount Paid: ${asText(ticket.amount) || 0}</Line>
+          {offline ? null : <Line>Amount Paid: ${ticket.amount || 0}</Line>}
           <View style={styles.row}>
             <Line>Packet Received:</Line>
             {received ? (
@@ -73,7 +77,7 @@ export function TicketInfoCard({ holder, ticket, error, level }: Props) {
           {received && receivedOn ? <Line>Packet Received On: {receivedOn}</Line> : null}
         </>
       )}
-      {ticket.headset === true ? (
+      {ticket.headset ? (
         <View style={styles.row}>
           <Line>Headset Received:</Line>
           <MaterialIcons

@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { useLayoutEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
@@ -10,7 +9,7 @@ import { NotificationBell } from '../../core/navigation/NotificationBell';
 import { ListRow } from '../../core/ui/Card';
 import { Text } from '../../core/ui/Text';
 import { themedStyles, useTheme } from '../../core/ui/theme';
-import { searchTickets, type Ticket, type TicketSearch } from './ticketApi';
+import { useTicketSearch, type Ticket, type TicketSearch } from './ticketApi';
 import { holderName, ticketRowKey } from './ticketLogic';
 
 type Props = Pick<EventScreenProps<'tickets'>, 'navigation'>;
@@ -22,11 +21,7 @@ export function TicketListScreen({ navigation }: Props) {
   // Each press is a search of its own, even with the same words; only the newest one's reply
   // is shown.
   const [search, setSearch] = useState<TicketSearch & { n: number }>({ headsetOnly: false, n: 0 });
-  const found = useQuery({
-    queryKey: ['ticket-search', search],
-    queryFn: () => searchTickets(search),
-    placeholderData: keepPreviousData,
-  });
+  const found = useTicketSearch(search);
   // A failed search leaves the list as it was.
   const [tickets, setTickets] = useState<Ticket[]>([]);
   const { colors } = useTheme();

@@ -2,11 +2,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { formatDate } from '../../core/format';
 import { PaginatedList } from '../../core/ui/PaginatedList';
-import { asText, type Rec } from '../../core/api/reply';
+import { asText } from '../../core/api/reply';
 import { Text } from '../../core/ui/Text';
 import { themedStyles } from '../../core/ui/theme';
 import type { EventScreenProps } from '../routes';
-import { ticketLogEndpoint } from './ticketApi';
+import { ticketLog, type TicketLogEntry } from './ticketApi';
 import { scanTypeTitle } from './ticketLogic';
 
 type Props = Pick<EventScreenProps<'ticket_log'>, 'route'>;
@@ -17,13 +17,13 @@ export function TicketLogScreen({ route }: Props) {
   const styles = useStyles();
   return (
     <View style={styles.screen}>
-      <PaginatedList endpoint={ticketLogEndpoint(id)} RenderItem={LogRow} />
+      <PaginatedList {...ticketLog(id)} Row={LogRow} />
     </View>
   );
 }
 
-function LogRow({ item }: { item: Rec }) {
-  const when = formatDate({ date: item.date as string, formatPattern: 'L LT' });
+function LogRow({ item }: { item: TicketLogEntry }) {
+  const when = formatDate({ date: item.date, formatPattern: 'L LT' });
   const styles = useStyles();
   return (
     <View style={styles.row} testID="log-row">

@@ -1,10 +1,8 @@
-import { useQuery } from '@tanstack/react-query';
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { EventScreenProps } from '../routes';
 import { Button } from '../../core/ui/Button';
 import { materialIcon } from '../../core/ui/icons';
-import { asText } from '../../core/api/reply';
 import { LoadFailedView } from '../../core/ui/LoadFailedView';
 import { LoadingView } from '../../core/ui/LoadingView';
 import { useAction } from '../../core/api/query';
@@ -14,44 +12,20 @@ import { themedStyles, useTheme } from '../../core/ui/theme';
 import { showToast } from '../../core/ui/toast';
 import { TicketCode } from './TicketCode';
 import { TicketInfoCard } from './TicketInfoCard';
-import { lookupTicket, resendCredentials, type Ticket } from './ticketApi';
+import { resendCredentials, useTicket, type Ticket } from './ticketApi';
 import { encrypt } from '../scan/ticketCipher';
-import {
-  canResendCredentials,
-  contactRows,
-  holderName,
-  holderOf,
-  normaliseTicket,
-} from './ticketLogic';
+import { canResendCredentials, contactRows, holderName, normaliseTicket } from './ticketLogic';
 
 type Props = Pick<EventScreenProps<'ticket'>, 'navigation' | 'route'>;
 
 const CAPTURE_KEY = 'ticket-screen';
-
-/**
- * The ticket a screen opened by its address shows: read (never scanned) by the holder's user
- * name. A refusal or an empty reply is shown as a failure.
- */
-async function ticketByUserName(userName: string): Promise<Ticket> {
-  const reply = await lookupTicket(userName, null);
-  if (reply?.kind === 'refused') throw new Error(reply.error);
-  const ticket = reply?.lookup.ticket;
-  if (!ticket) throw new Error('The back office sent no ticket for this holder.');
-  return { ...ticket, user: reply.lookup.user };
-}
 
 /** One ticket for staff: the holder's code and card, contact details, resend and the log. */
 export function TicketScreen({ navigation, route }: Props) {
   const handed = route.params?.item;
   const userName = route.params?.user_name ?? '';
   // Opened from the list, the ticket comes with the route; opened by its address, it is read.
-  const loaded = useQuery({
-    queryKey: ['ticket', userName],
-    queryFn: () => ticketByUserName(userName),
-    enabled: !handed,
-    // The screen says what failed itself, in place of the ticket.
-    meta: { reportsOwnFailure: true },
-  });
+  const loaded = useTicket(userName, { enabled: !handed });
   const item = handed ?? loaded.data;
 
   useEffect(() => {
@@ -77,8 +51,8 @@ export function TicketScreen({ navigation, route }: Props) {
 
 function TicketDetail({ navigation, item }: Pick<Props, 'navigation'> & { item: Ticket }) {
   const ticket = useMemo(() => normaliseTicket(item), [item]);
-  const holder = holderOf(ticket);
-  const [code] = useState(() => encrypt(asText(holder?.user_name)));
+  const holder = ticket.user;
+  const [code] = useState(() => encrypt(holder?.user_name ?? ''));
   const resend = useAction(resendCredentials);
   const { colors } = useTheme();
   const styles = useStyles();
@@ -89,7 +63,7 @@ function TicketDetail({ navigation, item }: Pick<Props, 'navigation'> & { item: 
   }, [navigation, title]);
 
   const onResend = () =>
-    resend.run(asText(holder?._id), {
+    resend.run(holder?._id ?? '', {
       onSuccess: () =>
         showToast('success', 'Credentials Sent', 'Credentials are sent via Email and SMS.'),
     });

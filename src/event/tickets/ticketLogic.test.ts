@@ -1,3 +1,4 @@
+import type { Rec } from '../../core/api/reply';
 import { AppConfig } from '../../core/config';
 import {
   canResendCredentials,
@@ -7,7 +8,11 @@ import {
   scanTypeTitle,
   ticketRowKey,
 } from './ticketLogic';
-import { listedTickets, searchParams } from './ticketApi';
+import { listedTickets, readHolder, readLogEntry, searchParams, ticketFrom } from './ticketApi';
+
+// Records as a reply reads them: the fields given, every other one empty.
+const holderOf = (fields: Rec) => readHolder(fields)!;
+const ticketOf = (fields: Rec) => ticketFrom(fields);
 
 describe('ticket search', () => {
   it.each([
@@ -37,7 +42,9 @@ describe('ticket search', () => {
   });
 
   it('keys the same ticket apart by its position', () => {
-    expect(ticketRowKey({ _id: 'abc' }, 0)).not.toBe(ticketRowKey({ _id: 'abc' }, 1));
+    expect(ticketRowKey(ticketOf({ _id: 'abc' }), 0)).not.toBe(
+      ticketRowKey(ticketOf({ _id: 'abc' }), 1),
+    );
   });
 });
 
@@ -51,17 +58,17 @@ describe('ticket detail', () => {
       `${AppConfig.CDN_URL}vlm-ticket/u1.jpg?v=1`,
     ],
     ['not received: its own photo', { packet_received: false, photo: 'x.png' }, 'x.png'],
-    ['not received, no photo', {}, undefined],
+    ['not received, no photo', {}, ''],
   ])('%s', (_name, ticket, photo) => {
-    const shown = normaliseTicket({ _id: 't1', user: holder, ...ticket });
+    const shown = normaliseTicket(ticketOf({ _id: 't1', user: holder, ...ticket }));
     expect(shown.photo).toBe(photo);
   });
 
   it('gives a holder without a type the type associate, without touching the route record', () => {
-    const ticket = { _id: 't1', user: { _id: 'u2', first_name: 'Bo' } };
-    expect((normaliseTicket(ticket).user as { type: string }).type).toBe('associate');
-    expect(ticket.user).toEqual({ _id: 'u2', first_name: 'Bo' });
-    expect((normaliseTicket({ user: holder }).user as { type: string }).type).toBe('guest');
+    const ticket = ticketOf({ _id: 't1', user: { _id: 'u2', first_name: 'Bo' } });
+    expect(normaliseTicket(ticket).user?.type).toBe('associate');
+    expect(ticket.user?.type).toBe('');
+    expect(normaliseTicket(ticketOf({ user: holder })).user?.type).toBe('guest');
   });
 
   it.each([
@@ -74,19 +81,19 @@ describe('ticket detail', () => {
     ['superAdmin', false],
     [undefined, false],
   ])('resend for a holder of type %s: %s', (type, allowed) => {
-    expect(canResendCredentials({ type })).toBe(allowed);
+    expect(canResendCredentials(holderOf({ type }))).toBe(allowed);
   });
 
   it('shows each contact field by its label, empty when the holder lacks it', () => {
-    expect(contactRows({ code: 'C1', user_name: 'ann', email: 'a@x.org', phone: 5551234 })).toEqual(
-      [
-        { label: 'Code', value: 'C1' },
-        { label: 'User_name', value: 'ann' },
-        { label: 'Email', value: 'a@x.org' },
-        { label: 'Phone', value: '5551234' },
-      ],
-    );
-    expect(contactRows({ code: 'C1' }).map((r) => r.value)).toEqual(['C1', '', '', '']);
+    const holder = holderOf({ code: 'C1', user_name: 'ann', email: 'a@x.org', phone: 5551234 });
+    expect(contactRows(holder)).toEqual([
+      { label: 'Code', value: 'C1' },
+      { label: 'User_name', value: 'ann' },
+      { label: 'Email', value: 'a@x.org' },
+      { label: 'Phone', value: '5551234' },
+    ]);
+    expect(contactRows(holderOf({ code: 'C1' })).map((r) => r.value)).toEqual(['C1', '', '', '']);
+    expect(contactRows(undefined).map((r) => r.value)).toEqual(['', '', '', '']);
   });
 });
 
@@ -106,11 +113,11 @@ describe('log and counters', () => {
     [undefined, ''],
     ['x', ''],
   ])('scan type %p reads %p', (type, title) => {
-    expect(scanTypeTitle(type)).toBe(title);
+    expect(scanTypeTitle(readLogEntry({ type }).type)).toBe(title);
   });
 
   it('labels the three counters and leaves a missing number empty', () => {
-    expect(counterBoxes({ packet_received: 12, checkedin: 0, headset: 3 })).toEqual([
+    expect(counterBoxes({ packet_received: '12', checkedin: '0', headset: '3' })).toEqual([
       { label: 'Package Received', value: '12' },
       { label: 'Checked-in', value: '0' },
       { label: 'Headset Collected', value: '3' },

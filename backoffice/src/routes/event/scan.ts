@@ -28,11 +28,58 @@ export function scanRoutes({ db, settings, contractOnly }: Deps) {
   const { ticketOf, userByName, requireEvent } = ticketStore(db);
   const insertScan = stmt(db, insertScanSql);
 
-  const recordScan = db.transaction((ticketId: string, scanType: number, byUserId: string) => {
-    insertScan.run(newId(), ticketId, scanType, nowIso(), byUserId);
-    const change = SCAN_CHANGES[scanType];
-    if (change) stmt(db, `UPDATE tickets SET ${change} WHERE _id = ?`).run(ticketId);
-  });
+  const recordScan = db.transaction(
+    (ticketId: string, scanType: number, byUserId: string, at: string = nowIso()) => {
+      insertScan.run(newId(), ticketId, scanType, at, byUserId);
+      const change = SCAN_CHANGES[scanType];
+      if (change) stmt(db, `UPDATE tickets SET ${change} WHERE _id = ?`).run(ticketId);
+    },
+  );
+
+  // An extra (README), beyond the contract: a scan look-up may carry the scan's own id and the
+  // time it was made, so a door that queued its scans offline can send them later, and again
+  // after a lost reply, and each is recorded once, at its own time. A scan sent again gets the
+  // reply its first sending got. In contract-only mode it is not there: the probe is an unknown
+  // path and the two fields are ignored, as the organisation's back office would.
+  const scanIdsOffered = !contractOnly;
+  if (scanIdsOffered) {
+    db.exec(`CREATE TABLE IF NOT EXISTS scan_replies (
+      scan_id TEXT PRIMARY KEY, ticket_id TEXT NOT NULL, by_user_id TEXT NOT NULL, reply TEXT NOT NULL)`);
+    routes.get('/event-ticket/scan-extras', (c) => {
+      requireRole(c, isStaff);
+      return c.json({ scan_id: true, scanned_at: true });
+    });
+  }
+  const scanExtra = (params: Record<string, unknown>): { id: string; at: string } | undefined => {
+    if (!scanIdsOffered || (params.scan_id === undefined && params.scanned_at === undefined))
+      return undefined;
+    const { scan_id: id, scanned_at: at } = params;
+    if (typeof id !== 'string' || !/^[0-9a-f]{24}$/.test(id))
+      throw new HttpError(400, 'scan_id must be 24 hexadecimal digits.');
+    const time = typeof at === 'string' && /^\d{4}-\d\d-\d\dT/.test(at) ? Date.parse(at) : NaN;
+    // A door's clock may run a little ahead; a scan from further in the future is no scan.
+    if (Number.isNaN(time) || time > Date.now() + 5 * 60_000)
+      throw new HttpError(400, 'scanned_at must be an ISO time that has passed.');
+    return { id, at: new Date(time).toISOString() };
+  };
+  const replayOf = (id: string) =>
+    stmt(db, 'SELECT ticket_id, by_user_id, reply FROM scan_replies WHERE scan_id = ?').get(id) as
+      { ticket_id: string; by_user_id: string; reply: string } | undefined;
+  const recordScanOnce = db.transaction(
+    (
+      ticketId: string,
+      scanType: number,
+      byUserId: string,
+      extra: { id: string; at: string },
+      reply: object,
+    ) => {
+      recordScan(ticketId, scanType, byUserId, extra.at);
+      stmt(
+        db,
+        'INSERT INTO scan_replies (scan_id, ticket_id, by_user_id, reply) VALUES (?, ?, ?, ?)',
+      ).run(extra.id, ticketId, byUserId, JSON.stringify(reply));
+    },
+  );
 
   /**
    * The holder a code names: a user name, or (an extra, for scanners that send the code as read)
@@ -91,7 +138,17 @@ export function scanRoutes({ db, settings, contractOnly }: Deps) {
       ticket: ticketJson(ticket, basesFor(c, settings)),
       level: holder.level ?? '',
     };
-    if (isStaff(me.type) && scanType !== null) recordScan(ticket._id, scanType, me._id);
+    if (isStaff(me.type) && scanType !== null) {
+      const extra = scanExtra(params);
+      if (!extra) recordScan(ticket._id, scanType, me._id);
+      else {
+        const seen = replayOf(extra.id);
+        if (!seen) recordScanOnce(ticket._id, scanType, me._id, extra, reply);
+        else if (seen.ticket_id !== ticket._id || seen.by_user_id !== me._id)
+          throw new HttpError(409, 'This scan id belongs to another scan.');
+        else return c.json(JSON.parse(seen.reply));
+      }
+    }
     return c.json(reply);
   });
 

@@ -61,6 +61,8 @@ const PAIRS: [fg: Key, grounds: Key[], needed: number][] = [
   ['alertWarningText', ['alertWarningGround'], TEXT],
   ['alertInfoText', ['alertInfoGround'], TEXT],
   ['textInverse', ['avatarInitials'], TEXT],
+  ['onOffline', ['offline'], TEXT],
+  ['offline', ['alertWarningGround', 'alertInfoGround'], TEXT],
   // Every scanner reads the code, whatever the scheme: dark modules on a light ground.
   ['qrCode', ['qrGround'], 7],
   // Glyphs that carry meaning are graphics: 3:1.

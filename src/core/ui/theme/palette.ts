@@ -77,6 +77,9 @@ export type ColorTokens = {
   optedIn: string;
   /** The re-arm countdown's track. */
   track: string;
+  /** The door working from its own list: the "Offline" mark's ground and the status line's text. */
+  offline: string;
+  onOffline: string;
 
   /** Leaderboard badges by trend, and their text. */
   trendRising: string;
@@ -169,6 +172,8 @@ export const lightColors: ColorTokens = {
   scanNo: 'red',
   optedIn: '#2e7d32',
   track: '#dde3ea',
+  offline: '#7a3e00',
+  onOffline: '#fff',
 
   trendRising: '#017F02',
   trendFalling: '#FC4545',
@@ -250,6 +255,8 @@ export const darkColors: ColorTokens = {
   scanNo: '#F28B82',
   optedIn: '#81C995',
   track: '#3A3F47',
+  offline: '#F6C26B',
+  onOffline: '#2B1A00',
 
   trendRising: '#017F02',
   trendFalling: '#C62828',

@@ -1,4 +1,4 @@
-import { forwardRef, useImperativeHandle, type ComponentProps } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, type ComponentProps } from 'react';
 import { View } from 'react-native';
 
 /**
@@ -16,14 +16,17 @@ export const camera = {
 
 type StubProps = ComponentProps<typeof View> & {
   onBarcodeScanned?: (result: { type: string; data: string }) => void;
+  onCameraReady?: () => void;
   facing?: string;
 };
 
 const CameraView = forwardRef<unknown, StubProps>(function CameraView(
-  { onBarcodeScanned, facing, ...props },
+  { onBarcodeScanned, onCameraReady, facing, ...props },
   ref,
 ) {
   useImperativeHandle(ref, () => ({ takePictureAsync: () => camera.takePicture() }));
+  // Like the real view, it says once that pictures can be taken.
+  useEffect(() => onCameraReady?.(), [onCameraReady]);
   return (
     <View
       {...props}

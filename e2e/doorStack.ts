@@ -1,0 +1,149 @@
+import { fork, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import type { Db } from '../backoffice/src/db';
+import { startBackOffice, type RunningBackOffice } from '../backoffice/src/server';
+
+/** What the front does with one `/api/` request while a fault is set. */
+export type Fault = 'pass' | 'error500' | 'drop';
+export type FaultRule = (req: { method: string; path: string; params: unknown }) => Fault;
+
+export type DoorStack = {
+  /** The app's address: the front, which stays up when the back office is ended. */
+  baseUrl: string;
+  /** The back office's database, opened beside it (it survives the back office's end). */
+  db: Db;
+  /** Ends the back office's process at once (SIGKILL), as a crash or a pulled cable would. */
+  killBackOffice(): void;
+  /** Starts it again on the same port and database; resolves once it listens. */
+  startBackOffice(): Promise<void>;
+  /** From now on, `/api/` requests meet this rule (null: none). */
+  fault(rule: FaultRule | null): void;
+  /** `/api/` requests that reached the front, in order. */
+  requests: { method: string; path: string; params: unknown; at: number }[];
+  stop(): Promise<void>;
+};
+
+async function freePort(): Promise<number> {
+  const s = http.createServer();
+  await new Promise<void>((r) => s.listen(0, '127.0.0.1', r));
+  const { port } = s.address() as AddressInfo;
+  await new Promise<void>((r) => s.close(() => r()));
+  return port;
+}
+
+/**
+ * A door's world for the browser tests: the back office in a process of its own (so it can be
+ * ended), and in front of it one address for the browser that serves the web build from a
+ * second, always-running back office and sends `/api/` and `/cdn/` on to the first. With the
+ * first ended, the app is still there to reload, and every request to the back office fails as
+ * an unreachable server's does. `contractOnly` runs the back office in its contract-only mode.
+ */
+export async function startDoorStack({ contractOnly = false } = {}): Promise<DoorStack> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvell-door-'));
+  const dbFile = path.join(dir, 'bo.sqlite');
+  const port = await freePort();
+  let child: ChildProcess | undefined;
+
+  const launch = (reset: boolean) =>
+    new Promise<void>((resolve, reject) => {
+      const c = fork(path.join(__dirname, 'backOfficeProcess.ts'), [], {
+        execArgv: ['--import', 'tsx'],
+        env: {
+          ...process.env,
+          PORT: String(port),
+          DB_FILE: dbFile,
+          RESET: reset ? '1' : '',
+          CONTRACT_ONLY: contractOnly ? '1' : '',
+        },
+        stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
+      });
+      child = c;
+      c.once('message', () => resolve());
+      c.once('exit', (code) => reject(new Error(`the back office stopped (${code})`)));
+    });
+  await launch(true);
+  const db = new Database(dbFile);
+  db.pragma('busy_timeout = 5000');
+
+  // The web build, from a back office whose own API nobody uses.
+  const pages: RunningBackOffice = await startBackOffice({
+    port: 0,
+    dbFile: ':memory:',
+    reset: true,
+  });
+
+  let rule: FaultRule | null = null;
+  const requests: DoorStack['requests'] = [];
+  const front = http.createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://front');
+    const toBackOffice = url.pathname.startsWith('/api/') || url.pathname.startsWith('/cdn/');
+    let fault: Fault = 'pass';
+    if (url.pathname.startsWith('/api/')) {
+      let params: unknown = null;
+      try {
+        params = JSON.parse(url.searchParams.get('params') ?? 'null');
+      } catch {
+        // Not ours to judge; the back office says what it makes of it.
+      }
+      const seen = { method: req.method ?? '', path: url.pathname.slice(5), params };
+      requests.push({ ...seen, at: Date.now() });
+      fault = rule?.(seen) ?? 'pass';
+    }
+    if (fault === 'error500') {
+      req.resume();
+      res.writeHead(500, { 'content-type': 'application/json' });
+      res.end(JSON.stringify({ error: 'Something went wrong on the server.' }));
+      return;
+    }
+    const target = toBackOffice ? port : pages.port;
+    const forward = http.request(
+      { host: '127.0.0.1', port: target, path: req.url, method: req.method, headers: req.headers },
+      (answer) => {
+        if (fault === 'drop') {
+          // The back office did the work; its answer never reaches the app.
+          answer.resume();
+          answer.on('end', () => req.socket.destroy());
+          return;
+        }
+        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(res);
+      },
+    );
+    // Nobody listening: the app's request fails as it would against a dead server.
+    forward.on('error', () => req.socket.destroy());
+    req.pipe(forward);
+  });
+  await new Promise<void>((r) => front.listen(0, '127.0.0.1', r));
+  const { port: frontPort } = front.address() as AddressInfo;
+
+  return {
+    baseUrl: `http://127.0.0.1:${frontPort}`,
+    db,
+    requests,
+    killBackOffice() {
+      child?.removeAllListeners('exit');
+      child?.kill('SIGKILL');
+      child = undefined;
+    },
+    startBackOffice: () => launch(false),
+    fault(next) {
+      rule = next;
+    },
+    async stop() {
+      child?.removeAllListeners('exit');
+      child?.kill('SIGKILL');
+      front.closeAllConnections();
+      await new Promise<void>((r) => front.close(() => r()));
+      await pages.close();
+      db.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,43 @@
+import os from 'node:os';
+
+import { defineConfig } from '@playwright/test';
+
+import { CHROMIUM_ARGS, chromiumPath } from './e2e/chromium';
+
+// Each worker runs a back office and a Chromium of its own; past about one worker for every two
+// cores the pages start to wait on each other's rendering and the run gets no faster.
+// Worked out once, in the runner, and handed to the workers it starts.
+process.env.CHROMIUM_FOR_TESTS ??= chromiumPath({ headed: process.argv.includes('--headed') });
+
+const workers =
+  Number(process.env.E2E_WORKERS) ||
+  Math.max(2, Math.min(8, Math.floor(os.availableParallelism() / 2)));
+
+/**
+ * The browser tests: the web build in Debian's Chromium against the development back office.
+ * `npm run test:e2e` builds the web app and runs them; the HTML report of a run by hand opens
+ * with `npx playwright show-report`.
+ */
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '*.e2e.ts',
+  globalSetup: './e2e/globalSetup.ts',
+  workers,
+  // Every test stands alone (its own pages, the seed again), so any worker may take any test.
+  fullyParallel: true,
+  forbidOnly: !!process.env.CI,
+  retries: 0,
+  timeout: 120_000,
+  expect: { timeout: 10_000 },
+  reporter: process.env.CI ? 'list' : [['list'], ['html', { open: 'never' }]],
+  use: {
+    browserName: 'chromium',
+    headless: true,
+    viewport: { width: 420, height: 860 },
+    actionTimeout: 30_000,
+    navigationTimeout: 30_000,
+    launchOptions: { executablePath: process.env.CHROMIUM_FOR_TESTS, args: CHROMIUM_ARGS },
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+  },
+});
