@@ -1,5 +1,10 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { assertReleaseSettings } from './scripts/releaseGuard.js';
+
+// Phone builds and the web export read this file: a release with development settings stops here.
+assertReleaseSettings(process.env);
+
 const config: ExpoConfig = {
   name: 'Corvell',
   slug: 'corvell',

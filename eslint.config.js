@@ -13,17 +13,13 @@ const WRAPPED = {
   'expo-screen-capture': 'src/core/platform/screenCapture',
   'expo-haptics': 'src/core/platform/haptics',
   'expo-notifications': 'src/core/platform/push',
-  'expo-web-browser': 'src/core/platform/inAppBrowser',
+  'expo-web-browser': 'src/core/platform/opening',
   'expo-sqlite': 'src/core/platform/localStore',
   idb: 'src/core/platform/localStore',
   'react-native-webview': 'src/core/web/WebViewPage',
 };
-const WRAPPERS = [
-  ...Object.values(WRAPPED).map((w) => `${w}*.{ts,tsx}`),
-  // React Native's URL opener.
-  'src/core/platform/systemLinks*.ts',
-  'src/core/platform/openUrl*.ts',
-];
+// The opening module also wraps React Native's URL opener.
+const WRAPPERS = Object.values(WRAPPED).map((w) => `${w}*.{ts,tsx}`);
 
 // The layers: core imports no section and not the shell; a section imports core and never
 // another section; only the section list in the shell imports the sections' stacks.
@@ -124,7 +120,7 @@ module.exports = defineConfig([
             {
               name: 'react-native',
               importNames: ['Linking'],
-              message: 'Open links through src/core/platform/systemLinks.ts.',
+              message: 'Open links through src/core/platform/opening.ts.',
             },
             ...RAW_PRIMITIVES,
           ],

@@ -4,11 +4,11 @@ import { defineConfig } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from './e2e/chromium';
 
-// Each worker runs a back office and a Chromium of its own; past about one worker for every two
-// cores the pages start to wait on each other's rendering and the run gets no faster.
 // Worked out once, in the runner, and handed to the workers it starts.
 process.env.CHROMIUM_FOR_TESTS ??= chromiumPath({ headed: process.argv.includes('--headed') });
 
+// Each worker runs a back office and a Chromium of its own; past about one worker for every two
+// cores the pages start to wait on each other's drawing and the run gets no faster.
 const workers =
   Number(process.env.E2E_WORKERS) ||
   Math.max(2, Math.min(8, Math.floor(os.availableParallelism() / 2)));

@@ -3,6 +3,7 @@ import { type Browser, type Page, test as base } from '@playwright/test';
 import { demoUser } from '../backoffice/src/demoUsers';
 import { fakeCameraArgs } from './chromium';
 import {
+  type BackOfficeMode,
   makeQrSequenceVideo,
   makeQrVideo,
   signIn,
@@ -12,7 +13,7 @@ import {
 } from './harness';
 
 export { expect } from '@playwright/test';
-export { signIn, type Stack } from './harness';
+export { BACK_OFFICE_MODES, signIn, type BackOfficeMode, type Stack } from './harness';
 
 type CameraOptions = {
   /** Keep the first camera stream open, so a video of several codes plays on one timeline. */
@@ -24,14 +25,22 @@ type CameraOptions = {
 type WorkerFixtures = {
   /** This worker's development back office: its own port, its own database. */
   backOffice: Stack;
+  /** This worker's back office in a mode of its choosing, started when first asked for. */
+  backOfficeIn: (mode: BackOfficeMode) => Promise<Stack>;
 };
 
 export type TestFixtures = {
+  /**
+   * Which back office the test meets: ours with its extras (`full`), or one that offers only
+   * what is promised (`contract-only`); left unset, the settings decide (CONTRACT_ONLY=1).
+   * `test.use({ backOfficeMode })` in a describe block.
+   */
+  backOfficeMode: BackOfficeMode | undefined;
   /** The worker's back office, its database back at the seed for this test. */
   stack: Stack;
   /**
    * A page of its own (a fresh context of the worker's Chromium), signed in through the app
-   * as the demo user of `kind`. For tests with more than one user at a time.
+   * as the demo user of `kind`; call it again for a second user beside the first.
    */
   pageAs: (kind: string) => Promise<Page>;
   /** A QR code of `text` as a video for the fake camera, in the test's output folder. */
@@ -49,6 +58,8 @@ export type TestFixtures = {
 };
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
+  backOfficeMode: [undefined, { option: true }],
+
   backOffice: [
     async ({}, use) => {
       const stack = await startStack();
@@ -58,12 +69,28 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { scope: 'worker' },
   ],
 
+  backOfficeIn: [
+    async ({}, use) => {
+      const started = new Map<BackOfficeMode, Promise<Stack>>();
+      await use((mode) => {
+        if (!started.has(mode)) started.set(mode, startStack({ mode }));
+        return started.get(mode)!;
+      });
+      for (const stack of started.values()) await (await stack).stop();
+    },
+    { scope: 'worker' },
+  ],
+
   // Every test starts on the seed, whatever the tests before it in this worker changed: no test
   // depends on which others ran first or beside it.
   stack: [
-    async ({ backOffice }, use) => {
-      backOffice.reset();
-      await use(backOffice);
+    async ({ backOffice, backOfficeIn, backOfficeMode }, use) => {
+      const stack =
+        backOfficeMode && backOfficeMode !== backOffice.mode
+          ? await backOfficeIn(backOfficeMode)
+          : backOffice;
+      stack.reset();
+      await use(stack);
     },
     { auto: true },
   ],

@@ -10,12 +10,15 @@ import QRCode from 'qrcode';
 import type { Db } from '../backoffice/src/db';
 import { seed } from '../backoffice/src/seed';
 import { DEFAULT_DIST_DIR, startBackOffice } from '../backoffice/src/server';
+import { loadSettings } from '../backoffice/src/settings';
 import { CHROMIUM_ARGS, chromiumPath, fakeCameraArgs } from './chromium';
 
 const run = promisify(execFile);
 
 export type Stack = {
   baseUrl: string;
+  /** Whether it offers our extras (`full`) or only what is promised (`contract-only`). */
+  mode: BackOfficeMode;
   stop(): Promise<void>;
   /** The back office's own database, for tests that check what it recorded. */
   db: Db;
@@ -27,26 +30,38 @@ export type Stack = {
 
 let lastBaseUrl = '';
 
+/** The two ways the app meets a back office: ours with its extras, or only what is promised. */
+export type BackOfficeMode = 'full' | 'contract-only';
+export const BACK_OFFICE_MODES: readonly BackOfficeMode[] = ['full', 'contract-only'];
+
 /**
  * The development back office on a free port with a fresh database (a temporary file, seeded),
- * serving the web build from dist/. The build itself is made before the tests start.
+ * serving the web build from dist/. The build itself is made before the tests start. In
+ * `contract-only` mode it offers only what the organisation's back office does: its extras
+ * (page tickets, logout) answer as unknown paths.
  */
-export async function startStack(): Promise<Stack> {
+export async function startStack(opts: { mode?: BackOfficeMode } = {}): Promise<Stack> {
   if (!fs.existsSync(path.join(DEFAULT_DIST_DIR, 'index.html'))) {
     throw new Error(
       'No web build in dist/: run the browser tests with `npm run test:e2e`, which builds it.',
     );
   }
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvell-e2e-'));
+  // Without a mode, the settings decide (CONTRACT_ONLY=1 runs every test contract-only).
+  const settings = loadSettings();
+  if (opts.mode) settings.contractOnly = opts.mode === 'contract-only';
   const bo = await startBackOffice({
     port: 0,
     dbFile: path.join(dir, 'bo.sqlite'),
     reset: true,
     devPages: true,
+    settings,
   });
-  lastBaseUrl = bo.url;
+  const baseUrl = bo.url;
+  lastBaseUrl = baseUrl;
   return {
-    baseUrl: bo.url,
+    baseUrl,
+    mode: settings.contractOnly ? 'contract-only' : 'full',
     db: bo.db,
     revokeSessions(user_name: string) {
       return bo.db
@@ -59,7 +74,11 @@ export async function startStack(): Promise<Stack> {
       seed(bo.db);
     },
     async stop() {
-      await bo.close();
+      // The back office's checkpoint worker does not hold the process open, and with the
+      // browser gone nothing else may: without this the runner can find the event loop empty
+      // while the stop still waits for that worker to end.
+      const holdOpen = setInterval(() => {}, 1000);
+      await bo.close().finally(() => clearInterval(holdOpen));
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };

@@ -14,6 +14,8 @@ export type Mutation = {
   | { kind: 'json'; change: (reply: unknown) => unknown }
   | { kind: 'raw'; status: number; type: string; body: (original: string) => string }
   | { kind: 'hold' }
+  /** The back office's own reply, held back until `until` settles. */
+  | { kind: 'delay'; until: Promise<unknown> }
   | { kind: 'reset' }
 );
 
@@ -95,6 +97,13 @@ const isNumber = (v: unknown) => typeof v === 'number';
 const looksLikeAddress = (v: unknown) =>
   typeof v === 'string' && /^(https?:|\/|www\.)|\.(pdf|png|jpe?g|html?)$/i.test(v);
 
+/** Markup nested `depth` deep around a text. */
+const nested = (depth: number, text: string) =>
+  `${'<div><b>'.repeat(depth / 2)}${text}${'</b></div>'.repeat(depth / 2)}`;
+const holdsMarkup = (v: unknown) => typeof v === 'string' && /<[a-z]/i.test(v);
+const isFigure = (v: unknown) =>
+  typeof v === 'number' || (typeof v === 'string' && /^-?\d+(\.\d+)?$/.test(v.trim()));
+
 const json = (name: string, change: (reply: unknown) => unknown): Mutation => ({
   name,
   kind: 'json',
@@ -131,6 +140,30 @@ export const MUTATIONS: Mutation[] = [
     mapValues(r, (v) => `${String(v)}${SCRIPT_TEXT}`, isText),
   ),
   json('addresses as script', (r) => mapValues(r, () => SCRIPT_ADDRESS, looksLikeAddress)),
+  // Valid JSON that no address can be built from: half a surrogate pair ("\ud800").
+  json('lone surrogates in every text', (r) =>
+    mapValues(r, (v) => `\udc00${String(v)}\ud800`, isText),
+  ),
+  json('right-to-left and zero-width marks', (r) =>
+    mapValues(r, (v) => `\u202e\u200f${String(v)}\u200d\u200b\u2066`, isText),
+  ),
+  json('combining marks', (r) =>
+    mapValues(r, (v) => `${String(v)}${'\u0301\u0336\u20dd'.repeat(30)}`, isText),
+  ),
+  json('marks around a lone surrogate', (r) =>
+    mapValues(r, (v) => `\u200f${String(v)}\u200d\ud800\u0301`, isText),
+  ),
+  json('deep markup', (r) =>
+    mapValues(
+      r,
+      (v) => (holdsMarkup(v) ? nested(10_000, String(v)) : nested(40, String(v))),
+      isText,
+    ),
+  ),
+  json('huge markup', (r) =>
+    mapValues(r, (v) => `${String(v)}${'<p><b>x</b> y</p>'.repeat(20_000)}`, holdsMarkup),
+  ),
+  json('numbers as words', (r) => mapValues(r, () => 'twelve', isFigure)),
   {
     name: 'HTTP 500 with an HTML page',
     kind: 'raw',
@@ -191,6 +224,27 @@ export async function startReplyProxy(upstream: string): Promise<ReplyProxy> {
       held.add(res);
       res.on('close', () => held.delete(res));
       req.resume();
+      return;
+    }
+    if (spoil && current.mutation.kind === 'delay') {
+      count++;
+      const { until } = current.mutation;
+      const headers = { ...req.headers, host: target.host };
+      const forward = http.request(
+        { host: target.hostname, port: target.port, path: req.url, method: req.method, headers },
+        (answer) => {
+          const chunks: Buffer[] = [];
+          answer.on('data', (c: Buffer) => chunks.push(c));
+          answer.on('end', () => {
+            void until.finally(() => {
+              res.writeHead(answer.statusCode ?? 502, answer.headers);
+              res.end(Buffer.concat(chunks));
+            });
+          });
+        },
+      );
+      forward.on('error', () => res.destroy());
+      req.pipe(forward);
       return;
     }
     if (spoil && current.mutation.kind === 'reset') {

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { demoUser } from '../backoffice/src/demoUsers';
-import { signIn, test } from './fixtures';
+import { BACK_OFFICE_MODES, type BackOfficeMode, signIn, test } from './fixtures';
 import { picturesLoaded } from './waits';
 
 const ARTIFACTS = join(__dirname, 'artifacts');
@@ -22,6 +22,33 @@ const frameSrc = (page: Page) =>
   page.locator('[data-testid="webview-page-frame"]').getAttribute('src');
 const storedToken = (page: Page) => page.evaluate(() => window.localStorage.getItem('TOKEN') ?? '');
 
+/** What a page of our own opens in where the back office offers no page tickets. */
+const MAY_ASK_TO_SIGN_IN = 'The page opens in a new tab; the site may ask you to sign in.';
+
+/** Which back office the tests of this worker meet (set by each describe block below). */
+let mode: BackOfficeMode = 'full';
+
+/**
+ * A page of the back-office site as the web view page shows it: in its frame, signed in by a
+ * one-time ticket, where the back office offers tickets; else a tab of its own at the page's
+ * plain address, with word that the site may ask to sign in.
+ */
+async function sitePage(page: Page, path: RegExp, heading: string) {
+  if (mode === 'full') {
+    await frame(page).getByText(heading, { exact: true }).waitFor();
+    assert.match(await frame(page).getByTestId('signed-in-as').innerText(), /Signed in as /);
+    assert.match((await frameSrc(page)) ?? '', new RegExp(`${path.source}\\?ticket=[0-9a-f]{64}$`));
+    return;
+  }
+  await page.getByText(MAY_ASK_TO_SIGN_IN).waitFor();
+  const link = page.getByTestId('webview-page-new-tab');
+  const href = new URL((await link.getAttribute('href')) ?? '');
+  assert.match(href.pathname, path);
+  assert.equal(href.search, '');
+  assert.equal(await link.getAttribute('rel'), 'noopener noreferrer');
+  assert.equal(await page.locator('[data-testid="webview-page-frame"]').count(), 0);
+}
+
 async function openSection(page: Page, label: string) {
   // The dashboard stays mounted behind other sections, with a toggle of its own.
   await page.getByTestId('drawer-toggle').locator('visible=true').first().click();
@@ -32,73 +59,114 @@ async function openSection(page: Page, label: string) {
     .click();
 }
 
-test('a member opens Dime + signed in, then My FNAs and an analysis; no address holds the session', async ({
-  page,
-}) => {
-  const requested = watchRequests(page);
-  await page.goto('/');
-  await signIn(page, member.user_name, member.password);
-  const token = await storedToken(page);
-  assert.match(token, /^[0-9a-f]{64}$/);
-  const shown: string[] = [];
+// The needs analysis's pages run twice: against our back office, and against one that offers
+// only what the organisation's back office promises (no page tickets).
+for (const backOffice of BACK_OFFICE_MODES) {
+  test.describe(`against the ${backOffice} back office`, () => {
+    test.use({ backOfficeMode: backOffice });
+    test.beforeEach(() => {
+      mode = backOffice;
+    });
 
-  await openSection(page, 'Financial Needs Analysis');
-  await page.getByRole('button', { name: 'Dime +' }).click();
-  await frame(page).getByTestId('signed-in-as').waitFor();
-  assert.match(
-    await frame(page).getByTestId('signed-in-as').innerText(),
-    new RegExp(`Signed in as ${member.first_name} ${member.last_name}`),
-  );
-  assert.equal(await frame(page).locator('h1').innerText(), 'DIME+ needs analysis');
-  shown.push(page.url());
-  const dimeSrc = (await frameSrc(page)) ?? '';
-  assert.match(dimeSrc, /\/site\/page\/dime\?ticket=[0-9a-f]{64}$/);
+    test('a member opens Dime +, then My FNAs and an analysis; no address holds the session', async ({
+      page,
+    }) => {
+      const requested = watchRequests(page);
+      await page.goto('/');
+      await signIn(page, member.user_name, member.password);
+      const token = await storedToken(page);
+      assert.match(token, /^[0-9a-f]{64}$/);
+      const shown: string[] = [];
 
-  // The ticket in the frame's address opened the page once; it opens nothing again.
-  const again = await page.request.get(dimeSrc);
-  assert.equal(again.status(), 401);
-  assert.doesNotMatch(await again.text(), /Signed in as/);
+      await openSection(page, 'Financial Needs Analysis');
+      await page.getByRole('button', { name: 'Dime +' }).click();
+      await sitePage(page, /\/site\/page\/dime/, 'DIME+ needs analysis');
+      shown.push(page.url());
+      if (mode === 'full') {
+        assert.match(
+          await frame(page).getByTestId('signed-in-as').innerText(),
+          new RegExp(`Signed in as ${member.first_name} ${member.last_name}`),
+        );
+        // The ticket in the frame's address opened the page once; it opens nothing again.
+        const again = await page.request.get((await frameSrc(page)) ?? '');
+        assert.equal(again.status(), 401);
+        assert.doesNotMatch(await again.text(), /Signed in as/);
+      }
 
-  await page.goBack();
-  await page.getByRole('button', { name: 'My FNAs' }).click();
-  const rows = page.getByTestId('fna-row');
-  await rows.first().waitFor();
-  shown.push(page.url());
-  const firstRow = await rows.first().innerText();
-  assert.match(firstRow, new RegExp(`^${member.first_name} ${member.last_name}\\s+Code: `));
-  const code = /Code: (\S+)/.exec(firstRow)?.[1] ?? '';
-  await rows.first().click();
-  await frame(page).getByText(`Edit analysis ${code}`).waitFor();
-  assert.match(await frame(page).getByTestId('signed-in-as').innerText(), /Maya Thompson/);
-  shown.push(page.url());
+      await page.goBack();
+      await page.getByRole('button', { name: 'My FNAs' }).click();
+      const rows = page.getByTestId('fna-row');
+      await rows.first().waitFor();
+      shown.push(page.url());
+      const firstRow = await rows.first().innerText();
+      assert.match(firstRow, new RegExp(`^${member.first_name} ${member.last_name}\\s+Code: `));
+      const code = /Code: (\S+)/.exec(firstRow)?.[1] ?? '';
+      await rows.first().click();
+      await sitePage(page, /\/site\/fna\/edit\/[^/?]+/, `Edit analysis ${code}`);
+      if (mode === 'full') {
+        assert.match(await frame(page).getByTestId('signed-in-as').innerText(), /Maya Thompson/);
+      }
+      shown.push(page.url());
 
-  // A reload asks for the analysis's link again and shows the same page.
-  await page.reload();
-  await frame(page).getByText(`Edit analysis ${code}`).waitFor();
-  shown.push(page.url());
+      // A reload asks for the analysis's link again and shows the same page.
+      await page.reload();
+      await sitePage(page, /\/site\/fna\/edit\/[^/?]+/, `Edit analysis ${code}`);
+      shown.push(page.url());
 
-  for (const url of [...requested, ...shown]) {
-    assert.ok(!url.includes(token), `the session token is in ${url}`);
-  }
-  assert.ok(requested.some((u) => u.includes('/site/fna/edit/') && u.includes('ticket=')));
-});
+      for (const url of [...requested, ...shown]) {
+        assert.ok(!url.includes(token), `the session token is in ${url}`);
+      }
+      if (mode === 'full') {
+        assert.ok(requested.some((u) => u.includes('/site/fna/edit/') && u.includes('ticket=')));
+      }
+      assert.equal(await page.getByText('Error!', { exact: true }).count(), 0);
+    });
 
-test('a carrier tile offers the carrier’s own address, with nothing of the user’s', async ({
-  pageAs,
-}) => {
-  const page = await pageAs('normal');
-  await openSection(page, 'Provider Resources');
-  const requested = watchRequests(page);
-  await page.getByRole('button', { name: 'Athene Back Office' }).click();
-  // The web build frames only the app's own sites: an outside page goes to a tab of its own.
-  const link = page.getByTestId('webview-page-new-tab');
-  await link.waitFor();
-  assert.equal(await link.getAttribute('href'), 'https://agent.athene.com/');
-  assert.equal(await link.getAttribute('rel'), 'noopener noreferrer');
-  assert.equal(await page.locator('[data-testid="webview-page-frame"]').count(), 0);
-  assert.ok(requested.every((u) => !u.includes('athene') && !u.includes('ticket')));
-});
+    test('an analysis whose edit link is no web page opens nothing and says so', async ({
+      pageAs,
+    }) => {
+      const page = await pageAs('normal');
+      await page.route(
+        (url) => /\/api\/fna\/[^/]+$/.test(url.pathname),
+        async (route) => {
+          const response = await route.fetch();
+          const json = {
+            ...((await response.json()) as object),
+            edit_link: 'javascript:window.__opened=1',
+          };
+          await route.fulfill({ response, json });
+        },
+      );
+      await page.goto('/fna/list');
+      await page.getByTestId('fna-row').first().click();
+      await page.getByText('This address cannot be opened.').waitFor();
+      assert.match(page.url(), /\/fna\/list$/);
+      assert.equal(await page.getByTestId('webview-page').count(), 0);
+      assert.equal(
+        await page.evaluate(() => (window as { __opened?: number }).__opened),
+        undefined,
+      );
+    });
 
+    test('a carrier tile offers the carrier’s own address, with nothing of the user’s', async ({
+      pageAs,
+    }) => {
+      const page = await pageAs('normal');
+      await openSection(page, 'Provider Resources');
+      const requested = watchRequests(page);
+      await page.getByRole('button', { name: 'Athene Back Office' }).click();
+      // The web build frames only the app's own sites: an outside page goes to a tab of its own.
+      const link = page.getByTestId('webview-page-new-tab');
+      await link.waitFor();
+      assert.equal(await link.getAttribute('href'), 'https://agent.athene.com/');
+      assert.equal(await link.getAttribute('rel'), 'noopener noreferrer');
+      assert.equal(await page.locator('[data-testid="webview-page-frame"]').count(), 0);
+      assert.ok(requested.every((u) => !u.includes('athene') && !u.includes('ticket')));
+    });
+  });
+}
+
+// Our back office only: there are tickets to fail here, and one set of pictures will do.
 test('a page ticket that cannot be had says so, and Try again opens the page', async ({
   pageAs,
 }) => {

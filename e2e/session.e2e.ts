@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { demoUser } from '../backoffice/src/demoUsers';
-import { signIn, test } from './fixtures';
+import { BACK_OFFICE_MODES, signIn, test } from './fixtures';
 
 const ARTIFACTS = join(__dirname, 'artifacts');
 
@@ -48,14 +48,46 @@ test("a wrong password shows the back office's error text and keeps the form", a
   assert.deepEqual(await storedSession(page), { user: null, token: null });
 });
 
-test('logout returns to sign-in and forgets the session', async ({ page }) => {
-  const guest = demoUser('guest');
-  await signIn(page, guest.user_name, guest.password);
-  await page.getByTestId('drawer-toggle').first().click();
-  await page.getByRole('button', { name: 'Logout' }).click();
-  await page.getByTestId('login-form').waitFor();
-  assert.deepEqual(await storedSession(page), { user: null, token: null });
-});
+// Signing out tells the back office, which ends the session; one without that endpoint (the
+// organisation's, as far as the contract goes) changes nothing for the user.
+for (const backOffice of BACK_OFFICE_MODES) {
+  test.describe(`against the ${backOffice} back office`, () => {
+    test.use({ backOfficeMode: backOffice });
+
+    test('logout returns to sign-in, forgets the session and tells the back office', async ({
+      page,
+      stack,
+    }) => {
+      const guest = demoUser('guest');
+      await signIn(page, guest.user_name, guest.password);
+      const { token } = await storedSession(page);
+      assert.match(token ?? '', /^[0-9a-f]{64}$/);
+      await page.getByTestId('drawer-toggle').first().click();
+      const [logout] = await Promise.all([
+        page.waitForRequest((r) => r.url().endsWith('/api/authorization/logout')),
+        page.getByRole('button', { name: 'Logout' }).click(),
+      ]);
+      await page.getByTestId('login-form').waitFor();
+      assert.deepEqual(await storedSession(page), { user: null, token: null });
+      // With the session's own token, though the app has forgotten it by now.
+      assert.equal(logout.method(), 'POST');
+      assert.equal(logout.headers()['auth_token'], token);
+      const answer = await logout.response();
+      const after = await page.request.get(`${stack.baseUrl}/api/account?params=%7B%7D`, {
+        headers: { auth_token: token ?? '', authorization: `Bearer: ${token}`, is_app: 'true' },
+      });
+      const stillOpen = (await after.json()) as { login_failed?: boolean };
+      if (backOffice === 'full') {
+        // The old token opens nothing any more.
+        assert.equal(answer?.status(), 200);
+        assert.equal(stillOpen.login_failed, true);
+      } else {
+        assert.equal(answer?.status(), 404);
+        assert.notEqual(stillOpen.login_failed, true, 'the token lives on, as it would there');
+      }
+    });
+  });
+}
 
 test('a session revoked on the server sends the app back to sign-in at its next request', async ({
   page,

@@ -58,6 +58,8 @@ const MESSAGE = [
 ].join(', ');
 const CRASHED = tid('section-crashed');
 const SPINNER = '[role="progressbar"]';
+/** What a screen must never draw: a value that was never turned into text for people. */
+const GARBAGE = /\bNaN\b|\bundefined\b|\[object Object\]|Invalid Date/;
 /** How long a step towards the request (a tap, a field) may wait for what it acts on. */
 const REACH_MS = 30_000;
 
@@ -532,6 +534,15 @@ class SweepPage {
         );
       }
     }
+    const drawn = await page
+      .locator('body')
+      .innerText()
+      .catch(() => '');
+    const garbage = GARBAGE.exec(drawn);
+    if (garbage) {
+      const around = drawn.slice(Math.max(0, garbage.index - 60), garbage.index + 40);
+      faults.push(`it draws "${garbage[0]}": …${around.replace(/\s+/g, ' ')}…`);
+    }
     const xss = await page
       .evaluate((mark) => (window as unknown as Record<string, unknown>)[mark], XSS_MARK)
       .catch(() => undefined);
@@ -617,8 +628,13 @@ for (const screen of SCREENS) {
 
 /**
  * A request the back office never answers: the app gives up after its 30 s time-out, so on these
- * screens, tried side by side, the spinner has to end and a message show before 31 s are out.
+ * screens, tried side by side, the spinner has to end and a message show once it is out. The
+ * settle time after it is a busy machine's, as for every other case: a screen that waits for
+ * ever still fails, one that ends at its time-out passes however loaded the machine.
  */
+/** The app's own time-out of every request (the API client's). */
+const REQUEST_TIMEOUT_MS = 30_000;
+
 const NO_ANSWER_SCREENS: [Role, string][] = [
   ['staff', 'scanner result'],
   ['staff', 'ticket list'],
@@ -654,7 +670,7 @@ test('a request that gets no answer ends in a message at its time-out', async ({
         testInfo,
       );
       try {
-        return await tab.run(screen, NO_ANSWER, 32_000);
+        return await tab.run(screen, NO_ANSWER, REQUEST_TIMEOUT_MS + SETTLE_MS);
       } finally {
         await tab.close();
       }

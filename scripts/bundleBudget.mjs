@@ -1,5 +1,6 @@
-// `npm run budget`: the web build's main bundle and its largest lazy chunk, gzipped, against the
-// committed budget (bundle-budget.json). Raise a budget only in a commit that says why.
+// `npm run budget`: the web build's main bundle and its largest lazy chunk, gzipped, and the fonts
+// and pictures it ships (as they are, already packed), against the committed budget
+// (bundle-budget.json). Raise a budget only in a commit that says why.
 import fs from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -23,9 +24,28 @@ const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 // Everything index.html loads before the app starts counts as the main bundle: a module the
 // lazy chunks share can land in an eager shared chunk beside it.
 const eager = [...loadedFirst].filter((f) => fs.existsSync(path.join(folder, f)));
+// Fonts and pictures are fetched as the screens draw them, not with the scripts: every one the
+// build ships counts, since any signed-in screen may ask for it. (Pictures of people and
+// carriers come from the content host and are not part of the build.)
+const FONT_OR_PICTURE = /\.(ttf|otf|woff2?|png|jpe?g|gif|webp|svg)$/i;
+const assetFiles = (dir) =>
+  fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const full = path.join(dir, e.name);
+    return e.isDirectory() ? assetFiles(full) : FONT_OR_PICTURE.test(e.name) ? [full] : [];
+  });
+const assetsDir = path.join(dist, 'assets');
+const shipped = fs.existsSync(assetsDir) ? assetFiles(assetsDir) : [];
+const fontFaces = shipped.filter((f) => /\.(ttf|otf|woff2?)$/i.test(f)).length;
+
 const checks = [
   ['main bundle', eager.join(' + '), eager.reduce((n, f) => n + gz(f), 0), budget.mainGzipBytes],
   ['largest lazy chunk', largest?.f ?? '(none)', largest?.size ?? 0, budget.largestLazyGzipBytes],
+  [
+    'fonts and pictures',
+    `${shipped.length} files, ${fontFaces} of them font faces`,
+    shipped.reduce((n, f) => n + fs.statSync(f).size, 0),
+    budget.fontsAndPicturesBytes,
+  ],
 ];
 let over = false;
 for (const [what, file, size, limit] of checks) {
@@ -34,6 +54,7 @@ for (const [what, file, size, limit] of checks) {
   const verdict = fits
     ? `within ${kb(limit)}`
     : `OVER by ${kb(size - limit)} (budget ${kb(limit)})`;
-  console.log(`${what} ${file}: ${kb(size)} gzip, ${verdict}`);
+  const packed = what === 'fonts and pictures' ? '' : ' gzip';
+  console.log(`${what} ${file}: ${kb(size)}${packed}, ${verdict}`);
 }
 process.exit(over ? 1 : 0);

@@ -111,12 +111,25 @@ describe('ChangePasswordScreen', () => {
     expect(input('New Password').props.value).toBe('Fresh#2026');
   });
 
+  const NOT_CHANGED = 'Your password was not changed. Please try again.';
   it.each([
     [
       "the back office's refusal",
-      { body: JSON.stringify({ error: 'The current password is not correct.' }) },
+      { error: 'The current password is not correct.' },
       'The current password is not correct.',
     ],
+    ['success false', { success: false }, NOT_CHANGED],
+    ['status false', { status: false, message: 'Password updated successfully.' }, NOT_CHANGED],
+    [
+      'success true beside an error that is no text',
+      { success: true, error: { code: 1 } },
+      NOT_CHANGED,
+    ],
+    ['an error that is true', { error: true }, NOT_CHANGED],
+    ['an empty record', {}, NOT_CHANGED],
+    ['an empty error and nothing else', { error: '' }, NOT_CHANGED],
+    ['null', null, NOT_CHANGED],
+    ['a list', [{ success: true }], NOT_CHANGED],
     [
       'a request that fails outright',
       { status: 500, body: 'down', contentType: 'text/plain' },
@@ -127,15 +140,33 @@ describe('ChangePasswordScreen', () => {
     await user.type(input('Current Password'), 'wrong');
     await user.type(input('New Password'), 'Fresh#2026');
     await user.type(input('Confirm Password'), 'Fresh#2026');
-    api.reply(reply);
+    api.reply(reply === null || Array.isArray(reply) ? { body: JSON.stringify(reply) } : reply);
     await press(user);
     expect(await screen.findByText('Error!')).toBeOnTheScreen();
     expect(screen.getByText(message)).toBeOnTheScreen();
     expect(screen.queryByText('Account updated')).toBeNull();
-    expect(input('Current Password').props.value).toBe('wrong');
+    expect(screen.queryByText('Password updated successfully.')).toBeNull();
+    expect(
+      ['Current Password', 'New Password', 'Confirm Password'].map((t) => input(t).props.value),
+    ).toEqual(['wrong', 'Fresh#2026', 'Fresh#2026']);
     await waitFor(() =>
       expect(screen.getByRole('button', { name: 'Reset Password' })).not.toBeDisabled(),
     );
+  });
+
+  it.each([
+    ['success true', { success: true }],
+    ['status true', { status: true }],
+    ['a message and no flags', { message: 'Password updated successfully.' }],
+  ])('%s tells of success', async (_case, reply) => {
+    const { user } = await open();
+    await user.type(input('Current Password'), 'Member#2022');
+    await user.type(input('New Password'), 'Fresh#2026');
+    await user.type(input('Confirm Password'), 'Fresh#2026');
+    api.reply(reply);
+    await press(user);
+    expect(await screen.findByText('Password updated successfully.')).toBeOnTheScreen();
+    expect(screen.queryByText('Error!')).toBeNull();
   });
 
   it('a press after the account request failed asks for the account again first', async () => {

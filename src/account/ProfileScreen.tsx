@@ -11,6 +11,7 @@ import { isSessionEnded } from '../core/api/request';
 import { columnStyle } from '../core/ui/Screen';
 import { Text } from '../core/ui/Text';
 import { spacing, themedStyles } from '../core/ui/theme';
+import { UpdatedLine } from '../core/ui/UpdatedLine';
 import { showToast } from '../core/ui/toast';
 
 import { profileText, updateProfile, useProfile, type Profile } from './accountApi';
@@ -92,6 +93,10 @@ export function ProfileScreen() {
             {level}
           </Text>
         ) : null}
+        <UpdatedLine
+          at={loaded.dataUpdatedAt}
+          failure={loaded.isRefetchError ? loaded.error : undefined}
+        />
       </View>
       {PROFILE_FIELDS.map((f) => (
         <FormField

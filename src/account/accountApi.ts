@@ -1,10 +1,12 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { asText, errorText, type Rec } from '../core/api/reply';
+import { KEPT_FOR_SESSION } from '../core/api/query';
 import { request } from '../core/api/request';
 import type { UserRecord } from '../core/types';
 
-import type { PasswordForm } from './passwordForm';
+import { readPasswordChange, type PasswordChange, type PasswordForm } from './passwordForm';
+import { addressPart } from '../core/api/addressPart';
 
 /**
  * The account section's back-office operations and hooks: the profile (loaded by member code,
@@ -30,7 +32,7 @@ export function profileText(profile: Profile, field: string): string {
 }
 
 export function profilePath(code: string): string {
-  return `users/${encodeURIComponent(code)}`;
+  return `users/${addressPart(code)}`;
 }
 
 /**
@@ -56,7 +58,7 @@ export type ProfileUpdate = { updated: true } | { updated: false; error?: string
 export async function updateProfile(profile: Profile): Promise<ProfileUpdate> {
   const id = profileText(profile, '_id');
   if (!id) throw new Error('This profile has no record id, so it cannot be saved.');
-  return request('PUT', `users/${encodeURIComponent(id)}`, profile, (reply) =>
+  return request('PUT', `users/${addressPart(id)}`, profile, (reply) =>
     reply?.status === true ? { updated: true } : { updated: false, error: errorText(reply) },
   );
 }
@@ -68,21 +70,13 @@ export function loadAccount(): Promise<Account> {
   return request('GET', 'account', undefined, (reply) => ({ _id: asText(reply?._id) }));
 }
 
-export type PasswordChange = { changed: true } | { changed: false; error: string };
-
 /**
- * Sends the password form (only the fields typed into). A reply carrying an `error` is the back
- * office's refusal; any other reply means the password was changed.
+ * Sends the password form (only the fields typed into); the reply is read by
+ * `readPasswordChange`, which takes only a reply that says so for a changed password.
  */
 export function changePassword(accountId: string, form: PasswordForm): Promise<PasswordChange> {
-  return request(
-    'PUT',
-    `account/change-password/${encodeURIComponent(accountId)}`,
-    form,
-    (reply) => {
-      const error = errorText(reply);
-      return error ? { changed: false, error } : { changed: true };
-    },
+  return request('PUT', `account/change-password/${addressPart(accountId)}`, form, (_reply, raw) =>
+    readPasswordChange(raw),
   );
 }
 
@@ -91,6 +85,7 @@ export function useProfile(user: UserRecord) {
   return useQuery({
     queryKey: accountKeys.profile(asText(user.code)),
     queryFn: () => loadProfile(user),
+    ...KEPT_FOR_SESSION,
     meta: { reportsOwnFailure: true },
   });
 }

@@ -1,3 +1,5 @@
+import { asRecord, errorText } from '../core/api/reply';
+
 import { isValidPassword } from './passwordRule';
 
 /**
@@ -30,4 +32,26 @@ export function passwordFormErrors(form: PasswordForm): PasswordErrors {
     newPassword: form.newPassword === undefined || !isValidPassword(form.newPassword),
     confirm_password: form.newPassword !== form.confirm_password,
   };
+}
+
+export type PasswordChange = { changed: true } | { changed: false; error: string };
+
+export const PASSWORD_NOT_CHANGED = 'Your password was not changed. Please try again.';
+
+const saysNo = (flag: unknown) => flag === false || flag === 'false';
+const isBlank = (value: unknown) => value === undefined || value === null || value === '';
+
+/**
+ * What the back office's reply to a change says. Only a record that says something, with no
+ * `error` and neither `success` nor `status` false, is a changed password: an empty reply, a
+ * refusal without words or an `error` that is no text must not tell the user it worked.
+ */
+export function readPasswordChange(reply: unknown): PasswordChange {
+  const error = errorText(reply);
+  if (error) return { changed: false, error };
+  const record = asRecord(reply);
+  const said = record && Object.entries(record).some(([k, v]) => k !== 'error' && !isBlank(v));
+  if (!record || !said || !isBlank(record.error) || saysNo(record.success) || saysNo(record.status))
+    return { changed: false, error: PASSWORD_NOT_CHANGED };
+  return { changed: true };
 }

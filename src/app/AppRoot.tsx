@@ -8,11 +8,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { debugLog } from '../core/debugLog';
 import { FONTS_HOLD_FIRST_PAINT, fontMap } from '../core/ui/fonts';
+import { toolkitSettings } from '../core/ui/icons';
 import { LoadingView } from '../core/ui/LoadingView';
 import { ThemeProvider, useAppearance, useTheme } from '../core/ui/theme';
 
 import { AuthGate } from './AuthGate';
 import { SessionProvider } from '../core/session/SessionProvider';
+import { prepareSession } from './signedInChunk';
 
 /** The toolkit in the theme of the scheme being drawn, and the status bar to match it. */
 function Themed({ children }: { children: ReactNode }) {
@@ -24,7 +26,7 @@ function Themed({ children }: { children: ReactNode }) {
     document.body.style.backgroundColor = theme.colors.page;
   }, [theme]);
   return (
-    <PaperProvider theme={theme.paper}>
+    <PaperProvider theme={theme.paper} settings={toolkitSettings}>
       <StatusBar style={theme.dark ? 'light' : 'dark'} />
       {children}
     </PaperProvider>
@@ -58,7 +60,7 @@ export default function AppRoot() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <SessionProvider>
+        <SessionProvider onSessionStart={prepareSession}>
           <ThemeProvider>
             <Themed>
               <Gate />

@@ -129,20 +129,40 @@ describe('AuthGate session end', () => {
     await waitFor(() => expect(store.has('TOKEN')).toBe(false));
     expect(store.has('USER')).toBe(false);
     expect(store.get('EXPO_TOKEN')).toBe('ExponentPushToken[abc]');
+    // The back office ended the session itself: nothing more is sent.
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(server.received.map((r) => r.url.split('?')[0])).not.toContain(
+      '/api/authorization/logout',
+    );
   });
 
-  it('the "Logout" entry signs out at once, deleting "USER" then "TOKEN"', async () => {
-    signedIn(person('normal'));
-    await gate();
-    const del = jest.mocked(ExpoSecureStore.deleteItemAsync);
-    del.mockClear();
-    const sent = server.received.length;
-    fireEvent.press(screen.getByTestId('drawer-logout'));
-    await screen.findByTestId('login-screen');
-    await waitFor(() => expect(del.mock.calls.map(([k]) => k)).toEqual(['USER', 'TOKEN']));
-    expect([...store.keys()]).toEqual(['EXPO_TOKEN']);
-    expect(server.received).toHaveLength(sent); // nothing is sent to the back office
-  });
+  it.each([
+    ['ends the session', { success: true }],
+    ['has no such endpoint', { status: 404, body: '{"error":"No such endpoint"}' }],
+    ['sends no JSON', { status: 502, body: 'Bad gateway', contentType: 'text/html' }],
+  ])(
+    'the "Logout" entry signs out at once and tells the back office, which %s',
+    async (_case, answer) => {
+      signedIn(person('normal'));
+      await gate();
+      const del = jest.mocked(ExpoSecureStore.deleteItemAsync);
+      del.mockClear();
+      const sent = server.received.length;
+      server.reply(answer);
+      fireEvent.press(screen.getByTestId('drawer-logout'));
+      await screen.findByTestId('login-screen');
+      await waitFor(() => expect(del.mock.calls.map(([k]) => k)).toEqual(['USER', 'TOKEN']));
+      expect([...store.keys()]).toEqual(['EXPO_TOKEN']);
+      await waitFor(() => expect(server.received).toHaveLength(sent + 1));
+      const logout = server.received[sent];
+      expect(`${logout.method} ${logout.url}`).toBe('POST /api/authorization/logout');
+      // With the session's own token, though the app has forgotten it by now.
+      expect(logout.headers).toMatchObject({ auth_token: 'tok-1', authorization: 'Bearer: tok-1' });
+      await act(() => new Promise((r) => setTimeout(r, 50)));
+      expect(screen.getByTestId('login-screen')).toBeTruthy();
+      expect(screen.queryByText('Error!')).toBeNull();
+    },
+  );
 
   it('asks first when a section has something waiting, and signs out only on "Logout"', async () => {
     const atSignOut = jest.fn();

@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createElement, useEffect, useRef, useState, type ComponentType } from 'react';
+import { createElement, useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { debugLog } from '../core/debugLog';
@@ -8,40 +8,62 @@ import { useTheme } from '../core/ui/theme';
 
 import { linkingFor } from './linking';
 import { LoginStack } from './LoginStack';
-import { useSession } from '../core/session/SessionProvider';
+import { useSession, type SessionUser } from '../core/session/SessionProvider';
+
+import {
+  loadSignedInApp,
+  takePreparedSession,
+  type SignedInModule,
+  type SignedInSession,
+} from './signedInChunk';
 
 const fill = { flex: 1 };
 const SIGN_IN_TITLE = { formatter: () => 'Corvell · Login' };
 
-// The signed-in tree is a module of its own, asked for once somebody is signed in, so the
-// sign-in page loads without it (the web build fetches it as a separate file).
-let signedInApp: Promise<ComponentType> | undefined;
-function loadSignedInApp(): Promise<ComponentType> {
-  signedInApp ??= import('./SignedInApp').then((m) => m.default);
-  return signedInApp;
-}
+type Opened = { module: SignedInModule; session: SignedInSession; user: SessionUser };
 
-/** The signed-in tree once its module has arrived; a failed load is asked for again. */
-function useSignedInApp(wanted: boolean): ComponentType | null {
-  const [App, setApp] = useState<ComponentType | null>(null);
+/**
+ * How long the gate waits for the first screen's data before drawing the signed-in tree: with
+ * it in hand the tree is drawn once, rows and all, instead of spinners first and rows after.
+ */
+export const FIRST_DATA_WAIT_MS = 500;
+
+const atMost = (ms: number, promise: Promise<void>) =>
+  Promise.race([promise, new Promise<void>((done) => setTimeout(done, ms))]);
+
+/**
+ * The signed-in tree once its module has arrived, with the session it was opened for: a new
+ * session (its own query cache, its first requests under way) for each signed-in user, none
+ * left over from the one before. A failed load is asked for again.
+ */
+function useSignedInApp(user: SessionUser | null): Opened | null {
+  const [opened, setOpened] = useState<Opened | null>(null);
   useEffect(() => {
-    if (!wanted || App) return;
+    if (!user) return;
     let live = true;
-    loadSignedInApp().then(
-      (loaded) => live && setApp(() => loaded),
-      (error: unknown) => {
-        signedInApp = undefined;
-        debugLog(
-          'the signed-in screens did not load',
-          error instanceof Error ? error.message : error,
-        );
-      },
-    );
+    const prepared = takePreparedSession(user);
+    Promise.all([loadSignedInApp(), prepared])
+      .then(async ([module, given]) => {
+        const session = given ?? module.openSession(user);
+        await atMost(FIRST_DATA_WAIT_MS, session.ready);
+        return { module, session };
+      })
+      .then(
+        ({ module, session }) => {
+          if (!live) return;
+          setOpened((now) => (now?.user === user ? now : { module, user, session }));
+        },
+        (error: unknown) =>
+          debugLog(
+            'the signed-in screens did not load',
+            error instanceof Error ? error.message : error,
+          ),
+      );
     return () => {
       live = false;
     };
-  }, [wanted, App]);
-  return App;
+  }, [user]);
+  return user && opened?.user === user ? opened : null;
 }
 
 /**
@@ -71,11 +93,17 @@ function useFreshStartAfterSignOut(signedIn: boolean): void {
 export function AuthGate() {
   const { status, user } = useSession();
   const theme = useTheme();
-  const SignedInApp = useSignedInApp(user !== null);
+  const opened = useSignedInApp(user);
   useFreshStartAfterSignOut(user !== null);
   if (status === 'restoring') return <LoadingView style={fill} />;
   // Drawn through createElement: the component is a module's export, fixed once it has loaded.
-  if (user) return SignedInApp ? createElement(SignedInApp) : <LoadingView style={fill} />;
+  if (user) {
+    return opened ? (
+      createElement(opened.module.default, { session: opened.session })
+    ) : (
+      <LoadingView style={fill} />
+    );
+  }
   return (
     <NavigationContainer
       theme={theme.navigation}

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   DrawerContentScrollView,
   DrawerItem,
@@ -28,16 +27,13 @@ import {
   menuRow,
 } from './menuTable';
 import { useSession, useUser } from '../core/session/SessionProvider';
+import { Icon, type IconName } from '../core/ui/icons';
 
 type DrawerDescriptorMap = DrawerContentComponentProps['descriptors'];
 
-function entryIcon(glyph: string, theme: Theme) {
+function entryIcon(glyph: IconName, theme: Theme) {
   const DrawerEntryIcon = ({ focused }: { focused: boolean }) => (
-    <MaterialIcons
-      name={glyph as keyof typeof MaterialIcons.glyphMap}
-      size={ENTRY_ICON_SIZE}
-      color={entryColor(focused, theme)}
-    />
+    <Icon name={glyph} size={ENTRY_ICON_SIZE} color={entryColor(focused, theme)} />
   );
   return DrawerEntryIcon;
 }
@@ -159,7 +155,7 @@ export function DrawerMenu({ state, navigation, descriptors }: DrawerContentComp
           label={entryLabel(LOGOUT_ENTRY.label, theme)}
           accessibilityLabel={LOGOUT_ENTRY.label}
           icon={() => (
-            <MaterialIcons
+            <Icon
               name={LOGOUT_ENTRY.icon}
               size={ENTRY_ICON_SIZE}
               color={entryColor(false, theme)}

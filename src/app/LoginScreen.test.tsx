@@ -158,6 +158,11 @@ describe('LoginScreen sign-in', () => {
       { body: '{"success":true,"token":"t"}' },
       /no user/,
     ],
+    [
+      'too many tries (429) shows the back office’s words',
+      { status: 429, body: '{"error":"Too many sign-in attempts. Try again in 15 minutes."}' },
+      'Too many sign-in attempts. Try again in 15 minutes.',
+    ],
   ])('%s', async (_case, reply, message) => {
     server.reply(reply);
     const { signedInAs } = show();
@@ -167,6 +172,7 @@ describe('LoginScreen sign-in', () => {
     expect(box).toHaveTextContent(message);
     expect(screen.getByRole('button', { name: 'Login' })).toBeEnabled();
     expect(screen.getByLabelText('Username/Code').props.value).toBe('jdoe');
+    expect(screen.getByLabelText('Password').props.value).not.toBe('');
     expect(signedInAs()).toBeUndefined();
   });
 

@@ -20,6 +20,7 @@ import { Text } from '../core/ui/Text';
 import { useTheme } from '../core/ui/theme';
 
 import { loginFormWidth, loginRequest, readLoginReply, type LoginForm } from './loginRequest';
+import { loadSignedInApp } from './signedInChunk';
 import { useSession } from '../core/session/SessionProvider';
 
 const logo = require('../../assets/logo.png');
@@ -71,6 +72,8 @@ export function LoginScreen() {
     setUserNameError(missingName);
     setPasswordError(missingPassword);
     if (missingName || missingPassword) return;
+    // The signed-in screens come down while the sign-in is on its way, not after its reply.
+    loadSignedInApp().catch(() => {});
     login.run(form, {
       onSuccess: (outcome) => {
         if (outcome.kind === 'refused') setErrorMessage(outcome.message);

@@ -1,4 +1,5 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import type { QueryClient } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 
@@ -9,18 +10,41 @@ import { useTheme } from '../core/ui/theme';
 
 import { DrawerTree } from './DrawerTree';
 import { addressRefusal, documentTitleFor, linkingFor } from './linking';
+import { firstSectionFor, sectionsFor, type Section } from './sectionRules';
 import { SECTIONS } from './sections';
+import type { SignedInSession } from './signedInChunk';
+import type { SessionUser } from '../core/session/SessionProvider';
+
+/**
+ * A signed-in user's session: its own query cache (whatever the previous user loaded goes with
+ * their session at sign-out, and nothing of it can be sent again without a token), and the
+ * requests of the section the drawer opens on, sent now rather than once its screen is drawn.
+ */
+export function openSession(user: SessionUser): SignedInSession & { client: QueryClient } {
+  const client = createQueryClient();
+  const first = firstSectionFor(user, sectionsFor(user, SECTIONS));
+  const opening = SECTIONS.find((s) => s.route === first);
+  const ready =
+    opening?.prefetch && opensOnFirstSection(opening)
+      ? Promise.resolve(opening.prefetch(client, user)).catch(() => {})
+      : Promise.resolve();
+  return { user, client, ready };
+}
+
+/** On the web the address may name another screen to open on; its data is left to it. */
+function opensOnFirstSection(section: Section): boolean {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return true;
+  const path = window.location.pathname.replace(/\/+$/, '');
+  return path === '' || path === `/${section.route}`;
+}
 
 /**
  * Everything a signed-in user reaches, in a module of its own: the sign-in page loads without
- * it (the web build fetches it after sign-in), and the tree, built afresh at each sign-in,
- * opens the address it was given. The query layer and the toast host live here too, since
- * only signed-in screens load data or report through toasts.
+ * it (the web build fetches it while the sign-in is sent), and the tree, built afresh at each
+ * sign-in, opens the address it was given. The query layer and the toast host live here too,
+ * since only signed-in screens load data or report through toasts.
  */
-export default function SignedInApp() {
-  // One query cache per session: whatever the previous user loaded goes with their tree at
-  // sign-out, and nothing of it can be sent again without a token.
-  const [queryClient] = useState(createQueryClient);
+export default function SignedInApp({ session }: { session: SignedInSession }) {
   const theme = useTheme();
   const linking = useMemo(() => linkingFor(SECTIONS), []);
   // The address the tree was opened with, before linking settles it.
@@ -37,7 +61,7 @@ export default function SignedInApp() {
   };
 
   return (
-    <QueryProvider client={queryClient}>
+    <QueryProvider client={session.client as QueryClient}>
       <NavigationContainer
         theme={theme.navigation}
         ref={navigation}

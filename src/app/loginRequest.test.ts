@@ -33,11 +33,31 @@ describe('loginRequest on the wire', () => {
     expect(JSON.parse(req.body.toString())).toEqual({ user_name: ' jd ', password: 'p w' });
   });
 
-  it('treats a non-2xx status as a failure without reading its body', async () => {
-    server.reply({ status: 502, body: '{"success":true,"user":{},"token":"x"}' });
-    await expect(mod.loginRequest({ user_name: 'a', password: 'b' })).rejects.toThrow(
+  it.each([
+    [
+      'a 502 that says yes',
+      { status: 502, body: '{"success":true,"user":{},"token":"x"}' },
       'Sign-in failed (HTTP 502).',
-    );
+    ],
+    [
+      'a 502 page',
+      { status: 502, body: '<h1>Bad gateway</h1>', contentType: 'text/html' },
+      'Sign-in failed (HTTP 502).',
+    ],
+    [
+      'a 429 with its words',
+      { status: 429, body: '{"error":"Too many attempts. Try again in 5 minutes."}' },
+      'Too many attempts. Try again in 5 minutes.',
+    ],
+    ['a 415 with its words', { status: 415, body: '{"error":"Send JSON."}' }, 'Send JSON.'],
+    [
+      'a 429 whose error is no text',
+      { status: 429, body: '{"error":{"wait":300}}' },
+      'Sign-in failed (HTTP 429).',
+    ],
+  ])('treats %s as a failure, never a sign-in', async (_case, reply, message) => {
+    server.reply(reply);
+    await expect(mod.loginRequest({ user_name: 'a', password: 'b' })).rejects.toThrow(message);
   });
 
   it('reads a body that is not JSON as an empty reply', async () => {
@@ -90,6 +110,19 @@ describe('readLoginReply', () => {
     [
       { success: true, user: { _id: 'u', first_name: '' }, token: 't' },
       { kind: 'signedIn', user: { _id: 'u', first_name: '' }, token: 't' },
+    ],
+    [
+      // Half a surrogate pair in the name, and fields of the wrong kind: read, not refused.
+      {
+        success: true,
+        user: { user_name: 'ann\ud800', first_name: 'Ann', dp: {}, level: 3, isAdmin: true },
+        token: 't',
+      },
+      {
+        kind: 'signedIn',
+        user: { user_name: 'ann\ufffd', first_name: 'Ann', dp: '', level: '3' },
+        token: 't',
+      },
     ],
   ])('%j', (reply, outcome) => {
     expect(mod.readLoginReply(reply)).toEqual(outcome);

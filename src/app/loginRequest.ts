@@ -1,5 +1,6 @@
 import { AppConfig } from '../core/config';
-import { asRecord, asText, errorText, type Rec } from '../core/api/reply';
+import { asRecord, asText, errorText, wellFormed, type Rec } from '../core/api/reply';
+import { readUserRecord } from '../core/session/session';
 import type { UserRecord } from '../core/types';
 
 export type LoginForm = { user_name: string; password: string };
@@ -15,8 +16,9 @@ export const SIGN_IN_TIMED_OUT = 'The server did not answer in time. Please try 
 
 /**
  * The sign-in POST. It goes around ApiClient: there is no session yet, so neither the token
- * headers nor the login_failed rule apply. Network failures and non-2xx statuses reject, and
- * so does a back office that never answers: the button's spinner has to end somewhere.
+ * headers nor the login_failed rule apply. Network failures and non-2xx statuses reject (with
+ * the back office's `error` text where it sent one), and so does a back office that never
+ * answers: the button's spinner has to end somewhere.
  */
 export async function loginRequest(
   form: LoginForm,
@@ -35,7 +37,15 @@ export async function loginRequest(
       body: JSON.stringify({ user_name: form.user_name, password: form.password }),
       signal: controller.signal,
     });
-    if (!response.ok) throw new Error(`Sign-in failed (HTTP ${response.status}).`);
+    // A refusal with a status of its own (too many tries: 429) is never a sign-in, but its
+    // words are the back office's: they say what to do (wait a while).
+    if (!response.ok) {
+      const said = await response
+        .json()
+        .then((reply: unknown) => errorText(wellFormed(reply)))
+        .catch(() => undefined);
+      throw new Error(said ?? `Sign-in failed (HTTP ${response.status}).`);
+    }
     let body: unknown;
     try {
       body = await response.json();
@@ -44,7 +54,7 @@ export async function loginRequest(
       // A body that is not JSON says neither yes nor no.
       return {};
     }
-    return asRecord(body) ?? {};
+    return asRecord(wellFormed(body)) ?? {};
   } catch (error) {
     throw timedOut ? new Error(SIGN_IN_TIMED_OUT) : error;
   } finally {
@@ -57,10 +67,10 @@ export const INCOMPLETE_REPLY = 'Sign-in failed: the server sent no user or toke
 /** Reads a sign-in reply. Only `success` true with a user record and a token opens a session. */
 export function readLoginReply(reply: Rec): LoginOutcome {
   if (reply.success !== true) return { kind: 'refused', message: errorText(reply) };
-  const user = asRecord(reply.user);
+  const user = readUserRecord(reply.user);
   const token = asText(reply.token);
   if (!user || !token) return { kind: 'refused', message: INCOMPLETE_REPLY };
-  return { kind: 'signedIn', user: user as UserRecord, token };
+  return { kind: 'signedIn', user, token };
 }
 
 /** Width of the sign-in form: half the screen on the largest iPad, 80% everywhere else. */

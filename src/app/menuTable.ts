@@ -4,6 +4,7 @@ import type { Theme } from '../core/ui/theme';
 
 import type { SectionRoute } from '../core/navigation/screenProps';
 import type { Admission } from '../core/session/roles';
+import type { IconName } from '../core/ui/icons';
 
 /**
  * How a section's header is drawn: sections holding a stack draw their own headers; a section
@@ -13,8 +14,8 @@ export type SectionHeader = { own: true } | { own: false; title: string };
 
 export type MenuRow = {
   label: string;
-  /** Material Icons glyph of the menu entry. */
-  icon: string;
+  /** Glyph of the menu entry. */
+  icon: IconName;
   admits: Admission;
   header: SectionHeader;
 };

@@ -1,4 +1,7 @@
+import type { QueryClient } from '@tanstack/react-query';
 import type { ComponentType } from 'react';
+
+import type { SessionUser } from '../core/session/SessionProvider';
 
 import { MENU_TABLE, type MenuRow } from './menuTable';
 import type { SectionRoute } from '../core/navigation/screenProps';
@@ -13,6 +16,11 @@ export type Section = MenuRow & {
   component: ComponentType;
   /** Web addresses of the section's screens, by route name ('' for its first screen). */
   screens?: Record<string, string>;
+  /**
+   * Sends the requests of the section's first screen into the session's query cache, for a
+   * session that opens on it: they go out with the sign-in, not after the first draw.
+   */
+  prefetch?: (client: QueryClient, user: SessionUser) => Promise<void> | void;
 };
 
 /** A section with its row of the menu table. */
@@ -20,8 +28,9 @@ export function section(
   route: SectionRoute,
   component: ComponentType,
   screens?: Record<string, string>,
+  prefetch?: Section['prefetch'],
 ): Section {
-  return { route, ...MENU_TABLE[route], component, screens };
+  return { route, ...MENU_TABLE[route], component, screens, prefetch };
 }
 
 /** The sections registered for a user, in the table's order. */

@@ -1,5 +1,6 @@
 import { ACCOUNT_SCREENS, AccountTabs } from '../account/AccountTabs';
 import { DashboardStack } from '../dashboard/DashboardStack';
+import { prefetchDashboard } from '../dashboard/dashboardQueries';
 import { AssociatesStack } from '../directory/AssociatesStack';
 import { BusinessStack } from '../business/BusinessStack';
 import { CompensationScreen } from '../business/CompensationScreen';
@@ -17,7 +18,9 @@ import { section, type Section } from './sectionRules';
  * drawer and the web addresses are all built from this list.
  */
 export const SECTIONS: readonly Section[] = [
-  section('dashboard', DashboardStack.Component, DashboardStack.screens),
+  section('dashboard', DashboardStack.Component, DashboardStack.screens, (client, user) =>
+    prefetchDashboard(client, user.isAdmin === true),
+  ),
   section('event_manager', EventStack.Component, EventStack.screens),
   section('compensation', CompensationScreen),
   section('provider_resources', ProviderResourcesStack.Component, ProviderResourcesStack.screens),

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -11,6 +10,7 @@ import { Text } from '../core/ui/Text';
 import { useTheme } from '../core/ui/theme';
 
 import { BATCH_LIST, type CommissionBatch } from './businessApi';
+import { Icon } from '../core/ui/icons';
 
 /** One commission batch; read-only, so the row is not pressable. */
 export function BatchRow({ item: batch }: { item: CommissionBatch }) {
@@ -23,11 +23,11 @@ export function BatchRow({ item: batch }: { item: CommissionBatch }) {
           {batch.description}
         </Text>
         <Text variant="footnote" tone="textHint" style={styles.date}>
-          <MaterialIcons name="calendar-today" size={wide ? 16 : 14} color={colors.accent} />
+          <Icon name="calendar-today" size={wide ? 16 : 14} color={colors.accent} />
           {` Date:${formatDate({ date: batch.date, formatPattern: 'L LT' })}`}
         </Text>
       </View>
-      <MaterialIcons name="chevron-right" size={18} color={colors.icon} accessible={false} />
+      <Icon name="chevron-right" size={18} color={colors.icon} />
     </ListRow>
   );
 }

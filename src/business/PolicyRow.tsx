@@ -1,21 +1,24 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
 import type { BusinessStackParamList } from './routes';
+import { asFigure } from '../core/api/reply';
 import { ListRow } from '../core/ui/Card';
 import { Text } from '../core/ui/Text';
 import { useTheme } from '../core/ui/theme';
 
 import { policyDetail } from './businessDetails';
 import { policyAccepted, type Policy } from './businessApi';
+import { Icon } from '../core/ui/icons';
 
 /** One submitted policy of "My Business"; a tap opens its details (no request is made). */
 export function PolicyRow({ item: policy }: { item: Policy }) {
   const navigation = useNavigation<NativeStackNavigationProp<BusinessStackParamList>>();
   const accepted = policyAccepted(policy);
   const { colors } = useTheme();
+  // As received, but only a figure: words in its place leave the corner empty.
+  const amount = asFigure(policy.amount);
   return (
     <ListRow
       accessibilityLabel={`${policy.name}, policy ${policy.policy_number}`}
@@ -38,8 +41,8 @@ export function PolicyRow({ item: policy }: { item: Policy }) {
         <Text variant="footnote" tone="textHint">{`Submit Date: ${policy.submit_date}`}</Text>
       </View>
       <View style={styles.right}>
-        <Text variant="footnote">{`$${policy.amount}`}</Text>
-        <MaterialIcons
+        <Text variant="footnote">{amount ? `$${amount}` : ''}</Text>
+        <Icon
           name={accepted ? 'check' : 'warning'}
           size={16}
           color={accepted ? colors.success : colors.danger}

@@ -47,6 +47,14 @@ describe('policyDetail', () => {
     // No amount at all is no row, rather than "$0" or "$NaN".
     expect(values.Amount).toBe('');
   });
+
+  it.each([['twelve'], ['1,234'], [{ n: 1 }], [true]])(
+    'gives an amount of %j no row, never "$NaN"',
+    (amount) => {
+      const posts = policyDetail(readPolicy({ _id: 'p3', amount, face_value: amount })).posts;
+      expect(posts.filter((f) => f.name.includes('Amount')).map((f) => f.value)).toEqual(['', '']);
+    },
+  );
 });
 
 describe('clientDetail', () => {

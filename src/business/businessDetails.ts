@@ -6,8 +6,11 @@ import type { Client, Policy } from './businessApi';
 const fullName = (p: { first_name?: string; last_name?: string }) =>
   `${p.first_name ?? ''} ${p.last_name ?? ''}`;
 
-/** Whole dollars, grouped; a missing amount is no row rather than "$0". */
-const dollars = (value: string) => (value.trim() ? `$${formatNumber(value)}` : '');
+/** Whole dollars, grouped; a missing amount, or one that is no number, is no row. */
+const dollars = (value: string) => {
+  const figure = value.trim() ? formatNumber(value) : '';
+  return figure ? `$${figure}` : '';
+};
 
 /** A policy's details; its header person is the associate, who gets no contact actions here. */
 export function policyDetail(policy: Policy): DetailContent {

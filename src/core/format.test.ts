@@ -71,11 +71,13 @@ describe('formatNumber', () => {
     ['1234.4', 0, '1,234'],
     ['1234.5', 0, '1,235'],
     [null, 0, '0'],
-    [undefined, 0, 'NaN'],
+    [undefined, 0, ''],
     ['', 0, '0'],
-    ['1,234', 0, 'NaN'],
-    ['abc', 0, 'NaN'],
-    [{}, 0, 'NaN'],
+    ['1,234', 0, ''],
+    ['abc', 0, ''],
+    ['twelve', 0, ''],
+    [{}, 0, ''],
+    [NaN, 0, ''],
     [2.5, 0, '3'],
     [-2.5, 0, '-3'],
     [-0.4, 0, '0'],
@@ -89,7 +91,8 @@ describe('formatNumber', () => {
     [-1234.5, 1, '-1,234.5'],
     [7, 2, '7.00'],
     [1e21, 0, '1,000,000,000,000,000,000,000'],
-    [Infinity, 0, 'Infinity'],
+    [Infinity, 0, ''],
+    ['1e999', 0, ''],
   ])('%p with %p decimals → %p', (value, decimals, expected) => {
     expect(formatNumber(value, decimals)).toBe(expected);
   });

@@ -48,13 +48,13 @@ function plainDigits(n: number, decimals: number): string {
 
 /**
  * A number with "," between groups of three whole digits, rounded to `decimals` places with
- * halves away from zero. A numeric text counts as its number; an empty text and null as 0;
- * anything else that is not a number gives "NaN".
+ * halves away from zero. A numeric text counts as its number; an empty text and null as 0.
+ * Anything else that is not a number (words, "1,234", a record, nothing at all, a figure too
+ * large for a number) gives the empty text: a screen shows a gap there, never "NaN".
  */
 export function formatNumber(value: unknown, decimals = 0): string {
   const n = toNumber(value);
-  if (Number.isNaN(n)) return 'NaN';
-  if (!Number.isFinite(n)) return n > 0 ? 'Infinity' : '-Infinity';
+  if (!Number.isFinite(n)) return '';
   const places = Math.min(20, Math.max(0, Math.trunc(decimals) || 0));
   const rounded = roundHalfUp(Math.abs(n), places);
   const [whole, fraction] = plainDigits(rounded, places).split('.');
@@ -76,4 +76,10 @@ export function formatPhoneNumber(value: unknown): string | undefined {
   const exchange = digits.slice(3, 6);
   const line = digits.slice(6, 10);
   return `(${area}) ${exchange}${exchange ? '-' : ''}${line}`;
+}
+
+/** How old what a screen shows is: "Updated 3:07" (hours and minutes, the clock's own). */
+export function updatedText(at: DateInput): string {
+  const time = formatDate({ date: at, formatPattern: 'h:mm' });
+  return time ? `Updated ${time}` : '';
 }

@@ -18,6 +18,10 @@ import { defaultLeaderboard, visibleLeaderboards, type Category } from './leader
 import { LeaderboardPicker } from './LeaderboardPicker';
 import { LeaderboardTabs } from './LeaderboardTabs';
 import { ConventionBanner } from './pictures';
+import { useQueryClient } from '@tanstack/react-query';
+import { useReloadWhenShownAgain } from '../core/navigation/shownAgain';
+import { UpdatedLine } from '../core/ui/UpdatedLine';
+import { reloadDashboard } from './dashboardQueries';
 
 type Props = SectionScreenProps<DashboardStackParamList, 'dashboard_screen'>;
 
@@ -30,6 +34,9 @@ export function DashboardScreen({ navigation }: Props) {
   const isAdmin = user.isAdmin === true;
 
   const dashboard = useDashboard();
+  const client = useQueryClient();
+  // Shown again, it draws what it showed and asks the back office again behind it.
+  useReloadWhenShownAgain(() => reloadDashboard(client));
   const leaderboards = useMemo(
     () => visibleLeaderboards(dashboard.data ?? [], isAdmin),
     [dashboard.data, isAdmin],
@@ -66,7 +73,14 @@ export function DashboardScreen({ navigation }: Props) {
   const content = (
     <>
       <Banner onPress={() => navigation.navigate('event_manager')} />
-      {dashboard.isError ? (
+      {dashboard.isError && dashboard.data !== undefined ? (
+        <UpdatedLine
+          at={dashboard.dataUpdatedAt}
+          failure={dashboard.error}
+          testID="dashboard-updated"
+        />
+      ) : null}
+      {dashboard.isError && dashboard.data === undefined ? (
         <View style={styles.failure} testID="dashboard-failure">
           <Text tone="textSubtle" align="center">
             {`The leaderboards could not be loaded: ${failureMessage(dashboard.error)}`}

@@ -2,6 +2,7 @@ import { screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { setup, stackOf, textsIn } from '../core/testing/setup';
+import type { UserRecord } from '../core/types';
 
 import { readEntry, readLeaderboard } from './dashboardApi';
 import { LeaderboardDetailScreen } from './LeaderboardDetailScreen';
@@ -24,13 +25,13 @@ function Opener({ navigation }: { navigation: { navigate: (n: string, p: object)
 }
 let opened: object = {};
 
-async function open(params: object) {
+async function open(params: object, user: UserRecord = { type: 'normal' }) {
   opened = params;
   const Stack = stackOf({
     dashboard_screen: Opener as never,
     leaderboard_detail: LeaderboardDetailScreen as never,
   });
-  const view = await setup(<Stack />, { navigation: true, user: { type: 'normal' } });
+  const view = await setup(<Stack />, { navigation: true, user });
   await view.user.press(screen.getByText('open'));
   return view;
 }
@@ -53,6 +54,16 @@ describe('LeaderboardDetailScreen', () => {
     // The header carries the leaderboard's title, not the member's name.
     const titled = screen.UNSAFE_root.findAll((n) => n.props.title === `${name} board`);
     expect(titled.length).toBeGreaterThan(0);
+  });
+
+  it("says in its title that the member's own entry is theirs", async () => {
+    const leaderboard = readLeaderboard({ name: 'hawaii', title: 'Hawaii Contest' })!;
+    const params = { name: 'hawaii', type: 'personal', category: 'recruiting', id: 'e1' };
+    await open({ ...params, selected, leaderboard }, { type: 'normal', _id: 'e1' });
+    await screen.findByText('Ann Lee');
+    expect(screen.UNSAFE_root.findAll((n) => n.props.title === 'Hawaii Contest (You)')).not.toEqual(
+      [],
+    );
   });
 
   it('opened from its address alone goes back to the dashboard', async () => {

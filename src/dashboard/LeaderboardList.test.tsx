@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { paramsOf } from '../core/testing/cannedServer';
 import { setup, withCannedApi } from '../core/testing/setup';
@@ -27,7 +28,7 @@ const reachEnd = async () => {
 };
 const pull = () => act(async () => list().props.refreshControl.props.onRefresh());
 
-function show(props: Partial<Parameters<typeof LeaderboardList>[0]> = {}) {
+function show(props: Partial<Parameters<typeof LeaderboardList>[0]> = {}, memberId?: string) {
   return setup(
     <LeaderboardList
       name="general"
@@ -36,6 +37,7 @@ function show(props: Partial<Parameters<typeof LeaderboardList>[0]> = {}) {
       onPressItem={jest.fn()}
       {...props}
     />,
+    memberId ? { user: { type: 'normal', _id: memberId } } : {},
   );
 }
 
@@ -144,5 +146,41 @@ describe('LeaderboardList', () => {
       'recruiting',
       'production',
     ]);
+  });
+
+  it('marks the member\'s own row "You" and nobody else\'s', async () => {
+    api.reply({ data: rows(1, 20) });
+    await show({}, 'e5');
+    expect(await screen.findByLabelText('Member 5, You')).toBeTruthy();
+    expect(screen.getAllByTestId('own-mark')).toHaveLength(1);
+  });
+
+  it('"Show me" pages on until the member\'s row is there, then scrolls to it', async () => {
+    const scrolled = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => {});
+    api.reply({ data: rows(1, 20) });
+    await show({}, 'e47');
+    await waitFor(() => expect(shown()).toBe(20));
+    expect(screen.queryByTestId('own-mark')).toBeNull();
+    api.reply({ data: rows(21, 20) });
+    api.reply({ data: rows(41, 20) });
+    fireEvent.press(screen.getByLabelText('Show me'));
+    await waitFor(() => expect(scrolled).toHaveBeenCalled());
+    expect(shown()).toBe(60);
+    expect(pages()).toEqual([1, 2, 3]);
+    expect(scrolled).toHaveBeenCalledWith(expect.objectContaining({ index: 46 }));
+    expect(list().props.data[46]._id).toBe('e47');
+    scrolled.mockRestore();
+  });
+
+  it('"Show me" on a board without the member says so once the ranking ends', async () => {
+    api.reply({ data: rows(1, 20) });
+    await show({}, 'nobody');
+    await waitFor(() => expect(shown()).toBe(20));
+    api.reply({ data: rows(21, 5) });
+    api.reply({ data: [] });
+    fireEvent.press(screen.getByLabelText('Show me'));
+    expect(await screen.findByText('You are not on this leaderboard.')).toBeTruthy();
+    expect(pages()).toEqual([1, 2, 3]);
+    expect(shown()).toBe(25);
   });
 });

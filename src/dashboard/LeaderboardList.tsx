@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useEffectEvent, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -18,6 +18,10 @@ import { Text } from '../core/ui/Text';
 import { useLeaderboardPages, type LeaderboardEntry } from './dashboardApi';
 import type { Category } from './leaderboardLogic';
 import { LeaderboardRow } from './LeaderboardRow';
+import { isOwnEntry } from './ownEntry';
+import { ShowMeBar, useShowMe } from './ShowMe';
+import { useSession } from '../core/session/SessionProvider';
+import { UpdatedLine } from '../core/ui/UpdatedLine';
 
 /** How long a pull waits before asking page 1 again. */
 export const REFRESH_DELAY_MS = 500;
@@ -38,6 +42,22 @@ type Props = {
  */
 export function LeaderboardList({ name, tab, category, onPressItem }: Props) {
   const list = useLeaderboardPages(name, tab, category);
+  const memberId = useSession().user?._id;
+  const listRef = useRef<FlatList<LeaderboardEntry>>(null);
+  const scrollTo = useCallback((index: number) => {
+    listRef.current?.scrollToIndex({ index, viewPosition: 0.3, animated: true });
+  }, []);
+  const { loadMore: nextPage } = list;
+  const loadNext = useCallback(async () => (await nextPage())?.held ?? null, [nextPage]);
+  const showMe = useShowMe({ rows: list.rows, memberId, loadNext, scrollTo });
+  // Rows far down are not laid out yet: go near them first, then to the row itself.
+  const onScrollToIndexFailed = useCallback(
+    (info: { index: number; averageItemLength: number }) => {
+      listRef.current?.scrollToOffset({ offset: info.averageItemLength * info.index });
+      setTimeout(() => scrollTo(info.index), 120);
+    },
+    [scrollTo],
+  );
 
   // A pull shows at once and asks page 1 half a second later; another pull meanwhile waits anew.
   const [pull, setPull] = useState({ asked: 0, waiting: false });
@@ -76,9 +96,16 @@ export function LeaderboardList({ name, tab, category, onPressItem }: Props) {
 
   const renderItem = useCallback(
     ({ item }: { item: LeaderboardEntry }) => (
-      <LeaderboardRow entry={item} name={name} category={category} tab={tab} onPress={onPress} />
+      <LeaderboardRow
+        entry={item}
+        name={name}
+        category={category}
+        tab={tab}
+        onPress={onPress}
+        own={isOwnEntry(item, memberId)}
+      />
     ),
-    [name, category, tab, onPress],
+    [name, category, tab, onPress, memberId],
   );
 
   if (list.loading) return <LoadingView style={styles.loading} />;
@@ -86,6 +113,8 @@ export function LeaderboardList({ name, tab, category, onPressItem }: Props) {
 
   return (
     <FlatList
+      ref={listRef}
+      onScrollToIndexFailed={onScrollToIndexFailed}
       testID="leaderboard-list"
       nestedScrollEnabled
       style={styles.list}
@@ -93,13 +122,26 @@ export function LeaderboardList({ name, tab, category, onPressItem }: Props) {
       data={list.rows}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      initialNumToRender={20}
+      // The panel shows about seven rows: ten draw it in one pass, the rest follow as it scrolls.
+      initialNumToRender={10}
       onEndReached={loadMore}
       onEndReachedThreshold={0.5}
       onScroll={onScroll}
       scrollEventThrottle={100}
       refreshControl={
         <RefreshControl refreshing={pull.waiting || list.pulling} onRefresh={onRefresh} />
+      }
+      ListHeaderComponent={
+        <>
+          <UpdatedLine at={list.updatedAt} failure={list.reloadFailure} />
+          {memberId && list.rows.length > 0 ? (
+            <ShowMeBar
+              seek={showMe.seek}
+              onPress={() => void showMe.start()}
+              disabled={list.loadingMore}
+            />
+          ) : null}
+        </>
       }
       ListEmptyComponent={<EmptyState />}
       ListFooterComponent={

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import { useDismissOnWeb } from '../core/ui/webModal';
 import type { Leaderboard } from './dashboardApi';
 import { joinDates } from './leaderboardLogic';
 import { BoardPicture } from './pictures';
+import { Icon } from '../core/ui/icons';
 
 type Props = {
   leaderboards: Leaderboard[];
@@ -67,7 +67,7 @@ export function LeaderboardPicker({ leaderboards, active, onChoose }: Props) {
               >
                 <View style={styles.mark}>
                   {current ? (
-                    <MaterialIcons
+                    <Icon
                       name="check"
                       size={20}
                       color={colors.text}

@@ -4,6 +4,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { ListRow } from '../core/ui/Card';
 import { useIsWideWindow } from '../core/ui/layout';
 import { Text } from '../core/ui/Text';
+import { useTheme } from '../core/ui/theme';
 import { UserAvatar } from '../core/ui/UserAvatar';
 
 import { CertificationPin } from './CertificationPin';
@@ -27,22 +28,25 @@ type Props = {
   category: string;
   tab: string;
   onPress: (entry: LeaderboardEntry) => void;
+  /** The signed-in member's own entry: marked "You" and tinted. */
+  own?: boolean;
 };
 
 const android = Platform.OS === 'android';
 
 /** One ranked member: rank and picture, name and where they stand, the leaderboard's figures. */
-function LeaderboardRowView({ entry, name, category, tab, onPress }: Props) {
+function LeaderboardRowView({ entry, name, category, tab, onPress, own = false }: Props) {
   const wide = useIsWideWindow();
+  const { colors } = useTheme();
   const member = fullName(entry);
   const cell = statsCellFor(name);
   const Cell = cell ? CELLS[cell] : undefined;
   const avatarSize = android ? 36 : wide ? 60 : 40;
   return (
     <ListRow
-      accessibilityLabel={member.trim() || 'Leaderboard entry'}
+      accessibilityLabel={`${member.trim() || 'Leaderboard entry'}${own ? ', You' : ''}`}
       onPress={() => onPress(entry)}
-      style={styles.row}
+      style={[styles.row, own && { backgroundColor: colors.ownTint, borderColor: colors.ownMark }]}
       testID="leaderboard-row"
     >
       {/* Never narrower than rank and picture: beside a permanent drawer 15% can be less. */}
@@ -53,9 +57,21 @@ function LeaderboardRowView({ entry, name, category, tab, onPress }: Props) {
         <UserAvatar src={[entry._id, entry.dp]} name={member} size={avatarSize} />
       </View>
       <View style={styles.nameColumn}>
-        <Text variant={android ? 'captionBold' : wide ? 'bodyLargeBold' : 'subheadBold'}>
-          {member}
-        </Text>
+        <View style={styles.nameLine}>
+          <Text variant={android ? 'captionBold' : wide ? 'bodyLargeBold' : 'subheadBold'}>
+            {member}
+          </Text>
+          {own ? (
+            <Text
+              variant="smallBold"
+              tone="onPrimary"
+              style={[styles.you, { backgroundColor: colors.ownMark }]}
+              testID="own-mark"
+            >
+              You
+            </Text>
+          ) : null}
+        </View>
         <Text variant="caption" tone="textHint" style={styles.standing}>
           {`State: ${entry.state}`}
           {'  '}
@@ -73,6 +89,8 @@ export const LeaderboardRow = memo(LeaderboardRowView);
 
 const styles = StyleSheet.create({
   row: { paddingVertical: 8, paddingHorizontal: 6, marginBottom: 6 },
+  nameLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
+  you: { borderRadius: 8, paddingHorizontal: 6, overflow: 'hidden' },
   rankColumn: { flexDirection: 'row', alignItems: 'center' },
   rank: { minWidth: 22 },
   nameColumn: { width: '45%', flexShrink: 1, paddingHorizontal: 4 },

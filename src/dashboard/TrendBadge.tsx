@@ -1,5 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../core/ui/Text';
@@ -7,8 +5,7 @@ import { useTheme } from '../core/ui/theme';
 
 import type { LeaderboardEntry } from './dashboardApi';
 import { PERSONAL_TAB, pointsUnit, trendLook, unitWord } from './leaderboardLogic';
-
-type Glyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { Icon } from '../core/ui/icons';
 
 export type StatsCellProps = { entry: LeaderboardEntry; category: string; tab: string };
 
@@ -32,12 +29,7 @@ export function TrendBadge({ entry, category, tab }: StatsCellProps) {
           {total}{' '}
         </Text>
         {arrow ? (
-          <MaterialCommunityIcons
-            name={arrow as Glyph}
-            size={14}
-            color={colors.onTrend}
-            testID={`trend-${arrow}`}
-          />
+          <Icon name={arrow} size={14} color={colors.onTrend} testID={`trend-${arrow}`} />
         ) : null}
       </View>
       {tab !== PERSONAL_TAB ? (

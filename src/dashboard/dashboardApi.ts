@@ -1,8 +1,10 @@
-import { useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import { asList, asRecord, asText, listOf } from '../core/api/reply';
+import { KEPT_FOR_SESSION } from '../core/api/query';
 import { request } from '../core/api/request';
 import { usePagedList } from '../core/api/usePagedList';
+import { addressPart } from '../core/api/addressPart';
 
 import { LEADERBOARD_PAGING, leaderboardPathName, type Category } from './leaderboardLogic';
 
@@ -118,8 +120,7 @@ export function loadDashboard(): Promise<Leaderboard[] | null> {
 
 /** The path of one leaderboard tab's ranking in a category. */
 export function leaderboardPath(name: string, tab: string, category: Category): string {
-  const part = (s: string) => encodeURIComponent(s);
-  return `dashboard/leaderboard/${part(leaderboardPathName(name))}/${part(tab)}/${part(category)}`;
+  return `dashboard/leaderboard/${addressPart(leaderboardPathName(name))}/${addressPart(tab)}/${addressPart(category)}`;
 }
 
 /**
@@ -141,12 +142,18 @@ export function loadLeaderboardPage(
  * The dashboard's leaderboards. The screen says itself what failed (beside the banner, with a
  * way to try again), so no "Error!" toast goes up.
  */
-export function useDashboard() {
-  return useQuery({
+/** The dashboard's leaderboards, kept for the session like the lists they lead to. */
+export function dashboardOptions() {
+  return queryOptions({
     queryKey: dashboardKeys.dashboard(),
     queryFn: loadDashboard,
+    ...KEPT_FOR_SESSION,
     meta: { reportsOwnFailure: true },
   });
+}
+
+export function useDashboard() {
+  return useQuery(dashboardOptions());
 }
 
 /**
@@ -160,5 +167,6 @@ export function useLeaderboardPages(name: string, tab: string, category: Categor
     fetchPage: (page) => loadLeaderboardPage(name, tab, category, page),
     rules: LEADERBOARD_PAGING,
     reportsOwnFailure: true,
+    keptForSession: true,
   });
 }

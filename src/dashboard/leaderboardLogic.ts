@@ -53,7 +53,7 @@ export function pointsUnit(category: string, tab: string): string {
   return tab === PERSONAL_TAB ? unit : `A${unit}`;
 }
 
-const TREND_ARROWS: Record<number, string> = {
+const TREND_ARROWS: Record<number, 'trending-down' | 'trending-neutral' | 'trending-up'> = {
   0: 'trending-down',
   1: 'trending-neutral',
   2: 'trending-up',
@@ -63,7 +63,10 @@ const TREND_ARROWS: Record<number, string> = {
  * Whether a trend's badge is drawn in the rising colour (green) or the falling one (red), and
  * its arrow; a level trend counts as a good one.
  */
-export function trendLook(trend: number | undefined): { rising: boolean; arrow?: string } {
+export function trendLook(trend: number | undefined): {
+  rising: boolean;
+  arrow?: 'trending-down' | 'trending-neutral' | 'trending-up';
+} {
   return {
     rising: trend !== undefined && trend > 0,
     arrow: trend === undefined ? undefined : TREND_ARROWS[trend],

@@ -180,6 +180,34 @@ describe('AssociatesScreen search', () => {
     // The list lays out its shrunken window on a timer of its own; let it land inside the test.
     await pause(100);
   });
+  it('drops a reply that arrives after Clear Search, before its reload', async () => {
+    api.reply(members('a', 20));
+    const { user } = await show();
+    await settle(1);
+    // A refresh whose answer is held back until after the tap.
+    let answer!: () => void;
+    api.reply({
+      body: JSON.stringify(members('old', 20)),
+      hold: new Promise<void>((r) => (answer = r)),
+    });
+    await pull();
+    await waitFor(() => expect(api.received).toHaveLength(2));
+    await openForm(user);
+    api.reply(members('u', 4));
+    await user.press(screen.getByRole('button', { name: 'Clear Search' }));
+    expect(screen.queryByTestId('member-row')).toBeNull();
+    answer();
+    // The refresh's rows have come and gone: the list stands empty until the reload.
+    await pause(300);
+    expect(screen.queryByText('oldfirst0 oldlast0')).toBeNull();
+    expect(screen.queryByTestId('member-row')).toBeNull();
+    expect(api.received).toHaveLength(2);
+    await settle(3);
+    expect(paramsOf(api.received[2])).toEqual({ page: 0, fields: {} });
+    expect(screen.getAllByTestId('member-row')).toHaveLength(4);
+    expect(screen.queryByText('oldfirst0 oldlast0')).toBeNull();
+    await pause(100);
+  });
 });
 
 describe('AssociatesScreen details', () => {

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useEffect, useEffectEvent, useLayoutEffect, useReducer } from 'react';
 import { FlatList, Image, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
@@ -24,6 +23,9 @@ import { listMembers, memberDetails, useMembers, type MemberSummary } from './di
 import { delayOf, initialSearchForm, searchFormReducer } from './directoryPaging';
 import { LoadFailedView } from '../core/ui/LoadFailedView';
 import { SearchSheet } from './SearchSheet';
+import { Icon } from '../core/ui/icons';
+import { useReloadWhenShownAgain } from '../core/navigation/shownAgain';
+import { UpdatedLine } from '../core/ui/UpdatedLine';
 
 const lines = require('../../assets/directory/lines.png');
 
@@ -58,7 +60,7 @@ const MemberRow = memo(function MemberRow({
         {/* The name wraps rather than being cut off, at any text size. */}
         <Text variant={wide ? 'body' : 'subhead'}>{name}</Text>
         <Text variant={wide ? 'subhead' : 'caption'} tone="textHint" style={styles.joined}>
-          <MaterialIcons name="calendar-today" size={wide ? 14 : 12} color={colors.accent} />
+          <Icon name="calendar-today" size={wide ? 14 : 12} color={colors.accent} />
           {` Join Date:${formatDate({ date: member.created_on })}`}
         </Text>
       </View>
@@ -109,7 +111,7 @@ export function AssociatesScreen({ navigation }: Props) {
           style={styles.headerButton}
           testID="open-search"
         >
-          <MaterialIcons name="search" size={25} color={colors.accent} />
+          <Icon name="search" size={25} color={colors.accent} />
         </Pressable>
       ),
     });
@@ -123,6 +125,8 @@ export function AssociatesScreen({ navigation }: Props) {
   };
   const onEndReached = () => void list.loadMore();
   const onRefresh = () => list.reload('foot');
+  // Shown again (back from another section), it keeps its rows and asks for them again behind.
+  useReloadWhenShownAgain(list.reloadBehind);
 
   // One details request at a time: a second tap while one is out sends nothing.
   const { run: askDetails } = useAction(memberDetails);
@@ -167,6 +171,7 @@ export function AssociatesScreen({ navigation }: Props) {
         ListHeaderComponent={
           <>
             <WebRefreshButton onPress={onRefresh} busy={list.loadingMore} />
+            <UpdatedLine at={list.updatedAt} failure={list.reloadFailure} />
             {list.loading ? <LoadingView /> : null}
             {failure && placeOf(failure) === 'head' ? (
               <LoadFailedView

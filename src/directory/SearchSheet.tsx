@@ -1,10 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 
 import { Button } from '../core/ui/Button';
 import { FormField } from '../core/ui/FormField';
-import { materialIcon } from '../core/ui/icons';
+import { Icon, materialIcon } from '../core/ui/icons';
 import { themedStyles, useTheme } from '../core/ui/theme';
 import { useWebModal } from '../core/ui/webModal';
 
@@ -57,7 +56,7 @@ export function SearchSheet({ visible, fields, onType, onDismiss, onSearch, onCl
             style={styles.close}
             testID="search-close"
           >
-            <MaterialIcons name="close" size={20} color={colors.onAccent} />
+            <Icon name="close" size={20} color={colors.onAccent} />
           </Pressable>
         </View>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.form}>

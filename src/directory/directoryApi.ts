@@ -3,6 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { asList, errorText, textFields } from '../core/api/reply';
 import { request } from '../core/api/request';
 import { usePagedList } from '../core/api/usePagedList';
+import { addressPart } from '../core/api/addressPart';
 
 import { DIRECTORY_PAGING } from './directoryPaging';
 
@@ -93,7 +94,7 @@ export function listMembers(page: number, fields: SearchFields): Promise<MemberS
 
 /** A member's record by member code; none when the back office has none (or says why not). */
 export function memberDetails(code: string): Promise<MemberRecord | undefined> {
-  return request('GET', `mobile/users/${encodeURIComponent(code)}`, {}, (reply) =>
+  return request('GET', `mobile/users/${addressPart(code)}`, {}, (reply) =>
     !reply || errorText(reply) !== undefined ? undefined : textFields(reply, MEMBER_FIELDS),
   );
 }
@@ -124,5 +125,6 @@ export function useMembers(fields: SearchFields) {
     fetchPage: (page) => listMembers(page, fields),
     rules: DIRECTORY_PAGING,
     reportsOwnFailure: true,
+    keptForSession: true,
   });
 }

@@ -1,14 +1,16 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { FnaStackParamList } from './routes';
 import type { SectionScreenProps } from '../core/navigation/screenProps';
+import { NotOpenableError, isPageAddress } from '../core/platform/opening';
 import { PaginatedList } from '../core/ui/PaginatedList';
+import { showFailure } from '../core/ui/toast';
 import { useAction } from '../core/api/query';
 import { Text } from '../core/ui/Text';
 import { themedStyles, useTheme } from '../core/ui/theme';
 import { FNA_LIST, fnaEditLink, fnaNameLine, type FnaRow } from './fnaApi';
+import { Icon } from '../core/ui/icons';
 
 type Props = Pick<SectionScreenProps<FnaStackParamList, 'fna_list_info'>, 'navigation'>;
 
@@ -33,11 +35,10 @@ export function FnaListScreen({ navigation }: Props) {
               // The link is asked for on every tap; a reply without one opens nothing.
               run(row.id, {
                 onSuccess: (url) => {
-                  if (url)
-                    navigation.navigate('webview_page', {
-                      item: { ...row, url },
-                      analysis: row.id,
-                    });
+                  if (!url) return;
+                  // A link of another scheme (javascript:) opens nothing, and the user hears why.
+                  if (!isPageAddress(url)) return showFailure(new NotOpenableError());
+                  navigation.navigate('webview_page', { item: { ...row, url }, analysis: row.id });
                 },
               })
             }
@@ -46,7 +47,7 @@ export function FnaListScreen({ navigation }: Props) {
               <Text variant="bodyBold">{name}</Text>
               <Text tone="textSecondary">Code: {row.code}</Text>
             </View>
-            <MaterialIcons name="chevron-right" size={24} color={colors.iconFaint} aria-hidden />
+            <Icon name="chevron-right" size={24} color={colors.iconFaint} />
           </Pressable>
         );
       },

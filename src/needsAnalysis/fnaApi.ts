@@ -1,6 +1,7 @@
 import type { PagedCollection } from '../core/api/paging';
 import { asRecord, asText, textFields } from '../core/api/reply';
 import { request } from '../core/api/request';
+import { addressPart } from '../core/api/addressPart';
 
 const ROW_FIELDS = [
   'id',
@@ -40,7 +41,7 @@ export const FNA_LIST: PagedCollection<FnaRow> = {
 export function fnaEditLink(id: string): Promise<string | undefined> {
   return request(
     'GET',
-    `fna/${encodeURIComponent(id)}`,
+    `fna/${addressPart(id)}`,
     undefined,
     (reply) => asText(reply?.edit_link) || undefined,
     { errorFails: true },

@@ -131,4 +131,19 @@ describe('FnaListScreen', () => {
     expect(screen.getAllByTestId('fna-row')).toHaveLength(2);
     expect(screen.queryByTestId('opened')).toBeNull();
   });
+
+  test.each([
+    ['javascript:alert(document.cookie)'],
+    ['data:text/html,<b>x</b>'],
+    ['//evil.test/x'],
+  ])('an edit link %j opens nothing and says so', async (edit_link) => {
+    api.reply({ rows });
+    const view = await setup(<Stack />, { user: member, navigation: true });
+    api.reply({ id: 7, edit_link });
+    await view.user.press((await screen.findAllByTestId('fna-row'))[0]);
+    expect(await screen.findByText('This address cannot be opened.')).toBeTruthy();
+    expect(screen.getByText('Error!')).toBeTruthy();
+    expect(screen.queryByTestId('opened')).toBeNull();
+    expect(screen.getAllByTestId('fna-row')).toHaveLength(2);
+  });
 });

@@ -7,8 +7,10 @@ import RenderHTML, {
   type RenderersProps,
 } from 'react-native-render-html';
 
-import { isOpenableUrl, openUrl } from '../core/platform/openUrl';
+import { isOpenableUrl, openUrl } from '../core/platform/opening';
 import { themedStyles, type Theme } from '../core/ui/theme';
+
+import { limitMarkup } from './limitMarkup';
 
 /**
  * A body is outside input shown as formatted text. Nothing in it may run: tags that could
@@ -77,10 +79,13 @@ function bodyLook({ fonts, fontSizes, lineHeights, colors }: Theme) {
 
 const useBodyLook = themedStyles(bodyLook);
 
-/** A notification's HTML body as formatted text; links open outside the app. */
+/**
+ * A notification's HTML body as formatted text; links open outside the app. A body beyond the
+ * renderer's limits is cut down to them first (see limitMarkup), so it always draws.
+ */
 export const NotificationBody = memo(function NotificationBody({ html }: { html: string }) {
   const { width } = useWindowDimensions();
-  const source = useMemo(() => ({ html }), [html]);
+  const source = useMemo(() => ({ html: limitMarkup(html) }), [html]);
   const { baseStyle, tagsStyles, systemFonts } = useBodyLook();
   return (
     <RenderHTML

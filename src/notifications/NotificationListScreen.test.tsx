@@ -1,6 +1,7 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { paramsOf } from '../core/testing/cannedServer';
+import { forgetOpenedForTests } from '../core/session/openedNotifications';
 import { setup, textsIn, withCannedApi } from '../core/testing/setup';
 import {
   ADMIN,
@@ -18,6 +19,9 @@ import {
 jest.mock('../core/platform/checkAppUpdates', () => ({ checkAppUpdates: jest.fn() }));
 
 const api = withCannedApi();
+
+// What was opened is kept per device: each test starts on a device where nothing was.
+beforeEach(() => forgetOpenedForTests());
 
 const pathOf = (i: number) => new URL(api.received[i].url, 'http://x').pathname;
 const listRequests = () =>
@@ -46,7 +50,8 @@ describe('NotificationListScreen', () => {
       .getAllByTestId('notification-row')
       .map((r) => readable(textsIn(r)).join(' / '));
     expect(rows).toEqual([
-      ' Staff briefing / 06/10/2022 9:05 AM',
+      // Not opened yet on this device; rows without an id cannot be told apart, so no mark.
+      ' Staff briefing / New / 06/10/2022 9:05 AM',
       ' Headsets / 06/10/2022 2:30 PM',
       ' No date',
     ]);

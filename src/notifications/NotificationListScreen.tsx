@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { HeaderBackButton } from '@react-navigation/elements';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
@@ -10,11 +9,13 @@ import { useUser } from '../core/session/SessionProvider';
 import { DrawerToggle } from '../core/navigation/DrawerToggle';
 import { formatDate } from '../core/format';
 import { PaginatedList } from '../core/ui/PaginatedList';
+import { useOpenedNotifications } from '../core/session/openedNotifications';
 import { isRouteAvailable } from '../core/navigation/routeAvailable';
 import { ListRow } from '../core/ui/Card';
 import { Text } from '../core/ui/Text';
 import { themedStyles, useTheme } from '../core/ui/theme';
 import { notificationList, readNotification, type NotificationItem } from './notificationApi';
+import { Icon } from '../core/ui/icons';
 
 type Props = SectionScreenProps<NotificationsStackParamList, 'notification_list'>;
 
@@ -89,21 +90,35 @@ export function NotificationListScreen({ navigation, route }: Props) {
               style={({ pressed }) => [styles.plus, pressed && styles.pressed]}
               testID="new-notification-button"
             >
-              <MaterialIcons name="add" size={28} color={colors.accent} />
+              <Icon name="add" size={28} color={colors.accent} />
             </Pressable>
           )
         : undefined,
     });
   }, [backTo, navigation, user.isAdmin, colors, styles]);
 
+  // Marked until opened on this device; nothing is marked before the device has said which.
+  const opened = useOpenedNotifications(user._id);
   const Row = useCallback(
-    ({ item: row }: { item: NotificationItem }) => <NotificationRow item={row} onOpen={open} />,
-    [open],
+    ({ item: row }: { item: NotificationItem }) => (
+      <NotificationRow
+        item={row}
+        onOpen={open}
+        unread={opened !== undefined && !!row._id && !opened.has(row._id)}
+      />
+    ),
+    [open, opened],
   );
 
   return (
     <View style={styles.screen}>
-      <PaginatedList {...list} Row={Row} refresh={refresh} testID="notification-list" />
+      <PaginatedList
+        {...list}
+        Row={Row}
+        refresh={refresh}
+        keptForSession
+        testID="notification-list"
+      />
     </View>
   );
 }
@@ -111,16 +126,19 @@ export function NotificationListScreen({ navigation, route }: Props) {
 function NotificationRow({
   item: row,
   onOpen,
+  unread,
 }: {
   item: NotificationItem;
   onOpen: (item: NotificationItem) => void;
+  /** Not opened yet on this device: a dot and "New" beside the title. */
+  unread: boolean;
 }) {
   const when = formatDate({ date: row.date, formatPattern: 'L LT' });
   const { colors } = useTheme();
   const styles = useStyles();
   return (
     <ListRow
-      accessibilityLabel={row.title || 'Notification'}
+      accessibilityLabel={`${row.title || 'Notification'}${unread ? ', not opened' : ''}`}
       onPress={() => onOpen(row)}
       style={styles.row}
       testID="notification-row"
@@ -134,17 +152,27 @@ function NotificationRow({
           accessibilityIgnoresInvertColors
         />
       ) : (
-        <View style={[styles.photo, styles.noPhoto]} aria-hidden />
+        <View style={[styles.photo, styles.noPhoto]} />
       )}
       <View style={styles.texts}>
-        <Text variant="body">{` ${row.title}`}</Text>
+        <View style={styles.titleLine}>
+          {unread ? <View style={styles.dot} testID="unread-dot" /> : null}
+          <Text variant={unread ? 'bodyBold' : 'body'} style={unread ? styles.unreadTitle : null}>
+            {` ${row.title}`}
+          </Text>
+          {unread ? (
+            <Text variant="smallBold" tone="primary" testID="unread-mark">
+              New
+            </Text>
+          ) : null}
+        </View>
         {when ? (
           <Text variant="caption" tone="textSecondary">
             {when}
           </Text>
         ) : null}
       </View>
-      <MaterialIcons name="chevron-right" size={24} color={colors.iconMuted} aria-hidden />
+      <Icon name="chevron-right" size={24} color={colors.iconMuted} />
     </ListRow>
   );
 }
@@ -166,5 +194,8 @@ const useStyles = themedStyles(({ colors }) =>
     photo: { width: 48, height: 48, borderRadius: 24 },
     noPhoto: { backgroundColor: colors.inputBorder },
     texts: { flex: 1, gap: 2 },
+    titleLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+    dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.primary },
+    unreadTitle: { flexShrink: 1 },
   }),
 );

@@ -48,6 +48,21 @@ describe('NotificationViewScreen', () => {
     await listSettled();
   });
 
+  it('draws a body nested ten thousand deep within a second, with its text', async () => {
+    // The renderer is loaded beforehand: the second is for the body, not for a cold import.
+    await import('./NotificationBody');
+    const deep = `${'<div><b>'.repeat(5_000)}The deepest line${'</b></div>'.repeat(5_000)}`;
+    api.reply({ docs: [] });
+    api.reply(detailReply({ body: deep }));
+    await setup(<NotificationsAt state={viewing(NOTE_A, NOTE_A._id)} />, { user: MEMBER });
+    await waitFor(() => expect(api.received).toHaveLength(2));
+    const asked = Date.now();
+    expect(await screen.findByText('The deepest line', {}, { timeout: 1000 })).toBeTruthy();
+    expect(Date.now() - asked).toBeLessThan(1000);
+    expect(screen.queryByTestId('notification-body-loading')).toBeNull();
+    await listSettled();
+  });
+
   it('shows no date line for a notification without a date', async () => {
     api.reply({ docs: [] });
     api.reply(detailReply({ body: '<p>Hi</p>' }));

@@ -13,6 +13,7 @@ import { Text } from '../core/ui/Text';
 import { themedStyles, useTheme } from '../core/ui/theme';
 import { showToast } from '../core/ui/toast';
 import { useListBeneath } from '../core/navigation/listBeneath';
+import { markOpened } from '../core/session/openedNotifications';
 import { deleteNotification, readNotification, useNotification } from './notificationApi';
 
 type Props = SectionScreenProps<NotificationsStackParamList, 'view_notification'>;
@@ -36,6 +37,12 @@ export function NotificationViewScreen({ navigation, route }: Props) {
 
   const found = detail.data?.kind === 'found' ? detail.data : undefined;
   const item = handed ?? found?.item;
+
+  // Shown, it counts as opened: its mark in the list and on the bell goes.
+  const openedId = item?._id ?? '';
+  useEffect(() => {
+    if (openedId) markOpened(user._id, openedId);
+  }, [openedId, user._id]);
   const body = found?.body ?? '';
 
   // Opened by an address that names no notification we can show: back to the list.

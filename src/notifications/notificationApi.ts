@@ -2,7 +2,9 @@ import { useQuery } from '@tanstack/react-query';
 
 import type { PagedCollection } from '../core/api/paging';
 import { asRecord, asText, errorText, textFields } from '../core/api/reply';
+import { KEPT_FOR_SESSION } from '../core/api/query';
 import { request, type ReplyReader } from '../core/api/request';
+import { addressPart } from '../core/api/addressPart';
 
 /**
  * The notifications' back-office operations and hooks. Each builds its path and parameters and
@@ -14,6 +16,8 @@ export const notificationKeys = {
   notification: (id: string) => [...notificationKeys.all, 'notification', id] as const,
 };
 
+/** The collection the list pages through (the bell counts from its first page). */
+export { NOTIFICATIONS_ENDPOINT } from '../core/navigation/unreadNotifications';
 const ITEM_FIELDS = ['_id', 'title', 'date', 'photo'] as const;
 
 /** A row of the list, and the payload of a tapped push notification; missing texts are ''. */
@@ -29,7 +33,7 @@ export function notificationList(userType: string | undefined): PagedCollection<
 }
 
 function notificationPath(collection: string, id: string): string {
-  return `${collection}/${encodeURIComponent(id)}`;
+  return `${collection}/${addressPart(id)}`;
 }
 
 /** What a notification's look-up came to: the record and its HTML body, or none by that id. */
@@ -55,6 +59,7 @@ export function useNotification(id: string) {
     queryKey: notificationKeys.notification(id),
     queryFn: () => loadNotification(id),
     enabled: id !== '',
+    ...KEPT_FOR_SESSION,
     meta: { reportsOwnFailure: true },
   });
 }

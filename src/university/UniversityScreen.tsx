@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
@@ -11,6 +10,7 @@ import { Text } from '../core/ui/Text';
 import { themedStyles, useTheme } from '../core/ui/theme';
 
 import { useTrainings } from './universityApi';
+import { Icon } from '../core/ui/icons';
 
 type Props = SectionScreenProps<UniversityStackParamList, 'ombrix_university_screen'>;
 
@@ -52,7 +52,7 @@ export function UniversityScreen({ navigation }: Props) {
           <Text variant="bodyBold" style={styles.title}>
             {item.title}
           </Text>
-          <MaterialIcons name="chevron-right" size={24} color={colors.iconFaint} />
+          <Icon name="chevron-right" size={24} color={colors.iconFaint} />
         </Pressable>
       )}
     />

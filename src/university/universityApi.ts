@@ -3,6 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { AppConfig } from '../core/config';
 import { asList, textFields } from '../core/api/reply';
 import { request } from '../core/api/request';
+import { addressPart } from '../core/api/addressPart';
 
 /**
  * Ombrix University's back-office operations and hooks, each reply read once into the records
@@ -78,5 +79,5 @@ export function useTraining(trainingId: string, { enabled }: { enabled: boolean 
 /** The back office's page that plays an item's video; none for an item without a video. */
 export function trainingVideoAddress(item: { yt_id: string } | undefined): string | undefined {
   if (!item?.yt_id) return undefined;
-  return `${AppConfig.API_URL}video/play/${encodeURIComponent(item.yt_id)}`;
+  return `${AppConfig.API_URL}video/play/${addressPart(item.yt_id)}`;
 }

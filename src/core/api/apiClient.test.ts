@@ -103,6 +103,21 @@ describe('ApiClient on the wire', () => {
     );
   });
 
+  it('hands back every text well-formed, and sends one that is not', async () => {
+    const { api } = load();
+    // Valid JSON: the escape of half a surrogate pair.
+    server.reply({ body: '{"user":{"user_name":"a\\ud800"},"list":["\\udc00"]}' });
+    await expect(api.GET('account', { search_keyword: 'x\ud800' })).resolves.toEqual({
+      user: { user_name: 'a\ufffd' },
+      list: ['\ufffd'],
+    });
+    // Sent, not thrown: JSON writes the half as its escape (or, where it does not, the address
+    // carries U+FFFD), so the text arrives as one character after the "x" either way.
+    expect((paramsOf(server.received[0]) as { search_keyword: string }).search_keyword).toMatch(
+      /^x[\ud800\ufffd]$/,
+    );
+  });
+
   it('raises when nothing answers', async () => {
     const { api } = load();
     process.env.EXPO_PUBLIC_API_URL = 'http://127.0.0.1:1/api/';

@@ -2,6 +2,8 @@ import { AppConfig, REQUEST_TIMEOUT_MS, TOKEN_NAME } from '../config';
 import { debugLog } from '../debugLog';
 import { LogoutSignal } from './logoutSignal';
 import { secureStore } from '../platform/secureStore';
+import { addressPart } from './addressPart';
+import { wellFormed } from './reply';
 
 /** Whatever JSON the back office answered; each caller reads its own fields. */
 export type ApiReply = Record<string, unknown> & { login_failed?: unknown };
@@ -16,9 +18,9 @@ export type UploadRequest = {
   formData?: Record<string, string | number | boolean> | null;
 };
 
-async function sessionHeaders(): Promise<Record<string, string>> {
+async function sessionHeaders(given?: string): Promise<Record<string, string>> {
   // Read afresh every time: a new sign-in applies from the very next request.
-  const token = (await secureStore.getItem(TOKEN_NAME)) ?? '';
+  const token = given ?? (await secureStore.getItem(TOKEN_NAME)) ?? '';
   return {
     is_app: 'true',
     auth_token: token,
@@ -26,12 +28,56 @@ async function sessionHeaders(): Promise<Record<string, string>> {
   };
 }
 
+/** A JSON exchange as it went: the HTTP status, and the reply (none for a body that is not JSON). */
+export type Exchange = { status: number; reply: ApiReply | undefined };
+
+async function exchange(
+  method: string,
+  path: string,
+  options: { params?: object; body?: object; logoutCheck?: boolean; token?: string },
+): Promise<Exchange> {
+  const headers = {
+    Accept: 'application/json',
+    'Content-Type': 'application/json',
+    ...(await sessionHeaders(options.token)),
+  };
+  let url = AppConfig.API_URL + path;
+  const init: RequestInit = { method: method.toUpperCase(), headers };
+  if (options.params) url += `?params=${addressPart(JSON.stringify(options.params))}`;
+  if (options.body) init.body = JSON.stringify(options.body);
+
+  let result: Exchange;
+  try {
+    result = await withTimeout((signal) => fetch(url, { ...init, signal }).then(readJson));
+  } catch (error) {
+    debugLog('error', error);
+    throw error;
+  }
+  const { reply } = result;
+  if (options.logoutCheck !== false && reply && reply.login_failed === true) {
+    debugLog('login failed', init.method, url);
+    LogoutSignal.publish('logout');
+  }
+  return result;
+}
+
 async function send(
   method: string,
   path: string,
   options: { params?: object; body?: object; logoutCheck?: boolean },
 ): Promise<ApiReply> {
-  return (await sendForStatus(method, path, options)).reply;
+  const { status, reply } = await exchange(method, path, options);
+  if (reply === undefined) throw unreadable(status);
+  return reply;
+}
+
+/**
+ * A reply the app could not read. Its HTTP status goes with it: an HTML "not found" page is
+ * still the server's answer, a 5xx one is none.
+ */
+function unreadable(status: number): Error {
+  debugLog('error', UNREADABLE_REPLY_MESSAGE, status);
+  return Object.assign(new Error(UNREADABLE_REPLY_MESSAGE), { status });
 }
 
 async function sendForStatus(
@@ -39,33 +85,8 @@ async function sendForStatus(
   path: string,
   options: { params?: object; body?: object; logoutCheck?: boolean },
 ): Promise<{ status: number; reply: ApiReply }> {
-  const headers = {
-    Accept: 'application/json',
-    'Content-Type': 'application/json',
-    ...(await sessionHeaders()),
-  };
-  let url = AppConfig.API_URL + path;
-  const init: RequestInit = { method: method.toUpperCase(), headers };
-  if (options.params) url += `?params=${encodeURIComponent(JSON.stringify(options.params))}`;
-  if (options.body) init.body = JSON.stringify(options.body);
-
-  let reply: ApiReply;
-  let status: number;
-  try {
-    ({ reply, status } = await withTimeout((signal) =>
-      fetch(url, { ...init, signal }).then(async (r) => ({
-        status: r.status,
-        reply: await readJson(r),
-      })),
-    ));
-  } catch (error) {
-    debugLog('error', error);
-    throw error;
-  }
-  if (options.logoutCheck !== false && reply && reply.login_failed === true) {
-    debugLog('login failed', init.method, url);
-    LogoutSignal.publish('logout');
-  }
+  const { status, reply } = await exchange(method, path, options);
+  if (reply === undefined) throw unreadable(status);
   return { status, reply };
 }
 
@@ -92,15 +113,19 @@ async function withTimeout<T>(run: (signal: AbortSignal) => Promise<T>): Promise
   }
 }
 
-/** The reply's JSON; a body that is not JSON (an HTML error page, a cut-off reply) says so. */
-async function readJson(response: Response): Promise<ApiReply> {
+/**
+ * The reply's JSON, every text in it well-formed; none for a body that is not JSON (an HTML
+ * error page, a cut-off reply).
+ */
+async function readJson(response: Response): Promise<Exchange> {
   const text = await response.text();
+  let parsed: ApiReply;
   try {
-    return JSON.parse(text) as ApiReply;
+    parsed = JSON.parse(text) as ApiReply;
   } catch {
-    // The status goes with it: an HTML "not found" page is still the server's answer.
-    throw Object.assign(new Error(UNREADABLE_REPLY_MESSAGE), { status: response.status });
+    return { status: response.status, reply: undefined };
   }
+  return { status: response.status, reply: wellFormed(parsed) };
 }
 
 /**
@@ -126,6 +151,22 @@ export const ApiClient = {
   },
   DELETE(path: string): Promise<ApiReply> {
     return send('DELETE', path, {});
+  },
+  /**
+   * A POST whose HTTP status matters as well as its reply: for asking whether the back office
+   * offers one of the extras that no contract promises (a 404 says it does not). A body that
+   * is not JSON is no failure here: its `reply` is none.
+   */
+  POST_EXCHANGE(path: string, body: object = {}): Promise<Exchange> {
+    return exchange('POST', path, { body });
+  },
+  /**
+   * Tells the back office that a session is over (`authorization/logout`), with the token of
+   * that session: by the time it is sent the app has forgotten it, and a new sign-in may have
+   * stored another. The session is over whatever the answer, so `login_failed` is not heard.
+   */
+  async END_SESSION(token: string): Promise<void> {
+    await exchange('POST', 'authorization/logout', { body: {}, token, logoutCheck: false });
   },
   /** Sends a photo as a multipart form and hands back the raw response, unread. */
   async UPLOAD_PHOTO({ endpoint, file, formData }: UploadRequest): Promise<Response> {

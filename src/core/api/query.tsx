@@ -14,8 +14,9 @@ import { showFailure } from '../ui/toast';
 /**
  * The request layer's rules, in one place:
  * - no retries: a scan or a send happens once, exactly when the user asked for it;
- * - nothing is refetched behind the user's back (focus, reconnect), and nothing is kept once a
- *   screen is gone (`gcTime` 0), so every screen loads afresh when it is shown again;
+ * - nothing is refetched behind the user's back (focus, reconnect), and by default nothing is
+ *   kept once a screen is gone (`gcTime` 0), so a screen loads afresh when it is shown again;
+ *   the members' screens keep theirs for the session (`KEPT_FOR_SESSION`);
  * - requests run whether or not the platform believes it is online: the request itself says
  *   what went wrong, after its own time-out.
  */
@@ -25,6 +26,8 @@ export function createQueryClient(): QueryClient {
       onError(error, query) {
         // A screen that is gone hears nothing; a query that reports its own failures neither.
         if (query.getObserversCount() === 0 || query.meta?.reportsOwnFailure) return;
+        // A reload behind rows that stay on screen: the screen's "Updated" line says it failed.
+        if (query.state.data !== undefined && query.gcTime > 0) return;
         reportFailure(error);
       },
     }),
@@ -44,6 +47,19 @@ export function createQueryClient(): QueryClient {
     },
   });
 }
+
+/**
+ * For a members' screen: what it showed stays in the session's cache after it is gone, so when it
+ * is shown again it draws that at once while its own request reloads it behind. The cache lives
+ * in memory with the signed-in tree (a new one at each sign-in); nothing is written to the
+ * device. A reload that fails while something is shown is said on the screen's "Updated" line,
+ * not in a toast.
+ */
+export const KEPT_FOR_SESSION = {
+  gcTime: 30 * 60_000,
+  // A screen drawn just after its data arrived (asked for with the sign-in) does not ask again.
+  staleTime: 5_000,
+} as const;
 
 declare module '@tanstack/react-query' {
   interface Register {

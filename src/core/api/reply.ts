@@ -5,6 +5,64 @@
 
 export type Rec = Record<string, unknown>;
 
+const SURROGATE = /[\uD800-\uDFFF]/;
+
+/**
+ * The text with every lone surrogate (half of a pair, valid in JSON as "\ud800") replaced by
+ * U+FFFD. Such a text is harmless on screen but makes `encodeURIComponent`, and with it every
+ * address, QR code and picture name built from it, throw.
+ */
+export function wellFormedText(text: string): string {
+  if (!SURROGATE.test(text)) return text;
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit >= 0xd800 && unit <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        out += text[i] + text[i + 1];
+        i++;
+        continue;
+      }
+      out += '\uFFFD';
+    } else if (unit >= 0xdc00 && unit <= 0xdfff) {
+      out += '\uFFFD';
+    } else {
+      out += text[i];
+    }
+  }
+  return out;
+}
+
+/**
+ * A parsed reply with every text in it (keys too) made well-formed, at any depth. Values are
+ * copied only where something changed, so a sound reply comes back as it was.
+ */
+export function wellFormed<T>(value: T): T {
+  if (typeof value === 'string') return wellFormedText(value) as T;
+  if (Array.isArray(value)) {
+    let changed = false;
+    const out = value.map((v) => {
+      const w = wellFormed(v);
+      if (w !== v) changed = true;
+      return w;
+    });
+    return (changed ? out : value) as T;
+  }
+  if (value !== null && typeof value === 'object') {
+    let changed = false;
+    const entries = Object.entries(value).map(([k, v]) => {
+      const key = wellFormedText(k);
+      const w = wellFormed(v);
+      if (key !== k || w !== v) changed = true;
+      return [key, w] as const;
+    });
+    // fromEntries defines own fields, so a "__proto__" key stays a field and sets no prototype.
+    return (changed ? Object.fromEntries(entries) : value) as T;
+  }
+  return value;
+}
+
 /** A plain object, or none. */
 export function asRecord(value: unknown): Rec | undefined {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
@@ -45,15 +103,26 @@ export function flagFields<K extends string>(
 
 /** A text for display: strings as they are, numbers written out, anything else empty. */
 export function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
+  if (typeof value === 'string') return wellFormedText(value);
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/**
+ * A figure for display: a finite number, or a text that reads as one (" 12.5 "), written out;
+ * anything else (words, empty texts, records) is the empty text, never "NaN".
+ */
+export function asFigure(value: unknown): string {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)))
+    return value.trim();
   return '';
 }
 
 /** The `error` text of a reply, if it carries one. */
 export function errorText(reply: unknown): string | undefined {
   const e = asRecord(reply)?.error;
-  return typeof e === 'string' && e ? e : undefined;
+  return typeof e === 'string' && e ? wellFormedText(e) : undefined;
 }
 
 export const UNREACHABLE_MESSAGE = 'The server could not be reached. Please try again.';

@@ -9,7 +9,7 @@ import {
 import { useEffect, useId } from 'react';
 
 import { mayLoadMore, nextPageOf, rowsOf, type PagingRules } from './paging';
-import { reportFailure } from './query';
+import { KEPT_FOR_SESSION, reportFailure } from './query';
 
 /** Where a reload shows that it runs: the spinner at the list's head, or the pull and the foot. */
 export type ReloadIndicator = 'head' | 'foot';
@@ -29,6 +29,11 @@ export type PagedListOptions<T> = {
   rules: PagingRules;
   /** The list says what failed itself; otherwise every failed load shows "Error!". */
   reportsOwnFailure?: boolean;
+  /**
+   * The rows stay in the session's cache once the list is gone (`KEPT_FOR_SESSION`), so a list
+   * shown again draws them at once while `reloadBehind` asks for them again.
+   */
+  keptForSession?: boolean;
 };
 
 /**
@@ -48,6 +53,7 @@ export function usePagedList<T>({
   fetchPage,
   rules,
   reportsOwnFailure = false,
+  keptForSession = false,
 }: PagedListOptions<T>) {
   const client = useQueryClient();
   const query = useInfiniteQuery<T[], Error, InfiniteData<T[], number>, QueryKey, number>({
@@ -55,6 +61,7 @@ export function usePagedList<T>({
     queryFn: ({ pageParam }) => fetchPage(pageParam),
     initialPageParam: rules.firstPage,
     getNextPageParam: (last, all, lastParam) => nextPageOf(last, all.length, lastParam, rules),
+    ...(keptForSession ? KEPT_FOR_SESSION : {}),
     meta: { reportsOwnFailure },
   });
 
@@ -91,16 +98,14 @@ export function usePagedList<T>({
    * The next page, when the rules allow it; resolves to how many records the page brought and
    * how many rows there are then (nothing when no page was asked for, or it failed).
    */
-  const loadMore = async (): Promise<{ added: number; rows: number } | undefined> => {
+  const loadMore = async (): Promise<{ added: number; rows: number; held: T[] } | undefined> => {
     const ended = query.data !== undefined && !query.hasNextPage;
     if (!mayLoadMore({ busy: isBusy(), count: rows.length, ended }, rules)) return undefined;
     forgetReload();
     const result = await query.fetchNextPage({ cancelRefetch: false });
     if (result.isError || !result.data) return undefined;
-    return {
-      added: result.data.pages.at(-1)?.length ?? 0,
-      rows: rowsOf(result.data.pages, result.data.pageParams, rules).length,
-    };
+    const held = rowsOf(result.data.pages, result.data.pageParams, rules);
+    return { added: result.data.pages.at(-1)?.length ?? 0, rows: held.length, held };
   };
 
   const runReload = (next: Reload<T>) => {
@@ -129,9 +134,17 @@ export function usePagedList<T>({
   let failure: PagedFailure | undefined;
   if (reloading.isError && reloading.variables) {
     failure = { load: 'reload', indicator: reloading.variables.indicator, error: reloading.error };
-  } else if (query.isError && !query.isFetching && !reloading.isPending) {
+  } else if (query.isError && !query.isRefetchError && !query.isFetching && !reloading.isPending) {
     failure = { load: query.data ? 'more' : 'first', error: query.error };
   }
+
+  /**
+   * Every page shown, asked for again behind the rows (the list was shown again); a failure
+   * leaves them and is told by `reloadFailure`.
+   */
+  const reloadBehind = () => {
+    if (!isBusy() && query.data !== undefined) void query.refetch({ cancelRefetch: false });
+  };
 
   /** Runs the failed load again, as it was. */
   const retry = () => {
@@ -149,9 +162,14 @@ export function usePagedList<T>({
     /** A reload that shows as the pull indicator is on its way. */
     pulling: reloadIndicator === 'foot',
     failure,
+    /** When the rows shown arrived (ms since 1970), for the "Updated" line. */
+    updatedAt: query.dataUpdatedAt,
+    /** A reload behind the rows failed: they stay, and the "Updated" line says so. */
+    reloadFailure: query.isRefetchError ? (query.error as unknown) : undefined,
     isBusy,
     loadMore,
     reload,
+    reloadBehind,
     clear,
     retry,
   };

@@ -1,10 +1,12 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { SectionRoute } from './screenProps';
 import { useRouteAvailable } from './routeAvailable';
-import { useTheme } from '../ui/theme';
+import { useUnreadCount } from './unreadNotifications';
+import { Icon } from '../ui/icons';
+import { Text } from '../ui/Text';
+import { themedStyles, useTheme } from '../ui/theme';
 
 /** The drawer section a screen sits in: the focused route of the navigator holding the sections. */
 type NavigatorChain = {
@@ -27,10 +29,17 @@ export function sectionOf(navigation: NavigatorChain): SectionRoute | undefined 
  * then shows a back arrow to the section the bell was pressed in, instead of the drawer toggle.
  */
 export function NotificationBell() {
-  const navigation = useNavigation();
-  const { colors } = useTheme();
   // Hidden until the notifications section is part of this user's drawer.
   if (!useRouteAvailable('notifications')) return null;
+  return <Bell />;
+}
+
+/** The bell itself, with the count of notifications not opened yet. */
+function Bell() {
+  const navigation = useNavigation();
+  const unread = useUnreadCount();
+  const { colors } = useTheme();
+  const styles = useStyles();
   const onPress = () => {
     const section = sectionOf(navigation);
     navigation.navigate('notifications', {
@@ -43,18 +52,47 @@ export function NotificationBell() {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Notifications"
+      accessibilityLabel={unread ? `Notifications, ${unread} not opened` : 'Notifications'}
       hitSlop={8}
       onPress={onPress}
       style={({ pressed }) => [styles.bell, pressed && styles.pressed]}
       testID="notification-bell"
     >
-      <MaterialIcons name="notifications" size={25} color={colors.accent} />
+      <Icon name="notifications" size={25} color={colors.accent} />
+      {unread ? (
+        <View style={styles.badge} testID="notification-count">
+          <Text
+            variant="miniBold"
+            tone="onPrimary"
+            style={styles.count}
+            // The count sits on the bell's corner: it grows with the text size, but no further
+            // than twice, past which it would cover the bell it counts for.
+            maxFontSizeMultiplier={2}
+          >
+            {unread > 9 ? '9+' : String(unread)}
+          </Text>
+        </View>
+      ) : null}
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  bell: { marginRight: 10 },
-  pressed: { opacity: 0.6 },
-});
+const useStyles = themedStyles(({ colors, lineHeights }) =>
+  StyleSheet.create({
+    bell: { marginRight: 10 },
+    badge: {
+      position: 'absolute',
+      top: -4,
+      right: -6,
+      minWidth: 16,
+      minHeight: 16,
+      paddingHorizontal: 3,
+      borderRadius: 8,
+      backgroundColor: colors.primary,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    count: { lineHeight: lineHeights.badge },
+    pressed: { opacity: 0.6 },
+  }),
+);

@@ -10,11 +10,12 @@ import {
 } from 'react';
 
 import { debugLog } from '../debugLog';
+import { ApiClient } from '../api/apiClient';
 import { LogoutSignal } from '../api/logoutSignal';
 import type { UserRecord } from '../types';
 
 import { deriveRoles, type RoleFlags } from './roles';
-import { clearSession, restoreUser, storeSession } from './session';
+import { restoreUser, storeSession, takeSession } from './session';
 import { runSignOutSteps } from './signOutSteps';
 
 /** The signed-in user with the role flags computed from `type`. */
@@ -49,7 +50,10 @@ export type Session = {
   user: SessionUser | null;
   /** Stores the session, then opens the signed-in tree. A failed write reaches the caller. */
   signIn: (user: UserRecord, token: string) => Promise<void>;
-  /** Ends the session: the signed-out tree at once, the stored session cleared behind it. */
+  /**
+   * Ends the session: the signed-out tree at once, the stored session cleared behind it, and
+   * the back office told (`authorization/logout`), so a copied token is of no use after it.
+   */
   signOut: () => void;
 };
 
@@ -62,8 +66,14 @@ const SessionContext = createContext<Session | null>(null);
 export function SessionProvider({
   children,
   initialUser,
+  onSessionStart,
 }: {
   children: ReactNode;
+  /**
+   * Told of each session the moment it is known (stored after a sign-in, or found in the store
+   * at launch), before the signed-in screens are drawn: their data can be asked for already.
+   */
+  onSessionStart?: (user: SessionUser) => void;
   /**
    * Tests only: starts signed in as this user, or signed out (`null`), without reading the
    * store. Left out, the stored session is restored.
@@ -82,34 +92,50 @@ export function SessionProvider({
     if (state.status === 'signedIn') current.current = state.user;
   }, [state]);
 
-  const signOut = useCallback(() => {
+  const endSession = useCallback((tellBackOffice: boolean) => {
     if (!signedIn.current) return;
     signedIn.current = false;
     dispatch({ type: 'sessionEnded' });
     if (current.current) runSignOutSteps(current.current);
     current.current = null;
-    clearSession().catch((error: unknown) =>
-      debugLog(
-        'logout: could not clear the session',
-        error instanceof Error ? error.message : error,
-      ),
-    );
+    const noted = (what: string) => (error: unknown) =>
+      debugLog(what, error instanceof Error ? error.message : error);
+    void takeSession()
+      .then((token) => {
+        // The user is signed out here whatever the back office answers, or if it never does
+        // (one without the endpoint changes nothing for the user).
+        if (tellBackOffice && token)
+          return ApiClient.END_SESSION(token).catch(noted('logout: not told'));
+      })
+      .catch(noted('logout: could not clear the session'));
   }, []);
+  const signOut = useCallback(() => endSession(true), [endSession]);
+  // The back office said the session is over: nothing to tell it.
+  const sessionEnded = useCallback(() => endSession(false), [endSession]);
+
+  const starting = useRef(onSessionStart);
+  useEffect(() => {
+    starting.current = onSessionStart;
+  }, [onSessionStart]);
 
   const signIn = useCallback(async (user: UserRecord, token: string) => {
     await storeSession(user, token);
     signedIn.current = true;
+    starting.current?.(deriveRoles(user));
     dispatch({ type: 'signedIn', user });
   }, []);
 
-  useEffect(() => LogoutSignal.subscribe('logout', signOut), [signOut]);
+  useEffect(() => LogoutSignal.subscribe('logout', sessionEnded), [sessionEnded]);
 
   useEffect(() => {
     if (initialUser !== undefined) return;
     let live = true;
     void restoreUser().then((user) => {
       if (!live) return;
-      if (user && !signedIn.current) signedIn.current = true;
+      if (user && !signedIn.current) {
+        signedIn.current = true;
+        starting.current?.(deriveRoles(user));
+      }
       dispatch({ type: 'restored', user });
     });
     return () => {

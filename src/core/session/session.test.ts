@@ -25,9 +25,24 @@ describe('restoreUser', () => {
       JSON.stringify({ user_name: 'x', first_name: 'X' }),
       { user_name: 'x', first_name: 'X' },
     ],
+    [
+      'half a surrogate pair in the name',
+      JSON.stringify({ ...full, user_name: 'jdoe\ud800' }),
+      { ...full, user_name: 'jdoe\ufffd' },
+    ],
+    [
+      'fields of the wrong kind, and role flags of its own',
+      JSON.stringify({ ...full, _id: { $oid: 1 }, type: ['admin'], dp: null, isAdmin: true }),
+      { ...full, _id: '', type: '', dp: '' },
+    ],
+    ['a user name that is a record', JSON.stringify({ ...full, user_name: { a: 1 } }), null],
   ])('%s', async (_case, stored, expected) => {
     if (stored !== undefined) store.set('USER', stored);
+    store.set('TOKEN', 't0k');
     await expect(restoreUser()).resolves.toEqual(expected);
+    // A record that opens no session is cleared with its token: the next start is clean.
+    if (stored !== undefined) expect(store.has('USER')).toBe(expected !== null);
+    expect(store.has('TOKEN')).toBe(stored === undefined || expected !== null);
   });
 
   it('restores from "USER" alone, without a token', async () => {

@@ -1,6 +1,6 @@
 import { TOKEN_NAME, USER_KEY } from '../config';
 import { debugLog } from '../debugLog';
-import { asRecord } from '../api/reply';
+import { asRecord, asText, wellFormed } from '../api/reply';
 import { secureStore } from '../platform/secureStore';
 import type { UserRecord } from '../types';
 
@@ -8,6 +8,35 @@ import { withoutRoles } from './roles';
 
 function nonEmptyText(value: unknown): boolean {
   return typeof value === 'string' && value.length > 0;
+}
+
+/** The fields of the user record that the app reads, each as a text. */
+const TEXT_FIELDS = [
+  '_id',
+  'user_name',
+  'first_name',
+  'last_name',
+  'type',
+  'email',
+  'code',
+  'dp',
+  'level',
+] as const;
+
+/**
+ * A user record from outside the app (a sign-in reply, the store), read as untrusted: every
+ * text in it well-formed, each field the app reads a text (a number written out; a record, a
+ * list or a boolean in its place is the empty text), role flags that came with it dropped.
+ * None when it is not a record at all.
+ */
+export function readUserRecord(value: unknown): UserRecord | undefined {
+  const record = asRecord(wellFormed(value));
+  if (!record) return undefined;
+  const user: UserRecord = { ...withoutRoles(record as UserRecord) };
+  for (const field of TEXT_FIELDS) {
+    if (field in record) user[field] = asText(record[field]);
+  }
+  return user;
 }
 
 /** Whether a stored record is complete enough to open a session without signing in. */
@@ -18,25 +47,44 @@ export function isRestorable(value: unknown): value is UserRecord {
 
 /**
  * The user stored by the last sign-in, or null. The token is not looked at: the back office
- * says when it no longer accepts it. Any failure means "signed out".
+ * says when it no longer accepts it. Any failure means "signed out"; a stored record that
+ * cannot open a session is cleared with its token, so the next start does not meet it again.
  */
 export async function restoreUser(): Promise<UserRecord | null> {
+  let text: string | null;
   try {
-    const text = await secureStore.getItem(USER_KEY);
-    if (!text) return null;
-    const parsed: unknown = JSON.parse(text);
-    return isRestorable(parsed) ? parsed : null;
+    text = await secureStore.getItem(USER_KEY);
   } catch (error) {
-    // The error's message may quote the stored text; the kind of failure is enough here.
     debugLog('restore failed', error instanceof Error ? error.name : typeof error);
     return null;
   }
+  if (!text) return null;
+  let user: UserRecord | undefined;
+  try {
+    user = readUserRecord(JSON.parse(text));
+  } catch (error) {
+    // The error's message may quote the stored text; the kind of failure is enough here.
+    debugLog('restore failed', error instanceof Error ? error.name : typeof error);
+  }
+  if (user && isRestorable(user)) return user;
+  await clearSession().catch(() => {});
+  return null;
 }
 
 /** Stores the session: the record first, then the token. A failed write reaches the caller. */
 export async function storeSession(user: UserRecord, token: string): Promise<void> {
   await secureStore.setItem(USER_KEY, JSON.stringify(withoutRoles(user)));
   await secureStore.setItem(TOKEN_NAME, token);
+}
+
+/**
+ * Ends the stored session and hands back its token (none if there was none), to tell the back
+ * office with. Both keys are deleted even when the token cannot be read.
+ */
+export async function takeSession(): Promise<string | null> {
+  const token = await secureStore.getItem(TOKEN_NAME).catch(() => null);
+  await clearSession();
+  return token;
 }
 
 /** Ends the stored session. The push token lives under its own key and stays. */

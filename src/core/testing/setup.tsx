@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, userEvent, type RenderOptions } from '@testing-library/react-native';
-import type { ComponentType, ReactElement, ReactNode } from 'react';
+import { useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
@@ -9,6 +9,7 @@ import Toast from 'react-native-toast-message';
 import { SessionProvider } from '../session/SessionProvider';
 import type { UserRecord } from '../types';
 import { createQueryClient, QueryProvider } from '../api/query';
+import { toolkitSettings } from '../ui/icons';
 import { ThemeProvider, useTheme, type Appearance } from '../ui/theme';
 import { toastConfig } from '../ui/toastConfig';
 import { startCannedServer } from './cannedServer';
@@ -46,7 +47,7 @@ export type SetupOptions = Omit<RenderOptions, 'wrapper'> & {
 function Themed({ children, navigation }: { children: ReactNode; navigation?: boolean }) {
   const theme = useTheme();
   return (
-    <PaperProvider theme={theme.paper}>
+    <PaperProvider theme={theme.paper} settings={toolkitSettings}>
       {navigation ? (
         <NavigationContainer theme={theme.navigation}>{children}</NavigationContainer>
       ) : (
@@ -72,9 +73,11 @@ export function Providers({
 }) {
   // Pieces that need no session start signed out, so no restore lands outside the test's act().
   const initialUser = user ?? (restoreSession ? undefined : null);
+  // One query layer for the test's whole tree, kept when a test draws it again with new props.
+  const [client] = useState(createQueryClient);
   return (
     <SafeAreaProvider>
-      <QueryProvider client={createQueryClient()}>
+      <QueryProvider client={client}>
         <SessionProvider initialUser={initialUser}>
           <ThemeProvider initialAppearance={appearance}>
             <Themed navigation={navigation}>{children}</Themed>

@@ -1,12 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Icon, type IconName } from './icons';
 import { useIsWideWindow } from './layout';
 import { Text } from './Text';
 import { themedStyles, useTheme, type FontStep } from './theme';
-
-export type CommunityIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** One row of a section: anything with an id and a title. */
 export type SectionItem = { _id: string; title: string };
@@ -18,8 +15,8 @@ type Props<T extends SectionItem> = {
   active: boolean;
   onToggle: (title: string) => void;
   onSelect: (item: T) => void;
-  leftIcon: CommunityIconName;
-  listIcon: CommunityIconName;
+  leftIcon: IconName;
+  listIcon: IconName;
   /** Height of the open section. */
   height?: number;
   /** The row that is playing (or otherwise chosen), marked in words as well as in weight. */
@@ -63,11 +60,11 @@ export function CollapsibleSection<T extends SectionItem>({
         accessibilityState={{ expanded: active }}
         testID={`section-header-${title}`}
       >
-        <MaterialCommunityIcons name={leftIcon} size={size.headerIcon} color={colors.accent} />
+        <Icon name={leftIcon} size={size.headerIcon} color={colors.accent} />
         <Text variant={`${size.headerTitle}Bold`} style={styles.headerTitle}>
           {title}
         </Text>
-        <MaterialCommunityIcons
+        <Icon
           name={active ? 'chevron-up' : 'chevron-down'}
           size={size.headerIcon}
           color={colors.accent}
@@ -87,11 +84,7 @@ export function CollapsibleSection<T extends SectionItem>({
                 accessibilityState={{ selected }}
                 testID={`section-item-${item._id}`}
               >
-                <MaterialCommunityIcons
-                  name={listIcon}
-                  size={size.itemIcon}
-                  color={colors.accent}
-                />
+                <Icon name={listIcon} size={size.itemIcon} color={colors.accent} />
                 <Text
                   variant={selected ? `${size.itemTitle}Bold` : size.itemTitle}
                   tone={selected ? 'text' : 'textSecondary'}

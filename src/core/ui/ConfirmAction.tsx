@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef } from 'react';
 import {
   AccessibilityInfo,
@@ -13,6 +12,7 @@ import { Dialog, Portal } from 'react-native-paper';
 import { Text } from './Text';
 import { themedStyles, useTheme } from './theme';
 import { isolateDialog } from './webModal';
+import { Icon } from './icons';
 
 type Props = {
   isOpen: boolean;
@@ -124,7 +124,7 @@ export function ConfirmAction({
           style={styles.close}
           testID="confirm-action-close"
         >
-          <MaterialIcons name="close" size={22} color={colors.iconMuted} />
+          <Icon name="close" size={22} color={colors.iconMuted} />
         </Pressable>
         <Dialog.Title style={[type.labelBold, styles.title]}>{text}</Dialog.Title>
         <Dialog.Content>

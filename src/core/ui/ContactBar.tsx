@@ -1,24 +1,23 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { openSystemLink } from '../platform/systemLinks';
+import { openSystemLink } from '../platform/opening';
 import { Text } from './Text';
 import { themedStyles, useTheme } from './theme';
 
 import { contactActions, type ContactAction } from './contactLinks';
+import { Icon } from './icons';
 
 function ActionIcon({ label }: { label: ContactAction['label'] }) {
   const props = { size: 22, color: useTheme().colors.link } as const;
   switch (label) {
     case 'Call':
-      return <MaterialIcons name="call" {...props} />;
+      return <Icon name="call" {...props} />;
     case 'Message':
-      return <MaterialIcons name="chat" {...props} />;
+      return <Icon name="chat" {...props} />;
     case 'Email':
-      return <MaterialIcons name="email" {...props} />;
+      return <Icon name="email" {...props} />;
     case 'WhatsApp':
-      return <MaterialCommunityIcons name="whatsapp" {...props} />;
+      return <Icon name="whatsapp" {...props} />;
   }
 }
 

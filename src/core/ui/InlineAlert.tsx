@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
 
+import { Icon } from './icons';
 import { Text, type TextTone } from './Text';
 import { useTheme } from './theme';
 import type { ColorTokens } from './theme/palette';
@@ -42,7 +42,7 @@ export function InlineAlert({
         { width, backgroundColor: colors[look.bg], borderColor: colors[look.fg] },
       ]}
     >
-      <MaterialIcons name={look.icon} size={20} color={colors[look.fg]} />
+      <Icon name={look.icon} size={20} color={colors[look.fg]} />
       <Text tone={look.fg} style={styles.text}>
         {message}
       </Text>

@@ -1,5 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { isValidElement, type ComponentProps, type ReactNode } from 'react';
+import { isValidElement, type ReactNode } from 'react';
 import {
   Image as RNImage,
   Platform,
@@ -13,6 +12,7 @@ import {
 } from 'react-native';
 
 import { useIsWideWindow } from './layout';
+import { Icon, type IconName } from './icons';
 import { Text } from './Text';
 import { themedStyles, useTheme } from './theme';
 
@@ -20,19 +20,17 @@ const TILE_WIDTH = 60;
 /** Room kept between the tile and the title. */
 const TILE_GAP = 10;
 
-type GlyphName = ComponentProps<typeof MaterialIcons>['name'];
-
 type Props<V> = {
   title: string;
   sub_title?: string;
   value?: V;
   onPress?: (value: V | undefined) => void;
-  /** Material Icons glyph in the tile. */
-  icon?: GlyphName | string;
+  /** Glyph in the tile. */
+  icon?: IconName;
   /** A picture for the tile: an element, or an image source. Drawn before `icon`. */
   Image?: ReactNode | ImageSourcePropType;
-  /** Material Icons glyph on the red badge at the right edge. */
-  rightSideIcon?: GlyphName | string;
+  /** Glyph on the red badge at the right edge. */
+  rightSideIcon?: IconName;
   /**
    * Press handling from a drop-down menu this card is the face of; it replaces `onPress`, so a
    * tap opens the menu.
@@ -93,12 +91,7 @@ export function OptionCard<V>({
           <View style={styles.tile}>
             {tilePicture(Image, styles.picture)}
             {icon ? (
-              <MaterialIcons
-                name={icon as GlyphName}
-                size={35}
-                color={colors.onPrimary}
-                testID="option-card-icon"
-              />
+              <Icon name={icon} size={35} color={colors.onPrimary} testID="option-card-icon" />
             ) : null}
           </View>
         </View>
@@ -116,7 +109,7 @@ export function OptionCard<V>({
         <View style={styles.rightColumn}>
           {rightSideIcon ? (
             <View style={styles.badge} testID="option-card-badge">
-              <MaterialIcons name={rightSideIcon as GlyphName} size={20} color={colors.onAccent} />
+              <Icon name={rightSideIcon} size={20} color={colors.onAccent} />
             </View>
           ) : null}
         </View>

@@ -187,6 +187,29 @@ describe('PaginatedList paging', () => {
     expect(screen.getByText('n-3')).toBeTruthy();
   });
 
+  it('kept for the session, keeps its rows when refresh changes and asks for each page again behind them', async () => {
+    server.reply(page('a', 20));
+    server.reply(page('a', 20));
+    server.reply(page('b', 20));
+    const view = show({ refresh: 1, keptForSession: true });
+    await settle(1);
+    await reachEnd();
+    await settle(3);
+    expect(rowCount()).toBe(40);
+
+    server.reply(page('n', 20));
+    server.reply(page('n', 20));
+    server.reply(page('o', 20));
+    view.change({ refresh: 2, keptForSession: true });
+    // The rows shown stay, with no spinner over them, while every page is asked again.
+    expect(screen.queryByTestId('loading-view')).toBeNull();
+    expect(rowCount()).toBe(40);
+    await waitFor(() => expect(screen.getByText('n-3')).toBeTruthy());
+    expect(pagesAsked()).toEqual([0, 1, 2, 0, 1, 2]);
+    expect(rowCount()).toBe(40);
+    expect(screen.getByTestId('updated-line')).toBeTruthy();
+  });
+
   it('keeps the rows, ends the spinner and says why when a further page fails', async () => {
     server.reply(page('a', 20));
     server.reply(page('a', 20));

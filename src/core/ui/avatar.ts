@@ -1,4 +1,5 @@
 import { AppConfig } from '../config';
+import { addressPart } from '../api/addressPart';
 
 type Part = string | number | null | undefined;
 
@@ -8,7 +9,7 @@ type Part = string | number | null | undefined;
  * what the content host has always been asked for.
  */
 export function avatarUri(parts: readonly Part[]): string {
-  return `${AppConfig.CDN_URL}dp/${parts.map((p) => encodeURIComponent(p == null ? '' : String(p))).join('.')}`;
+  return `${AppConfig.CDN_URL}dp/${parts.map((p) => addressPart(p)).join('.')}`;
 }
 
 /**

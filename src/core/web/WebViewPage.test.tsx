@@ -37,6 +37,37 @@ describe('WebViewPage', () => {
     expect(sourceOf()).toEqual(headers ? { uri, headers } : { uri });
   });
 
+  test.each([
+    ['javascript:alert(document.cookie)'],
+    ['data:text/html,<b>x</b>'],
+    ['file:///etc/hosts'],
+  ])('%s opens nothing and says so', async (uri) => {
+    await setup(<WebViewPage uri={uri} />);
+    expect(screen.getByText('This address cannot be opened.')).toBeTruthy();
+    expect(screen.queryByTestId('webview-page-view')).toBeNull();
+  });
+
+  test('goes only to web pages from inside the page, and hands nothing to the phone', async () => {
+    await setup(<WebViewPage uri={`${SITE}page/dime`} />);
+    const mayLoad = view().props.onShouldStartLoadWithRequest as (r: { url: string }) => boolean;
+    const judged = [
+      'https://www.example.com/',
+      'about:blank',
+      'javascript:alert(1)',
+      'intent://x',
+      'tel:1',
+      'file:///sdcard/a',
+    ].map((url) => [url, mayLoad({ url })]);
+    expect(judged).toEqual([
+      ['https://www.example.com/', true],
+      ['about:blank', true],
+      ['javascript:alert(1)', false],
+      ['intent://x', false],
+      ['tel:1', false],
+      ['file:///sdcard/a', false],
+    ]);
+  });
+
   test('the half-loaded page stays hidden behind the loading indicator until its load ends', async () => {
     const onLoadEnd = jest.fn();
     await setup(<WebViewPage uri={`${SITE}page/dime`} onLoadEnd={onLoadEnd} />);

@@ -3,14 +3,17 @@ import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { TOKEN_NAME } from '../config';
+import { Text } from '../ui/Text';
 import { LoadingView } from '../ui/LoadingView';
+import { NOT_OPENABLE, isPageAddress, webViewMayLoad } from '../platform/opening';
 import { secureStore } from '../platform/secureStore';
 import { pageHeaders } from './webViewAccess';
 import type { WebViewPageComponent, WebViewPageProps } from './webViewPageTypes';
 
 /**
  * A web page inside the app. The app's own sites receive the session token in the page
- * request's headers; any other site (a carrier's portal) gets no token at all.
+ * request's headers; any other site (a carrier's portal) gets no token at all. Only web pages
+ * open: an address of another scheme is refused, and so is any navigation to one from inside.
  */
 export const WebViewPage = function WebViewPage({
   uri,
@@ -35,6 +38,20 @@ export const WebViewPage = function WebViewPage({
     };
   }, [uri]);
 
+  if (!isPageAddress(uri)) {
+    return (
+      <View style={[styles.fill, styles.centre, style]} testID={testID}>
+        <Text
+          variant="callout"
+          align="center"
+          accessibilityRole="alert"
+          testID={`${testID}-refused`}
+        >
+          {NOT_OPENABLE}
+        </Text>
+      </View>
+    );
+  }
   if (token === null) {
     return (
       <View style={[styles.fill, styles.centre, style]} testID={testID}>
@@ -49,7 +66,10 @@ export const WebViewPage = function WebViewPage({
         testID={`${testID}-view`}
         source={headers ? { uri, headers } : { uri }}
         javaScriptEnabled
+        // Every address reaches the check below: one outside the list would be handed to the
+        // phone to open (an app's scheme, an intent), which must not happen either.
         originWhitelist={['*']}
+        onShouldStartLoadWithRequest={(request) => webViewMayLoad(request.url)}
         contentInsetAdjustmentBehavior="automatic"
         startInLoadingState
         renderLoading={() => <LoadingView style={styles.loading} />}

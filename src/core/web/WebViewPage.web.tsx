@@ -3,7 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { Button } from '../ui/Button';
 import { LoadingView } from '../ui/LoadingView';
+import { NOT_OPENABLE, isPageAddress } from '../platform/opening';
 import { Text } from '../ui/Text';
+import { MAY_ASK_TO_SIGN_IN } from './pageAccess';
 import { usePageTicket } from './pageTicketApi';
 import { failureMessage } from '../api/reply';
 import { useTheme } from '../ui/theme';
@@ -14,7 +16,9 @@ import type { WebViewPageComponent, WebViewPageProps } from './webViewPageTypes'
  * The web build's web view: a frame. A frame cannot send the session headers, and the session
  * token never goes into an address (addresses are kept in history, server logs and `Referer`
  * headers), so one of the app's own pages is opened with a one-time page ticket asked for
- * just before; any other site opens in a tab of its own, without anything of the user's.
+ * just before; any other site opens in a tab of its own, without anything of the user's. A
+ * back office that offers no page tickets gets its own pages opened in a tab as well, where the
+ * site may ask the user to sign in. An address that is no web page is not opened at all.
  */
 export const WebViewPage = function WebViewPage({
   uri,
@@ -22,7 +26,9 @@ export const WebViewPage = function WebViewPage({
   style,
   testID = 'webview-page',
 }: WebViewPageProps) {
-  const own = isOwnAddress(uri);
+  const openable = isPageAddress(uri);
+  const own = openable && isOwnAddress(uri);
+  // None where the back office offers no page tickets: the page then opens in a tab.
   const ticket = usePageTicket(uri, { enabled: own });
   const [pageLoading, setPageLoading] = useState(true);
   const { colors, fonts, fontSizes } = useTheme();
@@ -39,13 +45,28 @@ export const WebViewPage = function WebViewPage({
       </View>
     );
   }
-  if (!own) {
+  if (!openable) {
+    return (
+      <View style={[styles.fill, styles.centre, style]} testID={testID}>
+        <Text
+          variant="callout"
+          align="center"
+          accessibilityRole="alert"
+          testID={`${testID}-refused`}
+        >
+          {NOT_OPENABLE}
+        </Text>
+      </View>
+    );
+  }
+  if (!own || ticket.data === null) {
     // The web build frames only the app's own sites (its security policy says so), and most
-    // outside sites refuse to be framed anyway: an outside page opens in a tab of its own.
+    // outside sites refuse to be framed anyway: an outside page opens in a tab of its own. So
+    // does one of our own where there is no ticket to tell the frame who asks.
     return (
       <View style={[styles.fill, styles.centre, style]} testID={testID}>
         <Text variant="callout" align="center">
-          This page is on another site and opens in a new tab.
+          {own ? MAY_ASK_TO_SIGN_IN : 'This page is on another site and opens in a new tab.'}
         </Text>
         <Text variant="footnote" tone="textSubtle" align="center" selectable>
           {uri}

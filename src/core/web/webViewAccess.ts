@@ -1,4 +1,5 @@
 import { AppConfig } from '../config';
+import { addressPart } from '../api/addressPart';
 
 /** The app's own sites: the API, the back-office site and the content host, each ending in "/". */
 export type OwnBases = readonly string[];
@@ -34,5 +35,5 @@ export function withQueryArgument(url: string, name: string, value: string): str
   const base = hash < 0 ? url : url.slice(0, hash);
   const fragment = hash < 0 ? '' : url.slice(hash);
   const joiner = base.includes('?') ? '&' : '?';
-  return `${base}${joiner}${encodeURIComponent(name)}=${encodeURIComponent(value)}${fragment}`;
+  return `${base}${joiner}${addressPart(name)}=${addressPart(value)}${fragment}`;
 }

@@ -3,6 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 
 import { secureStore } from '../../core/platform/secureStore';
+import { forgetPageTicketSupport } from '../../core/web/pageTicketApi';
 import { paramsOf } from '../../core/testing/cannedServer';
 import { setup, withCannedApi } from '../../core/testing/setup';
 
@@ -20,7 +21,10 @@ beforeAll(() => {
 afterAll(() => {
   delete process.env.EXPO_PUBLIC_CDN_URL;
 });
-beforeEach(() => jest.mocked(WebBrowser.openBrowserAsync).mockClear());
+beforeEach(() => {
+  jest.mocked(WebBrowser.openBrowserAsync).mockClear();
+  forgetPageTicketSupport();
+});
 const guest = {
   _id: 'g1',
   user_name: 'guest',
@@ -147,20 +151,55 @@ describe('BreakoutRoomScreen', () => {
     expect(openLists()).toEqual(['Attachments']);
   });
 
-  it('opens documents and links without the session token in their address', async () => {
+  const opened = () => jest.mocked(WebBrowser.openBrowserAsync).mock.calls.map((c) => c[0]);
+
+  it.each([
+    [
+      'where page tickets are offered, without the session token',
+      { status: 400, body: '{"error":"path must be the path of a back-office page."}' },
+      '',
+    ],
+    [
+      'where they are not, with the token on our own site only',
+      { status: 404, body: '{"error":"No such endpoint: POST page-ticket"}' },
+      '?token=tok-42',
+    ],
+  ])('opens documents and links %s', async (_case, probe, signed) => {
     replyRoom();
     const { user } = await openRoom();
     await loaded(4);
+    api.reply(probe);
     await user.press(screen.getByTestId('section-header-Attachments'));
     await user.press(screen.getByText('Product brochure'));
     await user.press(screen.getByTestId('section-header-Links'));
     await user.press(screen.getByText('Agent portal'));
     await waitFor(() =>
-      expect(jest.mocked(WebBrowser.openBrowserAsync).mock.calls.map((c) => c[0])).toEqual([
-        `${api.origin}/cdn/docs/acme.pdf`,
+      expect(opened()).toEqual([
+        `${api.origin}/cdn/docs/acme.pdf${signed}`,
         'https://www.example.com/acme/agents',
       ]),
     );
+    // Asked once whether tickets are offered, not once per tap.
+    expect(paths().filter((p) => p.includes('page-ticket'))).toHaveLength(1);
+    expect(screen.queryByText('Error!')).toBeNull();
+  });
+
+  it('an attachment whose address is no web page opens nothing and says so', async () => {
+    api.reply({ ...ROOM, opt: 0 });
+    api.reply({ docs: videos });
+    api.reply({
+      docs: [
+        { _id: 'a9', title: 'Click me', file: 'javascript:alert(document.cookie)', type: 'pdf' },
+      ],
+    });
+    const { user } = await openRoom();
+    await loaded(3);
+    await user.press(screen.getByTestId('section-header-Attachments'));
+    await user.press(await screen.findByText('Click me'));
+    expect(await screen.findByText('This address cannot be opened.')).toBeTruthy();
+    expect(screen.getByText('Error!')).toBeTruthy();
+    expect(WebBrowser.openBrowserAsync).not.toHaveBeenCalled();
+    expect(api.received).toHaveLength(3);
   });
 
   it.each([[0], [null]])(
@@ -249,12 +288,64 @@ describe('BreakoutRoomScreen', () => {
     },
   );
 
-  it('a failed load stops the loads after it, keeps what came, and offers to try again', async () => {
+  it.each([
+    ['an opted-in reply with an error', { error: 'No opt-in record.' }, 'Marketing Opt-In'],
+    [
+      'an opted-in reply with an error and opted',
+      { error: 'Late.', opted: true },
+      'You are opted-in',
+    ],
+  ])(
+    '%s is its answer: the videos and attachments still load and show',
+    async (_c, reply, optLine) => {
+      api.reply({
+        _id: 'r1',
+        slug: 'acme-insurance',
+        title: 'Acme Insurance',
+        opt: 1,
+        opt_text: 'Yes.',
+      });
+      api.reply(reply);
+      api.reply({ docs: videos });
+      api.reply({ docs: attachments });
+      const { user } = await openRoom();
+      await loaded(4);
+      expect(paths().slice(2)).toEqual([
+        'GET /api/virtual-event-videos',
+        'GET /api/virtual-event-attachments',
+      ]);
+      expect(screen.getByTestId('current-video-title')).toHaveTextContent('Welcome');
+      await user.press(screen.getByTestId('section-header-Links'));
+      expect(screen.getByText('Agent portal')).toBeTruthy();
+      expect(screen.getAllByText(optLine).length).toBeGreaterThan(0);
+      expect(screen.queryByText('Error!')).toBeNull();
+      expect(screen.queryByText('Part of this room could not be loaded.')).toBeNull();
+    },
+  );
+
+  it('a room reply with an error, videos and attachments with one, still show what there is', async () => {
+    api.reply({ error: 'Room not found.' });
+    api.reply({ error: 'No videos.', docs: [] });
+    api.reply({ docs: attachments });
+    const { user } = await openRoom();
+    await loaded(3);
+    // The list's room gives the id, so the parts are still asked for.
+    expect(paramsOf(api.received[2])).toMatchObject({ where: { list_id: 'r1' } });
+    await user.press(screen.getByTestId('section-header-Attachments'));
+    expect(screen.getByText('Product brochure')).toBeTruthy();
+    expect(screen.queryByText('Error!')).toBeNull();
+    expect(screen.queryByTestId('opt-in-box')).toBeNull();
+  });
+
+  it('a failed request stops the loads after it, says so once, and offers to try again', async () => {
     api.reply({ _id: 'r1', slug: 'acme-insurance', title: 'Acme Insurance', opt: 0 });
-    api.reply({ error: 'The videos are not available.' });
+    api.reply({ status: 502, body: 'Bad gateway', contentType: 'text/plain' });
     const { user } = await openRoom();
     await screen.findByText('Part of this room could not be loaded.');
-    expect(screen.getAllByText('The videos are not available.').length).toBeGreaterThan(0);
+    expect(screen.getAllByText('The server sent a reply the app could not read.')).toHaveLength(1);
+    // Said in place, not also in a toast over it.
+    expect(screen.queryByText('Error!')).toBeNull();
+    await act(() => new Promise((r) => setTimeout(r, 100)));
     expect(paths()).toEqual([
       'GET /api/virtual-event-breakout/2022-vlm/acme-insurance',
       'GET /api/virtual-event-videos',
@@ -265,6 +356,15 @@ describe('BreakoutRoomScreen', () => {
     await user.press(screen.getByText('Try again'));
     await loaded(4);
     expect(screen.queryByText('Part of this room could not be loaded.')).toBeNull();
+  });
+
+  it('opened by its address, a room that answers with an error says so', async () => {
+    api.reply({ error: 'Room not found.' });
+    await openRoom({ slug: 'gone' });
+    expect(await screen.findByText('Room not found.')).toBeTruthy();
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(api.received).toHaveLength(1);
+    expect(screen.queryByText('Error!')).toBeNull();
   });
 
   it('opened by its address alone, takes the title and id from the room record', async () => {

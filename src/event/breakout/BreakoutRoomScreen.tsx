@@ -1,11 +1,11 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { EventScreenProps } from '../routes';
 import { Button } from '../../core/ui/Button';
 import { CollapsibleSection } from '../../core/ui/CollapsibleSection';
-import { openInAppBrowser } from '../../core/platform/inAppBrowser';
+import { openDocument } from '../../core/web/pageAccess';
+import { InlineAlert } from '../../core/ui/InlineAlert';
 import { LoadFailedView } from '../../core/ui/LoadFailedView';
 import { useAction } from '../../core/api/query';
 import { columnStyle } from '../../core/ui/Screen';
@@ -22,11 +22,13 @@ import {
   type SectionsState,
 } from './breakoutRules';
 import { WebPlayer } from '../../core/ui/WebPlayer';
+import { Icon } from '../../core/ui/icons';
 
 /**
  * One breakout room: its videos (the first one playing), documents, links and, where the room
- * offers it, the marketing opt-in. The room's parts load one after the other; a failure stops
- * the rest and leaves what arrived on screen.
+ * offers it, the marketing opt-in. The room's parts load one after the other; each reply is its
+ * part's answer, and only a request that fails outright stops the rest, leaving what arrived on
+ * screen and saying so once, in place (each load reports its own failure: no toast over it).
  */
 export function BreakoutRoomScreen({ route }: EventScreenProps<'breakoute_room'>) {
   const { slug, item } = route.params;
@@ -49,8 +51,13 @@ export function BreakoutRoomScreen({ route }: EventScreenProps<'breakoute_room'>
   const { documents, links } = splitAttachments(attachments.data ?? []);
   const optedIn = justOptedIn || opted.data === true;
 
+  // A room that answered with an error and left us no id to ask its parts with: its words.
+  const roomRefusal = room.isSuccess && roomId === '' ? room.data.error : undefined;
+
   const open = (attachment: RoomAttachment) => {
-    openInAppBrowser(attachment.file).catch(showFailure);
+    openDocument(attachment.file)
+      .then(({ note }) => note && showToast('info', attachment.title, note))
+      .catch(showFailure);
   };
 
   const sendOptIn = () => {
@@ -105,6 +112,8 @@ export function BreakoutRoomScreen({ route }: EventScreenProps<'breakoute_room'>
         onSelect={open}
       />
 
+      {roomRefusal ? <InlineAlert type="error" message={roomRefusal} /> : null}
+
       {failed ? (
         <LoadFailedView
           what="Part of this room could not be loaded."
@@ -119,7 +128,7 @@ export function BreakoutRoomScreen({ route }: EventScreenProps<'breakoute_room'>
           <Text tone="textSecondary">{room.data?.opt_text}</Text>
           {optedIn ? (
             <View style={styles.opted} testID="opted-in">
-              <MaterialCommunityIcons name="check-circle" size={22} color={colors.optedIn} />
+              <Icon name="check-circle" size={22} color={colors.optedIn} />
               <Text variant="calloutBold" tone="optedIn">
                 You are opted-in
               </Text>
@@ -127,9 +136,7 @@ export function BreakoutRoomScreen({ route }: EventScreenProps<'breakoute_room'>
           ) : (
             <Button
               mode="contained"
-              icon={({ size, color }) => (
-                <MaterialCommunityIcons name="check" size={size} color={color} />
-              )}
+              icon={({ size, color }) => <Icon name="check" size={size} color={color} />}
               contentStyle={styles.optButtonContent}
               loading={optInAction.busy}
               disabled={optInAction.busy || !opted.isSuccess}

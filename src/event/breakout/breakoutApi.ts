@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { asList, asRecord, asText, listOf, textFields } from '../../core/api/reply';
+import { addressPart } from '../../core/api/addressPart';
+import { asList, asRecord, asText, errorText, listOf, textFields } from '../../core/api/reply';
 import { request, type RequestRules } from '../../core/api/request';
 
 import { roomDomain, roomListWhere, offersOptIn } from './breakoutRules';
@@ -42,8 +43,12 @@ export function readRoom(value: unknown): Room | undefined {
 
 const ORDER = { sort: -1, sortBy: 'orderN' } as const;
 
-/** The room's own requests: a reply with an `error` (no such room, say) is a failure. */
-const ROOM_RULES: RequestRules = { errorFails: true };
+/**
+ * The room's parts are read as their replies come, whatever they carry: a reply with an
+ * `error` is still that part's answer (a room record without the opt-in, no videos), and only
+ * a request that fails outright is a failure. The opt-in, an action, takes an `error` for a no.
+ */
+const OPT_IN_RULES: RequestRules = { errorFails: true };
 
 /** The rooms a user may visit, in the convention's order. */
 export function listRooms(user: Parameters<typeof roomListWhere>[0]): Promise<Room[]> {
@@ -55,18 +60,18 @@ export function listRooms(user: Parameters<typeof roomListWhere>[0]): Promise<Ro
   );
 }
 
-/** A room by its slug. */
-export function roomBySlug(slug: string): Promise<RoomRecord> {
+/** A room by its slug; `error` is kept for a screen that has nothing else to show. */
+export function roomBySlug(slug: string): Promise<RoomRecord & { error?: string }> {
   return request(
     'GET',
-    `virtual-event-breakout/2022-vlm/${encodeURIComponent(slug)}`,
+    `virtual-event-breakout/2022-vlm/${addressPart(slug)}`,
     undefined,
     (reply) => ({
       ...textFields(reply, ROOM_FIELDS),
       opt: offersOptIn(reply?.opt),
       opt_text: asText(reply?.opt_text),
+      error: errorText(reply),
     }),
-    ROOM_RULES,
   );
 }
 
@@ -74,20 +79,15 @@ export function roomBySlug(slug: string): Promise<RoomRecord> {
 export function roomOptedIn(roomId: string): Promise<boolean> {
   return request(
     'GET',
-    `virtual-event-breakout/opted-in/${encodeURIComponent(roomId)}`,
+    `virtual-event-breakout/opted-in/${addressPart(roomId)}`,
     undefined,
     (reply) => reply?.opted === true,
-    ROOM_RULES,
   );
 }
 
 export function roomVideos(roomId: string): Promise<RoomVideo[]> {
-  return request(
-    'GET',
-    'virtual-event-videos',
-    { where: { list_id: roomId }, ...ORDER },
-    (reply) => asList(reply?.docs).map((v) => textFields(v, VIDEO_FIELDS)),
-    ROOM_RULES,
+  return request('GET', 'virtual-event-videos', { where: { list_id: roomId }, ...ORDER }, (reply) =>
+    asList(reply?.docs).map((v) => textFields(v, VIDEO_FIELDS)),
   );
 }
 
@@ -97,7 +97,6 @@ export function roomAttachments(roomId: string): Promise<RoomAttachment[]> {
     'virtual-event-attachments',
     { where: { list_id: roomId }, ...ORDER },
     (reply) => asList(reply?.docs).map((a) => textFields(a, ATTACHMENT_FIELDS)),
-    ROOM_RULES,
   );
 }
 
@@ -116,14 +115,14 @@ export function splitAttachments(attachments: readonly RoomAttachment[]) {
 export function optIn(roomId: string): Promise<void> {
   return request(
     'POST',
-    `virtual-event-breakout/optin/${encodeURIComponent(roomId)}`,
+    `virtual-event-breakout/optin/${addressPart(roomId)}`,
     {},
     (reply) => {
       if (reply?.success === false) {
         throw new Error('The opt-in was not recorded. Please try again.');
       }
     },
-    ROOM_RULES,
+    OPT_IN_RULES,
   );
 }
 
@@ -140,28 +139,37 @@ export function useBreakoutRooms(user: RoomUser) {
 
 /**
  * One room and its parts, loaded one after the other: the room, whether the user opted in
- * (only where the room offers it), its videos, then its attachments. A failure stops the rest
- * and leaves what arrived. `handed` is the room's list record, when it was opened from the list.
+ * (only where the room offers it), its videos, then its attachments. Each reply is its part's
+ * answer; only a request that fails outright stops the rest, and leaves what arrived. Each part
+ * reports its own failure: the screen says it once, in place, with no toast over it. `handed` is
+ * the room's list record, when it was opened from the list.
  */
 export function useBreakoutRoom(slug: string, handed?: Room) {
-  const room = useQuery({ queryKey: breakoutKeys.room(slug), queryFn: () => roomBySlug(slug) });
+  const room = useQuery({
+    queryKey: breakoutKeys.room(slug),
+    queryFn: () => roomBySlug(slug),
+    meta: { reportsOwnFailure: true },
+  });
   const roomId = handed?._id || room.data?._id || '';
   const offersOptIn = room.data?.opt === true;
   const opted = useQuery({
     queryKey: breakoutKeys.optedIn(roomId),
     queryFn: () => roomOptedIn(roomId),
     enabled: room.isSuccess && offersOptIn && roomId !== '',
+    meta: { reportsOwnFailure: true },
   });
   const optStepDone = room.isSuccess && (!offersOptIn || opted.isSuccess);
   const videos = useQuery({
     queryKey: breakoutKeys.videos(roomId),
     queryFn: () => roomVideos(roomId),
     enabled: optStepDone && roomId !== '',
+    meta: { reportsOwnFailure: true },
   });
   const attachments = useQuery({
     queryKey: breakoutKeys.attachments(roomId),
     queryFn: () => roomAttachments(roomId),
     enabled: videos.isSuccess,
+    meta: { reportsOwnFailure: true },
   });
   return {
     roomId,

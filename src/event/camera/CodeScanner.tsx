@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { CameraView, type BarcodeScanningResult } from 'expo-camera';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
@@ -15,6 +14,7 @@ import { NO_CAMERA_MESSAGE, useCameraAccess } from './cameraAccess';
 import { InlineAlert } from '../../core/ui/InlineAlert';
 import { themedStyles, useTheme } from '../../core/ui/theme';
 import { prepareWebScanner } from './webScanner';
+import { Icon } from '../../core/ui/icons';
 
 type Props = {
   /**
@@ -88,11 +88,7 @@ export function CodeScanner({ onRead, style }: Props) {
           hitSlop={8}
           testID="torch-toggle"
         >
-          <MaterialIcons
-            name={torch ? 'flash-on' : 'flash-off'}
-            size={26}
-            color={colors.onCamera}
-          />
+          <Icon name={torch ? 'flash-on' : 'flash-off'} size={26} color={colors.onCamera} />
         </Pressable>
       ) : null}
     </View>

@@ -77,6 +77,14 @@ describe('EventAnalyticsScreen', () => {
     );
   });
 
+  it('shows counts that are no numbers as nothing, never "NaN" or the words', async () => {
+    server.reply({ counts: { packet_received: 'twelve', checkedin: { n: 1 }, headset: '7' } });
+    show();
+    await waitFor(() =>
+      expect(numbers()).toEqual([' Package Received', ' Checked-in', '7 Headset Collected']),
+    );
+  });
+
   it('ends loading and refreshing with an error toast when the request fails', async () => {
     server.reply({ status: 500, body: 'down', contentType: 'text/plain' });
     show();

@@ -63,6 +63,12 @@ describe('TicketInfoCard', () => {
     expect(screen.getByTestId('ticket-photo')).toHaveStyle({ width: 250, height: 250 });
   });
 
+  it('reads an amount that is no number as none: "$0", not "$twelve" or "$NaN"', () => {
+    const ticket = ticketOf({ amount: 'twelve' });
+    renderWithProviders(<TicketInfoCard holder={jane} ticket={ticket} />);
+    expect(screen.getByText('Amount Paid: $0')).toBeTruthy();
+  });
+
   it('shows a provider without amount or packet lines, but with the headset', () => {
     renderWithProviders(
       <TicketInfoCard

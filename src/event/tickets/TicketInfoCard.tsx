@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../core/ui/Text';
 import { useTheme } from '../../core/ui/theme';
 import { InlineAlert } from '../../core/ui/InlineAlert';
 import { holderCategory } from '../scan/scanLogic';
+import { Icon } from '../../core/ui/icons';
 import { OfflineMark } from '../offline/OfflineMark';
 import type { Holder, Ticket } from './ticketApi';
 
@@ -59,19 +59,14 @@ export function TicketInfoCard({ holder, ticket, error, level, offline }: Props)
           <View style={styles.row}>
             <Line>Packet Received:</Line>
             {received ? (
-              <MaterialIcons
+              <Icon
                 name="check-circle"
                 size={20}
                 color={colors.scanYes}
                 testID="packet-received-yes"
               />
             ) : (
-              <MaterialIcons
-                name="cancel"
-                size={20}
-                color={colors.scanNo}
-                testID="packet-received-no"
-              />
+              <Icon name="cancel" size={20} color={colors.scanNo} testID="packet-received-no" />
             )}
           </View>
           {received && receivedOn ? <Line>Packet Received On: {receivedOn}</Line> : null}
@@ -80,12 +75,7 @@ export function TicketInfoCard({ holder, ticket, error, level, offline }: Props)
       {ticket.headset ? (
         <View style={styles.row}>
           <Line>Headset Received:</Line>
-          <MaterialIcons
-            name="check-circle"
-            size={20}
-            color={colors.scanYes}
-            testID="headset-received"
-          />
+          <Icon name="check-circle" size={20} color={colors.scanYes} testID="headset-received" />
         </View>
       ) : null}
       {error ? <InlineAlert type="error" message={error} /> : null}

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useLayoutEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
@@ -11,6 +10,7 @@ import { Text } from '../../core/ui/Text';
 import { themedStyles, useTheme } from '../../core/ui/theme';
 import { useTicketSearch, type Ticket, type TicketSearch } from './ticketApi';
 import { holderName, ticketRowKey } from './ticketLogic';
+import { Icon } from '../../core/ui/icons';
 
 type Props = Pick<EventScreenProps<'tickets'>, 'navigation'>;
 
@@ -40,7 +40,7 @@ export function TicketListScreen({ navigation }: Props) {
             style={styles.headerButton}
             testID="analytics-button"
           >
-            <MaterialIcons name="graphic-eq" size={25} color={colors.accent} />
+            <Icon name="graphic-eq" size={25} color={colors.accent} />
           </Pressable>
           <NotificationBell />
         </View>
@@ -56,7 +56,7 @@ export function TicketListScreen({ navigation }: Props) {
   return (
     <View style={styles.screen}>
       <View style={styles.searchBar}>
-        <MaterialIcons name="search" size={22} color={colors.textMuted} />
+        <Icon name="search" size={22} color={colors.textMuted} />
         <TextInput
           style={styles.input}
           placeholder="By Name, Username or Code"
@@ -122,7 +122,7 @@ function SmallButton({
       style={({ pressed }) => [styles.small, pressed && styles.pressed]}
       testID={testID}
     >
-      <MaterialIcons name={icon} size={20} color={colors.onPrimary} />
+      <Icon name={icon} size={20} color={colors.onPrimary} />
     </Pressable>
   );
 }
@@ -140,7 +140,7 @@ function TicketRow({ ticket, onPress }: { ticket: Ticket; onPress: () => void })
         <Image source={{ uri: photo }} style={styles.avatar} accessibilityIgnoresInvertColors />
       ) : (
         <View style={[styles.avatar, styles.noPhoto]}>
-          <MaterialIcons name="person" size={28} color={colors.onPrimary} />
+          <Icon name="person" size={28} color={colors.onPrimary} />
         </View>
       )}
       <View style={styles.rowText}>
@@ -150,7 +150,7 @@ function TicketRow({ ticket, onPress }: { ticket: Ticket; onPress: () => void })
         </Text>
       </View>
       {ticket.packet_received === true ? (
-        <MaterialIcons
+        <Icon
           name="check-circle"
           size={24}
           color={colors.scanYes}
@@ -158,7 +158,7 @@ function TicketRow({ ticket, onPress }: { ticket: Ticket; onPress: () => void })
           testID="row-packet-yes"
         />
       ) : (
-        <MaterialIcons
+        <Icon
           name="cancel"
           size={24}
           color={colors.scanNo}

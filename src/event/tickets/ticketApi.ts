@@ -4,6 +4,7 @@ import { ApiClient, type UploadRequest } from '../../core/api/apiClient';
 import { EVENT_ID } from '../../core/config';
 import type { PagedCollection } from '../../core/api/paging';
 import {
+  asFigure,
   asRecord,
   asText,
   errorText,
@@ -13,6 +14,7 @@ import {
   type Rec,
 } from '../../core/api/reply';
 import { ignoreReply, request } from '../../core/api/request';
+import { addressPart } from '../../core/api/addressPart';
 
 /**
  * The convention's back-office operations and the hooks the screens use them through. Each
@@ -70,6 +72,8 @@ export function ticketFrom(r: Rec | undefined): Ticket {
   return {
     ...textFields(r, TICKET_TEXTS),
     ...flagFields(r, TICKET_FLAGS),
+    // A figure, or nothing: words in its place are no amount ("$0", not "$twelve" or "$NaN").
+    amount: asFigure(r?.amount),
     user: readHolder(r?.user),
   };
 }
@@ -81,7 +85,7 @@ export function readTicket(value: unknown): Ticket | undefined {
 
 /** The ticket path for a code or user name, which goes in as one path segment. */
 export function ticketPath(codeOrUserName: string): string {
-  return `event-ticket/${EVENT_ID}/${encodeURIComponent(codeOrUserName)}`;
+  return `event-ticket/${EVENT_ID}/${addressPart(codeOrUserName)}`;
 }
 
 /**
@@ -174,9 +178,10 @@ export function ticketAnalytics(): Promise<TicketCounts> {
   return request('GET', 'event-ticket/analytics', undefined, (reply) => {
     const counts = asRecord(reply?.counts);
     return {
-      packet_received: asText(counts?.packet_received),
-      checkedin: asText(counts?.checkedin),
-      headset: asText(counts?.headset),
+      // Figures only: a count that is no number shows as nothing, never "NaN" or the words.
+      packet_received: asFigure(counts?.packet_received),
+      checkedin: asFigure(counts?.checkedin),
+      headset: asFigure(counts?.headset),
     };
   });
 }
@@ -196,7 +201,7 @@ export function readLogEntry(r: Rec): TicketLogEntry {
 
 /** The paged collection of one ticket's scans. */
 export function ticketLog(ticketId: string): PagedCollection<TicketLogEntry> {
-  return { endpoint: `event-ticket/log/${encodeURIComponent(ticketId)}`, read: readLogEntry };
+  return { endpoint: `event-ticket/log/${addressPart(ticketId)}`, read: readLogEntry };
 }
 
 /** Sends a packet or check-in photo; rejects when it did not reach the back office. */

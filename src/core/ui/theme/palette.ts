@@ -86,6 +86,10 @@ export type ColorTokens = {
   trendFalling: string;
   onTrend: string;
 
+  /** Behind what is the signed-in user's own (their row on a ranking), and its mark. */
+  ownTint: string;
+  ownMark: string;
+
   drawerActive: string;
   drawerInactive: string;
   drawerActiveBackground: string;
@@ -179,6 +183,9 @@ export const lightColors: ColorTokens = {
   trendFalling: '#FC4545',
   onTrend: '#fff',
 
+  ownTint: '#E3EEF9',
+  ownMark: '#05539C',
+
   drawerActive: '#2f4cdd',
   drawerInactive: '#969ba0',
   drawerActiveBackground: '#f4f6fd',
@@ -261,6 +268,9 @@ export const darkColors: ColorTokens = {
   trendRising: '#017F02',
   trendFalling: '#C62828',
   onTrend: '#fff',
+
+  ownTint: '#1D3350',
+  ownMark: '#8AB4F8',
 
   drawerActive: '#A8B8FF',
   drawerInactive: '#A3A8AE',

@@ -56,6 +56,8 @@ export const lineHeights = {
   reading: 25,
   /** The label of a control (a drawer entry, a button). */
   control: 24,
+  /** A count on a badge. */
+  badge: 14,
 } as const;
 
 const LINE_HEIGHTS: Partial<Record<FontStep, number>> = {

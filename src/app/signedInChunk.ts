@@ -1,0 +1,54 @@
+import type { ComponentType } from 'react';
+
+import type { SessionUser } from '../core/session/SessionProvider';
+
+/** What the signed-in module offers: its tree, and the start of a session's data. */
+export type SignedInModule = {
+  default: ComponentType<{ session: SignedInSession }>;
+  openSession: (user: SessionUser) => SignedInSession;
+};
+
+/** One signed-in session's own state (its query cache): made at sign-in, dropped at sign-out. */
+export type SignedInSession = {
+  readonly user: SessionUser;
+  readonly client: unknown;
+  /** Settles when the first screen's data is in (or could not be had). */
+  readonly ready: Promise<void>;
+};
+
+// The signed-in tree is a module of its own, so the sign-in page loads without it (the web
+// build fetches it as a separate file). It is asked for as soon as a session is on its way:
+// when the Login button sends the sign-in, or when a stored session is found.
+let loading: Promise<SignedInModule> | undefined;
+
+const keyOf = (user: SessionUser) => `${String(user._id)}\n${String(user.user_name)}`;
+
+// The session opened for the sign-in under way, until the gate takes it. Each sign-in and
+// each restore opens its own, so one left over is never taken for a later session.
+let prepared: { key: string; session: Promise<SignedInSession> } | undefined;
+
+/**
+ * Opens the session for a user as soon as it is known (before the gate draws anything), so
+ * its first requests go out as the signed-in module arrives.
+ */
+export function prepareSession(user: SessionUser): void {
+  const session = loadSignedInApp().then((m) => m.openSession(user));
+  session.catch(() => {});
+  prepared = { key: keyOf(user), session };
+}
+
+/** The session prepared for this user, once; none for anyone else. */
+export function takePreparedSession(user: SessionUser): Promise<SignedInSession> | undefined {
+  const taken = prepared;
+  prepared = undefined;
+  return taken && taken.key === keyOf(user) ? taken.session : undefined;
+}
+
+export function loadSignedInApp(): Promise<SignedInModule> {
+  loading ??= import('./SignedInApp').then((m) => m as SignedInModule);
+  // A failed load is asked for again by the next caller.
+  loading.catch(() => {
+    loading = undefined;
+  });
+  return loading;
+}

@@ -1,0 +1,42 @@
+import { useQuery } from '@tanstack/react-query';
+
+import { KEPT_FOR_SESSION } from '../api/query';
+import { asList, asText } from '../api/reply';
+import { request } from '../api/request';
+import { useOpenedNotifications } from '../session/openedNotifications';
+import { useSession } from '../session/SessionProvider';
+
+/** The collection of notifications sent to a kind of user, paged from 0. */
+export const NOTIFICATIONS_ENDPOINT = 'notifications';
+
+/** The ids of the first page of the user's notifications: the list's own first request. */
+export async function firstNotificationIds(type: string | undefined): Promise<string[]> {
+  return request('GET', NOTIFICATIONS_ENDPOINT, { type, page: 0 }, (reply) =>
+    asList(reply?.docs)
+      .map((n) => asText(n._id))
+      .filter((id) => id !== ''),
+  );
+}
+
+/** How long the bell's count goes without asking again, however many headers show it. */
+const BELL_FRESH_MS = 60_000;
+
+/**
+ * How many of the notifications on the user's first page they have not opened on this device;
+ * 0 until both the page and what they opened are known.
+ */
+export function useUnreadCount(): number {
+  const user = useSession().user;
+  const page = useQuery({
+    queryKey: ['notifications', 'bell', user?.type],
+    queryFn: () => firstNotificationIds(typeof user?.type === 'string' ? user.type : undefined),
+    enabled: user !== null,
+    ...KEPT_FOR_SESSION,
+    staleTime: BELL_FRESH_MS,
+    // The count is a hint: a failure to get it leaves the bell as it is, without a word.
+    meta: { reportsOwnFailure: true },
+  });
+  const opened = useOpenedNotifications(typeof user?._id === 'string' ? user._id : undefined);
+  if (!page.data || !opened) return 0;
+  return page.data.filter((id) => !opened.has(id)).length;
+}
