@@ -19,6 +19,7 @@ const MATERIAL = [
   'arrow-back',
   'arrow-forward',
   'attach-money',
+  'brightness-6',
   'calendar-today',
   'call',
   'cancel',

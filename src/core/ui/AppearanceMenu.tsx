@@ -1,9 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Menu } from 'react-native-paper';
 
-import { materialIcon } from './icons';
+import { Icon, materialIcon } from './icons';
 import { APPEARANCES, useAppearance, useTheme } from './theme';
 
 /**
@@ -28,7 +27,7 @@ export function AppearanceMenu() {
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
           testID="appearance-button"
         >
-          <MaterialIcons name="brightness-6" size={20} color={colors.drawerInactive} />
+          <Icon name="brightness-6" size={20} color={colors.drawerInactive} />
         </Pressable>
       }
       testID="appearance-menu"

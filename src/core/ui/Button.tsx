@@ -7,7 +7,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { ActivityIndicator, Icon, Surface, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Surface, TouchableRipple } from 'react-native-paper';
 
 import { Text } from './Text';
 import { useTheme } from './theme';
@@ -146,7 +146,7 @@ export function Button({
         <View style={[styles.content, contentStyle]}>
           {icon && !loading ? (
             <View style={glyphPlace} testID={`${testID}-icon-container`}>
-              <Icon source={icon} size={glyphSize} color={glyphColor} />
+              {icon({ size: glyphSize, color: glyphColor })}
             </View>
           ) : null}
           {loading ? (
