@@ -27,14 +27,14 @@ test('Back and Forward walk the screens, and a reload keeps the ticket and its l
   assert.doesNotMatch(page.url(), /item=|%5Bobject|\[object/);
 
   await page.reload();
-  await page.getByTestId('see-log-button').waitFor({ timeout: 20000 });
+  await page.getByTestId('see-log-button').waitFor();
   assert.ok(await page.getByText(attendee.first_name, { exact: true }).first().isVisible());
 
   await page.getByTestId('see-log-button').click();
   await page.getByTestId('paginated-list').waitFor();
   assert.match(path(page), /^\/event_manager\/ticket_log\/[0-9a-f]{24}$/);
   await page.reload();
-  await page.getByTestId('paginated-list').waitFor({ timeout: 20000 });
+  await page.getByTestId('paginated-list').waitFor();
   assert.match(path(page), /^\/event_manager\/ticket_log\//);
 
   await page.goBack();
@@ -53,7 +53,7 @@ test('an address opened while signed out leads there after sign-in', async ({ pa
   await page.goto('/event_manager/tickets');
   await page.getByTestId('login-form').waitFor();
   await signIn(page, staff.user_name, staff.password);
-  await page.getByTestId('ticket-search-input').waitFor({ timeout: 20000 });
+  await page.getByTestId('ticket-search-input').waitFor();
   assert.equal(path(page), '/event_manager/tickets');
 });
 
@@ -62,7 +62,7 @@ test("a screen opened by its address has its stack's first screen behind it", as
 }) => {
   const page = await pageAs('staff');
   await page.goto('/event_manager/analytics');
-  await page.getByTestId('counter-Checked-in').waitFor({ timeout: 20000 });
+  await page.getByTestId('counter-Checked-in').waitFor();
   await page.getByRole('link', { name: 'Valmora, back' }).click();
   await page.getByText('View Tickets', { exact: true }).waitFor();
   assert.equal(path(page), '/event_manager');
@@ -71,5 +71,5 @@ test("a screen opened by its address has its stack's first screen behind it", as
 test('an unknown address opens the first section', async ({ pageAs }) => {
   const page = await pageAs('staff');
   await page.goto('/no/such/screen');
-  await page.getByText('View Tickets', { exact: true }).waitFor({ timeout: 20000 });
+  await page.getByText('View Tickets', { exact: true }).waitFor();
 });

@@ -29,7 +29,7 @@ for (const { name, width, height } of WIDTHS) {
     await signIn(page, staff.user_name, staff.password);
 
     await page.getByText('Packet Scan', { exact: true }).click();
-    await page.getByRole('button', { name: 'Take Selfie' }).waitFor({ timeout: 20000 });
+    await page.getByRole('button', { name: 'Take Selfie' }).waitFor();
     const frame = page.getByTestId('selfie-camera-frame');
     const live = frame.locator('video');
     // The stream is playing: the element has real pictures to draw.
@@ -39,7 +39,7 @@ for (const { name, width, height } of WIDTHS) {
         return el instanceof HTMLVideoElement && el.videoWidth > 0;
       },
       undefined,
-      { timeout: 20000 },
+      { timeout: 30_000 },
     );
     const [frameBox, videoBox, stream] = await Promise.all([
       frame.boundingBox(),

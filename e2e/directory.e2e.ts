@@ -41,7 +41,7 @@ test('a member searches the directory by last name and opens a member with conta
   await open(page, '');
   await signIn(page, member.user_name, member.password);
   await open(page, 'associates');
-  await page.getByTestId('member-row').first().waitFor({ timeout: 20000 });
+  await page.getByTestId('member-row').first().waitFor();
 
   const target = someoneReachable(stack);
   const fullName = `${target.first_name} ${target.last_name}`;
@@ -60,7 +60,7 @@ test('a member searches the directory by last name and opens a member with conta
 
   // A reload has only the code: the member is asked for again.
   await page.reload();
-  await page.getByTestId('detail-page').waitFor({ timeout: 20000 });
+  await page.getByTestId('detail-page').waitFor();
   await page.getByRole('heading', { name: fullName }).waitFor();
   assert.deepEqual(await contactButtons(page), ['Call', 'Message', 'Email', 'WhatsApp']);
 });
@@ -69,7 +69,7 @@ test('a member opens a policy (no contact actions) and a client', async ({ pageA
   const page = await pageAs('normal');
   await open(page, 'businesses');
   const policy = page.getByTestId('policy-row').first();
-  await policy.waitFor({ timeout: 20000 });
+  await policy.waitFor();
   const policyText = await policy.innerText();
   assert.match(policyText, /Policy Number: /);
   await policy.click();
@@ -84,7 +84,7 @@ test('a member opens a policy (no contact actions) and a client', async ({ pageA
   await page.goBack();
   await page.getByRole('tab', { name: 'Clients' }).click();
   const client = page.getByTestId('client-row').first();
-  await client.waitFor({ timeout: 20000 });
+  await client.waitFor();
   await client.click();
   await page.getByTestId('detail-page').waitFor();
   const labels = await page.getByTestId('detail-row').allInnerTexts();
@@ -96,7 +96,7 @@ test('a member opens a policy (no contact actions) and a client', async ({ pageA
   // A reload finds the client in its list again and shows the same details.
   const address = page.url();
   await page.reload();
-  await page.getByTestId('detail-page').waitFor({ timeout: 20000 });
+  await page.getByTestId('detail-page').waitFor();
   assert.equal(page.url(), address);
   assert.deepEqual(await page.getByTestId('detail-row').allInnerTexts(), labels);
 });
@@ -105,7 +105,7 @@ test('the compensation list shows batches with their times', async ({ pageAs }) 
   const page = await pageAs('normal');
   await open(page, 'compensation');
   const row = page.getByTestId('batch-row').first();
-  await row.waitFor({ timeout: 20000 });
+  await row.waitFor();
   assert.match(await row.innerText(), /Date:\d{2}\/\d{2}\/\d{4} \d{1,2}:\d{2} (AM|PM)/);
 });
 
@@ -129,7 +129,7 @@ for (const who of ['normal', 'associate', 'admin', 'superAdmin'] as const) {
       const shot = (name: string) =>
         page.screenshot({ path: join(ARTIFACTS, `directory-${who}-${name}-${size.width}.png`) });
       await open(page, 'associates');
-      await page.getByTestId('member-row').first().waitFor({ timeout: 20000 });
+      await page.getByTestId('member-row').first().waitFor();
       await shot('associates');
       await page.getByRole('button', { name: 'Search members' }).click();
       await page.getByTestId('search-sheet').waitFor();
@@ -140,14 +140,14 @@ for (const who of ['normal', 'associate', 'admin', 'superAdmin'] as const) {
       await page.getByTestId('detail-page').waitFor();
       await shot('member');
       await open(page, 'businesses');
-      await page.getByTestId('policy-row').first().waitFor({ timeout: 20000 });
+      await page.getByTestId('policy-row').first().waitFor();
       await shot('policies');
       await page.getByTestId('policy-row').first().click();
       await page.getByTestId('detail-page').waitFor();
       await shot('policy');
       await page.goBack();
       await page.getByRole('tab', { name: 'Clients' }).click();
-      await page.getByTestId('client-row').first().waitFor({ timeout: 20000 });
+      await page.getByTestId('client-row').first().waitFor();
       // The pager slides to the tab; a picture mid-slide shows half of each.
       await settled(page);
       await shot('clients');
@@ -155,7 +155,7 @@ for (const who of ['normal', 'associate', 'admin', 'superAdmin'] as const) {
       await page.getByTestId('detail-page').waitFor();
       await shot('client');
       await open(page, 'compensation');
-      await page.getByTestId('batch-row').first().waitFor({ timeout: 20000 });
+      await page.getByTestId('batch-row').first().waitFor();
       await shot('compensation');
     }
   });

@@ -90,14 +90,14 @@ test('with "Keep scanning" on, a queue at the entrance passes without a tap', as
 
   // The first two pass: each card counts down and the reader takes the next code by itself.
   for (const a of queue.slice(0, 2)) {
-    await cardOf(a).waitFor({ timeout: 20000 });
+    await cardOf(a).waitFor();
     assert.equal(await countdown.count(), 1, `${a.user_name}: no countdown`);
   }
   await page.screenshot({ path: join(ARTIFACTS, 'door-countdown.png') });
 
   // Someone already inside holds the card, until re-scan is pressed: well past the countdown,
   // with the next in the queue in front of the camera for a second already.
-  await cardOf(inside).waitFor({ timeout: 20000 });
+  await cardOf(inside).waitFor();
   await page.getByText('This Person is already checked in.').waitFor();
   assert.equal(await countdown.count(), 0);
   await cameraAt(page, codeShownAt(3) + 1);
@@ -107,7 +107,7 @@ test('with "Keep scanning" on, a queue at the entrance passes without a tap', as
   await rescan.click();
 
   const last = queue[3];
-  await cardOf(last).waitFor({ timeout: 20000 });
+  await cardOf(last).waitFor();
   assert.equal(await countdown.count(), 1);
   // Re-armed by itself; the last code and then a second of the blank tail pass, and nobody is
   // read again.

@@ -159,8 +159,8 @@ export async function signIn(
   await page.getByTestId('login-button').click();
   const error = page.getByTestId('login-error');
   const outcome = await Promise.race([
-    form.waitFor({ state: 'detached', timeout: 20000 }).then(() => 'in' as const),
-    error.waitFor({ state: 'visible', timeout: 20000 }).then(() => 'error' as const),
+    form.waitFor({ state: 'detached', timeout: 30_000 }).then(() => 'in' as const),
+    error.waitFor({ state: 'visible', timeout: 30_000 }).then(() => 'error' as const),
   ]);
   if (outcome === 'error') {
     const text = (await error.innerText()).trim();

@@ -54,8 +54,8 @@ test('staff walk the event home, the ticket list and a packet scan under the sec
   const staff = demoUser('staff');
   await signIn(page, staff.user_name, staff.password);
   await page.getByText('Valmora', { exact: true }).first().waitFor();
-  await page.getByText('View Tickets', { exact: true }).click({ timeout: 20000 });
-  await page.getByTestId('ticket-row').first().waitFor({ timeout: 20000 });
+  await page.getByText('View Tickets', { exact: true }).click();
+  await page.getByTestId('ticket-row').first().waitFor();
   // Let the list's pictures (the content host's, and the QR codes) load.
   await picturesLoaded(page);
   await page.screenshot({ path: join(ARTIFACTS, 'headers-staff-tickets.png') });
@@ -63,10 +63,10 @@ test('staff walk the event home, the ticket list and a packet scan under the sec
   // A packet scan: the scanner's barcode reader is WebAssembly, the photo is a camera picture
   // read back with fetch() and sent as a form, and the ticket then shows it from the content host.
   await page.goto('/');
-  await page.getByText('Packet Scan', { exact: true }).click({ timeout: 20000 });
-  await page.getByRole('button', { name: 'Take Selfie' }).click({ timeout: 20000 });
-  await page.getByRole('button', { name: 'Done' }).click({ timeout: 20000 });
-  await page.getByText('Packet Received On: Just Now').waitFor({ timeout: 20000 });
+  await page.getByText('Packet Scan', { exact: true }).click();
+  await page.getByRole('button', { name: 'Take Selfie' }).click();
+  await page.getByRole('button', { name: 'Done' }).click();
+  await page.getByText('Packet Received On: Just Now').waitFor();
   await picturesLoaded(page);
   await page.screenshot({ path: join(ARTIFACTS, 'headers-staff-packet.png') });
   assert.deepEqual(refused, []);
@@ -78,7 +78,7 @@ test('a member sees their ticket and its code under the security policy', async 
   await signIn(page, member.user_name, member.password);
   // Members land on the dashboard; its banner leads to the convention and their ticket.
   await page.getByTestId('dashboard-banner').click();
-  await page.getByTestId('own-ticket-code').waitFor({ timeout: 20000 });
+  await page.getByTestId('own-ticket-code').waitFor();
   await page
     .getByText(/^Amount Paid: \$/)
     .first()
@@ -87,6 +87,6 @@ test('a member sees their ticket and its code under the security policy', async 
   await page.screenshot({ path: join(ARTIFACTS, 'headers-member-ticket.png') });
   // A reload restores the session and draws it all again from a fresh document.
   await page.reload();
-  await page.getByTestId('own-ticket-code').waitFor({ timeout: 20000 });
+  await page.getByTestId('own-ticket-code').waitFor();
   assert.deepEqual(refused, []);
 });

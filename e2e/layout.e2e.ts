@@ -28,7 +28,7 @@ test('beside the permanent drawer no option tile covers its title', async ({
     const page = await freshPage(await context.newPage(), width, 1180);
     await signIn(page, staff.user_name, staff.password);
     const cards = page.getByTestId('option-card');
-    await cards.first().waitFor({ timeout: 20000 });
+    await cards.first().waitFor();
     // Written without inner functions: the test runner's compiler would name them with a helper
     // the page does not have.
     const boxes = await cards.evaluateAll((els) =>
@@ -69,8 +69,8 @@ test('Escape closes "All Exit" without sending, and the dialog keeps a readable 
   });
   await signIn(page, 'admin', 'Admin#2022');
   // Administrators land on the dashboard; its banner leads to the convention.
-  await page.getByTestId('dashboard-banner').click({ timeout: 20000 });
-  await page.getByText('All Exit', { exact: true }).click({ timeout: 20000 });
+  await page.getByTestId('dashboard-banner').click();
+  await page.getByText('All Exit', { exact: true }).click();
   const dialog = page.getByTestId('confirm-action-surface');
   await dialog.waitFor({ state: 'visible' });
   await settled(page); // the fade-in, for the picture

@@ -147,7 +147,10 @@ test('"Show me" brings the member\'s entry on page 3 into view, marked You; on a
   for (let i = 0; i < 40 && !(await inView(list, mine)); i++) await page.waitForTimeout(50);
   assert.ok(await inView(list, mine), 'the member’s row is in view');
   assert.ok(await mine.getByTestId('own-mark').isVisible());
-  assert.deepEqual(asked, [1, 2, 3]);
+  // "Show me" stops at the page that holds the member; with their row scrolled near the end,
+  // the list's own rule may then ask for the one page after it, never more.
+  assert.deepEqual(asked.slice(0, 3), [1, 2, 3]);
+  assert.ok(asked.length <= 4 && (asked.length < 4 || asked[3] === 4), `pages asked: ${asked}`);
   await page.screenshot({ path: test.info().outputPath('show-me.png') });
 
   // The member's own entry says so in its detail's title.

@@ -56,7 +56,7 @@ test('staff scan a real ticket code at the entrance and see the holder', async (
   await page.getByText('Headset Return Scan', { exact: true }).waitFor();
   await page.screenshot({ path: join(ARTIFACTS, 'scan-options.png') });
   await page.getByText('Entry Scan', { exact: true }).click();
-  await page.getByTestId('ticket-info-card').waitFor({ timeout: 20000 });
+  await page.getByTestId('ticket-info-card').waitFor();
   await page.getByText(holder.first_name, { exact: true }).waitFor();
   await page.getByText(holder.last_name, { exact: true }).waitFor();
   assert.equal(await page.getByText('Photo ID Required').count(), 1);
@@ -83,7 +83,7 @@ test('an unrelated QR code gives "Invalid QR Code" and sends no request', async 
     'https://example.com/not-a-ticket',
   );
   await page.getByText('Exit Scan', { exact: true }).click();
-  await page.getByText('Invalid QR Code').waitFor({ timeout: 20000 });
+  await page.getByText('Invalid QR Code').waitFor();
   await page.screenshot({ path: join(ARTIFACTS, 'scan-invalid.png') });
   await requestsSoFar(page);
   // No look-up; the door's own work in the background (its list, the extras probe) may run.
@@ -106,8 +106,8 @@ test('a packet scan goes on to the camera and the photo reaches the back office'
     encipherCode('guest', PASS),
   );
   await page.getByText('Packet Scan', { exact: true }).click();
-  await page.getByRole('button', { name: 'Take Selfie' }).click({ timeout: 20000 });
-  await page.getByRole('button', { name: 'Done' }).waitFor({ timeout: 20000 });
+  await page.getByRole('button', { name: 'Take Selfie' }).click();
+  await page.getByRole('button', { name: 'Done' }).waitFor();
   await page.screenshot({ path: join(ARTIFACTS, 'packet-preview.png') });
   await page.getByRole('button', { name: 'Done' }).click();
   await page.getByText('Packet Received On: Just Now').waitFor();
@@ -142,12 +142,12 @@ test('an attendee checks in at a booth and the back office records booth and tic
   );
   // Members land on the dashboard; its banner leads to the convention and their ticket.
   await page.getByTestId('dashboard-banner').click();
-  await page.getByTestId('own-ticket-code').waitFor({ timeout: 20000 });
+  await page.getByTestId('own-ticket-code').waitFor();
   await page.getByTestId('ticket-info-card').waitFor();
   await page.screenshot({ path: join(ARTIFACTS, 'attendee-ticket.png') });
   await page.getByRole('button', { name: 'Check-in' }).click();
-  await page.getByRole('button', { name: 'Take Selfie' }).click({ timeout: 20000 });
-  await page.getByRole('button', { name: 'Done' }).click({ timeout: 20000 });
+  await page.getByRole('button', { name: 'Take Selfie' }).click();
+  await page.getByRole('button', { name: 'Done' }).click();
   await page.getByText('Printing Job Sent!').waitFor();
 
   const ticket = ticketRow(stack, me._id);

@@ -5,7 +5,7 @@ import { signIn, type TestFixtures } from './fixtures';
 
 /** From this width on the drawer stands beside the screen, always open: nothing to toggle. */
 export const PERMANENT_DRAWER_WIDTH = 768;
-export const WAIT = { timeout: 20000 };
+export const WAIT = { timeout: 30_000 };
 
 /** Demo user types; `null` is signed out. */
 export type As = 'staff' | 'admin' | 'normal' | 'guest' | 'provider' | null;

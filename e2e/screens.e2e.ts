@@ -59,31 +59,31 @@ for (const { width, height } of WIDTHS) {
 
     const staff = demoUser('staff');
     await signIn(page, staff.user_name, staff.password);
-    await page.getByText('Entry Scan', { exact: true }).waitFor({ timeout: 20000 });
+    await page.getByText('Entry Scan', { exact: true }).waitFor();
     await look(page, 'staff-home', width);
 
     await page.getByText('Entry Scan', { exact: true }).click();
-    await page.getByText('Invalid QR Code').waitFor({ timeout: 20000 });
+    await page.getByText('Invalid QR Code').waitFor();
     await look(page, 'scanner', width);
     await page.getByTestId('scanner-cancel').click();
 
     await page.getByText('View Tickets', { exact: true }).click();
-    await page.getByTestId('ticket-row').first().waitFor({ timeout: 20000 });
+    await page.getByTestId('ticket-row').first().waitFor();
     await look(page, 'ticket-list', width);
 
     // A search the network drops: the failure toast is drawn in the app's face too.
     await page.route('**/event-ticket/search**', (route) => route.abort());
     await page.getByTestId('ticket-search-input').fill('nobody');
     await page.getByRole('button', { name: 'Search', exact: true }).click();
-    await page.getByText('Error!', { exact: true }).waitFor({ timeout: 20000 });
+    await page.getByText('Error!', { exact: true }).waitFor();
     await look(page, 'toast', width);
     await page.unroute('**/event-ticket/search**');
     await page.getByTestId('ticket-search-input').fill('');
     await page.getByRole('button', { name: 'Search', exact: true }).click();
-    await page.getByTestId('ticket-row').first().waitFor({ timeout: 20000 });
+    await page.getByTestId('ticket-row').first().waitFor();
 
     await page.getByTestId('ticket-row').first().click();
-    await page.getByText('See Log', { exact: true }).waitFor({ timeout: 20000 });
+    await page.getByText('See Log', { exact: true }).waitFor();
     await look(page, 'ticket', width);
 
     await page.getByText('See Log', { exact: true }).click();
@@ -91,16 +91,16 @@ for (const { width, height } of WIDTHS) {
       .getByTestId('log-row')
       .first()
       .or(page.getByText('No Record Found', { exact: true }))
-      .waitFor({ timeout: 20000 });
+      .waitFor();
     await look(page, 'ticket-log', width);
 
     await page.goBack();
     await page.goBack();
-    await page.getByRole('button', { name: 'Analytics' }).click({ timeout: 20000 });
+    await page.getByRole('button', { name: 'Analytics' }).click();
     await page
       .getByTestId(/^counter-/)
       .first()
-      .waitFor({ timeout: 20000 });
+      .waitFor();
     await look(page, 'counters', width);
 
     await page.evaluate(() => window.localStorage.clear());
@@ -108,14 +108,14 @@ for (const { width, height } of WIDTHS) {
     const member = demoUser('normal');
     await signIn(page, member.user_name, member.password);
     // Members land on the dashboard; its banner leads to their ticket.
-    await page.getByTestId('leaderboard-row').first().waitFor({ timeout: 20000 });
+    await page.getByTestId('leaderboard-row').first().waitFor();
     await look(page, 'dashboard', width);
     await page.getByTestId('leaderboard-row').first().click();
-    await page.getByTestId('leaderboard-detail').waitFor({ timeout: 20000 });
+    await page.getByTestId('leaderboard-detail').waitFor();
     await look(page, 'leaderboard-detail', width);
     await page.goBack();
     await page.getByTestId('dashboard-banner').click();
-    await page.getByTestId('ticket-info-card').waitFor({ timeout: 20000 });
+    await page.getByTestId('ticket-info-card').waitFor();
     await look(page, 'member-home', width);
   });
 }

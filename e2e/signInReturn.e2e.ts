@@ -28,7 +28,7 @@ test('Return in the password field signs in as "Login" does, once however often 
   await password.press('Enter');
   await page.keyboard.press('Enter');
   await page.keyboard.press('Enter');
-  await page.getByText('Logout', { exact: true }).waitFor({ state: 'visible', timeout: 20000 });
+  await page.getByText('Logout', { exact: true }).waitFor({ state: 'visible' });
   await requestsSoFar(page);
   assert.equal(signIns.length, 1, signIns.join('\n'));
 });

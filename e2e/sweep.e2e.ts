@@ -486,11 +486,11 @@ class SweepPage {
     const user = USERS[this.role];
     await page.goto(this.url);
     const form = page.getByTestId('login-form');
-    await form.waitFor({ timeout: 20000 });
+    await form.waitFor();
     await form.locator('input').nth(0).fill(user.user_name);
     await form.locator('input').nth(1).fill(user.password);
     await page.getByTestId('login-button').click();
-    await form.waitFor({ state: 'detached', timeout: 20000 });
+    await form.waitFor({ state: 'detached' });
   }
 
   async run(screen: Screen, mutation: Mutation, settleMs = SETTLE_MS): Promise<Outcome> {

@@ -51,7 +51,7 @@ async function counter(page: Page, label: string): Promise<number> {
 async function openCounters(page: Page) {
   // A reload keeps the screen it is on, so go to the ticket list by its address.
   await page.goto(new URL('/event_manager/tickets', page.url()).href);
-  await page.getByTestId('ticket-row').first().waitFor({ timeout: 20000 });
+  await page.getByTestId('ticket-row').first().waitFor();
   await page.getByRole('button', { name: 'Analytics' }).click();
 }
 
@@ -90,7 +90,7 @@ test('staff scan an attendee in, find the ticket by name and read the entry in i
   const page = await cameraPage(video, { as: 'staff' });
 
   await page.getByText('Entry Scan', { exact: true }).click();
-  await page.getByTestId('ticket-info-card').waitFor({ timeout: 20000 });
+  await page.getByTestId('ticket-info-card').waitFor();
   await page.getByText(attendee.first_name, { exact: true }).waitFor();
   const ticket = ticketOf(stack, attendee.user_name);
   const [scan] = stack.db
@@ -100,22 +100,22 @@ test('staff scan an attendee in, find the ticket by name and read the entry in i
 
   await page.getByRole('button', { name: 'Go Back' }).click();
   await page.getByText('View Tickets', { exact: true }).click();
-  await page.getByTestId('ticket-row').first().waitFor({ timeout: 20000 });
+  await page.getByTestId('ticket-row').first().waitFor();
   await shot(page, 'list');
   await page.getByTestId('ticket-search-input').fill(attendee.first_name);
   await page.getByRole('button', { name: 'Search', exact: true }).click();
   const row = page.getByTestId('ticket-row').filter({ hasText: fullName });
-  await row.waitFor({ timeout: 20000 });
+  await row.waitFor();
   await shot(page, 'search');
   await row.click();
 
-  await page.getByText('See Log', { exact: true }).waitFor({ timeout: 20000 });
+  await page.getByText('See Log', { exact: true }).waitFor();
   await page.getByText('User_name', { exact: true }).waitFor();
   await shot(page, 'detail');
   await page.getByText('See Log', { exact: true }).click();
 
   const entry = page.getByTestId('log-row').filter({ hasText: 'Entry Scan' });
-  await entry.waitFor({ timeout: 20000 });
+  await entry.waitFor();
   // The browser and this process share the machine's time zone.
   const shown = dayjs(scan.date).format('L LT');
   assert.match(await entry.innerText(), new RegExp(`Entry Scan\\s+${shown.replace(/\//g, '\\/')}`));

@@ -14,7 +14,8 @@ import { spacing, themedStyles } from '../core/ui/theme';
 import { UpdatedLine } from '../core/ui/UpdatedLine';
 import { showToast } from '../core/ui/toast';
 
-import { profileText, updateProfile, useProfile, type Profile } from './accountApi';
+import { accountKeys, profileText, updateProfile, useProfile, type Profile } from './accountApi';
+import { useQueryClient } from '@tanstack/react-query';
 import { LoadFailedView } from '../core/ui/LoadFailedView';
 import { hasAnyError } from './formErrors';
 import {
@@ -38,6 +39,7 @@ export function ProfileScreen() {
   const [errors, setErrors] = useState<ProfileErrors>(NO_PROFILE_ERRORS);
   const update = useAction(updateProfile);
   const styles = useStyles();
+  const client = useQueryClient();
 
   if (!loaded.data) {
     if (loaded.isError && !loaded.isFetching && !isSessionEnded(loaded.error)) {
@@ -63,6 +65,8 @@ export function ProfileScreen() {
     update.run(profile, {
       onSuccess: (result) => {
         if (result.updated) {
+          // What was saved is what the back office holds now: the profile shown again draws it.
+          client.setQueryData(accountKeys.profile(profileText(user, 'code')), profile);
           showToast('success', 'Account updated', 'Your information is successfully updated');
         } else {
           showToast('error', 'Error!', result.error ?? 'Your information was not updated.');

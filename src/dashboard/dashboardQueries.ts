@@ -1,5 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 
+import { KEPT_FOR_SESSION } from '../core/api/query';
+
 import { dashboardKeys, dashboardOptions, loadLeaderboardPage } from './dashboardApi';
 import {
   defaultLeaderboard,
@@ -22,6 +24,8 @@ export async function prefetchDashboard(client: QueryClient, isAdmin: boolean): 
     queryKey: dashboardKeys.leaderboard(active.name, tab, 'recruiting'),
     queryFn: ({ pageParam }) => loadLeaderboardPage(active.name, tab, 'recruiting', pageParam),
     initialPageParam: LEADERBOARD_PAGING.firstPage,
+    // Kept like the list's own query, or it would be gone before the list is drawn.
+    ...KEPT_FOR_SESSION,
   });
 }
 
