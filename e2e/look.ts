@@ -61,7 +61,9 @@ export async function settle(page: Page): Promise<void> {
   await page
     .waitForFunction(
       () =>
-        !Array.from(document.querySelectorAll('[data-testid^="loading"]')).some((el) => {
+        !Array.from(
+          document.querySelectorAll('[data-testid*="loading"], [role="progressbar"]'),
+        ).some((el) => {
           const r = el.getBoundingClientRect();
           return r.width > 0 && r.height > 0;
         }) && Array.from(document.images).every((img) => img.complete),

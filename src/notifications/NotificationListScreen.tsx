@@ -157,7 +157,7 @@ function NotificationRow({
       <View style={styles.texts}>
         <View style={styles.titleLine}>
           {unread ? <View style={styles.dot} testID="unread-dot" /> : null}
-          <Text variant={unread ? 'bodyBold' : 'body'} style={unread ? styles.unreadTitle : null}>
+          <Text variant={unread ? 'bodyBold' : 'body'} style={styles.title}>
             {` ${row.title}`}
           </Text>
           {unread ? (
@@ -194,8 +194,10 @@ const useStyles = themedStyles(({ colors }) =>
     photo: { width: 48, height: 48, borderRadius: 24 },
     noPhoto: { backgroundColor: colors.inputBorder },
     texts: { flex: 1, gap: 2 },
-    titleLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+    // The mark goes under a title that leaves it no room, rather than past the row's edge.
+    titleLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4 },
     dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.primary },
-    unreadTitle: { flexShrink: 1 },
+    // Shrinks past its longest word, which then breaks, rather than running past the row.
+    title: { flexShrink: 1, minWidth: 0 },
   }),
 );
