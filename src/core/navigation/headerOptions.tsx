@@ -22,19 +22,25 @@ export function headerTitleStyle({ fonts, colors }: Theme) {
 
 /** The headers' own height in a browser. */
 const WEB_HEADER_HEIGHT = 64;
+/**
+ * Lines a header's title may take: enough for any title at 200 % zoom, while a title that is a
+ * record's own text (a holder's name, however long the back office sends it) still leaves the
+ * screen below it in view.
+ */
+const TITLE_LINES = 3;
 
 /**
  * In a browser the header is laid out by the navigation library's own views, which keep the
  * title to one line in a header of fixed height and leave the right-hand buttons a fixed room:
  * zoomed in (or with a larger text size) a title would be cut short or run under the buttons.
- * Here the buttons keep the room they need, the title wraps onto further lines and the header
- * grows to hold it. Phones draw their platform's header, which handles its title itself.
+ * Here the buttons keep the room they need, the title wraps onto further lines (three at most)
+ * and the header grows to hold it. Phones draw their platform's header, which handles its title itself.
  */
 export const WRAPPING_HEADER: Record<string, unknown> =
   Platform.OS === 'web'
     ? {
         headerTitle: (props: ComponentProps<typeof HeaderTitle>) => (
-          <HeaderTitle {...props} numberOfLines={0} />
+          <HeaderTitle {...props} numberOfLines={TITLE_LINES} />
         ),
         headerTitleContainerStyle: { flexShrink: 1, maxWidth: '100%' },
         headerRightContainerStyle: { flexShrink: 0, flexBasis: 'auto' },
