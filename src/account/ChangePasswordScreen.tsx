@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Button } from '../core/ui/Button';
 import { FormField } from '../core/ui/FormField';
 import { useAction } from '../core/api/query';
-import { columnStyle } from '../core/ui/Screen';
+import { Screen } from '../core/ui/Screen';
 import { Text } from '../core/ui/Text';
 import { spacing, themedStyles } from '../core/ui/theme';
 import { showToast } from '../core/ui/toast';
@@ -54,11 +54,7 @@ export function ChangePasswordScreen() {
   };
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-    >
+    <Screen width="form" contentStyle={styles.content} keyboardShouldPersistTaps="handled">
       <Text variant="displayBold" accessibilityRole="header">
         Create
       </Text>
@@ -115,14 +111,13 @@ export function ChangePasswordScreen() {
       >
         Reset Password
       </Button>
-    </ScrollView>
+    </Screen>
   );
 }
 
-const useStyles = themedStyles(({ colors }) =>
+const useStyles = themedStyles(() =>
   StyleSheet.create({
-    screen: { flex: 1, backgroundColor: colors.background },
-    content: { padding: spacing.lg, paddingBottom: spacing.xl * 2, ...columnStyle('form') },
+    content: { padding: spacing.lg, paddingBottom: spacing.xl * 2 },
     note: { marginTop: spacing.sm, marginBottom: spacing.xl },
     button: { marginTop: spacing.sm },
   }),

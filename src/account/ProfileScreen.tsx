@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useUser } from '../core/session/SessionProvider';
 import { AvatarHeader } from '../core/ui/AvatarHeader';
 import { Button } from '../core/ui/Button';
@@ -8,7 +8,7 @@ import { materialIcon } from '../core/ui/icons';
 import { LoadingView } from '../core/ui/LoadingView';
 import { useAction } from '../core/api/query';
 import { isSessionEnded } from '../core/api/request';
-import { columnStyle } from '../core/ui/Screen';
+import { Screen } from '../core/ui/Screen';
 import { Text } from '../core/ui/Text';
 import { spacing, themedStyles } from '../core/ui/theme';
 import { UpdatedLine } from '../core/ui/UpdatedLine';
@@ -76,11 +76,7 @@ export function ProfileScreen() {
   };
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-    >
+    <Screen width="form" contentStyle={styles.content} keyboardShouldPersistTaps="handled">
       <View style={styles.header}>
         <AvatarHeader
           name={fullName(profile)}
@@ -127,14 +123,13 @@ export function ProfileScreen() {
       >
         Update
       </Button>
-    </ScrollView>
+    </Screen>
   );
 }
 
-const useStyles = themedStyles(({ colors }) =>
+const useStyles = themedStyles(() =>
   StyleSheet.create({
-    screen: { flex: 1, backgroundColor: colors.background },
-    content: { padding: spacing.lg, paddingBottom: spacing.xl * 2, ...columnStyle('form') },
+    content: { padding: spacing.lg, paddingBottom: spacing.xl * 2 },
     spinner: { marginTop: 30 },
     header: { alignItems: 'center', marginBottom: spacing.xl },
     name: { marginTop: spacing.md },

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { SectionScreenProps } from '../core/navigation/screenProps';
 import type { UniversityStackParamList } from './routes';
@@ -7,7 +7,7 @@ import { CollapsibleSection } from '../core/ui/CollapsibleSection';
 import { useIsWideWindow } from '../core/ui/layout';
 import { LoadFailedView } from '../core/ui/LoadFailedView';
 import { LoadingView } from '../core/ui/LoadingView';
-import { columnStyle } from '../core/ui/Screen';
+import { Screen } from '../core/ui/Screen';
 import { Text } from '../core/ui/Text';
 import { themedStyles } from '../core/ui/theme';
 import { WebPlayer } from '../core/ui/WebPlayer';
@@ -52,7 +52,7 @@ export function PlaylistScreen({ route }: Props) {
   const address = trainingVideoAddress(current);
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <Screen width="media" contentStyle={styles.content}>
       {address ? (
         <>
           <WebPlayer uri={address} />
@@ -72,15 +72,14 @@ export function PlaylistScreen({ route }: Props) {
         height={playlistHeight(wide)}
         selectedId={address ? current?._id : undefined}
       />
-    </ScrollView>
+    </Screen>
   );
 }
 
-const useStyles = themedStyles(({ colors }) =>
+const useStyles = themedStyles(() =>
   StyleSheet.create({
-    screen: { flex: 1, backgroundColor: colors.background },
-    // On a wide window the room reads as a column, not a banner across the screen.
-    content: { padding: 12, paddingBottom: 40, ...columnStyle('media') },
+    // On a wide window the playlist reads as a column, not a banner across the screen.
+    content: { padding: 12, paddingBottom: 40 },
     spinner: { flex: 1 },
     itemTitle: { marginTop: 8 },
   }),

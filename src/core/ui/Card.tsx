@@ -16,14 +16,20 @@ type CardProps = {
   style?: StyleProp<ViewStyle>;
   /** A 1-wide border in place of the usual 2 (the detail page's rows). */
   thin?: boolean;
+  /** A grey line for its border in place of the light-grey one (a box on the grey ground). */
+  lined?: boolean;
   testID?: string;
 } & Pick<AccessibilityProps, 'accessible' | 'accessibilityLabel' | 'accessibilityRole'>;
 
 /** The app's card: a surface with the light-grey border 2 wide and corners rounded 6. */
-export function Card({ children, style, thin, testID, ...a11y }: CardProps) {
+export function Card({ children, style, thin, lined, testID, ...a11y }: CardProps) {
   const styles = useStyles();
   return (
-    <View style={[styles.card, thin && styles.thin, style]} testID={testID} {...a11y}>
+    <View
+      style={[styles.card, thin && styles.thin, lined && styles.lined, style]}
+      testID={testID}
+      {...a11y}
+    >
       {children}
     </View>
   );
@@ -86,6 +92,7 @@ const useStyles = themedStyles((t) =>
       backgroundColor: t.colors.surface,
     },
     thin: { borderWidth: 1 },
+    lined: { borderColor: t.colors.border },
     row: { flexDirection: 'row', alignItems: 'center' },
     pressed: { opacity: 0.7 },
   }),

@@ -1,5 +1,14 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { forwardRef, type ReactNode } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  type ScrollViewProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { useTheme } from './theme';
+import type { ColorTokens } from './theme/palette';
 
 /** How wide a screen's column may grow: past this, lines get too long to read on a desktop. */
 export const COLUMN_WIDTHS = { form: 640, detail: 720, list: 900, media: 960 } as const;
@@ -8,34 +17,40 @@ export type ColumnWidth = keyof typeof COLUMN_WIDTHS;
 
 /**
  * The centred column a screen's content stands in: the window's width on a phone, capped on a
- * wide window. For a scrolling list's content, pass `columnStyle(width)` as its
- * `contentContainerStyle` instead.
+ * wide window. For a list's content (a FlatList's `contentContainerStyle`).
  */
 export function columnStyle(width: ColumnWidth): ViewStyle {
   return { width: '100%', maxWidth: COLUMN_WIDTHS[width], alignSelf: 'center' };
 }
 
-const COLUMNS = StyleSheet.create(
-  Object.fromEntries(
-    (Object.keys(COLUMN_WIDTHS) as ColumnWidth[]).map((w) => [w, columnStyle(w)]),
-  ) as Record<ColumnWidth, ViewStyle>,
-);
-
-export function Screen({
-  width,
-  style,
-  children,
-  testID,
-}: {
+type Props = Omit<ScrollViewProps, 'style' | 'contentContainerStyle'> & {
   width: ColumnWidth;
-  /** Layout only: padding and the like. */
-  style?: StyleProp<ViewStyle>;
+  /** The screen's ground; the grey one unless said otherwise. */
+  ground?: keyof Pick<ColorTokens, 'background' | 'page' | 'surface'>;
+  /** Layout only: the column's padding and the like. */
+  contentStyle?: StyleProp<ViewStyle>;
   children?: ReactNode;
-  testID?: string;
-}) {
+};
+
+/**
+ * A screen that scrolls, on the theme's ground, its content in the centred column (the forms,
+ * the rooms, the playlists). It grows with its content at any text size.
+ */
+export const Screen = forwardRef<ScrollView, Props>(function Screen(
+  { width, ground = 'background', contentStyle, children, ...scroll },
+  ref,
+) {
+  const { colors } = useTheme();
   return (
-    <View style={[COLUMNS[width], style]} testID={testID}>
+    <ScrollView
+      ref={ref}
+      {...scroll}
+      style={[styles.fill, { backgroundColor: colors[ground] }]}
+      contentContainerStyle={[columnStyle(width), contentStyle]}
+    >
       {children}
-    </View>
+    </ScrollView>
   );
-}
+});
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

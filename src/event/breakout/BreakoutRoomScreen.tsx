@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { EventScreenProps } from '../routes';
 import { Button } from '../../core/ui/Button';
@@ -8,7 +8,8 @@ import { openDocument } from '../../core/web/pageAccess';
 import { InlineAlert } from '../../core/ui/InlineAlert';
 import { LoadFailedView } from '../../core/ui/LoadFailedView';
 import { useAction } from '../../core/api/query';
-import { columnStyle } from '../../core/ui/Screen';
+import { Card } from '../../core/ui/Card';
+import { Screen } from '../../core/ui/Screen';
 import { Text } from '../../core/ui/Text';
 import { themedStyles, useTheme } from '../../core/ui/theme';
 import { showFailure, showToast } from '../../core/ui/toast';
@@ -76,7 +77,7 @@ export function BreakoutRoomScreen({ route }: EventScreenProps<'breakoute_room'>
   });
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="room-scroll">
+    <Screen width="media" contentStyle={styles.content} testID="room-scroll">
       <Text variant="headingBold" align="center" style={styles.heading} accessibilityRole="header">
         {item?.title || room.data?.title || ''}
       </Text>
@@ -123,7 +124,7 @@ export function BreakoutRoomScreen({ route }: EventScreenProps<'breakoute_room'>
       ) : null}
 
       {offersOptIn ? (
-        <View style={styles.optBox} testID="opt-in-box">
+        <Card thin lined style={styles.optBox} testID="opt-in-box">
           <Text variant="bodyBold">Marketing Opt-In</Text>
           <Text tone="textSecondary">{room.data?.opt_text}</Text>
           {optedIn ? (
@@ -146,29 +147,20 @@ export function BreakoutRoomScreen({ route }: EventScreenProps<'breakoute_room'>
               Marketing Opt-In
             </Button>
           )}
-        </View>
+        </Card>
       ) : null}
-    </ScrollView>
+    </Screen>
   );
 }
 
-const useStyles = themedStyles(({ colors }) =>
+const useStyles = themedStyles(() =>
   StyleSheet.create({
-    screen: { flex: 1, backgroundColor: colors.background },
     // On a wide window the room reads as a column, not a banner across the screen.
-    content: { padding: 12, paddingBottom: 40, ...columnStyle('media') },
+    content: { padding: 12, paddingBottom: 40 },
     heading: { marginVertical: 10 },
     player: { marginBottom: 4 },
     videoTitle: { marginTop: 8 },
-    optBox: {
-      marginTop: 16,
-      padding: 14,
-      gap: 10,
-      borderWidth: 1,
-      borderColor: colors.border,
-      borderRadius: 6,
-      backgroundColor: colors.surface,
-    },
+    optBox: { marginTop: 16, padding: 14, gap: 10 },
     opted: { flexDirection: 'row', alignItems: 'center', gap: 8 },
     optButtonContent: { flexDirection: 'row-reverse' },
   }),

@@ -1,8 +1,9 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { AppState, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { AppState, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import { formatDate } from '../../core/format';
+import { Card } from '../../core/ui/Card';
 import { LoadingView } from '../../core/ui/LoadingView';
 import { Text } from '../../core/ui/Text';
 import { themedStyles } from '../../core/ui/theme';
@@ -49,12 +50,12 @@ export function EventAnalyticsScreen() {
     >
       <WebRefreshButton onPress={pull} busy={counts.isRefetching} />
       {counterBoxes(counts.data).map(({ label, value }) => (
-        <View key={label} style={styles.box} testID={`counter-${label}`}>
+        <Card key={label} thin lined style={styles.box} testID={`counter-${label}`}>
           <Text variant="numeralBold">{value}</Text>
           <Text variant="body" tone="textSecondary" align="center">
             {label}
           </Text>
-        </View>
+        </Card>
       ))}
       {counts.dataUpdatedAt ? (
         <Text tone="textSecondary" testID="counters-updated">
@@ -70,14 +71,6 @@ const useStyles = themedStyles(({ colors }) =>
     screen: { flex: 1, backgroundColor: colors.background },
     content: { alignItems: 'center', paddingVertical: 20, gap: 16 },
     spinner: { marginTop: 30 },
-    box: {
-      width: '90%',
-      alignItems: 'center',
-      paddingVertical: 24,
-      backgroundColor: colors.surface,
-      borderWidth: 1,
-      borderColor: colors.border,
-      borderRadius: 6,
-    },
+    box: { width: '90%', alignItems: 'center', paddingVertical: 24 },
   }),
 );
