@@ -12,6 +12,9 @@ jest.mock('../core/platform/device', () => ({
   device: { modelName: jest.fn(() => 'Pixel 7'), isDevice: () => true, osName: () => 'Android' },
 }));
 jest.mock('../core/platform/checkAppUpdates', () => ({ checkAppUpdates: jest.fn() }));
+// The signed-in tree Login fetches beside its request is the gate's to draw, not this screen's:
+// its first transform on a fresh clone would only hold up the request these tests watch.
+jest.mock('./signedInChunk', () => ({ loadSignedInApp: jest.fn(() => Promise.resolve({})) }));
 
 const store = (ExpoSecureStore as unknown as { __store: Map<string, string> }).__store;
 const REQUIRED = 'This field is required.';

@@ -12,6 +12,12 @@ import { camera, manipulator } from './camera/testing/cameraStub';
 import { EventHomeScreen } from './EventHomeScreen';
 import { encrypt, decrypt } from './scan/ticketCipher';
 
+/** Presses "Take Selfie" once the camera says it can take a picture (the button waits for it). */
+async function pressTakeSelfie() {
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Take Selfie' })).toBeEnabled());
+  fireEvent.press(screen.getByRole('button', { name: 'Take Selfie' }));
+}
+
 jest.mock('expo-camera', () => require('./camera/testing/cameraStub').expoCamera);
 jest.mock(
   'expo-image-manipulator',
@@ -364,7 +370,7 @@ describe('the packet photo', () => {
     await choose('Packet Scan');
     server.reply({ user: holder, ticket: ticket(), level: 'Gold' });
     scan(encrypt('jdoe'));
-    fireEvent.press(await screen.findByText('Take Selfie'));
+    await pressTakeSelfie();
     fireEvent.press(await screen.findByText('Done'));
 
     const card = await screen.findByTestId('ticket-info-card');
@@ -403,7 +409,7 @@ describe('the packet photo', () => {
     server.reply({ user: holder, ticket: ticket() });
     scan(encrypt('jdoe'));
     server.reply({ status: 500, body: '{"error":"disk full"}' });
-    fireEvent.press(await screen.findByText('Take Selfie'));
+    await pressTakeSelfie();
     fireEvent.press(await screen.findByText('Done'));
     expect(await screen.findByText('The photo was not sent. Please try again.')).toBeTruthy();
     expect(screen.getByText('Error!')).toBeTruthy();

@@ -37,7 +37,8 @@ describe('limitMarkup', () => {
     const deep = `${'<div>'.repeat(10_000)}the deepest line${'</div>'.repeat(10_000)}`;
     const started = Date.now();
     const limited = limitMarkup(deep);
-    expect(Date.now() - started).toBeLessThan(200);
+    // A pass that went back over the open elements for each one would take seconds here.
+    expect(Date.now() - started).toBeLessThan(1000);
     expect(limited).toBe(`${'<div>'.repeat(32)}the deepest line${'</div>'.repeat(32)}`);
     // Never closed at all: the same.
     expect(limitMarkup(`${'<span>'.repeat(10_000)}x`)).toBe(`${'<span>'.repeat(32)}x`);

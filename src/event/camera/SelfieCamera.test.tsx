@@ -6,6 +6,12 @@ import { photoSize } from './photoProcessing';
 import { SelfieCamera } from './SelfieCamera';
 import { camera, manipulator } from './testing/cameraStub';
 
+/** Presses "Take Selfie" once the camera says it can take a picture (the button waits for it). */
+async function pressTakeSelfie() {
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Take Selfie' })).toBeEnabled());
+  fireEvent.press(screen.getByRole('button', { name: 'Take Selfie' }));
+}
+
 jest.mock('expo-camera', () => require('./testing/cameraStub').expoCamera);
 jest.mock('expo-image-manipulator', () => require('./testing/cameraStub').expoImageManipulator);
 
@@ -45,7 +51,7 @@ describe('SelfieCamera', () => {
 
   it('mirrors, scales to 800 high and saves JPEG 0.5, then previews until "Done"', async () => {
     const { onFinish } = show({ preview: true, facing: 'back' });
-    fireEvent.press(await screen.findByText('Take Selfie'));
+    await pressTakeSelfie();
     expect(await screen.findByTestId('photo-preview')).toBeTruthy();
     expect(manipulator.steps).toEqual([
       ['manipulate', 'file:///shot.jpg'],
@@ -60,7 +66,7 @@ describe('SelfieCamera', () => {
 
   it('"Retake" drops the photo and shows the live camera again', async () => {
     const { onFinish } = show({ preview: true, facing: 'front' });
-    fireEvent.press(await screen.findByText('Take Selfie'));
+    await pressTakeSelfie();
     fireEvent.press(await screen.findByText('Retake'));
     expect(screen.getByTestId('selfie-camera').props.accessibilityHint).toBe('facing front');
     expect(screen.queryByTestId('photo-preview')).toBeNull();
@@ -69,7 +75,7 @@ describe('SelfieCamera', () => {
 
   it('without preview finishes right after the picture', async () => {
     const { onFinish } = show();
-    fireEvent.press(await screen.findByText('Take Selfie'));
+    await pressTakeSelfie();
     await waitFor(() => expect(onFinish).toHaveBeenCalledTimes(1));
     expect(screen.queryByTestId('photo-preview')).toBeNull();
   });
@@ -81,7 +87,7 @@ describe('SelfieCamera', () => {
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
     camera.takePicture.mockImplementationOnce(failing);
     const { onFinish } = show();
-    fireEvent.press(await screen.findByText('Take Selfie'));
+    await pressTakeSelfie();
     await waitFor(() => expect(camera.takePicture).toHaveBeenCalledTimes(1));
     expect(screen.getByTestId('selfie-camera')).toBeTruthy();
     expect(onFinish).not.toHaveBeenCalled();

@@ -28,10 +28,15 @@ const WEB_DEFAULT_ASPECT = 4 / 3;
  * On web, the shape (width over height) of the camera's stream in the frame, so the preview can
  * show its whole picture; phones' camera view fits any frame, and gets undefined.
  */
-function useStreamAspect(frame: React.RefObject<View | null>): number | undefined {
+function useStreamAspect(frame: React.RefObject<View | null>): {
+  aspect: number | undefined;
+  /** Whether the stream has a picture to take yet (always so on phones). */
+  hasPicture: boolean;
+} {
   const [aspect, setAspect] = useState<number | undefined>(
     Platform.OS === 'web' ? WEB_DEFAULT_ASPECT : undefined,
   );
+  const [hasPicture, setHasPicture] = useState(Platform.OS !== 'web');
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     const root = frame.current as unknown as HTMLElement | null;
@@ -41,16 +46,17 @@ function useStreamAspect(frame: React.RefObject<View | null>): number | undefine
       if (video.videoWidth > 0 && video.videoHeight > 0) {
         setAspect(video.videoWidth / video.videoHeight);
       }
+      // The camera says it is ready when its stream opens; a frame to take comes a moment later.
+      if (video.readyState >= 2) setHasPicture(true);
     };
     read();
-    video.addEventListener('loadedmetadata', read);
-    video.addEventListener('resize', read);
+    const events = ['loadedmetadata', 'loadeddata', 'playing', 'resize'] as const;
+    for (const e of events) video.addEventListener(e, read);
     return () => {
-      video.removeEventListener('loadedmetadata', read);
-      video.removeEventListener('resize', read);
+      for (const e of events) video.removeEventListener(e, read);
     };
   });
-  return aspect;
+  return { aspect, hasPicture };
 }
 
 /** Takes one photo of a person: live camera, then (optionally) a preview to accept or retake. */
@@ -74,7 +80,7 @@ export function SelfieCamera({ preview = false, facing = 'back', onCancel, onFin
   const windowSize = useWindowDimensions();
   // Beside a permanent drawer the screen is narrower than the window: measure the room we have.
   const [roomWidth, setRoomWidth] = useState<number | undefined>(undefined);
-  const streamAspect = useStreamAspect(frame);
+  const { aspect: streamAspect, hasPicture } = useStreamAspect(frame);
   const size = selfieFrameSize(
     { width: roomWidth ?? windowSize.width, height: windowSize.height },
     streamAspect,
@@ -135,7 +141,7 @@ export function SelfieCamera({ preview = false, facing = 'back', onCancel, onFin
           icon={materialIcon('photo-camera')}
           onPress={takeSelfie}
           loading={busy}
-          disabled={busy || !ready}
+          disabled={busy || !ready || !hasPicture}
           contentStyle={styles.content}
           testID="take-selfie"
         >
