@@ -10,7 +10,8 @@ const config: ExpoConfig = {
   slug: 'corvell',
   version: '2.0.0',
   orientation: 'default',
-  userInterfaceStyle: 'light',
+  // Dark mode follows the device's setting unless the user picks a scheme in the drawer.
+  userInterfaceStyle: 'automatic',
   scheme: 'corvell',
   icon: './assets/icon.png',
   ios: { supportsTablet: true, bundleIdentifier: 'org.ombrix.corvell' },

@@ -47,6 +47,46 @@ const LAYER_ZONES = [
   })),
 ];
 
+// Text and buttons are drawn by the design system's primitives, which carry the theme's type,
+// colours and accessibility; the raw ones are imported there only.
+const RAW_PRIMITIVES = [
+  {
+    name: 'react-native',
+    importNames: ['Text'],
+    message: 'Use Text from src/core/ui/Text (variants and tones of the theme).',
+  },
+  {
+    name: 'react-native-paper',
+    importNames: ['Text', 'Button'],
+    message: 'Use Text and Button from src/core/ui/ (the theme, and the label from the text).',
+  },
+];
+
+// CSS's named colours that a style could be written with ('transparent' is no colour to theme).
+const NAMED_COLOURS =
+  'aqua|black|blue|brown|cyan|fuchsia|gold|gray|green|grey|indigo|lime|magenta|maroon|navy|olive|orange|pink|purple|red|silver|teal|violet|white|yellow';
+const STYLE_TEXT_KEYS = '/^(fontSize|lineHeight|fontFamily)$/';
+const COLOUR_KEYS = '/([Cc]olor|^fill|^stroke|^tint)$/';
+const DESIGN_LITERALS = [
+  {
+    selector: 'Literal[value=/^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+    message: 'No colour literals outside src/core/ui/: use a colour of the theme (useTheme).',
+  },
+  {
+    selector: 'Literal[value=/^(?:rgba?|hsla?)\\(/i]',
+    message: 'No colour literals outside src/core/ui/: use a colour of the theme (useTheme).',
+  },
+  {
+    selector: `:matches(Property[key.name=${COLOUR_KEYS}], JSXAttribute[name.name=${COLOUR_KEYS}]) Literal[value=/^(?:${NAMED_COLOURS})$/i]`,
+    message: 'No colour literals outside src/core/ui/: use a colour of the theme (useTheme).',
+  },
+  {
+    selector: `:matches(Property[key.name=${STYLE_TEXT_KEYS}], JSXAttribute[name.name=${STYLE_TEXT_KEYS}]) Literal`,
+    message:
+      "No font sizes or faces outside src/core/ui/: use a Text variant (or the theme's type scale).",
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -82,10 +122,17 @@ module.exports = defineConfig([
               importNames: ['Linking'],
               message: 'Open links through src/core/platform/opening.ts.',
             },
+            ...RAW_PRIMITIVES,
           ],
         },
       ],
     },
+  },
+  {
+    // The design system: outside src/core/ui/ colours, sizes and faces come from the theme.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/ui/**'],
+    rules: { 'no-restricted-syntax': ['error', ...DESIGN_LITERALS] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

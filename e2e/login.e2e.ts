@@ -16,7 +16,7 @@ test('the web build opens on the sign-in screen, in the app’s fonts', async ({
   await page.waitForFunction(
     () =>
       [...document.fonts].filter(
-        (f) => /^["']?Inter-Black(-Bold)?["']?$/.test(f.family) && f.status === 'loaded',
+        (f) => /^["']?OpenSans-(SemiBold|Bold)["']?$/.test(f.family) && f.status === 'loaded',
       ).length >= 2,
     null,
     { timeout: 15_000 },
@@ -28,26 +28,26 @@ test('the web build opens on the sign-in screen, in the app’s fonts', async ({
       status: f.status,
       display: f.display,
     }));
-    return { faces, check: document.fonts.check('16px "Inter-Black"') };
+    return { faces, check: document.fonts.check('16px "OpenSans-SemiBold"') };
   });
   assert.ok(
-    fonts.faces.some((f) => f.family === 'Inter-Black' && f.status === 'loaded'),
-    `Inter-Black is not a loaded face: ${JSON.stringify(fonts.faces)}`,
+    fonts.faces.some((f) => f.family === 'OpenSans-SemiBold' && f.status === 'loaded'),
+    `OpenSans-SemiBold is not a loaded face: ${JSON.stringify(fonts.faces)}`,
   );
   assert.ok(
-    fonts.faces.some((f) => f.family === 'Inter-Black-Bold' && f.status === 'loaded'),
-    `Inter-Black-Bold is not a loaded face: ${JSON.stringify(fonts.faces)}`,
+    fonts.faces.some((f) => f.family === 'OpenSans-Bold' && f.status === 'loaded'),
+    `OpenSans-Bold is not a loaded face: ${JSON.stringify(fonts.faces)}`,
   );
   assert.equal(fonts.check, true);
   // Swapped in, never holding the text invisible while a face downloads.
-  for (const face of fonts.faces.filter((f) => f.family.startsWith('Inter-Black')))
+  for (const face of fonts.faces.filter((f) => f.family.startsWith('OpenSans-')))
     assert.equal(face.display, 'swap', `${face.family} is drawn with font-display ${face.display}`);
 
   const buttonFont = await page
     .getByTestId('login-button')
     .getByText('Login', { exact: true })
     .evaluate((el) => getComputedStyle(el).fontFamily);
-  assert.match(buttonFont, /Inter-Black/);
+  assert.match(buttonFont, /OpenSans-/);
 
   await page.screenshot({ path: join(ARTIFACTS, 'login.png') });
 });

@@ -32,7 +32,8 @@ async function textsOutsideAppFonts(page: Page): Promise<string[]> {
       if (rect.width === 0 || rect.height === 0) continue;
       const family = getComputedStyle(el).fontFamily;
       if (/material|icons/i.test(family)) continue;
-      if (!/Inter-Black/.test(family)) strays.push(`"${text.slice(0, 40)}" in ${family}`);
+      if (!/OpenSans-(SemiBold|Bold)/.test(family))
+        strays.push(`"${text.slice(0, 40)}" in ${family}`);
     }
     return strays;
   });

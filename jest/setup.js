@@ -54,10 +54,18 @@ const LIBRARY_WARNINGS = [
 /**
  * Library pieces whose own timers update them after a test's last wait: VirtualizedList draws
  * its rows in batches, Animated moves a view frame by frame (Paper's spinner, the toast), and
- * Paper's Modal hides itself when its fade ends. React names the piece in its act() warning;
+ * Paper's Modal hides itself when its fade ends, Paper's Menu measures its anchor a frame after
+ * it is drawn, and Paper's PortalManager mounts a portal's content (a menu, a dialog) a tick
+ * after its owner. React names the piece in its act() warning;
  * an update of one of ours is still reported.
  */
-const LIBRARY_TIMED_UPDATES = new Set(['VirtualizedList', 'Animated(View)', 'Modal']);
+const LIBRARY_TIMED_UPDATES = new Set([
+  'VirtualizedList',
+  'Animated(View)',
+  'Modal',
+  'Menu',
+  'PortalManager',
+]);
 const quiet = (text, args) =>
   LIBRARY_WARNINGS.some((pattern) => pattern.test(text)) ||
   (/^An update to %s inside a test was not wrapped in act/.test(text) &&

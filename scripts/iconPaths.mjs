@@ -20,6 +20,7 @@ const MATERIAL = [
   'arrow-forward',
   'attach-money',
   'block',
+  'brightness-6',
   'calendar-today',
   'call',
   'cancel',

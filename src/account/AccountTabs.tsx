@@ -3,7 +3,7 @@ import { useIsFocused } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
 import type { AccountTabParamList } from './routes';
-import { TAB_SCREEN_OPTIONS } from '../core/ui/tabBar';
+import { useTabScreenOptions } from '../core/ui/tabBar';
 
 import { ChangePasswordScreen } from './ChangePasswordScreen';
 import { ProfileScreen } from './ProfileScreen';
@@ -33,7 +33,7 @@ const ChangePassword = whileShown(ChangePasswordScreen);
 /** The account section: the profile and the password change, side by side as top tabs. */
 export function AccountTabs() {
   return (
-    <Tabs.Navigator screenOptions={TAB_SCREEN_OPTIONS}>
+    <Tabs.Navigator screenOptions={useTabScreenOptions()}>
       <Tabs.Screen name="Profile" component={Profile} />
       <Tabs.Screen name="Change Password" component={ChangePassword} />
     </Tabs.Navigator>

@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Text } from 'react-native-paper';
-
+import { StyleSheet } from 'react-native';
+import { Button } from '../core/ui/Button';
 import { FormField } from '../core/ui/FormField';
 import { useAction } from '../core/api/query';
-import { colors, fonts, spacing } from '../core/ui/theme';
+import { Screen } from '../core/ui/Screen';
+import { Text } from '../core/ui/Text';
+import { spacing, themedStyles } from '../core/ui/theme';
 import { showToast } from '../core/ui/toast';
 
 import { changePassword, useAccount } from './accountApi';
@@ -34,6 +35,7 @@ export function ChangePasswordScreen() {
     return changePassword(id, sent);
   });
 
+  const styles = useStyles();
   const set = (field: PasswordField) => (text: string) => setForm((f) => ({ ...f, [field]: text }));
 
   const submit = () => {
@@ -52,16 +54,12 @@ export function ChangePasswordScreen() {
   };
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-    >
-      <Text style={styles.heading} accessibilityRole="header">
+    <Screen width="form" contentStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <Text variant="displayBold" accessibilityRole="header">
         Create
       </Text>
-      <Text style={styles.heading}>new password</Text>
-      <Text style={styles.note}>
+      <Text variant="displayBold">new password</Text>
+      <Text variant="footnote" tone="textSecondary" style={styles.note}>
         Your new password must be different from previous used passwords.
       </Text>
       <FormField
@@ -109,32 +107,18 @@ export function ChangePasswordScreen() {
         loading={change.busy}
         disabled={change.busy}
         style={styles.button}
-        accessibilityRole="button"
-        accessibilityLabel="Reset Password"
         testID="password-submit"
       >
         Reset Password
       </Button>
-    </ScrollView>
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  content: {
-    padding: spacing.lg,
-    paddingBottom: spacing.xl * 2,
-    width: '100%',
-    maxWidth: 640,
-    alignSelf: 'center',
-  },
-  heading: { fontFamily: fonts.bold, fontSize: 30, lineHeight: 38, color: colors.heading },
-  note: {
-    fontFamily: fonts.body,
-    fontSize: 13,
-    color: colors.muted,
-    marginTop: spacing.sm,
-    marginBottom: spacing.xl,
-  },
-  button: { marginTop: spacing.sm },
-});
+const useStyles = themedStyles(() =>
+  StyleSheet.create({
+    content: { padding: spacing.lg, paddingBottom: spacing.xl * 2 },
+    note: { marginTop: spacing.sm, marginBottom: spacing.xl },
+    button: { marginTop: spacing.sm },
+  }),
+);

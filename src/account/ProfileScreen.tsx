@@ -1,16 +1,17 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
-
+import { StyleSheet, View } from 'react-native';
 import { useUser } from '../core/session/SessionProvider';
 import { AvatarHeader } from '../core/ui/AvatarHeader';
+import { Button } from '../core/ui/Button';
 import { FormField } from '../core/ui/FormField';
 import { materialIcon } from '../core/ui/icons';
 import { LoadingView } from '../core/ui/LoadingView';
 import { useAction } from '../core/api/query';
 import { isSessionEnded } from '../core/api/request';
+import { Screen } from '../core/ui/Screen';
+import { Text } from '../core/ui/Text';
+import { spacing, themedStyles } from '../core/ui/theme';
 import { UpdatedLine } from '../core/ui/UpdatedLine';
-import { colors, fonts, spacing } from '../core/ui/theme';
 import { showToast } from '../core/ui/toast';
 
 import { accountKeys, profileText, updateProfile, useProfile, type Profile } from './accountApi';
@@ -37,6 +38,7 @@ export function ProfileScreen() {
   const [edits, setEdits] = useState<Profile>({});
   const [errors, setErrors] = useState<ProfileErrors>(NO_PROFILE_ERRORS);
   const update = useAction(updateProfile);
+  const styles = useStyles();
   const client = useQueryClient();
 
   if (!loaded.data) {
@@ -74,19 +76,23 @@ export function ProfileScreen() {
   };
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-    >
+    <Screen width="form" contentStyle={styles.content} keyboardShouldPersistTaps="handled">
       <View style={styles.header}>
         <AvatarHeader
           name={fullName(profile)}
           uri={[profileText(profile, '_id'), profileText(profile, 'dp')]}
         />
-        <Text style={styles.name}>{fullName(profile)}</Text>
-        <Text style={styles.code}>{profileText(profile, 'code')}</Text>
-        {level ? <Text style={styles.level}>{level}</Text> : null}
+        <Text variant="headingBold" align="center" style={styles.name}>
+          {fullName(profile)}
+        </Text>
+        <Text variant="callout" tone="textSecondary" style={styles.line}>
+          {profileText(profile, 'code')}
+        </Text>
+        {level ? (
+          <Text variant="callout" tone="textSubtle" style={styles.line}>
+            {level}
+          </Text>
+        ) : null}
         <UpdatedLine
           at={loaded.dataUpdatedAt}
           failure={loaded.isRefetchError ? loaded.error : undefined}
@@ -113,35 +119,21 @@ export function ProfileScreen() {
         loading={update.busy}
         disabled={update.busy}
         style={styles.button}
-        accessibilityRole="button"
-        accessibilityLabel="Update"
         testID="profile-update"
       >
         Update
       </Button>
-    </ScrollView>
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  content: {
-    padding: spacing.lg,
-    paddingBottom: spacing.xl * 2,
-    width: '100%',
-    maxWidth: 640,
-    alignSelf: 'center',
-  },
-  spinner: { marginTop: 30 },
-  header: { alignItems: 'center', marginBottom: spacing.xl },
-  name: {
-    fontFamily: fonts.bold,
-    fontSize: 22,
-    color: colors.heading,
-    marginTop: spacing.md,
-    textAlign: 'center',
-  },
-  code: { fontFamily: fonts.body, fontSize: 15, color: colors.muted, marginTop: spacing.xs },
-  level: { fontFamily: fonts.body, fontSize: 15, color: colors.subtle, marginTop: spacing.xs },
-  button: { marginTop: spacing.sm },
-});
+const useStyles = themedStyles(() =>
+  StyleSheet.create({
+    content: { padding: spacing.lg, paddingBottom: spacing.xl * 2 },
+    spinner: { marginTop: 30 },
+    header: { alignItems: 'center', marginBottom: spacing.xl },
+    name: { marginTop: spacing.md },
+    line: { marginTop: spacing.xs },
+    button: { marginTop: spacing.sm },
+  }),
+);

@@ -48,8 +48,8 @@ describe('AppRoot', () => {
       await waitFor(() => expect(screen.getByTestId('login-screen')).toBeTruthy());
       // The faces are still asked for, to swap in when they arrive.
       expect(Object.keys(jest.mocked(useFonts).mock.lastCall![0] as object)).toEqual([
-        'Inter-Black',
-        'Inter-Black-Bold',
+        'OpenSans-SemiBold',
+        'OpenSans-Bold',
       ]);
     } finally {
       mockInBrowser = false;

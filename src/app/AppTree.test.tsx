@@ -3,6 +3,7 @@ import * as ExpoSecureStore from 'expo-secure-store';
 
 import { withCannedApi } from '../core/testing/setup';
 import { renderWithProviders } from '../core/testing/render';
+import { stopDoor } from '../event/offline/door';
 import { AuthGate } from './AuthGate';
 
 // The app's real section table; only what cannot run here is stubbed.
@@ -31,6 +32,10 @@ beforeAll(async () => {
   await import('./SignedInApp');
 }, 180_000);
 
+// A staff member's door runs for the session (its list refreshed, its queue sent); sign-out
+// stops it, which these tests never reach.
+afterEach(() => stopDoor());
+
 describe('the signed-in tree with the app’s sections', () => {
   it.each([
     ['staff', true],
@@ -50,7 +55,11 @@ describe('the signed-in tree with the app’s sections', () => {
     expect(screen.getByTestId('notification-bell')).toBeTruthy();
     // The user's flags reach the section: only staff get the scan options.
     if (staff) expect(await screen.findByText('Entry Scan')).toBeTruthy();
-    else expect(screen.queryByText('Entry Scan')).toBeNull();
+    else {
+      expect(screen.queryByText('Entry Scan')).toBeNull();
+      // An attendee's home looks up their own ticket as it opens.
+      expect(await screen.findByTestId('own-ticket-code')).toBeTruthy();
+    }
   });
 
   it.each(['normal', 'admin'])('a stored %s user lands on the dashboard', async (type) => {

@@ -4,10 +4,10 @@ import { Platform } from 'react-native';
 
 import { debugLog } from '../core/debugLog';
 import { LoadingView } from '../core/ui/LoadingView';
+import { useTheme } from '../core/ui/theme';
 
 import { linkingFor } from './linking';
 import { LoginStack } from './LoginStack';
-import { navigationTheme } from '../core/ui/navigationTheme';
 import { useSession, type SessionUser } from '../core/session/SessionProvider';
 
 import {
@@ -92,6 +92,7 @@ function useFreshStartAfterSignOut(signedIn: boolean): void {
  */
 export function AuthGate() {
   const { status, user } = useSession();
+  const theme = useTheme();
   const opened = useSignedInApp(user);
   useFreshStartAfterSignOut(user !== null);
   if (status === 'restoring') return <LoadingView style={fill} />;
@@ -105,7 +106,7 @@ export function AuthGate() {
   }
   return (
     <NavigationContainer
-      theme={navigationTheme}
+      theme={theme.navigation}
       linking={linkingFor(null)}
       documentTitle={SIGN_IN_TITLE}
     >

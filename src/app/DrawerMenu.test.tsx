@@ -1,6 +1,8 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
+import * as ExpoSecureStore from 'expo-secure-store';
 
 import { renderWithProviders } from '../core/testing/render';
+import { darkColors, lightColors } from '../core/ui/theme';
 
 import { DrawerTree } from './DrawerTree';
 import { FULL_SECTIONS } from './testing/sectionFixture';
@@ -53,5 +55,33 @@ describe('the full drawer by kind of user', () => {
     renderWithProviders(<DrawerTree sections={FULL_SECTIONS} />, { navigation: true, user });
     expect(await screen.findByTestId(`section-${first}`)).toBeTruthy();
     expect(drawnEntries()).toEqual([...entries, ['logout', 'Logout', 'logout']]);
+  });
+});
+
+describe('the appearance choice in the drawer', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('switches the whole app to the chosen scheme and keeps the choice', async () => {
+    const events = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    // The toolkit's menu slides open and shut; each slide ends on a timer.
+    const slide = () => act(() => jest.runAllTimers());
+    const user = { _id: 'u', user_name: 'u', first_name: 'Ann', last_name: 'Lee', type: 'staff' };
+    renderWithProviders(<DrawerTree sections={FULL_SECTIONS} />, {
+      navigation: true,
+      user,
+      appearance: 'system',
+    });
+    const name = await screen.findByTestId('drawer-user-name');
+    expect(name).toHaveStyle({ color: lightColors.text });
+
+    await events.press(screen.getByRole('button', { name: 'Appearance: System' }));
+    await slide();
+    await events.press(screen.getByRole('menuitem', { name: 'Dark' }));
+    await slide();
+
+    expect(screen.getByRole('button', { name: 'Appearance: Dark' })).toBeOnTheScreen();
+    expect(screen.getByTestId('drawer-user-name')).toHaveStyle({ color: darkColors.text });
+    expect(await ExpoSecureStore.getItemAsync('APPEARANCE')).toBe('dark');
   });
 });

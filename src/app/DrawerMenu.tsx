@@ -6,12 +6,14 @@ import {
   useDrawerStatus,
 } from '@react-navigation/drawer';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View, type ViewProps } from 'react-native';
 
+import { AppearanceMenu } from '../core/ui/AppearanceMenu';
 import { AvatarHeader } from '../core/ui/AvatarHeader';
 import { ConfirmAction } from '../core/ui/ConfirmAction';
 import { signOutNotes } from '../core/session/signOutSteps';
-import { fonts } from '../core/ui/theme';
+import { Text } from '../core/ui/Text';
+import { useTheme, type Theme } from '../core/ui/theme';
 import { trapTab } from '../core/ui/webModal';
 
 import {
@@ -29,24 +31,35 @@ import { Icon, type IconName } from '../core/ui/icons';
 
 type DrawerDescriptorMap = DrawerContentComponentProps['descriptors'];
 
-function entryIcon(glyph: IconName) {
+function entryIcon(glyph: IconName, theme: Theme) {
   const DrawerEntryIcon = ({ focused }: { focused: boolean }) => (
-    <Icon name={glyph} size={ENTRY_ICON_SIZE} color={entryColor(focused)} />
+    <Icon name={glyph} size={ENTRY_ICON_SIZE} color={entryColor(focused, theme)} />
   );
   return DrawerEntryIcon;
 }
 
+function entryLabel(text: string, theme: Theme) {
+  const DrawerEntryLabel = ({ color }: { color: string }) => (
+    <Text style={[{ lineHeight: theme.lineHeights.control, color }, entryLabelStyle(theme)]}>
+      {text}
+    </Text>
+  );
+  return DrawerEntryLabel;
+}
+
 /** The routes' own options with each entry's label, glyph and style from the menu table. */
-function decorate(descriptors: DrawerDescriptorMap): DrawerDescriptorMap {
+function decorate(descriptors: DrawerDescriptorMap, theme: Theme): DrawerDescriptorMap {
+  const shared = entryOptions(theme);
   return Object.fromEntries(
     Object.entries(descriptors).map(([key, descriptor]) => {
       const row = menuRow(descriptor.route.name);
       if (!row) return [key, descriptor];
       const options = {
         ...descriptor.options,
-        ...entryOptions,
-        drawerLabel: row.label,
-        drawerIcon: entryIcon(row.icon),
+        ...shared,
+        // A label of our own: the library's is cut to one line, ours wraps at any text size.
+        drawerLabel: entryLabel(row.label, theme),
+        drawerIcon: entryIcon(row.icon, theme),
         drawerItemTestID: `drawer-entry-${descriptor.route.name}`,
       };
       return [key, { ...descriptor, options }];
@@ -98,7 +111,8 @@ export function DrawerMenu({ state, navigation, descriptors }: DrawerContentComp
   }, [permanent, navigation]);
   const user = useUser();
   const { signOut } = useSession();
-  const decorated = useMemo(() => decorate(descriptors), [descriptors]);
+  const theme = useTheme();
+  const decorated = useMemo(() => decorate(descriptors, theme), [descriptors, theme]);
   // What signing out would leave waiting (a door's unsent scans): asked about first.
   const [leftWaiting, setLeftWaiting] = useState<string>();
   const asking = useRef(false);
@@ -117,28 +131,38 @@ export function DrawerMenu({ state, navigation, descriptors }: DrawerContentComp
   return (
     <DrawerContentScrollView ref={menuRef} testID="drawer-menu" {...shutProps(shut)}>
       <View style={styles.header}>
-        <Text style={styles.version}>{APP_VERSION_TEXT}</Text>
+        {/* In the corner beside the version line, so the header's own layout stays as it was. */}
+        <View style={styles.appearance}>
+          <AppearanceMenu />
+        </View>
+        <Text variant="small" tone="textMuted" align="right" style={styles.version}>
+          {APP_VERSION_TEXT}
+        </Text>
         <AvatarHeader name={name} uri={[user._id, user.dp]} size={73} />
-        <Text style={styles.name} testID="drawer-user-name">
+        <Text variant="labelBold" align="center" style={styles.name} testID="drawer-user-name">
           {name}
         </Text>
         {level ? (
-          <Text style={styles.level} testID="drawer-user-level">
+          <Text tone="textSubtle" align="center" style={styles.level} testID="drawer-user-level">
             {level}
           </Text>
         ) : null}
       </View>
       <DrawerItemList state={state} navigation={navigation} descriptors={decorated} />
       {/* The rule spans the drawer's width; on the rounded item itself it would curve. */}
-      <View style={logoutEntryStyle}>
+      <View style={logoutEntryStyle(theme)}>
         <DrawerItem
-          label={LOGOUT_ENTRY.label}
+          label={entryLabel(LOGOUT_ENTRY.label, theme)}
           accessibilityLabel={LOGOUT_ENTRY.label}
           icon={() => (
-            <Icon name={LOGOUT_ENTRY.icon} size={ENTRY_ICON_SIZE} color={entryColor(false)} />
+            <Icon
+              name={LOGOUT_ENTRY.icon}
+              size={ENTRY_ICON_SIZE}
+              color={entryColor(false, theme)}
+            />
           )}
-          inactiveTintColor={entryColor(false)}
-          labelStyle={entryLabelStyle}
+          inactiveTintColor={entryColor(false, theme)}
+          labelStyle={entryLabelStyle(theme)}
           onPress={askSignOut}
           testID="drawer-logout"
         />
@@ -160,19 +184,8 @@ export function DrawerMenu({ state, navigation, descriptors }: DrawerContentComp
 
 const styles = StyleSheet.create({
   header: { alignItems: 'center', marginTop: 12, marginBottom: 30 },
-  version: {
-    alignSelf: 'stretch',
-    textAlign: 'right',
-    fontSize: 11,
-    color: '#999',
-    fontFamily: fonts.body,
-  },
-  name: { fontSize: 18, fontFamily: fonts.bold, marginTop: 8, textAlign: 'center' },
-  level: {
-    fontSize: 14,
-    color: '#555',
-    marginTop: 10,
-    textAlign: 'center',
-    fontFamily: fonts.body,
-  },
+  appearance: { position: 'absolute', top: -12, left: 0, zIndex: 1 },
+  version: { alignSelf: 'stretch' },
+  name: { marginTop: 8 },
+  level: { marginTop: 10 },
 });

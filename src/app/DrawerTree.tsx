@@ -10,7 +10,8 @@ import { isWideWindow } from '../core/ui/layout';
 import { DrawerToggle } from '../core/navigation/DrawerToggle';
 import { NotificationBell } from '../core/navigation/NotificationBell';
 import { SectionErrorBoundary } from '../core/ui/SectionErrorBoundary';
-import { colors, fonts } from '../core/ui/theme';
+import { HEADER_STYLE, headerTitleStyle, WRAPPING_HEADER } from '../core/navigation/headerOptions';
+import { useTheme, type Theme } from '../core/ui/theme';
 
 import { DrawerMenu } from './DrawerMenu';
 import type { DrawerParamList } from './navigationTypes';
@@ -20,17 +21,16 @@ import { useUser } from '../core/session/SessionProvider';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
-const transparentHeader = { backgroundColor: 'transparent' };
-
 /** Drawer options of a section: stacks draw their own headers, single screens get the drawer's. */
-export function sectionOptions(section: Section): DrawerNavigationOptions {
+export function sectionOptions(section: Section, theme: Theme): DrawerNavigationOptions {
   if (section.header.own) return { headerShown: false, title: section.label };
   return {
+    ...WRAPPING_HEADER,
     headerShown: true,
     title: section.header.title,
-    headerStyle: transparentHeader,
+    headerStyle: HEADER_STYLE as DrawerNavigationOptions['headerStyle'],
     headerShadowVisible: false,
-    headerTitleStyle: { fontFamily: fonts.bold, color: colors.heading },
+    headerTitleStyle: headerTitleStyle(theme),
     // Our toggle, which draws nothing beside a permanent drawer (the library's would do nothing).
     headerLeft: () => <DrawerToggle />,
     headerRight: () => <NotificationBell />,
@@ -62,6 +62,7 @@ function bounded(Section: ComponentType): ComponentType<SectionProps> {
 /** The signed-in tree: one drawer section per admitted row of the table. */
 export function DrawerTree({ sections = SECTIONS }: { sections?: readonly Section[] }) {
   const user = useUser();
+  const theme = useTheme();
   const { width } = useWindowDimensions();
   const admitted = sectionsFor(user, sections);
   const components = useMemo(
@@ -84,7 +85,7 @@ export function DrawerTree({ sections = SECTIONS }: { sections?: readonly Sectio
           key={s.route}
           name={s.route}
           component={components.get(s.route)!}
-          options={sectionOptions(s)}
+          options={sectionOptions(s, theme)}
         />
       ))}
     </Drawer.Navigator>

@@ -6,24 +6,26 @@ import {
   Platform,
   ScrollView,
   StyleSheet,
-  Text,
   TouchableWithoutFeedback,
   View,
 } from 'react-native';
-import { Button, useTheme } from 'react-native-paper';
 
 import { checkAppUpdates } from '../core/platform/checkAppUpdates';
 import { device } from '../core/platform/device';
 import { FormField } from '../core/ui/FormField';
 import { failureMessage } from '../core/api/reply';
 import { useSingleAction } from '../core/api/singleAction';
-import { fonts } from '../core/ui/theme';
+import { Button } from '../core/ui/Button';
+import { Text } from '../core/ui/Text';
+import { useTheme } from '../core/ui/theme';
 
 import { loginFormWidth, loginRequest, readLoginReply, type LoginForm } from './loginRequest';
 import { loadSignedInApp } from './signedInChunk';
 import { useSession } from '../core/session/SessionProvider';
 
 const logo = require('../../assets/logo.png');
+// The same logo with its lettering lightened, for the dark ground.
+const darkLogo = require('../../assets/logo-dark.png');
 
 /**
  * A tap anywhere outside the fields closes the keyboard. On the web a text input does not take
@@ -41,7 +43,7 @@ function DismissKeyboardArea({ children }: { children: ReactElement }) {
 
 /** The signed-out screen: user name (or member code) and password. */
 export function LoginScreen() {
-  const theme = useTheme();
+  const { paper, dark } = useTheme();
   const { signIn } = useSession();
   const [form, setForm] = useState<LoginForm>({ user_name: '', password: '' });
   const [userNameError, setUserNameError] = useState(false);
@@ -95,7 +97,7 @@ export function LoginScreen() {
         <DismissKeyboardArea>
           <View style={styles.content} testID="login-content">
             <Image
-              source={logo}
+              source={dark ? darkLogo : logo}
               style={styles.logo}
               accessibilityLabel="Corvell Logo"
               alt="Corvell Logo"
@@ -134,18 +136,21 @@ export function LoginScreen() {
                 disabled={busy}
                 style={styles.button}
                 contentStyle={styles.buttonContent}
-                accessibilityRole="button"
-                accessibilityLabel="Login"
                 testID="login-button"
               >
                 Login
               </Button>
               {!busy && errorMessage ? (
                 <View
-                  style={[styles.errorBox, { backgroundColor: theme.colors.error }]}
+                  style={[styles.errorBox, { backgroundColor: paper.colors.error }]}
                   testID="login-error"
                 >
-                  <Text style={styles.errorText}>{errorMessage}</Text>
+                  <Text
+                    variant="subheadBold"
+                    style={[styles.errorText, { color: paper.colors.onError }]}
+                  >
+                    {errorMessage}
+                  </Text>
                 </View>
               ) : null}
             </View>
@@ -163,7 +168,8 @@ const styles = StyleSheet.create({
   logo: { width: 125, height: 100, marginTop: 100 },
   form: { marginTop: 100 },
   button: { marginTop: 15, borderRadius: 10 },
-  buttonContent: { height: 50 },
+  // 50 high, taller when a large text size needs it.
+  buttonContent: { minHeight: 50 },
   errorBox: { marginTop: 15, borderRadius: 6, padding: 10 },
-  errorText: { color: '#fff', fontWeight: 'bold', fontFamily: fonts.bold },
+  errorText: { fontWeight: 'bold' },
 });

@@ -6,10 +6,10 @@ import { Platform } from 'react-native';
 import { createQueryClient, QueryProvider } from '../core/api/query';
 import { showToast } from '../core/ui/toast';
 import { ToastHost } from '../core/ui/ToastHost';
+import { useTheme } from '../core/ui/theme';
 
 import { DrawerTree } from './DrawerTree';
 import { addressRefusal, documentTitleFor, linkingFor } from './linking';
-import { navigationTheme } from '../core/ui/navigationTheme';
 import { firstSectionFor, sectionsFor, type Section } from './sectionRules';
 import { SECTIONS } from './sections';
 import type { SignedInSession } from './signedInChunk';
@@ -45,6 +45,7 @@ function opensOnFirstSection(section: Section): boolean {
  * since only signed-in screens load data or report through toasts.
  */
 export default function SignedInApp({ session }: { session: SignedInSession }) {
+  const theme = useTheme();
   const linking = useMemo(() => linkingFor(SECTIONS), []);
   // The address the tree was opened with, before linking settles it.
   const [asked] = useState(() =>
@@ -62,7 +63,7 @@ export default function SignedInApp({ session }: { session: SignedInSession }) {
   return (
     <QueryProvider client={session.client as QueryClient}>
       <NavigationContainer
-        theme={navigationTheme}
+        theme={theme.navigation}
         ref={navigation}
         linking={linking}
         onReady={onReady}

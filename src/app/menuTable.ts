@@ -1,6 +1,6 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import { colors, fonts } from '../core/ui/theme';
+import type { Theme } from '../core/ui/theme';
 
 import type { SectionRoute } from '../core/navigation/screenProps';
 import type { Admission } from '../core/session/roles';
@@ -66,35 +66,36 @@ export const LOGOUT_ENTRY = { label: 'Logout', icon: 'logout' } as const;
 export const ENTRY_ICON_SIZE = 20;
 
 /** Colour of an entry's label and icon. */
-export function entryColor(focused: boolean): string {
+export function entryColor(focused: boolean, { colors }: Theme): string {
   return focused ? colors.drawerActive : colors.drawerInactive;
 }
 
 /** Label style shared by every entry; the drawer item supplies the colour. */
-export const entryLabelStyle: TextStyle = {
-  fontSize: 15,
-  fontWeight: '900',
-  fontFamily: fonts.bold,
-  // The drawer item keeps 12 between icon and label; entries sit 4 closer.
-  marginLeft: -4,
-  padding: 0,
-  margin: 0,
-};
+export function entryLabelStyle({ type }: Theme): TextStyle {
+  return {
+    ...type.calloutBold,
+    fontWeight: '900',
+    // The drawer item keeps 12 between icon and label; entries sit 4 closer.
+    marginLeft: -4,
+    padding: 0,
+    margin: 0,
+  };
+}
 
 /** The drawer options of every decorated entry, whatever its route. */
-export const entryOptions = {
-  drawerActiveTintColor: colors.drawerActive,
-  drawerInactiveTintColor: colors.drawerInactive,
-  drawerActiveBackgroundColor: colors.drawerActiveBackground,
-  drawerLabelStyle: entryLabelStyle,
-} as const;
+export function entryOptions(theme: Theme) {
+  const { colors } = theme;
+  return {
+    drawerActiveTintColor: colors.drawerActive,
+    drawerInactiveTintColor: colors.drawerInactive,
+    drawerActiveBackgroundColor: colors.drawerActiveBackground,
+    drawerLabelStyle: entryLabelStyle(theme),
+  } as const;
+}
 
-export const logoutEntryStyle: ViewStyle = {
-  marginTop: 10,
-  paddingTop: 4,
-  borderTopWidth: 1,
-  borderTopColor: '#e5e5e5',
-};
+export function logoutEntryStyle({ colors }: Theme): ViewStyle {
+  return { marginTop: 10, paddingTop: 4, borderTopWidth: 1, borderTopColor: colors.divider };
+}
 
 /** The menu row of a route, if the route has one. */
 export function menuRow(route: string): MenuRow | undefined {

@@ -1,6 +1,6 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 
-import { TAB_SCREEN_OPTIONS } from '../core/ui/tabBar';
+import { useTabScreenOptions } from '../core/ui/tabBar';
 import { inertWhileHidden } from '../core/navigation/tabScene';
 import { PaginatedList } from '../core/ui/PaginatedList';
 
@@ -23,7 +23,7 @@ const Clients = inertWhileHidden(ClientsList);
 /** The member's business: the policies submitted and the clients, in two top tabs. */
 export function BusinessesScreen() {
   return (
-    <Tabs.Navigator initialRouteName="My Business" screenOptions={TAB_SCREEN_OPTIONS}>
+    <Tabs.Navigator initialRouteName="My Business" screenOptions={useTabScreenOptions()}>
       <Tabs.Screen name="My Business" component={Policies} />
       <Tabs.Screen name="Clients" component={Clients} />
     </Tabs.Navigator>

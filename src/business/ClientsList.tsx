@@ -1,16 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { BusinessStackParamList } from './routes';
+import { ListRow } from '../core/ui/Card';
 import { PaginatedList } from '../core/ui/PaginatedList';
-import { colors, fonts } from '../core/ui/theme';
+import { Text } from '../core/ui/Text';
 
 import { clientDetail } from './businessDetails';
 import { CLIENT_LIST, clientPlace, type Client } from './businessApi';
 import { InitialsAvatar } from '../core/ui/InitialsAvatar';
-
-const GREY = '#9FA2B4';
 
 /** One client; a tap opens the client's details with the contact actions. */
 export function ClientRow({ item: client }: { item: Client }) {
@@ -18,8 +17,7 @@ export function ClientRow({ item: client }: { item: Client }) {
   const name = `${client.first_name} ${client.last_name}`;
   const place = clientPlace(client);
   return (
-    <Pressable
-      accessibilityRole="button"
+    <ListRow
       accessibilityLabel={name}
       onPress={() =>
         navigation.navigate('detail_page', {
@@ -28,15 +26,19 @@ export function ClientRow({ item: client }: { item: Client }) {
           ...clientDetail(client),
         })
       }
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={styles.row}
       testID="client-row"
     >
       <InitialsAvatar name={name} size={48} />
       <View style={styles.text}>
-        <Text style={styles.name}>{name}</Text>
-        {place ? <Text style={styles.place}>{place}</Text> : null}
+        <Text variant="bodyBold">{name}</Text>
+        {place ? (
+          <Text variant="footnote" tone="textHint" style={styles.place}>
+            {place}
+          </Text>
+        ) : null}
       </View>
-    </Pressable>
+    </ListRow>
   );
 }
 
@@ -46,18 +48,7 @@ export function ClientsList() {
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginBottom: 8,
-    padding: 10,
-    borderWidth: 2,
-    borderColor: '#F5F5F5',
-    borderRadius: 6,
-    backgroundColor: colors.white,
-  },
-  pressed: { opacity: 0.7 },
+  row: { marginBottom: 8, padding: 10 },
   text: { width: '85%', paddingLeft: 12 },
-  name: { fontSize: 16, fontFamily: fonts.bold, color: colors.heading },
-  place: { color: GREY, fontSize: 13, fontFamily: fonts.body, marginTop: 2 },
+  place: { marginTop: 2 },
 });

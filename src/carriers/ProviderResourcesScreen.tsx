@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import type { ProviderResourcesStackParamList } from './routes';
 import type { SectionScreenProps } from '../core/navigation/screenProps';
 import { checkAppUpdates } from '../core/platform/checkAppUpdates';
-import { colors } from '../core/ui/theme';
+import { useTheme } from '../core/ui/theme';
 import { providerTiles } from './resourceTiles';
 import { ResourceTile, TileGrid } from '../core/ui/ResourceTile';
 
@@ -15,12 +15,16 @@ type Props = Pick<
 
 /** The carriers' portals and quote tools, one tap each; they open inside the app. */
 export function ProviderResourcesScreen({ navigation }: Props) {
+  const { colors } = useTheme();
   const tiles = useMemo(() => providerTiles(), []);
   useEffect(() => {
     checkAppUpdates();
   }, []);
   return (
-    <ScrollView style={styles.screen} testID="provider-resources">
+    <ScrollView
+      style={[styles.screen, { backgroundColor: colors.background }]}
+      testID="provider-resources"
+    >
       <TileGrid>
         {tiles.map((tile, i) => (
           <ResourceTile
@@ -39,6 +43,6 @@ export function ProviderResourcesScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
+  screen: { flex: 1 },
   logo: { width: 100, minHeight: 50, maxHeight: 100, height: 70 },
 });

@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { formatDate } from '../core/format';
-import { fonts } from '../core/ui/theme';
+import { Text } from '../core/ui/Text';
 
 import { Pin } from './pictures';
 import type { StatsCellProps } from './TrendBadge';
@@ -13,12 +13,11 @@ export function CertificationPin({ entry }: StatsCellProps) {
   return (
     <View style={styles.cell} testID="certification-pin">
       <Pin kind="prmd" />
-      {date ? <Text style={styles.date}>{date}</Text> : null}
+      {date ? <Text variant="caption">{date}</Text> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   cell: { alignItems: 'flex-end' },
-  date: { fontFamily: fonts.body, fontSize: 12 },
 });

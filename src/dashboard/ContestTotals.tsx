@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, fonts } from '../core/ui/theme';
+import { Text } from '../core/ui/Text';
 
 import { countText } from './leaderboardLogic';
 import type { StatsCellProps } from './TrendBadge';
@@ -15,8 +15,8 @@ export function ContestTotals({ entry }: StatsCellProps) {
   return (
     <View style={styles.cell} testID="contest-totals">
       {lines.map(([label, value]) => (
-        <Text key={label} style={styles.line} testID="contest-line">
-          <Text style={styles.label}>{`${label}:`}</Text>
+        <Text key={label} variant="footnote" align="right" testID="contest-line">
+          <Text variant="footnoteBold">{`${label}:`}</Text>
           {` ${countText(value)}`}
         </Text>
       ))}
@@ -26,6 +26,4 @@ export function ContestTotals({ entry }: StatsCellProps) {
 
 const styles = StyleSheet.create({
   cell: { alignItems: 'flex-end' },
-  line: { textAlign: 'right', fontFamily: fonts.body, fontSize: 13, color: colors.heading },
-  label: { fontFamily: fonts.bold, fontSize: 13 },
 });

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { DashboardStackParamList } from './routes';
 import type { SectionScreenProps } from '../core/navigation/screenProps';
@@ -11,7 +10,8 @@ import { useIsWideWindow } from '../core/ui/layout';
 import { LoadingView } from '../core/ui/LoadingView';
 import { startPushRegistration } from '../core/platform/pushRegistration';
 import { failureMessage } from '../core/api/reply';
-import { colors, fonts } from '../core/ui/theme';
+import { Button } from '../core/ui/Button';
+import { Text } from '../core/ui/Text';
 
 import { useDashboard, type LeaderboardEntry } from './dashboardApi';
 import { defaultLeaderboard, visibleLeaderboards, type Category } from './leaderboardLogic';
@@ -82,7 +82,7 @@ export function DashboardScreen({ navigation }: Props) {
       ) : null}
       {dashboard.isError && dashboard.data === undefined ? (
         <View style={styles.failure} testID="dashboard-failure">
-          <Text style={styles.failureText}>
+          <Text tone="textSubtle" align="center">
             {`The leaderboards could not be loaded: ${failureMessage(dashboard.error)}`}
           </Text>
           <Button
@@ -90,7 +90,6 @@ export function DashboardScreen({ navigation }: Props) {
             onPress={() => void dashboard.refetch()}
             loading={dashboard.isFetching}
             disabled={dashboard.isFetching}
-            accessibilityLabel="Try again"
           >
             Try again
           </Button>
@@ -108,12 +107,18 @@ export function DashboardScreen({ navigation }: Props) {
       ) : null}
     </>
   );
-  // The screen itself does not scroll: the rankings scroll inside their panel, and a list
-  // nested in another scrolling container of the same direction would lose its own scrolling.
+  // The rankings scroll inside their panel. The screen scrolls too, but only where it is
+  // taller than the window (a large text size, a zoomed browser), and the panel's list is told
+  // it is nested so it keeps its own scrolling there.
   return (
-    <View style={[styles.screen, styles.column]} testID="dashboard-screen">
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.column}
+      nestedScrollEnabled
+      testID="dashboard-screen"
+    >
       {content}
-    </View>
+    </ScrollView>
   );
 }
 
@@ -143,5 +148,4 @@ const styles = StyleSheet.create({
   column: { paddingHorizontal: 10, paddingBottom: 20 },
   banner: { marginTop: 10, height: 215, width: '100%', alignItems: 'center' },
   failure: { alignItems: 'center', padding: 16, gap: 8 },
-  failureText: { fontFamily: fonts.body, textAlign: 'center', color: colors.subtle },
 });

@@ -1,11 +1,12 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useLayoutEffect } from 'react';
-import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Platform, StyleSheet, View } from 'react-native';
 
 import type { DashboardStackParamList } from './routes';
 import type { SectionScreenProps } from '../core/navigation/screenProps';
 import { LoadingView } from '../core/ui/LoadingView';
-import { fonts } from '../core/ui/theme';
+import { ListRow } from '../core/ui/Card';
+import { Text } from '../core/ui/Text';
 import { UserAvatar } from '../core/ui/UserAvatar';
 
 import { showToast } from '../core/ui/toast';
@@ -69,10 +70,17 @@ export function LeaderboardDetailScreen({ navigation, route }: Props) {
       ListHeaderComponent={
         <View style={styles.header} testID="leaderboard-detail-header">
           <UserAvatar src={[selected._id, selected.dp]} name={name} size={android ? 70 : 100} />
-          <Text style={styles.name} accessibilityRole="header">
+          <Text
+            variant={android ? 'bodyBold' : 'titleBold'}
+            align="center"
+            style={styles.name}
+            accessibilityRole="header"
+          >
             {name}
           </Text>
-          <Text style={styles.level}>{selected.level}</Text>
+          <Text tone="textFaint" style={styles.level}>
+            {selected.level}
+          </Text>
         </View>
       }
       testID="leaderboard-detail"
@@ -82,10 +90,14 @@ export function LeaderboardDetailScreen({ navigation, route }: Props) {
 
 function Row({ row }: { row: DetailRow }) {
   return (
-    <View style={styles.row} testID="detail-row">
-      <Text style={styles.label}>{row.label}</Text>
-      <Text style={styles.value}>{row.value}</Text>
-    </View>
+    <ListRow style={styles.row} testID="detail-row">
+      <Text variant={android ? 'caption' : 'body'} tone="textHint" style={styles.label}>
+        {row.label}
+      </Text>
+      <Text variant={android ? 'caption' : 'subhead'} align="right" style={styles.value}>
+        {row.value}
+      </Text>
+    </ListRow>
   );
 }
 
@@ -93,25 +105,9 @@ const styles = StyleSheet.create({
   waiting: { marginTop: 60 },
   screen: { flex: 1, paddingHorizontal: 10 },
   header: { alignItems: 'center', paddingVertical: 16 },
-  name: {
-    marginTop: 10,
-    fontFamily: fonts.bold,
-    fontSize: android ? 16 : 20,
-    color: '#000',
-    textAlign: 'center',
-  },
-  level: { marginTop: 2, fontFamily: fonts.body, fontSize: 14, color: '#888' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 2,
-    borderColor: '#F5F5F5',
-    borderRadius: 6,
-    paddingVertical: 10,
-    paddingHorizontal: 8,
-    marginBottom: 6,
-    backgroundColor: '#fff',
-  },
-  label: { width: '40%', fontFamily: fonts.body, fontSize: android ? 12 : 16, color: '#9FA2B4' },
-  value: { width: '60%', textAlign: 'right', fontFamily: fonts.body, fontSize: android ? 12 : 14 },
+  name: { marginTop: 10 },
+  level: { marginTop: 2 },
+  row: { paddingVertical: 10, paddingHorizontal: 8, marginBottom: 6 },
+  label: { width: '40%' },
+  value: { width: '60%' },
 });

@@ -3,18 +3,17 @@ import {
   FlatList,
   RefreshControl,
   StyleSheet,
-  Text,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Button } from 'react-native-paper';
-
+import { Button } from '../core/ui/Button';
+import { EmptyState } from '../core/ui/EmptyState';
 import { LoadingView } from '../core/ui/LoadingView';
 import { nearEnd } from '../core/api/paging';
 import { isSessionEnded } from '../core/api/request';
 import { failureMessage } from '../core/api/reply';
-import { colors, fonts } from '../core/ui/theme';
+import { Text } from '../core/ui/Text';
 
 import { useLeaderboardPages, type LeaderboardEntry } from './dashboardApi';
 import type { Category } from './leaderboardLogic';
@@ -117,6 +116,7 @@ export function LeaderboardList({ name, tab, category, onPressItem }: Props) {
       ref={listRef}
       onScrollToIndexFailed={onScrollToIndexFailed}
       testID="leaderboard-list"
+      nestedScrollEnabled
       style={styles.list}
       contentContainerStyle={styles.content}
       data={list.rows}
@@ -143,7 +143,7 @@ export function LeaderboardList({ name, tab, category, onPressItem }: Props) {
           ) : null}
         </>
       }
-      ListEmptyComponent={<Text style={styles.empty}>No Record Found</Text>}
+      ListEmptyComponent={<EmptyState />}
       ListFooterComponent={
         <View style={styles.footer}>
           {list.loadingMore ? (
@@ -160,12 +160,12 @@ export function LeaderboardList({ name, tab, category, onPressItem }: Props) {
 function Failure({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <View style={styles.failure} testID="leaderboard-failure">
-      <Text style={styles.failureText}>
+      <Text tone="textSubtle" align="center">
         {message
           ? `The leaderboard could not be loaded: ${message}`
           : 'The leaderboard could not be loaded.'}
       </Text>
-      <Button mode="outlined" onPress={onRetry} accessibilityLabel="Try again">
+      <Button mode="outlined" onPress={onRetry}>
         Try again
       </Button>
     </View>
@@ -182,13 +182,5 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { padding: 6 },
   footer: { minHeight: 40, justifyContent: 'center' },
-  empty: {
-    fontFamily: fonts.body,
-    fontSize: 15,
-    color: colors.muted,
-    textAlign: 'center',
-    marginTop: 20,
-  },
   failure: { alignItems: 'center', padding: 12, gap: 8 },
-  failureText: { fontFamily: fonts.body, textAlign: 'center', color: colors.subtle },
 });

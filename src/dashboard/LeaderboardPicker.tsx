@@ -1,8 +1,9 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { OptionCard } from '../core/ui/OptionCard';
-import { colors, fonts } from '../core/ui/theme';
+import { Text } from '../core/ui/Text';
+import { useTheme } from '../core/ui/theme';
 import { useDismissOnWeb } from '../core/ui/webModal';
 
 import type { Leaderboard } from './dashboardApi';
@@ -23,6 +24,7 @@ type Props = {
  */
 export function LeaderboardPicker({ leaderboards, active, onChoose }: Props) {
   const [open, setOpen] = useState(false);
+  const { colors } = useTheme();
   const root = useRef<View>(null);
   useDismissOnWeb(open, root, () => setOpen(false));
   return (
@@ -40,7 +42,11 @@ export function LeaderboardPicker({ leaderboards, active, onChoose }: Props) {
         testID="leaderboard-picker"
       />
       {open ? (
-        <View style={styles.menu} accessibilityRole="menu" testID="leaderboard-menu">
+        <View
+          style={[styles.menu, { backgroundColor: colors.surface, shadowColor: colors.shadow }]}
+          accessibilityRole="menu"
+          testID="leaderboard-menu"
+        >
           {leaderboards.map((l) => {
             const current = l.name === active.name;
             return (
@@ -53,7 +59,10 @@ export function LeaderboardPicker({ leaderboards, active, onChoose }: Props) {
                   setOpen(false);
                   onChoose(l);
                 }}
-                style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+                style={({ pressed }) => [
+                  styles.item,
+                  pressed && { backgroundColor: colors.surfaceMuted },
+                ]}
                 testID={`leaderboard-option-${l.name}`}
               >
                 <View style={styles.mark}>
@@ -61,12 +70,12 @@ export function LeaderboardPicker({ leaderboards, active, onChoose }: Props) {
                     <Icon
                       name="check"
                       size={20}
-                      color={colors.heading}
+                      color={colors.text}
                       testID="leaderboard-option-check"
                     />
                   ) : null}
                 </View>
-                <Text style={styles.itemText}>{l.title}</Text>
+                <Text variant="callout">{l.title}</Text>
               </Pressable>
             );
           })}
@@ -88,15 +97,11 @@ const styles = StyleSheet.create({
     maxWidth: 360,
     paddingVertical: 6,
     borderRadius: 6,
-    backgroundColor: colors.white,
-    shadowColor: '#000',
     shadowOpacity: 0.2,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
     elevation: 8,
   },
   item: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: 12 },
-  pressed: { backgroundColor: '#f0f0f0' },
   mark: { width: 28 },
-  itemText: { fontFamily: fonts.body, fontSize: 15, color: colors.heading },
 });

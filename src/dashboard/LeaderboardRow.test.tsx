@@ -2,6 +2,7 @@ import { screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { setup, textsIn } from '../core/testing/setup';
+import { lightColors } from '../core/ui/theme';
 
 import { readEntry } from './dashboardApi';
 import { LeaderboardRow } from './LeaderboardRow';
@@ -49,7 +50,7 @@ describe('TrendBadge', () => {
       'baseshop',
       { total: 1250, pp: 300, trend: 0 },
       '1250 ABV ',
-      '#FC4545',
+      lightColors.trendFalling,
       'trending-down',
       '300 BV',
     ],
@@ -59,7 +60,7 @@ describe('TrendBadge', () => {
       'superbase',
       { total: 12, pp: 3, trend: 1 },
       '12 ARV ',
-      '#017F02',
+      lightColors.trendRising,
       'trending-neutral',
       '3 RV',
     ],
@@ -69,11 +70,20 @@ describe('TrendBadge', () => {
       'personal',
       { total: 40, trend: 2 },
       '40 RV ',
-      '#017F02',
+      lightColors.trendRising,
       'trending-up',
       undefined,
     ],
-    ['general', 'production', 'personal', { total: 7 }, '7 BV ', '#FC4545', undefined, undefined],
+    [
+      'general',
+      'production',
+      'personal',
+      { total: 7 },
+      '7 BV ',
+      lightColors.trendFalling,
+      undefined,
+      undefined,
+    ],
   ])('%s in %s, tab %s, %j', async (name, category, tab, fields, text, colour, arrow, second) => {
     await row(name, fields, category, tab);
     const badge = screen.getByTestId('trend-badge-face');

@@ -1,8 +1,10 @@
 import { memo } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
+import { ListRow } from '../core/ui/Card';
 import { useIsWideWindow } from '../core/ui/layout';
-import { colors, fonts } from '../core/ui/theme';
+import { Text } from '../core/ui/Text';
+import { useTheme } from '../core/ui/theme';
 import { UserAvatar } from '../core/ui/UserAvatar';
 
 import { CertificationPin } from './CertificationPin';
@@ -35,33 +37,42 @@ const android = Platform.OS === 'android';
 /** One ranked member: rank and picture, name and where they stand, the leaderboard's figures. */
 function LeaderboardRowView({ entry, name, category, tab, onPress, own = false }: Props) {
   const wide = useIsWideWindow();
+  const { colors } = useTheme();
   const member = fullName(entry);
   const cell = statsCellFor(name);
   const Cell = cell ? CELLS[cell] : undefined;
   const avatarSize = android ? 36 : wide ? 60 : 40;
   return (
-    <Pressable
-      accessibilityRole="button"
+    <ListRow
       accessibilityLabel={`${member.trim() || 'Leaderboard entry'}${own ? ', You' : ''}`}
       onPress={() => onPress(entry)}
-      style={({ pressed }) => [styles.row, own && styles.own, pressed && styles.pressed]}
+      style={[styles.row, own && { backgroundColor: colors.ownTint, borderColor: colors.ownMark }]}
       testID="leaderboard-row"
     >
       {/* Never narrower than rank and picture: beside a permanent drawer 15% can be less. */}
       <View style={[styles.rankColumn, { width: wide ? '15%' : '20%', minWidth: avatarSize + 26 }]}>
-        <Text style={styles.rank}>{entry.rank ? String(entry.rank) : ''}</Text>
+        <Text variant="footnoteBold" style={styles.rank}>
+          {entry.rank ? String(entry.rank) : ''}
+        </Text>
         <UserAvatar src={[entry._id, entry.dp]} name={member} size={avatarSize} />
       </View>
       <View style={styles.nameColumn}>
         <View style={styles.nameLine}>
-          <Text style={[styles.name, { fontSize: android ? 12 : wide ? 17 : 14 }]}>{member}</Text>
+          <Text variant={android ? 'captionBold' : wide ? 'bodyLargeBold' : 'subheadBold'}>
+            {member}
+          </Text>
           {own ? (
-            <Text style={styles.you} testID="own-mark">
+            <Text
+              variant="smallBold"
+              tone="onPrimary"
+              style={[styles.you, { backgroundColor: colors.ownMark }]}
+              testID="own-mark"
+            >
               You
             </Text>
           ) : null}
         </View>
-        <Text style={styles.standing}>
+        <Text variant="caption" tone="textHint" style={styles.standing}>
           {`State: ${entry.state}`}
           {'  '}
           {`Level: ${entry.level}`}
@@ -70,40 +81,19 @@ function LeaderboardRowView({ entry, name, category, tab, onPress, own = false }
       <View style={styles.statsColumn}>
         {Cell ? <Cell entry={entry} category={category} tab={tab} /> : null}
       </View>
-    </Pressable>
+    </ListRow>
   );
 }
 
 export const LeaderboardRow = memo(LeaderboardRowView);
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 2,
-    borderColor: '#F5F5F5',
-    borderRadius: 6,
-    paddingVertical: 8,
-    paddingHorizontal: 6,
-    marginBottom: 6,
-    backgroundColor: colors.white,
-  },
-  pressed: { opacity: 0.7 },
-  own: { backgroundColor: colors.ownTint, borderColor: colors.ownMark },
+  row: { paddingVertical: 8, paddingHorizontal: 6, marginBottom: 6 },
   nameLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
-  you: {
-    fontFamily: fonts.bold,
-    fontSize: 11,
-    color: colors.white,
-    backgroundColor: colors.ownMark,
-    borderRadius: 8,
-    paddingHorizontal: 6,
-    overflow: 'hidden',
-  },
+  you: { borderRadius: 8, paddingHorizontal: 6, overflow: 'hidden' },
   rankColumn: { flexDirection: 'row', alignItems: 'center' },
-  rank: { minWidth: 22, fontFamily: fonts.bold, fontSize: 13, color: colors.heading },
+  rank: { minWidth: 22 },
   nameColumn: { width: '45%', flexShrink: 1, paddingHorizontal: 4 },
-  name: { fontFamily: fonts.bold, color: colors.heading },
-  standing: { fontFamily: fonts.body, fontSize: 12, color: '#9FA2B4', marginTop: 2 },
+  standing: { marginTop: 2 },
   statsColumn: { width: '35%', alignItems: 'flex-end' },
 });

@@ -1,9 +1,10 @@
 import { useMemo, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { TabBar, TabView } from 'react-native-tab-view';
 
-import { TAB_SCREEN_OPTIONS } from '../core/ui/tabBar';
-import { colors, fonts } from '../core/ui/theme';
+import { useTabScreenOptions } from '../core/ui/tabBar';
+import { Text } from '../core/ui/Text';
+import { useTheme } from '../core/ui/theme';
 
 import type { Leaderboard, LeaderboardEntry } from './dashboardApi';
 import { CATEGORIES, PERSONAL_TAB, hasCategorySwitch, type Category } from './leaderboardLogic';
@@ -21,8 +22,12 @@ type Props = {
  */
 export function LeaderboardTabs({ active, onPressItem }: Props) {
   const [category, setCategory] = useState<Category>('recruiting');
+  const { colors } = useTheme();
   return (
-    <View style={styles.panel} testID="leaderboard-tabs">
+    <View
+      style={[styles.panel, { borderColor: colors.surfaceMuted, backgroundColor: colors.surface }]}
+      testID="leaderboard-tabs"
+    >
       {hasCategorySwitch(active.name) ? (
         <View style={styles.switch} accessibilityRole="radiogroup">
           {CATEGORIES.map(({ value, label }) => {
@@ -34,10 +39,20 @@ export function LeaderboardTabs({ active, onPressItem }: Props) {
                 accessibilityLabel={label}
                 accessibilityState={{ selected: current, checked: current }}
                 onPress={() => setCategory(value)}
-                style={[styles.switchButton, current ? styles.switchOn : styles.switchOff]}
+                style={[
+                  styles.switchButton,
+                  current
+                    ? { backgroundColor: colors.primary }
+                    : [
+                        styles.switchOff,
+                        { backgroundColor: colors.surface, borderColor: colors.borderStrong },
+                      ],
+                ]}
                 testID={`category-${value}`}
               >
-                <Text style={[styles.switchText, current && styles.switchTextOn]}>{label}</Text>
+                <Text variant="subheadBold" tone={current ? 'onPrimary' : 'text'}>
+                  {label}
+                </Text>
               </Pressable>
             );
           })}
@@ -52,6 +67,8 @@ export function LeaderboardTabs({ active, onPressItem }: Props) {
 function Tabs({ active, category, onPressItem }: Props & { category: Category }) {
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);
+  const tabOptions = useTabScreenOptions();
+  const { colors, fonts } = useTheme();
   const routes = useMemo(() => {
     const seen = new Set<string>();
     return active.children_tabs
@@ -74,7 +91,10 @@ function Tabs({ active, category, onPressItem }: Props & { category: Category })
   const options = Object.fromEntries(
     routes.map((r) => [
       r.key,
-      { labelText: r.title, labelStyle: [TAB_SCREEN_OPTIONS.tabBarLabelStyle, styles.tabLabel] },
+      {
+        labelText: r.title,
+        labelStyle: [tabOptions.tabBarLabelStyle, { fontFamily: fonts.bold }],
+      },
     ]),
   );
   return (
@@ -90,11 +110,11 @@ function Tabs({ active, category, onPressItem }: Props & { category: Category })
         <TabBar
           {...props}
           options={options}
-          scrollEnabled={TAB_SCREEN_OPTIONS.tabBarScrollEnabled}
-          bounces={TAB_SCREEN_OPTIONS.tabBarBounces}
-          style={TAB_SCREEN_OPTIONS.tabBarStyle}
-          tabStyle={[TAB_SCREEN_OPTIONS.tabBarItemStyle, styles.tab]}
-          indicatorStyle={TAB_SCREEN_OPTIONS.tabBarIndicatorStyle}
+          scrollEnabled={tabOptions.tabBarScrollEnabled}
+          bounces={tabOptions.tabBarBounces}
+          style={tabOptions.tabBarStyle}
+          tabStyle={[tabOptions.tabBarItemStyle, styles.tab]}
+          indicatorStyle={tabOptions.tabBarIndicatorStyle}
           activeColor={colors.primary}
           inactiveColor={colors.primary}
           testID="leaderboard-tab-bar"
@@ -108,9 +128,7 @@ const styles = StyleSheet.create({
   panel: {
     height: Platform.OS === 'ios' ? 460 : 380,
     borderWidth: 5,
-    borderColor: '#F5F5F5',
     borderRadius: 8,
-    backgroundColor: colors.white,
     overflow: 'hidden',
   },
   switch: {
@@ -127,11 +145,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  switchOn: { backgroundColor: colors.primary },
-  switchOff: { backgroundColor: colors.white, borderWidth: 1, borderColor: '#6B7280' },
-  switchText: { fontFamily: fonts.bold, fontSize: 14, color: colors.heading },
-  switchTextOn: { color: colors.white },
+  switchOff: { borderWidth: 1 },
   single: { flex: 1 },
-  tabLabel: { fontFamily: fonts.bold },
   tab: { width: 'auto', minWidth: 90, paddingHorizontal: 12 },
 });

@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { formatDate } from '../core/format';
-import { fonts } from '../core/ui/theme';
+import { Text } from '../core/ui/Text';
 
 import { pinLevel } from './leaderboardLogic';
 import { Pin } from './pictures';
@@ -13,7 +13,7 @@ export function PromotionPin({ entry }: StatsCellProps) {
   return (
     <View style={styles.cell} testID="promotion-pin">
       {level ? <Pin kind={level} /> : null}
-      <Text style={styles.date} testID="promotion-date">
+      <Text variant="caption" testID="promotion-date">
         {formatDate({ date: entry.promotion_date })}
       </Text>
     </View>
@@ -22,5 +22,4 @@ export function PromotionPin({ entry }: StatsCellProps) {
 
 const styles = StyleSheet.create({
   cell: { alignItems: 'flex-end' },
-  date: { fontFamily: fonts.body, fontSize: 12 },
 });

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { failureMessage } from '../core/api/reply';
-import { colors, fonts } from '../core/ui/theme';
+import { Text } from '../core/ui/Text';
+import { themedStyles, useTheme } from '../core/ui/theme';
 
 import { seekStep } from './ownEntry';
 
@@ -101,6 +102,8 @@ export function ShowMeBar({
   disabled: boolean;
 }) {
   const seeking = seek.kind === 'seeking';
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.bar}>
       <Pressable
@@ -112,19 +115,29 @@ export function ShowMeBar({
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         testID="show-me"
       >
-        <Text style={styles.buttonText}>Show me</Text>
+        <Text variant="footnoteBold" tone="ownMark">
+          Show me
+        </Text>
       </Pressable>
       {seeking ? (
         <View style={styles.progress} testID="show-me-progress">
           <ActivityIndicator size="small" color={colors.primary} />
-          <Text style={styles.note}>{`Looking for you past ${seek.rows} rows…`}</Text>
+          <Text variant="caption" tone="textSubtle" style={styles.note}>
+            {`Looking for you past ${seek.rows} rows…`}
+          </Text>
         </View>
       ) : seek.kind === 'absent' ? (
-        <Text style={styles.note} accessibilityLiveRegion="polite" testID="show-me-absent">
+        <Text
+          variant="caption"
+          tone="textSubtle"
+          style={styles.note}
+          accessibilityLiveRegion="polite"
+          testID="show-me-absent"
+        >
           {NOT_ON_BOARD}
         </Text>
       ) : seek.kind === 'failed' ? (
-        <Text style={[styles.note, styles.failed]} accessibilityLiveRegion="polite">
+        <Text variant="caption" tone="danger" style={styles.note} accessibilityLiveRegion="polite">
           {seek.message}
         </Text>
       ) : null}
@@ -132,20 +145,20 @@ export function ShowMeBar({
   );
 }
 
-const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8, paddingBottom: 4 },
-  button: {
-    minHeight: 32,
-    paddingHorizontal: 12,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: colors.ownMark,
-    backgroundColor: colors.ownTint,
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.7 },
-  buttonText: { fontFamily: fonts.bold, fontSize: 13, color: colors.ownMark },
-  progress: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  note: { fontFamily: fonts.body, fontSize: 12, color: colors.subtle, flexShrink: 1 },
-  failed: { color: colors.danger },
-});
+const useStyles = themedStyles(({ colors }) =>
+  StyleSheet.create({
+    bar: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8, paddingBottom: 4 },
+    button: {
+      minHeight: 32,
+      paddingHorizontal: 12,
+      borderRadius: 16,
+      borderWidth: 1,
+      borderColor: colors.ownMark,
+      backgroundColor: colors.ownTint,
+      justifyContent: 'center',
+    },
+    pressed: { opacity: 0.7 },
+    progress: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+    note: { flexShrink: 1 },
+  }),
+);

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, fonts } from '../core/ui/theme';
+import { Text } from '../core/ui/Text';
+import { useTheme } from '../core/ui/theme';
 
 import type { LeaderboardEntry } from './dashboardApi';
 import { PERSONAL_TAB, pointsUnit, trendLook, unitWord } from './leaderboardLogic';
@@ -10,23 +11,31 @@ export type StatsCellProps = { entry: LeaderboardEntry; category: string; tab: s
 
 /** The member's points on a badge coloured by their trend, and their own points under it. */
 export function TrendBadge({ entry, category, tab }: StatsCellProps) {
-  const { color, arrow } = trendLook(entry.trend);
+  const { colors } = useTheme();
+  const { rising, arrow } = trendLook(entry.trend);
   const total = `${entry.total ?? 0} ${pointsUnit(category, tab)}`;
   return (
     <View style={styles.cell} testID="trend-badge">
       <View
-        style={[styles.badge, { backgroundColor: color }]}
+        style={[
+          styles.badge,
+          { backgroundColor: rising ? colors.trendRising : colors.trendFalling },
+        ]}
         accessible
         accessibilityLabel={`${total}${arrow ? `, ${arrow.replace('trending-', 'trending ')}` : ''}`}
         testID="trend-badge-face"
       >
-        <Text style={styles.badgeText}>{total} </Text>
+        <Text variant="captionBold" tone="onTrend">
+          {total}{' '}
+        </Text>
         {arrow ? (
-          <Icon name={arrow} size={14} color={colors.white} testID={`trend-${arrow}`} />
+          <Icon name={arrow} size={14} color={colors.onTrend} testID={`trend-${arrow}`} />
         ) : null}
       </View>
       {tab !== PERSONAL_TAB ? (
         <Text
+          variant="caption"
+          tone="textSubtle"
           style={styles.own}
           testID="trend-own-points"
         >{`${entry.pp ?? 0} ${unitWord(category)}`}</Text>
@@ -44,6 +53,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
-  badgeText: { color: colors.white, fontFamily: fonts.bold, fontSize: 12 },
-  own: { marginTop: 4, fontFamily: fonts.body, fontSize: 12, color: colors.subtle },
+  own: { marginTop: 4 },
 });

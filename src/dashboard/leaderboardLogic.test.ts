@@ -49,14 +49,14 @@ it.each([
 });
 
 it.each([
-  [0, '#FC4545', 'trending-down'],
-  [1, '#017F02', 'trending-neutral'],
-  [2, '#017F02', 'trending-up'],
-  [3, '#017F02', undefined],
-  [-1, '#FC4545', undefined],
-  [undefined, '#FC4545', undefined],
-])('trend %p: colour %s, arrow %p', (trend, color, arrow) => {
-  expect(trendLook(trend)).toEqual({ color, arrow });
+  [0, false, 'trending-down'],
+  [1, true, 'trending-neutral'],
+  [2, true, 'trending-up'],
+  [3, true, undefined],
+  [-1, false, undefined],
+  [undefined, false, undefined],
+])('trend %p: rising %p, arrow %p', (trend, rising, arrow) => {
+  expect(trendLook(trend)).toEqual({ rising, arrow });
 });
 
 it.each([

@@ -53,22 +53,22 @@ export function pointsUnit(category: string, tab: string): string {
   return tab === PERSONAL_TAB ? unit : `A${unit}`;
 }
 
-export const TREND_RISING_COLOR = '#017F02';
-export const TREND_FALLING_COLOR = '#FC4545';
-
 const TREND_ARROWS: Record<number, 'trending-down' | 'trending-neutral' | 'trending-up'> = {
   0: 'trending-down',
   1: 'trending-neutral',
   2: 'trending-up',
 };
 
-/** The badge colour and arrow of a trend; a level trend counts as a good one (green). */
+/**
+ * Whether a trend's badge is drawn in the rising colour (green) or the falling one (red), and
+ * its arrow; a level trend counts as a good one.
+ */
 export function trendLook(trend: number | undefined): {
-  color: string;
+  rising: boolean;
   arrow?: 'trending-down' | 'trending-neutral' | 'trending-up';
 } {
   return {
-    color: trend !== undefined && trend > 0 ? TREND_RISING_COLOR : TREND_FALLING_COLOR,
+    rising: trend !== undefined && trend > 0,
     arrow: trend === undefined ? undefined : TREND_ARROWS[trend],
   };
 }

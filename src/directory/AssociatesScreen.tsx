@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useEffectEvent, useLayoutEffect, useReducer } from 'react';
-import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { AssociatesStackParamList } from './routes';
 import type { SectionScreenProps } from '../core/navigation/screenProps';
@@ -10,7 +10,11 @@ import { LoadingView } from '../core/ui/LoadingView';
 import { useAction } from '../core/api/query';
 import { isSessionEnded } from '../core/api/request';
 import type { PagedFailure } from '../core/api/usePagedList';
-import { colors, fonts } from '../core/ui/theme';
+import { ListRow } from '../core/ui/Card';
+import { EmptyState } from '../core/ui/EmptyState';
+import { columnStyle } from '../core/ui/Screen';
+import { Text } from '../core/ui/Text';
+import { useTheme } from '../core/ui/theme';
 import { UserAvatar } from '../core/ui/UserAvatar';
 import { WebRefreshButton } from '../core/ui/WebRefreshButton';
 
@@ -27,8 +31,6 @@ const lines = require('../../assets/directory/lines.png');
 
 type Props = SectionScreenProps<AssociatesStackParamList, 'associates'>;
 
-const GREY = '#9FA2B4';
-
 const MemberRow = memo(function MemberRow({
   member,
   wide,
@@ -39,26 +41,30 @@ const MemberRow = memo(function MemberRow({
   onOpen: (member: MemberSummary) => void;
 }) {
   const name = `${member.first_name} ${member.last_name}`;
+  const { colors } = useTheme();
   return (
-    <Pressable
-      accessibilityRole="button"
+    <ListRow
       accessibilityLabel={name}
       onPress={() => onOpen(member)}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={styles.row}
       testID="member-row"
     >
       <Image source={lines} style={styles.lines} accessible={false} resizeMode="contain" />
-      <UserAvatar src={[member._id, member.dp]} size={48} name={name} style={styles.avatar} />
+      <UserAvatar
+        src={[member._id, member.dp]}
+        size={48}
+        name={name}
+        style={[styles.avatar, { borderColor: colors.avatarRing }]}
+      />
       <View style={styles.text}>
-        <Text style={[styles.name, wide && styles.nameWide]} numberOfLines={1}>
-          {name}
-        </Text>
-        <Text style={[styles.joined, wide && styles.joinedWide]}>
+        {/* The name wraps rather than being cut off, at any text size. */}
+        <Text variant={wide ? 'body' : 'subhead'}>{name}</Text>
+        <Text variant={wide ? 'subhead' : 'caption'} tone="textHint" style={styles.joined}>
           <Icon name="calendar-today" size={wide ? 14 : 12} color={colors.accent} />
           {` Join Date:${formatDate({ date: member.created_on })}`}
         </Text>
       </View>
-    </Pressable>
+    </ListRow>
   );
 });
 
@@ -73,6 +79,7 @@ export function AssociatesScreen({ navigation }: Props) {
   const [form, dispatch] = useReducer(searchFormReducer, initialSearchForm);
   const list = useMembers(form.fields);
   const wide = useIsWideWindow();
+  const { colors } = useTheme();
 
   useEffect(() => {
     checkAppUpdates();
@@ -108,7 +115,7 @@ export function AssociatesScreen({ navigation }: Props) {
         </Pressable>
       ),
     });
-  }, [navigation, openForm]);
+  }, [navigation, openForm, colors.accent]);
 
   const onSearch = () => dispatch({ type: 'search-pressed' });
   const onClear = () => {
@@ -174,7 +181,7 @@ export function AssociatesScreen({ navigation }: Props) {
                 onRetry={list.retry}
               />
             ) : null}
-            {showEmpty ? <Text style={styles.empty}>No Record Found</Text> : null}
+            {showEmpty ? <EmptyState /> : null}
           </>
         }
         ListFooterComponent={
@@ -206,26 +213,13 @@ export function AssociatesScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   list: { flex: 1, width: '100%' },
-  content: { padding: 10, width: '100%', maxWidth: 900, alignSelf: 'center' },
+  content: { padding: 10, ...columnStyle('list') },
   headerButton: { marginRight: 10 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginBottom: 8,
-    padding: 10,
-    borderWidth: 2,
-    borderColor: '#F5F5F5',
-    borderRadius: 6,
-    backgroundColor: colors.white,
-  },
-  pressed: { opacity: 0.7 },
+  row: { marginBottom: 8, padding: 10 },
   lines: { width: 12, height: 48, alignSelf: 'center' },
-  avatar: { marginHorizontal: 10, borderWidth: 2, borderColor: '#29367A' },
-  text: { width: '64%' },
-  name: { fontSize: 14, fontFamily: fonts.body, color: colors.heading },
-  nameWide: { fontSize: 16 },
-  joined: { marginTop: 2, fontSize: 12, color: GREY, fontFamily: fonts.body },
-  joinedWide: { fontSize: 14 },
+  avatar: { marginHorizontal: 10, borderWidth: 2 },
+  // 64% of the row, less when the picture leaves less (a narrow window, a large text size).
+  text: { width: '64%', flexShrink: 1 },
+  joined: { marginTop: 2 },
   footer: { minHeight: 48, justifyContent: 'center' },
-  empty: { fontSize: 16, color: colors.muted, textAlign: 'center', marginTop: 20 },
 });

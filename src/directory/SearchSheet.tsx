@@ -1,9 +1,10 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Modal, Portal } from 'react-native-paper';
+import { Modal, Portal } from 'react-native-paper';
 
+import { Button } from '../core/ui/Button';
 import { FormField } from '../core/ui/FormField';
 import { Icon, materialIcon } from '../core/ui/icons';
-import { colors } from '../core/ui/theme';
+import { themedStyles, useTheme } from '../core/ui/theme';
 import { useWebModal } from '../core/ui/webModal';
 
 import type { SearchFields } from './directoryApi';
@@ -27,6 +28,8 @@ type Props = {
 
 /** The directory's search form, a sheet along the bottom of the screen. */
 export function SearchSheet({ visible, fields, onType, onDismiss, onSearch, onClear }: Props) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   // On web the sheet is a modal dialog as on phones: focus moves in and stays, Escape closes it,
   // and the list behind leaves the accessibility tree until it closes.
   useWebModal(
@@ -53,7 +56,7 @@ export function SearchSheet({ visible, fields, onType, onDismiss, onSearch, onCl
             style={styles.close}
             testID="search-close"
           >
-            <Icon name="close" size={20} color={colors.white} />
+            <Icon name="close" size={20} color={colors.onAccent} />
           </Pressable>
         </View>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.form}>
@@ -72,7 +75,6 @@ export function SearchSheet({ visible, fields, onType, onDismiss, onSearch, onCl
             icon={materialIcon('search')}
             onPress={onSearch}
             style={styles.button}
-            accessibilityLabel="Search"
             testID="search-submit"
           >
             Search
@@ -80,10 +82,10 @@ export function SearchSheet({ visible, fields, onType, onDismiss, onSearch, onCl
           <Button
             mode="contained"
             icon={materialIcon('close')}
-            buttonColor={colors.accent}
+            buttonColor={colors.danger}
+            textColor={colors.onDanger}
             onPress={onClear}
             style={styles.button}
-            accessibilityLabel="Clear Search"
             testID="search-clear"
           >
             Clear Search
@@ -94,28 +96,30 @@ export function SearchSheet({ visible, fields, onType, onDismiss, onSearch, onCl
   );
 }
 
-const styles = StyleSheet.create({
-  anchor: { justifyContent: 'flex-end' },
-  sheet: {
-    width: '100%',
-    maxHeight: '90%',
-    paddingHorizontal: 20,
-    paddingBottom: 24,
-    paddingTop: 12,
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 30,
-    borderTopRightRadius: 30,
-  },
-  // The sheet spans the window; on a tablet the fields stay at a readable width.
-  form: { width: '100%', maxWidth: 560, alignSelf: 'center' },
-  closeRow: { alignItems: 'flex-end', marginBottom: 4 },
-  close: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.accent,
-  },
-  button: { marginTop: 8 },
-});
+const useStyles = themedStyles(({ colors }) =>
+  StyleSheet.create({
+    anchor: { justifyContent: 'flex-end' },
+    sheet: {
+      width: '100%',
+      maxHeight: '90%',
+      paddingHorizontal: 20,
+      paddingBottom: 24,
+      paddingTop: 12,
+      backgroundColor: colors.surface,
+      borderTopLeftRadius: 30,
+      borderTopRightRadius: 30,
+    },
+    // The sheet spans the window; on a tablet the fields stay at a readable width.
+    form: { width: '100%', maxWidth: 560, alignSelf: 'center' },
+    closeRow: { alignItems: 'flex-end', marginBottom: 4 },
+    close: {
+      width: 32,
+      height: 32,
+      borderRadius: 16,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.accent,
+    },
+    button: { marginTop: 8 },
+  }),
+);

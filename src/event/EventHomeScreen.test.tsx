@@ -7,6 +7,7 @@ import { paramsOf } from '../core/testing/cannedServer';
 import { withCannedApi } from '../core/testing/setup';
 import { renderWithProviders } from '../core/testing/render';
 import type { UserRecord } from '../core/types';
+import { lightColors } from '../core/ui/theme';
 import { camera, manipulator } from './camera/testing/cameraStub';
 import { EventHomeScreen } from './EventHomeScreen';
 import { encrypt, decrypt } from './scan/ticketCipher';
@@ -430,7 +431,11 @@ describe('an attendee', () => {
     expect(paramsOf(server.received[0])).toEqual({ scan_type: null });
     expect(sounds()).toEqual([]);
     const code = screen.UNSAFE_getByType(QRCode).props;
-    expect([decrypt(code.value), code.size, code.color]).toEqual(['member', 190, '#26397f']);
+    expect([decrypt(code.value), code.size, code.color]).toEqual([
+      'member',
+      190,
+      lightColors.qrCode,
+    ]);
     expect(screen.getByText('ASSOCIATE')).toBeTruthy();
     expect(screen.getByText('Photo ID Required')).toBeTruthy();
     expect(screen.getByText('Check-in')).toBeTruthy();

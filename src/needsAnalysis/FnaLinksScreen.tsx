@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import type { FnaStackParamList } from './routes';
 import type { SectionScreenProps } from '../core/navigation/screenProps';
-import { colors } from '../core/ui/theme';
+import { useTheme } from '../core/ui/theme';
 import { fnaTiles, MY_FNAS } from './fnaTiles';
 import { ResourceTile, TileGrid } from '../core/ui/ResourceTile';
 
@@ -11,9 +11,10 @@ type Props = Pick<SectionScreenProps<FnaStackParamList, 'fna_web_view_list'>, 'n
 
 /** The back office's two analysis tools and the member's saved analyses. */
 export function FnaLinksScreen({ navigation }: Props) {
+  const { colors } = useTheme();
   const tiles = useMemo(() => fnaTiles(), []);
   return (
-    <ScrollView style={styles.screen} testID="fna-links">
+    <ScrollView style={[styles.screen, { backgroundColor: colors.background }]} testID="fna-links">
       <TileGrid>
         {tiles.map((tile, i) => (
           <ResourceTile
@@ -35,6 +36,6 @@ export function FnaLinksScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
+  screen: { flex: 1 },
   picture: { width: 100, height: 50, maxHeight: 50 },
 });

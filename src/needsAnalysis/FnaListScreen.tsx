@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { FnaStackParamList } from './routes';
 import type { SectionScreenProps } from '../core/navigation/screenProps';
@@ -7,7 +7,8 @@ import { NotOpenableError, isPageAddress } from '../core/platform/opening';
 import { PaginatedList } from '../core/ui/PaginatedList';
 import { showFailure } from '../core/ui/toast';
 import { useAction } from '../core/api/query';
-import { colors, fonts } from '../core/ui/theme';
+import { Text } from '../core/ui/Text';
+import { themedStyles, useTheme } from '../core/ui/theme';
 import { FNA_LIST, fnaEditLink, fnaNameLine, type FnaRow } from './fnaApi';
 import { Icon } from '../core/ui/icons';
 
@@ -17,6 +18,8 @@ type Props = Pick<SectionScreenProps<FnaStackParamList, 'fna_list_info'>, 'navig
 export function FnaListScreen({ navigation }: Props) {
   // One look-up at a time: a second tap while the first is on its way sends nothing.
   const { run } = useAction(fnaEditLink);
+  const { colors } = useTheme();
+  const styles = useStyles();
 
   const Row = useMemo(
     () =>
@@ -41,14 +44,14 @@ export function FnaListScreen({ navigation }: Props) {
             }
           >
             <View style={styles.texts}>
-              <Text style={styles.name}>{name}</Text>
-              <Text style={styles.code}>Code: {row.code}</Text>
+              <Text variant="bodyBold">{name}</Text>
+              <Text tone="textSecondary">Code: {row.code}</Text>
             </View>
-            <Icon name="chevron-right" size={24} color="#c4c4c4" />
+            <Icon name="chevron-right" size={24} color={colors.iconFaint} />
           </Pressable>
         );
       },
-    [run, navigation],
+    [run, navigation, colors, styles],
   );
 
   return (
@@ -58,19 +61,19 @@ export function FnaListScreen({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    paddingVertical: 12,
-    paddingHorizontal: 6,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#c8c8c8',
-  },
-  pressed: { opacity: 0.6 },
-  texts: { flex: 1, gap: 4 },
-  name: { fontFamily: fonts.bold, fontSize: 16, color: colors.heading },
-  code: { fontFamily: fonts.body, fontSize: 14, color: colors.muted },
-});
+const useStyles = themedStyles(({ colors }) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.background },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: 56,
+      paddingVertical: 12,
+      paddingHorizontal: 6,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.borderMedium,
+    },
+    pressed: { opacity: 0.6 },
+    texts: { flex: 1, gap: 4 },
+  }),
+);

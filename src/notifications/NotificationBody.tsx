@@ -8,7 +8,7 @@ import RenderHTML, {
 } from 'react-native-render-html';
 
 import { isOpenableUrl, openUrl } from '../core/platform/opening';
-import { colors, fonts } from '../core/ui/theme';
+import { themedStyles, type Theme } from '../core/ui/theme';
 
 import { limitMarkup } from './limitMarkup';
 
@@ -61,20 +61,23 @@ const renderersProps: Partial<RenderersProps> = {
   a: { onPress: (_event, href) => void openUrl(href) },
 };
 
-const baseStyle: MixedStyleDeclaration = {
-  fontSize: 18,
-  lineHeight: 25,
-  fontFamily: fonts.body,
-  color: colors.heading,
-};
+/** The body's text: the label step (18) with room between lines, in the theme's colours. */
+function bodyLook({ fonts, fontSizes, lineHeights, colors }: Theme) {
+  const baseStyle: MixedStyleDeclaration = {
+    fontSize: fontSizes.label,
+    lineHeight: lineHeights.reading,
+    fontFamily: fonts.semiBold,
+    color: colors.text,
+  };
+  const tagsStyles: Record<string, MixedStyleDeclaration> = {
+    a: { color: colors.primary, textDecorationLine: 'underline' },
+    b: { fontFamily: fonts.bold },
+    strong: { fontFamily: fonts.bold },
+  };
+  return { baseStyle, tagsStyles, systemFonts: [fonts.semiBold, fonts.bold] };
+}
 
-const tagsStyles: Record<string, MixedStyleDeclaration> = {
-  a: { color: colors.primary, textDecorationLine: 'underline' },
-  b: { fontFamily: fonts.bold },
-  strong: { fontFamily: fonts.bold },
-};
-
-const systemFonts = [fonts.body, fonts.bold];
+const useBodyLook = themedStyles(bodyLook);
 
 /**
  * A notification's HTML body as formatted text; links open outside the app. A body beyond the
@@ -83,6 +86,7 @@ const systemFonts = [fonts.body, fonts.bold];
 export const NotificationBody = memo(function NotificationBody({ html }: { html: string }) {
   const { width } = useWindowDimensions();
   const source = useMemo(() => ({ html: limitMarkup(html) }), [html]);
+  const { baseStyle, tagsStyles, systemFonts } = useBodyLook();
   return (
     <RenderHTML
       source={source}

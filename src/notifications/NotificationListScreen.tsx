@@ -2,7 +2,6 @@ import { HeaderBackButton } from '@react-navigation/elements';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import type { NotificationsStackParamList } from './routes';
 import type { SectionScreenProps } from '../core/navigation/screenProps';
@@ -12,7 +11,9 @@ import { formatDate } from '../core/format';
 import { PaginatedList } from '../core/ui/PaginatedList';
 import { useOpenedNotifications } from '../core/session/openedNotifications';
 import { isRouteAvailable } from '../core/navigation/routeAvailable';
-import { colors, fonts } from '../core/ui/theme';
+import { ListRow } from '../core/ui/Card';
+import { Text } from '../core/ui/Text';
+import { themedStyles, useTheme } from '../core/ui/theme';
 import { notificationList, readNotification, type NotificationItem } from './notificationApi';
 import { Icon } from '../core/ui/icons';
 
@@ -24,6 +25,8 @@ export function NotificationListScreen({ navigation, route }: Props) {
   const list = useMemo(() => notificationList(user.type), [user.type]);
   const item = route.params?.item;
   const backTo = route.params?.back?.section;
+  const { colors } = useTheme();
+  const styles = useStyles();
 
   const open = useCallback(
     (row: NotificationItem) => {
@@ -92,7 +95,7 @@ export function NotificationListScreen({ navigation, route }: Props) {
           )
         : undefined,
     });
-  }, [backTo, navigation, user.isAdmin]);
+  }, [backTo, navigation, user.isAdmin, colors, styles]);
 
   // Marked until opened on this device; nothing is marked before the device has said which.
   const opened = useOpenedNotifications(user._id);
@@ -131,12 +134,13 @@ function NotificationRow({
   unread: boolean;
 }) {
   const when = formatDate({ date: row.date, formatPattern: 'L LT' });
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
-    <Pressable
-      accessibilityRole="button"
+    <ListRow
       accessibilityLabel={`${row.title || 'Notification'}${unread ? ', not opened' : ''}`}
       onPress={() => onOpen(row)}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={styles.row}
       testID="notification-row"
     >
       {row.photo ? (
@@ -153,44 +157,47 @@ function NotificationRow({
       <View style={styles.texts}>
         <View style={styles.titleLine}>
           {unread ? <View style={styles.dot} testID="unread-dot" /> : null}
-          <Text style={[styles.title, unread && styles.unreadTitle]} numberOfLines={2}>
+          <Text variant={unread ? 'bodyBold' : 'body'} style={styles.title}>
             {` ${row.title}`}
           </Text>
           {unread ? (
-            <Text style={styles.new} testID="unread-mark">
+            <Text variant="smallBold" tone="primary" testID="unread-mark">
               New
             </Text>
           ) : null}
         </View>
-        {when ? <Text style={styles.date}>{when}</Text> : null}
+        {when ? (
+          <Text variant="caption" tone="textSecondary">
+            {when}
+          </Text>
+        ) : null}
       </View>
-      <Icon name="chevron-right" size={24} color={colors.muted} />
-    </Pressable>
+      <Icon name="chevron-right" size={24} color={colors.iconMuted} />
+    </ListRow>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  plus: { marginRight: 10, minWidth: 28, minHeight: 28, alignItems: 'center' },
-  pressed: { opacity: 0.6 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingVertical: 12,
-    paddingHorizontal: 12,
-    marginBottom: 8,
-    borderRadius: 8,
-    backgroundColor: colors.white,
-  },
-  photo: { width: 48, height: 48, borderRadius: 24 },
-  noPhoto: { backgroundColor: colors.inputBorder },
-  texts: { flex: 1, gap: 2 },
-  titleLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.primary },
-  unreadTitle: { fontFamily: fonts.bold, flexShrink: 1 },
-  new: { fontFamily: fonts.bold, fontSize: 11, color: colors.primary },
-  // The body family is the semi-bold face.
-  title: { fontFamily: fonts.body, fontSize: 16, color: colors.heading },
-  date: { fontFamily: fonts.body, fontSize: 12, color: colors.muted },
-});
+const useStyles = themedStyles(({ colors }) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.background },
+    plus: { marginRight: 10, minWidth: 28, minHeight: 28, alignItems: 'center' },
+    pressed: { opacity: 0.6 },
+    // A borderless row: the list stands on the grey ground, so the row's own white sets it off.
+    row: {
+      borderWidth: 0,
+      gap: 12,
+      paddingVertical: 12,
+      paddingHorizontal: 12,
+      marginBottom: 8,
+      borderRadius: 8,
+    },
+    photo: { width: 48, height: 48, borderRadius: 24 },
+    noPhoto: { backgroundColor: colors.inputBorder },
+    texts: { flex: 1, gap: 2 },
+    // The mark goes under a title that leaves it no room, rather than past the row's edge.
+    titleLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4 },
+    dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.primary },
+    // Shrinks past its longest word, which then breaks, rather than running past the row.
+    title: { flexShrink: 1, minWidth: 0 },
+  }),
+);

@@ -1,7 +1,5 @@
 import { lazy, Suspense, useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
-
 import type { NotificationsStackParamList } from './routes';
 import type { SectionScreenProps } from '../core/navigation/screenProps';
 import { useUser } from '../core/session/SessionProvider';
@@ -10,7 +8,9 @@ import { materialIcon } from '../core/ui/icons';
 import { LoadingView } from '../core/ui/LoadingView';
 import { useAction } from '../core/api/query';
 import { asText, failureMessage } from '../core/api/reply';
-import { colors, fonts } from '../core/ui/theme';
+import { Button } from '../core/ui/Button';
+import { Text } from '../core/ui/Text';
+import { themedStyles, useTheme } from '../core/ui/theme';
 import { showToast } from '../core/ui/toast';
 import { useListBeneath } from '../core/navigation/listBeneath';
 import { markOpened } from '../core/session/openedNotifications';
@@ -26,6 +26,8 @@ const NotificationBody = lazy(() =>
 /** One notification: its title, when it was sent, its body, and for administrators a delete. */
 export function NotificationViewScreen({ navigation, route }: Props) {
   const user = useUser();
+  const { colors } = useTheme();
+  const styles = useStyles();
   useListBeneath(navigation);
   const given = route.params?.item;
   const handed = useMemo(() => (given ? readNotification(given) : undefined), [given]);
@@ -65,7 +67,9 @@ export function NotificationViewScreen({ navigation, route }: Props) {
       <View style={[styles.screen, styles.centred]} testID="notification-view">
         {detail.isError ? (
           <>
-            <Text style={styles.failure}>{failureMessage(detail.error)}</Text>
+            <Text variant="body" tone="textOnSurface" align="center">
+              {failureMessage(detail.error)}
+            </Text>
             <Button mode="contained" onPress={() => void detail.refetch()} testID="retry-button">
               Try again
             </Button>
@@ -84,11 +88,11 @@ export function NotificationViewScreen({ navigation, route }: Props) {
       contentContainerStyle={styles.content}
       testID="notification-view"
     >
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text variant="headingBold" accessibilityRole="header">
         {item.title}
       </Text>
       {when ? (
-        <Text style={styles.date} testID="notification-date">
+        <Text variant="caption" tone="textSecondary" style={styles.date} testID="notification-date">
           {when}
         </Text>
       ) : null}
@@ -105,11 +109,11 @@ export function NotificationViewScreen({ navigation, route }: Props) {
         <Button
           mode="contained"
           buttonColor={colors.danger}
+          textColor={colors.onDanger}
           icon={materialIcon('delete')}
           loading={remove.busy}
           disabled={remove.busy}
           onPress={onDelete}
-          accessibilityLabel="Delete Notification"
           testID="delete-notification-button"
           style={styles.delete}
         >
@@ -120,13 +124,13 @@ export function NotificationViewScreen({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  centred: { alignItems: 'center', justifyContent: 'center', gap: 16, padding: 20 },
-  content: { padding: 20, paddingBottom: 40 },
-  heading: { fontFamily: fonts.bold, fontSize: 22, color: colors.heading },
-  date: { marginTop: 4, fontFamily: fonts.body, fontSize: 12, color: colors.muted },
-  body: { marginTop: 16 },
-  failure: { fontFamily: fonts.body, fontSize: 16, color: colors.heading, textAlign: 'center' },
-  delete: { marginTop: 30, borderRadius: 8 },
-});
+const useStyles = themedStyles(({ colors }) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.background },
+    centred: { alignItems: 'center', justifyContent: 'center', gap: 16, padding: 20 },
+    content: { padding: 20, paddingBottom: 40 },
+    date: { marginTop: 4 },
+    body: { marginTop: 16 },
+    delete: { marginTop: 30, borderRadius: 8 },
+  }),
+);

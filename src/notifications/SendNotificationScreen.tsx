@@ -1,12 +1,14 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { Button, Checkbox, Text } from 'react-native-paper';
 
 import type { NotificationsStackParamList } from './routes';
 import type { SectionScreenProps } from '../core/navigation/screenProps';
 import { FormField } from '../core/ui/FormField';
 import { useAction } from '../core/api/query';
-import { colors, fonts, spacing } from '../core/ui/theme';
+import { Button } from '../core/ui/Button';
+import { Icon } from '../core/ui/icons';
+import { Text } from '../core/ui/Text';
+import { spacing, themedStyles, useTheme } from '../core/ui/theme';
 import { InlineAlert } from '../core/ui/InlineAlert';
 import { useListBeneath } from '../core/navigation/listBeneath';
 import { sendNotification } from './notificationApi';
@@ -30,6 +32,8 @@ export function SendNotificationScreen({ navigation }: Props) {
   // The boxes start as they were last left, in this opening or an earlier one.
   const [recipients, setRecipients] = useState(currentRecipients);
   const send = useAction(sendNotification);
+  const { colors } = useTheme();
+  const styles = useStyles();
 
   const onSend = () => {
     if (send.busy) return;
@@ -55,7 +59,7 @@ export function SendNotificationScreen({ navigation }: Props) {
       keyboardShouldPersistTaps="handled"
       testID="send-notification-form"
     >
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text variant="headingBold" style={styles.heading} accessibilityRole="header">
         New Notification
       </Text>
       <FormField
@@ -66,13 +70,15 @@ export function SendNotificationScreen({ navigation }: Props) {
         autoCapitalize="sentences"
         testID="notification-title"
       />
-      <Text style={styles.label}>Message *</Text>
+      <Text variant="labelBold" style={styles.label}>
+        Message *
+      </Text>
       <TextInput
         accessibilityLabel="Message"
         multiline
         numberOfLines={6}
         placeholder="Type your message here"
-        placeholderTextColor={colors.muted}
+        placeholderTextColor={colors.textMuted}
         value={message}
         onChangeText={setMessage}
         style={styles.message}
@@ -92,11 +98,18 @@ export function SendNotificationScreen({ navigation }: Props) {
             style={styles.type}
             testID={`recipient-${code}`}
           >
-            {/* The row is the checkbox: the toolkit's box inside would be a second, nameless
-                one to screen readers on web (its item hides it on phones only). */}
+            {/* The row is the checkbox; the box drawn in it is only its picture. */}
             <View aria-hidden pointerEvents="none" style={styles.typeRow}>
-              <Checkbox.Android status={recipients[code] === true ? 'checked' : 'unchecked'} />
-              <Text style={styles.typeLabel}>{label}</Text>
+              <View style={styles.box}>
+                <Icon
+                  name={recipients[code] === true ? 'checkbox-marked' : 'checkbox-blank-outline'}
+                  size={24}
+                  color={recipients[code] === true ? colors.primary : colors.textSecondary}
+                />
+              </View>
+              <Text variant="body" align="left" style={styles.typeLabel}>
+                {label}
+              </Text>
             </View>
           </Pressable>
         ))}
@@ -106,7 +119,6 @@ export function SendNotificationScreen({ navigation }: Props) {
         loading={send.busy}
         disabled={send.busy}
         onPress={onSend}
-        accessibilityLabel="Send"
         testID="send-notification-button"
         style={styles.button}
       >
@@ -117,42 +129,28 @@ export function SendNotificationScreen({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: 20, paddingBottom: 40 },
-  heading: {
-    fontFamily: fonts.bold,
-    fontSize: 22,
-    color: colors.heading,
-    marginBottom: spacing.lg,
-  },
-  label: {
-    fontFamily: fonts.bold,
-    fontSize: 18,
-    color: colors.heading,
-    marginBottom: spacing.xs,
-  },
-  message: {
-    minHeight: 130,
-    borderWidth: 1,
-    borderRadius: 4,
-    borderColor: colors.inputBorder,
-    backgroundColor: colors.white,
-    padding: spacing.md,
-    fontFamily: fonts.body,
-    fontSize: 16,
-    color: colors.heading,
-  },
-  types: { marginTop: spacing.md },
-  type: { paddingVertical: 2, paddingHorizontal: 0 },
-  typeRow: { flexDirection: 'row', alignItems: 'center' },
-  typeLabel: {
-    flexShrink: 1,
-    flexGrow: 1,
-    fontFamily: fonts.body,
-    fontSize: 16,
-    color: colors.heading,
-    textAlign: 'left',
-  },
-  button: { marginTop: spacing.lg, borderRadius: 8 },
-});
+const useStyles = themedStyles(({ colors, fonts, fontSizes }) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.background },
+    content: { padding: 20, paddingBottom: 40 },
+    heading: { marginBottom: spacing.lg },
+    label: { marginBottom: spacing.xs },
+    message: {
+      minHeight: 130,
+      borderWidth: 1,
+      borderRadius: 4,
+      borderColor: colors.inputBorder,
+      backgroundColor: colors.surface,
+      padding: spacing.md,
+      fontFamily: fonts.semiBold,
+      fontSize: fontSizes.body,
+      color: colors.text,
+    },
+    types: { marginTop: spacing.md },
+    type: { paddingVertical: 2, paddingHorizontal: 0 },
+    typeRow: { flexDirection: 'row', alignItems: 'center' },
+    box: { padding: 6 },
+    typeLabel: { flexShrink: 1, flexGrow: 1 },
+    button: { marginTop: spacing.lg, borderRadius: 8 },
+  }),
+);

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { SectionScreenProps } from '../core/navigation/screenProps';
 import type { UniversityStackParamList } from './routes';
@@ -7,7 +7,9 @@ import { CollapsibleSection } from '../core/ui/CollapsibleSection';
 import { useIsWideWindow } from '../core/ui/layout';
 import { LoadFailedView } from '../core/ui/LoadFailedView';
 import { LoadingView } from '../core/ui/LoadingView';
-import { colors, fonts } from '../core/ui/theme';
+import { Screen } from '../core/ui/Screen';
+import { Text } from '../core/ui/Text';
+import { themedStyles } from '../core/ui/theme';
 import { WebPlayer } from '../core/ui/WebPlayer';
 
 import { trainingVideoAddress, useTraining, useTrainingItems } from './universityApi';
@@ -30,6 +32,7 @@ export function PlaylistScreen({ route }: Props) {
   const title = given?.title ?? training.data?.title ?? '';
 
   const [open, setOpen] = useState(true);
+  const styles = useStyles();
   const [chosen, setChosen] = useState<{ training: string; item: string }>();
 
   if (items.isPending) return <LoadingView style={styles.spinner} />;
@@ -49,11 +52,11 @@ export function PlaylistScreen({ route }: Props) {
   const address = trainingVideoAddress(current);
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <Screen width="media" contentStyle={styles.content}>
       {address ? (
         <>
           <WebPlayer uri={address} />
-          <Text style={styles.itemTitle} testID="current-item-title">
+          <Text variant="calloutBold" style={styles.itemTitle} testID="current-item-title">
             {current?.title}
           </Text>
         </>
@@ -69,14 +72,15 @@ export function PlaylistScreen({ route }: Props) {
         height={playlistHeight(wide)}
         selectedId={address ? current?._id : undefined}
       />
-    </ScrollView>
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  // On a wide window the room reads as a column, not a banner across the screen.
-  content: { padding: 12, paddingBottom: 40, width: '100%', maxWidth: 960, alignSelf: 'center' },
-  spinner: { flex: 1 },
-  itemTitle: { fontFamily: fonts.bold, fontSize: 15, marginTop: 8, color: colors.heading },
-});
+const useStyles = themedStyles(() =>
+  StyleSheet.create({
+    // On a wide window the playlist reads as a column, not a banner across the screen.
+    content: { padding: 12, paddingBottom: 40 },
+    spinner: { flex: 1 },
+    itemTitle: { marginTop: 8 },
+  }),
+);

@@ -1,12 +1,13 @@
 import { useEffect } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { SectionScreenProps } from '../core/navigation/screenProps';
 import type { UniversityStackParamList } from './routes';
 import { checkAppUpdates } from '../core/platform/checkAppUpdates';
 import { LoadFailedView } from '../core/ui/LoadFailedView';
 import { LoadingView } from '../core/ui/LoadingView';
-import { colors, fonts } from '../core/ui/theme';
+import { Text } from '../core/ui/Text';
+import { themedStyles, useTheme } from '../core/ui/theme';
 
 import { useTrainings } from './universityApi';
 import { Icon } from '../core/ui/icons';
@@ -15,6 +16,8 @@ type Props = SectionScreenProps<UniversityStackParamList, 'ombrix_university_scr
 
 /** The training library, one row per training. */
 export function UniversityScreen({ navigation }: Props) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   useEffect(() => {
     checkAppUpdates();
   }, []);
@@ -46,24 +49,28 @@ export function UniversityScreen({ navigation }: Props) {
           accessibilityLabel={item.title}
           testID={`training-${item._id}`}
         >
-          <Text style={styles.title}>{item.title}</Text>
-          <Icon name="chevron-right" size={24} color="#ccc" />
+          <Text variant="bodyBold" style={styles.title}>
+            {item.title}
+          </Text>
+          <Icon name="chevron-right" size={24} color={colors.iconFaint} />
         </Pressable>
       )}
     />
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  spinner: { flex: 1 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-  },
-  title: { flex: 1, fontFamily: fonts.bold, fontSize: 16, color: colors.heading },
-  separator: { height: 1, backgroundColor: '#eee' },
-});
+const useStyles = themedStyles(({ colors }) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.surface },
+    spinner: { flex: 1 },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: 56,
+      paddingHorizontal: 16,
+      paddingVertical: 14,
+    },
+    title: { flex: 1 },
+    separator: { height: 1, backgroundColor: colors.divider },
+  }),
+);

@@ -56,7 +56,9 @@ export function createQueryClient(): QueryClient {
  * not in a toast.
  */
 export const KEPT_FOR_SESSION = {
-  gcTime: 30 * 60_000,
+  // For as long as the session's client lives: it goes at sign-out, and with it everything kept.
+  // (A finite time would also leave a timer per query running long after the session has gone.)
+  gcTime: Infinity,
   // A screen drawn just after its data arrived (asked for with the sign-in) does not ask again.
   staleTime: 5_000,
 } as const;

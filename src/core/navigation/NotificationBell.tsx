@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { SectionRoute } from './screenProps';
 import { useRouteAvailable } from './routeAvailable';
-import { colors, fonts } from '../ui/theme';
 import { useUnreadCount } from './unreadNotifications';
 import { Icon } from '../ui/icons';
+import { Text } from '../ui/Text';
+import { themedStyles, useTheme } from '../ui/theme';
 
 /** The drawer section a screen sits in: the focused route of the navigator holding the sections. */
 type NavigatorChain = {
@@ -37,6 +38,8 @@ export function NotificationBell() {
 function Bell() {
   const navigation = useNavigation();
   const unread = useUnreadCount();
+  const { colors } = useTheme();
+  const styles = useStyles();
   const onPress = () => {
     const section = sectionOf(navigation);
     navigation.navigate('notifications', {
@@ -58,27 +61,38 @@ function Bell() {
       <Icon name="notifications" size={25} color={colors.accent} />
       {unread ? (
         <View style={styles.badge} testID="notification-count">
-          <Text style={styles.count}>{unread > 9 ? '9+' : String(unread)}</Text>
+          <Text
+            variant="miniBold"
+            tone="onPrimary"
+            style={styles.count}
+            // The count sits on the bell's corner: it grows with the text size, but no further
+            // than twice, past which it would cover the bell it counts for.
+            maxFontSizeMultiplier={2}
+          >
+            {unread > 9 ? '9+' : String(unread)}
+          </Text>
         </View>
       ) : null}
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  bell: { marginRight: 10 },
-  badge: {
-    position: 'absolute',
-    top: -4,
-    right: -6,
-    minWidth: 16,
-    height: 16,
-    paddingHorizontal: 3,
-    borderRadius: 8,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  count: { color: colors.white, fontFamily: fonts.bold, fontSize: 10, lineHeight: 14 },
-  pressed: { opacity: 0.6 },
-});
+const useStyles = themedStyles(({ colors, lineHeights }) =>
+  StyleSheet.create({
+    bell: { marginRight: 10 },
+    badge: {
+      position: 'absolute',
+      top: -4,
+      right: -6,
+      minWidth: 16,
+      minHeight: 16,
+      paddingHorizontal: 3,
+      borderRadius: 8,
+      backgroundColor: colors.primary,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    count: { lineHeight: lineHeights.badge },
+    pressed: { opacity: 0.6 },
+  }),
+);

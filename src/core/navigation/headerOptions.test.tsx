@@ -5,6 +5,7 @@ import { Dimensions, Text } from 'react-native';
 
 import { stackHeader } from './headerOptions';
 import { isWideWindow } from '../ui/layout';
+import { THEMES } from '../ui/theme';
 import { renderWithProviders } from '../testing/render';
 
 const Drawer = createDrawerNavigator();
@@ -20,7 +21,7 @@ function HomeStack({ toggle, bell }: { toggle?: boolean; bell?: boolean }) {
       <Stack.Screen
         name="home_screen"
         component={Home}
-        options={stackHeader({ toggle, bell, title: 'Home' })}
+        options={stackHeader({ toggle, bell, title: 'Home' }, THEMES.light)}
       />
     </Stack.Navigator>
   );
@@ -92,6 +93,8 @@ describe('stack header pieces', () => {
   });
 
   it('gives every header a transparent background', () => {
-    expect(stackHeader({ title: 'X' }).headerStyle).toEqual({ backgroundColor: 'transparent' });
+    expect(stackHeader({ title: 'X' }, THEMES.light).headerStyle).toMatchObject({
+      backgroundColor: 'transparent',
+    });
   });
 });

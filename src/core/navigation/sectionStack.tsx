@@ -10,6 +10,7 @@ import { stackHeader } from './headerOptions';
 import { admits, type Admission } from '../session/roles';
 import type { SectionScreenProps } from './screenProps';
 import { useUser } from '../session/SessionProvider';
+import { useTheme } from '../ui/theme';
 
 /** One screen of a section's stack. */
 export type StackRoute<PL extends ParamListBase, K extends keyof PL & string> = {
@@ -60,6 +61,7 @@ export function defineStack<PL extends ParamListBase>(
 
   function SectionStack() {
     const user = useUser();
+    const theme = useTheme();
     return (
       <Navigator initialRouteName={initialRouteName}>
         {routes
@@ -70,7 +72,7 @@ export function defineStack<PL extends ParamListBase>(
               name={r.name}
               component={r.component as ComponentType<object>}
               options={{
-                ...stackHeader({ title: r.title, toggle: r.toggle, bell: r.bell }),
+                ...stackHeader({ title: r.title, toggle: r.toggle, bell: r.bell }, theme),
                 ...r.options,
               }}
             />

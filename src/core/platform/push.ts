@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import type { PushService, PushTap } from './pushTypes';
 import { asRecord } from '../api/reply';
+import { lightColors } from '../ui/theme/palette';
 
 function tapOf(response: Notifications.NotificationResponse): PushTap {
   const { request } = response.notification;
@@ -28,7 +29,7 @@ export const pushService = {
       name: 'default',
       importance: Notifications.AndroidImportance.MAX,
       vibrationPattern: [0, 250, 250, 250],
-      lightColor: '#FF231F7C',
+      lightColor: lightColors.notificationLight,
     });
   },
   presentInForeground() {

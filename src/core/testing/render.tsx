@@ -1,6 +1,7 @@
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import type { Appearance } from '../ui/theme';
 import type { UserRecord } from '../types';
 import { Providers } from './setup';
 
@@ -14,12 +15,23 @@ export function renderWithProviders(
     navigation = false,
     user,
     restoreSession,
+    appearance,
     ...options
-  }: RenderOptions & { navigation?: boolean; user?: UserRecord; restoreSession?: boolean } = {},
+  }: RenderOptions & {
+    navigation?: boolean;
+    user?: UserRecord;
+    restoreSession?: boolean;
+    appearance?: Appearance;
+  } = {},
 ) {
   return render(ui, {
     wrapper: ({ children }) => (
-      <Providers navigation={navigation} user={user} restoreSession={restoreSession}>
+      <Providers
+        navigation={navigation}
+        user={user}
+        restoreSession={restoreSession}
+        appearance={appearance}
+      >
         {children}
       </Providers>
     ),

@@ -10,7 +10,7 @@ import { SessionProvider } from '../session/SessionProvider';
 import type { UserRecord } from '../types';
 import { createQueryClient, QueryProvider } from '../api/query';
 import { toolkitSettings } from '../ui/icons';
-import { paperTheme } from '../ui/theme';
+import { ThemeProvider, useTheme, type Appearance } from '../ui/theme';
 import { toastConfig } from '../ui/toastConfig';
 import { startCannedServer } from './cannedServer';
 
@@ -39,18 +39,37 @@ export type SetupOptions = Omit<RenderOptions, 'wrapper'> & {
   restoreSession?: boolean;
   /** Wrap in a navigation container (for navigators rendered by the test). */
   navigation?: boolean;
+  /** The scheme to draw in; light unless a test says otherwise. */
+  appearance?: Appearance;
 };
+
+/** The toolkit and the navigation in the theme of the scheme being drawn. */
+function Themed({ children, navigation }: { children: ReactNode; navigation?: boolean }) {
+  const theme = useTheme();
+  return (
+    <PaperProvider theme={theme.paper} settings={toolkitSettings}>
+      {navigation ? (
+        <NavigationContainer theme={theme.navigation}>{children}</NavigationContainer>
+      ) : (
+        children
+      )}
+      <Toast config={toastConfig} />
+    </PaperProvider>
+  );
+}
 
 export function Providers({
   children,
   user,
   restoreSession = false,
   navigation,
+  appearance = 'light',
 }: {
   children: ReactNode;
   user?: UserRecord;
   restoreSession?: boolean;
   navigation?: boolean;
+  appearance?: Appearance;
 }) {
   // Pieces that need no session start signed out, so no restore lands outside the test's act().
   const initialUser = user ?? (restoreSession ? undefined : null);
@@ -60,10 +79,9 @@ export function Providers({
     <SafeAreaProvider>
       <QueryProvider client={client}>
         <SessionProvider initialUser={initialUser}>
-          <PaperProvider theme={paperTheme} settings={toolkitSettings}>
-            {navigation ? <NavigationContainer>{children}</NavigationContainer> : children}
-            <Toast config={toastConfig} />
-          </PaperProvider>
+          <ThemeProvider initialAppearance={appearance}>
+            <Themed navigation={navigation}>{children}</Themed>
+          </ThemeProvider>
         </SessionProvider>
       </QueryProvider>
     </SafeAreaProvider>
@@ -76,12 +94,17 @@ export function Providers({
  */
 export async function setup(
   ui: ReactElement,
-  { user, restoreSession, navigation = false, ...options }: SetupOptions = {},
+  { user, restoreSession, navigation = false, appearance, ...options }: SetupOptions = {},
 ) {
   const events = userEvent.setup();
   const view = render(ui, {
     wrapper: ({ children }) => (
-      <Providers user={user} restoreSession={restoreSession} navigation={navigation}>
+      <Providers
+        user={user}
+        restoreSession={restoreSession}
+        navigation={navigation}
+        appearance={appearance}
+      >
         {children}
       </Providers>
     ),

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AvatarOrnament } from './AvatarOrnament';
 import { UserAvatar } from './UserAvatar';
-import { colors } from './theme';
+import { themedStyles } from './theme';
 
 type Props = {
   /** "first_name last_name", for the initials when there is no picture. */
@@ -15,6 +15,7 @@ type Props = {
 /** The signed-in user's framed picture between two ornaments. */
 export function AvatarHeader({ name, uri, size = 70 }: Props) {
   const frame = size + 5;
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <AvatarOrnament />
@@ -29,13 +30,16 @@ export function AvatarHeader({ name, uri, size = 70 }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  frame: {
-    borderWidth: 1,
-    borderColor: '#29367A',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  avatar: { borderWidth: 3, borderColor: colors.white },
-});
+const useStyles = themedStyles(({ colors }) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+    frame: {
+      borderWidth: 1,
+      borderColor: colors.avatarFrame,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    // The white ring parts the picture from the frame; on a dark ground it is the ground's own.
+    avatar: { borderWidth: 3, borderColor: colors.page },
+  }),
+);

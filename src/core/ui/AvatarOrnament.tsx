@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
-import { colors } from './theme';
+import { useTheme } from './theme';
 
 const BARS = [
   { x: 0, y: 0.34, width: 15.25 },
@@ -15,6 +15,7 @@ const BARS = [
  * readers skip it.
  */
 export function AvatarOrnament() {
+  const { colors } = useTheme();
   return (
     <View aria-hidden testID="avatar-ornament">
       <Svg width={25} height={22.5} viewBox="0 0 20 18">

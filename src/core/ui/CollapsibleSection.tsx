@@ -1,8 +1,9 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useIsWideWindow } from './layout';
-import { colors, fonts } from './theme';
 import { Icon, type IconName } from './icons';
+import { useIsWideWindow } from './layout';
+import { Text } from './Text';
+import { themedStyles, useTheme, type FontStep } from './theme';
 
 /** One row of a section: anything with an id and a title. */
 export type SectionItem = { _id: string; title: string };
@@ -23,10 +24,15 @@ type Props<T extends SectionItem> = {
 };
 
 /** Icon and text sizes of a section, larger on a tablet-wide window. */
-export function sectionSizes(wide: boolean) {
+export function sectionSizes(wide: boolean): {
+  headerIcon: number;
+  headerTitle: FontStep;
+  itemIcon: number;
+  itemTitle: FontStep;
+} {
   return wide
-    ? { headerIcon: 26, headerTitle: 16, itemIcon: 20, itemTitle: 20 }
-    : { headerIcon: 22, headerTitle: 14, itemIcon: 16, itemTitle: 14 };
+    ? { headerIcon: 26, headerTitle: 'body', itemIcon: 20, itemTitle: 'title' }
+    : { headerIcon: 22, headerTitle: 'subhead', itemIcon: 16, itemTitle: 'subhead' };
 }
 
 /** A titled list that opens and closes. It keeps no state of its own. */
@@ -42,6 +48,8 @@ export function CollapsibleSection<T extends SectionItem>({
   selectedId,
 }: Props<T>) {
   const size = sectionSizes(useIsWideWindow());
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <View style={[styles.box, active && { height }]} testID={`section-${title}`}>
       <Pressable
@@ -53,7 +61,9 @@ export function CollapsibleSection<T extends SectionItem>({
         testID={`section-header-${title}`}
       >
         <Icon name={leftIcon} size={size.headerIcon} color={colors.accent} />
-        <Text style={[styles.headerTitle, { fontSize: size.headerTitle }]}>{title}</Text>
+        <Text variant={`${size.headerTitle}Bold`} style={styles.headerTitle}>
+          {title}
+        </Text>
         <Icon
           name={active ? 'chevron-up' : 'chevron-down'}
           size={size.headerIcon}
@@ -76,16 +86,14 @@ export function CollapsibleSection<T extends SectionItem>({
               >
                 <Icon name={listIcon} size={size.itemIcon} color={colors.accent} />
                 <Text
-                  style={[
-                    styles.itemTitle,
-                    { fontSize: size.itemTitle },
-                    selected && styles.selectedTitle,
-                  ]}
+                  variant={selected ? `${size.itemTitle}Bold` : size.itemTitle}
+                  tone={selected ? 'text' : 'textSecondary'}
+                  style={styles.itemTitle}
                 >
                   {item.title}
                 </Text>
                 {selected ? (
-                  <Text style={styles.nowPlaying} testID="section-item-now-playing">
+                  <Text variant="captionBold" tone="primary" testID="section-item-now-playing">
                     Now playing
                   </Text>
                 ) : null}
@@ -98,40 +106,40 @@ export function CollapsibleSection<T extends SectionItem>({
   );
 }
 
-const styles = StyleSheet.create({
-  box: {
-    borderWidth: 1,
-    borderColor: '#ddd',
-    borderRadius: 6,
-    backgroundColor: '#fafafa',
-    marginTop: 12,
-    overflow: 'hidden',
-  },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 12,
-    minHeight: 48,
-  },
-  headerTitle: { flex: 1, fontFamily: fonts.bold, fontWeight: '900', color: colors.heading },
-  list: { flex: 1, paddingHorizontal: 8 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    minHeight: 44,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    marginBottom: 6,
-    borderWidth: 1,
-    borderColor: '#e3e3e3',
-    borderRadius: 4,
-    backgroundColor: colors.white,
-  },
-  itemTitle: { flex: 1, fontFamily: fonts.body, color: '#777' },
-  selectedRow: { borderColor: colors.primary, borderWidth: 2 },
-  selectedTitle: { fontFamily: fonts.bold, color: colors.heading },
-  nowPlaying: { fontFamily: fonts.bold, fontSize: 12, color: colors.primary },
-});
+const useStyles = themedStyles(({ colors }) =>
+  StyleSheet.create({
+    box: {
+      borderWidth: 1,
+      borderColor: colors.border,
+      borderRadius: 6,
+      backgroundColor: colors.surfaceSunken,
+      marginTop: 12,
+      overflow: 'hidden',
+    },
+    header: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 10,
+      paddingHorizontal: 12,
+      paddingVertical: 12,
+      minHeight: 48,
+    },
+    headerTitle: { flex: 1, fontWeight: '900' },
+    list: { flex: 1, paddingHorizontal: 8 },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 10,
+      minHeight: 44,
+      paddingHorizontal: 12,
+      paddingVertical: 10,
+      marginBottom: 6,
+      borderWidth: 1,
+      borderColor: colors.border,
+      borderRadius: 4,
+      backgroundColor: colors.surface,
+    },
+    itemTitle: { flex: 1 },
+    selectedRow: { borderColor: colors.primary, borderWidth: 2 },
+  }),
+);

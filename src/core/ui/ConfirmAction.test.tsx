@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
 import { ConfirmAction } from './ConfirmAction';
-import { colors } from './theme';
+import { lightColors } from './theme';
 import { renderWithProviders } from '../testing/render';
 
 function setup(props: Partial<Parameters<typeof ConfirmAction>[0]> = {}) {
@@ -24,7 +24,7 @@ describe('ConfirmAction', () => {
   it('draws the confirm button in the danger colour, so its white label shows', () => {
     setup();
     expect(screen.getByTestId('confirm-action-confirm')).toHaveStyle({
-      backgroundColor: colors.danger,
+      backgroundColor: lightColors.danger,
     });
   });
 

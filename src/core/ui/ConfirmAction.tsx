@@ -7,9 +7,10 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Portal } from 'react-native-paper';
 
-import { colors, fonts } from './theme';
+import { Text } from './Text';
+import { themedStyles, useTheme } from './theme';
 import { isolateDialog } from './webModal';
 import { Icon } from './icons';
 
@@ -80,6 +81,8 @@ export function ConfirmAction({
   confirmLabel = 'Delete',
 }: Props) {
   const cancelRef = useRef<View>(null);
+  const { colors, type } = useTheme();
+  const styles = useStyles();
   const { width: windowWidth } = useWindowDimensions();
   const width = Math.min(MAX_DIALOG_WIDTH, windowWidth - 2 * DIALOG_SIDE_MARGIN);
   useEscapeKey(isOpen, onClose);
@@ -121,11 +124,11 @@ export function ConfirmAction({
           style={styles.close}
           testID="confirm-action-close"
         >
-          <Icon name="close" size={22} color={colors.muted} />
+          <Icon name="close" size={22} color={colors.iconMuted} />
         </Pressable>
-        <Dialog.Title style={styles.title}>{text}</Dialog.Title>
+        <Dialog.Title style={[type.labelBold, styles.title]}>{text}</Dialog.Title>
         <Dialog.Content>
-          <Text style={styles.body} testID="confirm-action-body">
+          <Text tone="textOnSurface" testID="confirm-action-body">
             {description}
           </Text>
         </Dialog.Content>
@@ -139,7 +142,9 @@ export function ConfirmAction({
             style={({ pressed }) => [styles.button, styles.cancel, pressed && styles.pressed]}
             testID="confirm-action-cancel"
           >
-            <Text style={styles.cancelText}>Cancel</Text>
+            <Text variant="subheadBold" tone="textCancel">
+              Cancel
+            </Text>
           </Pressable>
           <Pressable
             accessibilityRole="button"
@@ -148,7 +153,9 @@ export function ConfirmAction({
             style={({ pressed }) => [styles.button, styles.confirm, pressed && styles.pressed]}
             testID="confirm-action-confirm"
           >
-            <Text style={styles.confirmText}>{confirmLabel}</Text>
+            <Text variant="subheadBold" tone="onDanger">
+              {confirmLabel}
+            </Text>
           </Pressable>
         </View>
       </Dialog>
@@ -156,32 +163,31 @@ export function ConfirmAction({
   );
 }
 
-const styles = StyleSheet.create({
-  dialog: { backgroundColor: colors.white, borderRadius: 8, alignSelf: 'center' },
-  // A 44-wide target (the web has no hit slop) with the glyph where a 22 one 12 from the corner sits.
-  close: {
-    position: 'absolute',
-    top: 1,
-    right: 1,
-    width: 44,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    zIndex: 1,
-  },
-  title: { fontFamily: fonts.bold, fontSize: 18, color: colors.heading, marginRight: 40 },
-  body: { fontFamily: fonts.body },
-  actions: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    gap: 8,
-    paddingHorizontal: 24,
-    paddingBottom: 24,
-  },
-  button: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 4 },
-  cancel: { backgroundColor: 'transparent' },
-  confirm: { backgroundColor: colors.danger },
-  pressed: { opacity: 0.7 },
-  cancelText: { color: '#757575', fontFamily: fonts.bold },
-  confirmText: { color: colors.white, fontFamily: fonts.bold },
-});
+const useStyles = themedStyles(({ colors }) =>
+  StyleSheet.create({
+    dialog: { backgroundColor: colors.surface, borderRadius: 8, alignSelf: 'center' },
+    // A 44-wide target (the web has no hit slop) with the glyph where a 22 one 12 from the corner sits.
+    close: {
+      position: 'absolute',
+      top: 1,
+      right: 1,
+      width: 44,
+      height: 44,
+      alignItems: 'center',
+      justifyContent: 'center',
+      zIndex: 1,
+    },
+    title: { color: colors.text, marginRight: 40 },
+    actions: {
+      flexDirection: 'row',
+      justifyContent: 'flex-end',
+      gap: 8,
+      paddingHorizontal: 24,
+      paddingBottom: 24,
+    },
+    button: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 4 },
+    cancel: { backgroundColor: 'transparent' },
+    confirm: { backgroundColor: colors.danger },
+    pressed: { opacity: 0.7 },
+  }),
+);

@@ -1,15 +1,14 @@
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { openSystemLink } from '../platform/opening';
-import { fonts } from './theme';
+import { Text } from './Text';
+import { themedStyles, useTheme } from './theme';
 
 import { contactActions, type ContactAction } from './contactLinks';
 import { Icon } from './icons';
 
-const LINK_BLUE = '#0B86F9';
-
 function ActionIcon({ label }: { label: ContactAction['label'] }) {
-  const props = { size: 22, color: LINK_BLUE } as const;
+  const props = { size: 22, color: useTheme().colors.link } as const;
   switch (label) {
     case 'Call':
       return <Icon name="call" {...props} />;
@@ -28,6 +27,7 @@ function ActionIcon({ label }: { label: ContactAction['label'] }) {
  */
 export function ContactBar({ phone, email }: { phone?: string; email?: string }) {
   const actions = contactActions(phone, email);
+  const styles = useStyles();
   if (actions.length === 0) return null;
   return (
     <View style={styles.row} testID="contact-bar">
@@ -41,36 +41,42 @@ export function ContactBar({ phone, email }: { phone?: string; email?: string })
           testID={`contact-${a.label}`}
         >
           <ActionIcon label={a.label} />
-          <Text style={styles.label}>{a.label}</Text>
+          <Text
+            variant={Platform.OS === 'android' ? 'micro' : 'small'}
+            tone="link"
+            style={styles.label}
+          >
+            {a.label}
+          </Text>
         </Pressable>
       ))}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  // Stretched to the header's width, so each button's 22% is of the whole row.
-  row: {
-    alignSelf: 'stretch',
-    flexDirection: 'row',
-    justifyContent: 'center',
-    gap: 8,
-    marginVertical: 16,
-  },
-  button: {
-    width: '22%',
-    minHeight: 56,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: 8,
-    borderRadius: 8,
-    backgroundColor: '#F6F6F6',
-  },
-  pressed: { opacity: 0.6 },
-  label: {
-    marginTop: 4,
-    color: LINK_BLUE,
-    fontSize: Platform.OS === 'android' ? 9 : 11,
-    fontFamily: fonts.body,
-  },
-});
+const useStyles = themedStyles(({ colors }) =>
+  StyleSheet.create({
+    // Stretched to the header's width, so each button's 22% is of the whole row.
+    row: {
+      alignSelf: 'stretch',
+      flexDirection: 'row',
+      // A narrow window or a large text size puts the buttons on two lines rather than cutting labels.
+      flexWrap: 'wrap',
+      justifyContent: 'center',
+      gap: 8,
+      marginVertical: 16,
+    },
+    button: {
+      minWidth: '22%',
+      paddingHorizontal: 4,
+      minHeight: 56,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingVertical: 8,
+      borderRadius: 8,
+      backgroundColor: colors.linkGround,
+    },
+    pressed: { opacity: 0.6 },
+    label: { marginTop: 4 },
+  }),
+);

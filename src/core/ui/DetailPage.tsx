@@ -1,22 +1,26 @@
-import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Platform, StyleSheet, View } from 'react-native';
 
 import type { DetailField, DetailPerson } from './detailContent';
-import { colors, fonts } from './theme';
-
+import { ListRow } from './Card';
 import { ContactBar } from './ContactBar';
 import { dialNumber } from './contactLinks';
 import { isEmptyValue } from './detailContent';
 import { InitialsAvatar } from './InitialsAvatar';
+import { columnStyle } from './Screen';
+import { Text } from './Text';
 
-const GREY = '#9FA2B4';
 const small = Platform.OS === 'android';
 
 function Row({ field }: { field: DetailField }) {
   return (
-    <View style={styles.row} testID="detail-row">
-      <Text style={styles.label}>{field.name}</Text>
-      <Text style={styles.value}>{field.value}</Text>
-    </View>
+    <ListRow thin style={styles.row} testID="detail-row">
+      <Text variant={small ? 'caption' : 'body'} tone="textHint" style={styles.label}>
+        {field.name}
+      </Text>
+      <Text variant={small ? 'caption' : 'subhead'} align="right" style={styles.value}>
+        {field.value}
+      </Text>
+    </ListRow>
   );
 }
 
@@ -44,7 +48,7 @@ export function DetailPage({
       ListHeaderComponent={
         <View style={styles.header}>
           <InitialsAvatar name={name} size={85} />
-          <Text style={styles.name} accessibilityRole="header">
+          <Text variant="titleBold" style={styles.name} accessibilityRole="header">
             {name}
           </Text>
           {post.phone || post.email ? (
@@ -58,25 +62,10 @@ export function DetailPage({
 
 const styles = StyleSheet.create({
   list: { flex: 1, width: '100%' },
-  content: { padding: 10, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  content: { padding: 10, ...columnStyle('detail') },
   header: { alignItems: 'center', paddingVertical: 12 },
-  name: { marginTop: 10, fontSize: 20, fontFamily: fonts.bold, color: colors.heading },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginBottom: 8,
-    padding: 12,
-    borderWidth: 1,
-    borderColor: '#F5F5F5',
-    borderRadius: 6,
-    backgroundColor: colors.white,
-  },
-  label: { width: '40%', color: GREY, fontSize: small ? 12 : 16, fontFamily: fonts.body },
-  value: {
-    width: '60%',
-    textAlign: 'right',
-    fontSize: small ? 12 : 14,
-    fontFamily: fonts.body,
-    color: colors.heading,
-  },
+  name: { marginTop: 10 },
+  row: { marginBottom: 8, padding: 12 },
+  label: { width: '40%' },
+  value: { width: '60%' },
 });

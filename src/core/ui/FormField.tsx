@@ -3,7 +3,6 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   TextInput,
   View,
   type StyleProp,
@@ -12,9 +11,8 @@ import {
 } from 'react-native';
 
 import { EyeGlyph } from './EyeGlyph';
-import { colors, fonts, spacing } from './theme';
-
-const MUTED_GREY_400 = '#a3a3a3';
+import { Text } from './Text';
+import { spacing, themedStyles, useTheme } from './theme';
 /** Side of the eye button's tap target: the platforms' recommended minimum. */
 const EYE_TARGET = 44;
 
@@ -89,10 +87,15 @@ export function FormField({
   const [focused, setFocused] = useState(false);
   const isPassword = type === 'password';
   const error = fieldErrorText({ hasError, ErrorMessage, isRequired });
+  const theme = useTheme();
+  const styles = useStyles();
 
   return (
     <View style={[{ marginBottom }, style]} testID={testID}>
-      <Text style={styles.label}>{isRequired ? `${title} *` : title}</Text>
+      {/* One step above the input's text. */}
+      <Text variant="labelBold" style={styles.label}>
+        {isRequired ? `${title} *` : title}
+      </Text>
       <View
         style={[
           styles.box,
@@ -131,60 +134,63 @@ export function FormField({
             <EyeGlyph
               name={revealed ? 'visibility' : 'visibility-off'}
               size={20}
-              color={MUTED_GREY_400}
+              color={theme.colors.iconMuted}
               testID={revealed ? 'glyph-visibility' : 'glyph-visibility-off'}
             />
           </Pressable>
         ) : null}
       </View>
-      {error ? <Text style={styles.error}>{error}</Text> : null}
+      {error ? (
+        <Text variant="caption" tone="danger" style={styles.error}>
+          {error}
+        </Text>
+      ) : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  label: {
-    fontFamily: fonts.bold,
-    // One step above the input's text.
-    fontSize: 18,
-    color: colors.heading,
-    marginBottom: spacing.xs,
-  },
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    width: '100%',
-    height: 50,
-    borderWidth: 1,
-    borderRadius: 4,
-    borderColor: colors.inputBorder,
-    backgroundColor: colors.white,
-  },
-  boxFocused: {
-    borderColor: colors.inputBorderFocused,
-    // The browser rings the bare input, which stops short of the eye button; the whole box
-    // carries the ring instead.
-    ...Platform.select({
-      web: { outlineWidth: 2, outlineStyle: 'solid', outlineColor: colors.primary },
-    }),
-  },
-  boxInvalid: { borderColor: colors.danger },
-  boxReadOnly: { opacity: 0.7 },
-  input: {
-    flex: 1,
-    height: '100%',
-    paddingHorizontal: spacing.md,
-    fontFamily: fonts.body,
-    color: colors.heading,
-    ...Platform.select({ web: { outlineStyle: 'solid', outlineWidth: 0 } }),
-  },
-  // A full-size tap target; the glyph stays set in from the right edge.
-  eye: {
-    width: EYE_TARGET,
-    height: EYE_TARGET,
-    alignItems: 'flex-end',
-    justifyContent: 'center',
-    paddingRight: spacing.sm,
-  },
-  error: { marginTop: spacing.xs, fontSize: 12, color: colors.danger, fontFamily: fonts.body },
-});
+const useStyles = themedStyles(({ colors, fonts }) =>
+  StyleSheet.create({
+    label: { marginBottom: spacing.xs },
+    box: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      width: '100%',
+      // 50 high, and taller when a large text size needs it: the input is never cut.
+      minHeight: 50,
+      borderWidth: 1,
+      borderRadius: 4,
+      borderColor: colors.inputBorder,
+      backgroundColor: colors.surface,
+    },
+    boxFocused: {
+      borderColor: colors.inputBorderFocused,
+      // The browser rings the bare input, which stops short of the eye button; the whole box
+      // carries the ring instead.
+      ...Platform.select({
+        web: { outlineWidth: 2, outlineStyle: 'solid', outlineColor: colors.primary },
+      }),
+    },
+    boxInvalid: { borderColor: colors.danger },
+    boxReadOnly: { opacity: 0.7 },
+    input: {
+      flex: 1,
+      // A browser's input is some twenty characters wide by itself; it gives way to the box.
+      minWidth: 0,
+      alignSelf: 'stretch',
+      paddingHorizontal: spacing.md,
+      fontFamily: fonts.semiBold,
+      color: colors.text,
+      ...Platform.select({ web: { outlineStyle: 'solid', outlineWidth: 0 } }),
+    },
+    // A full-size tap target; the glyph stays set in from the right edge.
+    eye: {
+      width: EYE_TARGET,
+      height: EYE_TARGET,
+      alignItems: 'flex-end',
+      justifyContent: 'center',
+      paddingRight: spacing.sm,
+    },
+    error: { marginTop: spacing.xs },
+  }),
+);

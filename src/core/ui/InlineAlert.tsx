@@ -1,19 +1,24 @@
 import { StyleSheet, View, type DimensionValue } from 'react-native';
-import { Text } from 'react-native-paper';
 
-import { fonts } from './theme';
 import { Icon } from './icons';
+import { Text, type TextTone } from './Text';
+import { useTheme } from './theme';
+import type { ColorTokens } from './theme/palette';
 
 export type AlertStatus = 'error' | 'success' | 'warning' | 'info';
 
 const LOOK: Record<
   AlertStatus,
-  { icon: 'error' | 'check-circle' | 'warning' | 'info'; fg: string; bg: string }
+  {
+    icon: 'error' | 'check-circle' | 'warning' | 'info';
+    fg: TextTone & keyof ColorTokens;
+    bg: keyof ColorTokens;
+  }
 > = {
-  error: { icon: 'error', fg: '#b91c1c', bg: '#fde8e8' },
-  success: { icon: 'check-circle', fg: '#15803d', bg: '#e6f6ea' },
-  warning: { icon: 'warning', fg: '#b45309', bg: '#fdf1e1' },
-  info: { icon: 'info', fg: '#0b5cad', bg: '#e4eefa' },
+  error: { icon: 'error', fg: 'alertErrorText', bg: 'alertErrorGround' },
+  success: { icon: 'check-circle', fg: 'alertSuccessText', bg: 'alertSuccessGround' },
+  warning: { icon: 'warning', fg: 'alertWarningText', bg: 'alertWarningGround' },
+  info: { icon: 'info', fg: 'alertInfoText', bg: 'alertInfoGround' },
 };
 
 /** A boxed one-line alert with its status icon; full width unless `width` says otherwise. */
@@ -26,15 +31,21 @@ export function InlineAlert({
   type: AlertStatus;
   width?: DimensionValue;
 }) {
+  const { colors } = useTheme();
   const look = LOOK[type] ?? LOOK.info;
   return (
     <View
       accessibilityRole="alert"
       testID={`inline-alert-${type}`}
-      style={[styles.box, { width, backgroundColor: look.bg, borderColor: look.fg }]}
+      style={[
+        styles.box,
+        { width, backgroundColor: colors[look.bg], borderColor: colors[look.fg] },
+      ]}
     >
-      <Icon name={look.icon} size={20} color={look.fg} />
-      <Text style={[styles.text, { color: look.fg }]}>{message}</Text>
+      <Icon name={look.icon} size={20} color={colors[look.fg]} />
+      <Text tone={look.fg} style={styles.text}>
+        {message}
+      </Text>
     </View>
   );
 }
@@ -51,5 +62,5 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     borderLeftWidth: 4,
   },
-  text: { flexShrink: 1, fontFamily: fonts.body, fontSize: 14 },
+  text: { flexShrink: 1 },
 });

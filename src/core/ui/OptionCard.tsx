@@ -4,16 +4,17 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type GestureResponderEvent,
   type ImageSourcePropType,
+  type ImageStyle,
   type PressableProps,
 } from 'react-native';
 
 import { useIsWideWindow } from './layout';
-import { colors, fonts } from './theme';
 import { Icon, type IconName } from './icons';
+import { Text } from './Text';
+import { themedStyles, useTheme } from './theme';
 
 const TILE_WIDTH = 60;
 /** Room kept between the tile and the title. */
@@ -38,14 +39,14 @@ type Props<V> = {
   testID?: string;
 };
 
-function tilePicture(picture: Props<unknown>['Image']): ReactNode {
+function tilePicture(picture: Props<unknown>['Image'], style: ImageStyle): ReactNode {
   if (picture == null || picture === false) return null;
   if (isValidElement(picture)) return picture;
   if (typeof picture === 'number' || (typeof picture === 'object' && 'uri' in picture)) {
     return (
       <RNImage
         source={picture as ImageSourcePropType}
-        style={styles.picture}
+        style={style}
         resizeMode="contain"
         testID="option-card-image"
       />
@@ -67,6 +68,8 @@ export function OptionCard<V>({
   testID = 'option-card',
 }: Props<V>) {
   const wide = useIsWideWindow();
+  const { colors } = useTheme();
+  const styles = useStyles();
   const handlePress = (e: GestureResponderEvent) => {
     if (triggerProps) triggerProps.onPress?.(e);
     else onPress?.(value);
@@ -86,9 +89,9 @@ export function OptionCard<V>({
           testID="option-card-tile"
         >
           <View style={styles.tile}>
-            {tilePicture(Image)}
+            {tilePicture(Image, styles.picture)}
             {icon ? (
-              <Icon name={icon} size={35} color={colors.white} testID="option-card-icon" />
+              <Icon name={icon} size={35} color={colors.onPrimary} testID="option-card-icon" />
             ) : null}
           </View>
         </View>
@@ -96,13 +99,17 @@ export function OptionCard<V>({
           style={[styles.textColumn, { width: wide ? '75%' : '70%' }]}
           testID="option-card-text"
         >
-          <Text style={styles.title}>{title}</Text>
-          {sub_title ? <Text style={styles.subTitle}>{sub_title}</Text> : null}
+          <Text variant={Platform.OS === 'android' ? 'subheadBold' : 'bodyBold'}>{title}</Text>
+          {sub_title ? (
+            <Text variant="footnote" tone="textSubtle">
+              {sub_title}
+            </Text>
+          ) : null}
         </View>
         <View style={styles.rightColumn}>
           {rightSideIcon ? (
             <View style={styles.badge} testID="option-card-badge">
-              <Icon name={rightSideIcon} size={20} color={colors.white} />
+              <Icon name={rightSideIcon} size={20} color={colors.onAccent} />
             </View>
           ) : null}
         </View>
@@ -111,49 +118,46 @@ export function OptionCard<V>({
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    width: '100%',
-    borderRadius: 16,
-    borderWidth: 5,
-    borderColor: '#F5F5F5',
-    backgroundColor: colors.white,
-    padding: 10,
-    shadowColor: '#000',
-    shadowOpacity: 0.05,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 1,
-  },
-  pressed: { transform: [{ scale: 0.96 }] },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  // Beside the permanent drawer a 12% column can be narrower than the tile, which would then cover
-  // the title's first letters; the text column gives way instead.
-  tileColumn: { alignItems: 'flex-start', minWidth: TILE_WIDTH + TILE_GAP },
-  textColumn: { flexShrink: 1 },
-  tile: {
-    width: TILE_WIDTH,
-    height: 50,
-    borderRadius: 10,
-    backgroundColor: colors.primary,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  picture: { width: 35, height: 35 },
-  title: {
-    fontFamily: fonts.bold,
-    fontSize: Platform.OS === 'android' ? 14 : 16,
-    color: colors.heading,
-  },
-  subTitle: { fontFamily: fonts.body, fontSize: 13, color: colors.subtle },
-  rightColumn: { width: '10%', alignItems: 'flex-end' },
-  badge: {
-    width: 28,
-    height: 28,
-    borderRadius: 14,
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
+const useStyles = themedStyles(({ colors }) =>
+  StyleSheet.create({
+    card: {
+      width: '100%',
+      borderRadius: 16,
+      borderWidth: 5,
+      borderColor: colors.surfaceMuted,
+      backgroundColor: colors.surface,
+      padding: 10,
+      shadowColor: colors.shadow,
+      shadowOpacity: 0.05,
+      shadowRadius: 4,
+      shadowOffset: { width: 0, height: 1 },
+      elevation: 1,
+    },
+    pressed: { transform: [{ scale: 0.96 }] },
+    row: { flexDirection: 'row', alignItems: 'center' },
+    // Beside the permanent drawer a 12% column can be narrower than the tile, which would then cover
+    // the title's first letters; the text column gives way instead.
+    tileColumn: { alignItems: 'flex-start', minWidth: TILE_WIDTH + TILE_GAP },
+    textColumn: { flexShrink: 1 },
+    tile: {
+      width: TILE_WIDTH,
+      height: 50,
+      borderRadius: 10,
+      backgroundColor: colors.primary,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    picture: { width: 35, height: 35 },
+    // Never narrower than the badge, which would otherwise hang over the text on a narrow card.
+    rightColumn: { width: '10%', minWidth: 28, alignItems: 'flex-end' },
+    badge: {
+      width: 28,
+      height: 28,
+      borderRadius: 14,
+      backgroundColor: colors.accent,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  }),
+);

@@ -12,11 +12,11 @@ import {
   type NativeSyntheticEvent,
   RefreshControl,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 
 import { checkAppUpdates } from '../platform/checkAppUpdates';
+import { EmptyState } from './EmptyState';
 import { LoadingView } from './LoadingView';
 import {
   firstPageOf,
@@ -28,7 +28,6 @@ import {
 import { asList, type Rec } from '../api/reply';
 import { request } from '../api/request';
 import { usePagedList } from '../api/usePagedList';
-import { colors, fonts } from './theme';
 import { UpdatedLine } from './UpdatedLine';
 
 export type PaginatedListProps<T> = PagedCollection<T> & {
@@ -145,7 +144,7 @@ export function PaginatedList<T>({
         list.loading ? (
           <LoadingView />
         ) : list.rows.length === 0 ? (
-          <Text style={styles.empty}>No Record Found</Text>
+          <EmptyState />
         ) : keptForSession ? (
           <UpdatedLine at={list.updatedAt} failure={list.reloadFailure} />
         ) : null
@@ -170,11 +169,4 @@ const styles = StyleSheet.create({
   list: { flex: 1, width: '100%' },
   content: { padding: 10 },
   footer: { minHeight: 48, justifyContent: 'center' },
-  empty: {
-    fontFamily: fonts.body,
-    fontSize: 16,
-    color: colors.muted,
-    textAlign: 'center',
-    marginTop: 20,
-  },
 });

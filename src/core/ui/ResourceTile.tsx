@@ -5,11 +5,11 @@ import {
   Pressable,
   type StyleProp,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 
-import { colors, fonts } from './theme';
+import { Text } from './Text';
+import { themedStyles } from './theme';
 
 type Props = {
   title: string;
@@ -29,6 +29,7 @@ export function ResourceTile({
   accessibilityLabel,
   testID,
 }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.cell}>
       <Pressable
@@ -46,7 +47,9 @@ export function ResourceTile({
           accessible={false}
           aria-hidden
         />
-        <Text style={styles.caption}>{title}</Text>
+        <Text variant="callout" align="center">
+          {title}
+        </Text>
       </Pressable>
     </View>
   );
@@ -54,24 +57,26 @@ export function ResourceTile({
 
 /** Two tiles a row, the last row holding what is left. */
 export function TileGrid({ children }: { children: React.ReactNode }) {
-  return <View style={styles.grid}>{children}</View>;
+  return <View style={useStyles().grid}>{children}</View>;
 }
 
-const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap', padding: 6 },
-  cell: { width: '50%', padding: 6 },
-  tile: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 10,
-    minHeight: 140,
-    paddingVertical: 16,
-    paddingHorizontal: 8,
-    borderWidth: 1,
-    borderColor: '#d6d6d6',
-    borderRadius: 8,
-    backgroundColor: colors.white,
-  },
-  pressed: { opacity: 0.6 },
-  caption: { fontFamily: fonts.body, fontSize: 15, color: colors.heading, textAlign: 'center' },
-});
+const useStyles = themedStyles(({ colors }) =>
+  StyleSheet.create({
+    grid: { flexDirection: 'row', flexWrap: 'wrap', padding: 6 },
+    cell: { width: '50%', padding: 6 },
+    tile: {
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: 10,
+      minHeight: 140,
+      paddingVertical: 16,
+      paddingHorizontal: 8,
+      borderWidth: 1,
+      borderColor: colors.border,
+      borderRadius: 8,
+      backgroundColor: colors.surface,
+    },
+    pressed: { opacity: 0.6 },
+    fitted: { maxWidth: '100%' },
+  }),
+);

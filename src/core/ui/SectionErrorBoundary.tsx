@@ -1,9 +1,8 @@
 import { Component, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
-
 import { debugLog } from '../debugLog';
-import { colors, fonts } from './theme';
+import { Button } from './Button';
+import { Text } from './Text';
 
 type Props = {
   children: ReactNode;
@@ -39,9 +38,13 @@ export class SectionErrorBoundary extends Component<Props, State> {
     if (!this.state.failed) return this.props.children;
     return (
       <View style={styles.wrap} testID="section-crashed">
-        <Text style={styles.title}>{CRASH_TITLE}</Text>
-        <Text style={styles.text}>You can go back and try again.</Text>
-        <Button mode="contained" onPress={this.reset} accessibilityLabel="Go back to the start">
+        <Text variant="labelBold" align="center">
+          {CRASH_TITLE}
+        </Text>
+        <Text variant="callout" tone="textSecondary" align="center">
+          You can go back and try again.
+        </Text>
+        <Button mode="contained" onPress={this.reset}>
           Go back to the start
         </Button>
       </View>
@@ -51,6 +54,4 @@ export class SectionErrorBoundary extends Component<Props, State> {
 
 const styles = StyleSheet.create({
   wrap: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  title: { fontFamily: fonts.bold, fontSize: 18, color: colors.heading, textAlign: 'center' },
-  text: { fontFamily: fonts.body, fontSize: 15, color: colors.muted, textAlign: 'center' },
 });

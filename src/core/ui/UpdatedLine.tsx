@@ -1,8 +1,8 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { failureMessage } from '../api/reply';
 import { updatedText } from '../format';
-import { colors, fonts } from './theme';
+import { Text } from './Text';
 
 type Props = {
   /** When what is shown arrived (ms since 1970); nothing is drawn before the first arrival. */
@@ -21,7 +21,9 @@ export function UpdatedLine({ at, failure, testID = 'updated-line' }: Props) {
       : `${updatedText(at)}. Could not update: ${failureMessage(failure)}`;
   return (
     <Text
-      style={[styles.line, failure !== undefined && styles.failed]}
+      variant="caption"
+      tone={failure === undefined ? 'textSubtle' : 'danger'}
+      style={styles.line}
       accessibilityLiveRegion="polite"
       testID={testID}
     >
@@ -30,7 +32,4 @@ export function UpdatedLine({ at, failure, testID = 'updated-line' }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  line: { fontFamily: fonts.body, fontSize: 12, color: colors.subtle, paddingVertical: 4 },
-  failed: { color: colors.danger },
-});
+const styles = StyleSheet.create({ line: { paddingVertical: 4 } });

@@ -1,8 +1,9 @@
 import { memo, useState } from 'react';
-import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { avatarUri, colorFor, hasPicture, initialsOf } from './avatar';
-import { colors, fonts } from './theme';
+import { Text } from './Text';
+import { useTheme } from './theme';
 
 type Props = {
   /** Name parts of the picture, in order: the record's `_id` and `dp`. */
@@ -20,17 +21,26 @@ function UserAvatarView({ src, size = 30, name, bgColor, bgColors, style }: Prop
   // Remember which address failed, so a new picture gets a fresh try.
   const [failedUri, setFailedUri] = useState<string | null>(null);
   const failed = failedUri === uri || !hasPicture(src);
+  const { colors, fonts } = useTheme();
 
   const disc = { width: size, height: size, borderRadius: size / 2 };
-  const background = bgColor ?? colorFor(name, bgColors ?? []) ?? colors.muted;
+  const background = bgColor ?? colorFor(name, bgColors ?? []) ?? colors.avatarInitials;
   return (
     <View
-      style={[styles.disc, disc, failed && { backgroundColor: background }, style]}
+      style={[
+        styles.disc,
+        disc,
+        { backgroundColor: failed ? background : colors.avatarPlaceholder },
+        style,
+      ]}
       testID="user-avatar"
     >
       {failed ? (
         <Text
-          style={[styles.initials, { fontSize: Math.max(10, size * 0.4) }]}
+          tone="textInverse"
+          // The initials fill a disc of a fixed size: past double size they would leave it.
+          maxFontSizeMultiplier={2}
+          style={{ fontFamily: fonts.bold, fontSize: Math.max(10, size * 0.4) }}
           testID="user-avatar-initials"
         >
           {initialsOf(name)}
@@ -70,11 +80,5 @@ export const UserAvatar = memo(
 );
 
 const styles = StyleSheet.create({
-  disc: {
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#e5e5e5',
-  },
-  initials: { color: colors.white, fontFamily: fonts.bold },
+  disc: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
 });

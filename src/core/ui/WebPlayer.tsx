@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { WebViewPage } from '../web/WebViewPage';
+import { themedStyles } from './theme';
 
 type Props = {
   /** The address of the video page. */
@@ -15,6 +16,7 @@ type Props = {
  */
 export const WebPlayer = memo(
   function WebPlayer({ uri }: Props) {
+    const styles = useStyles();
     return (
       <View style={styles.frame} testID="web-player">
         <WebViewPage uri={uri} />
@@ -24,17 +26,19 @@ export const WebPlayer = memo(
   (before, after) => before.uri === after.uri,
 );
 
-const styles = StyleSheet.create({
-  frame: {
-    width: '100%',
-    height: 230,
-    backgroundColor: '#000',
-    borderRadius: 6,
-    overflow: 'hidden',
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
-});
+const useStyles = themedStyles(({ colors }) =>
+  StyleSheet.create({
+    frame: {
+      width: '100%',
+      height: 230,
+      backgroundColor: colors.video,
+      borderRadius: 6,
+      overflow: 'hidden',
+      shadowColor: colors.shadow,
+      shadowOpacity: 0.15,
+      shadowRadius: 4,
+      shadowOffset: { width: 0, height: 2 },
+      elevation: 2,
+    },
+  }),
+);

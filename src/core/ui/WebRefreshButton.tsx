@@ -1,6 +1,5 @@
 import { Platform, StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
-
+import { Button } from './Button';
 import { materialIcon } from './icons';
 
 /**
@@ -17,8 +16,6 @@ export function WebRefreshButton({ onPress, busy }: { onPress: () => void; busy?
       loading={busy}
       disabled={busy}
       style={styles.button}
-      accessibilityRole="button"
-      accessibilityLabel="Refresh"
       testID="web-refresh-button"
     >
       Refresh

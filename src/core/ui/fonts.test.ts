@@ -4,6 +4,6 @@ import { fontMap } from './fonts';
 jest.mock('@expo-google-fonts/open-sans/600SemiBold', () => ({ OpenSans_600SemiBold: 'semibold' }));
 jest.mock('@expo-google-fonts/open-sans/700Bold', () => ({ OpenSans_700Bold: 'bold' }));
 
-it('registers the SemiBold face as Inter-Black and the Bold face as Inter-Black-Bold', () => {
-  expect(fontMap).toEqual({ 'Inter-Black': 'semibold', 'Inter-Black-Bold': 'bold' });
+it('registers each Open Sans face under its own name', () => {
+  expect(fontMap).toEqual({ 'OpenSans-SemiBold': 'semibold', 'OpenSans-Bold': 'bold' });
 });

@@ -1,16 +1,16 @@
 import { OpenSans_600SemiBold } from '@expo-google-fonts/open-sans/600SemiBold';
 import { OpenSans_700Bold } from '@expo-google-fonts/open-sans/700Bold';
 
-import { fonts } from './theme';
+import { fontFaces } from './theme/typography';
 
 /** Phones have the faces on board within moments, so the app waits for them (no flash). */
 export const FONTS_HOLD_FIRST_PAINT = true;
 
 /**
- * The two faces the app ships, under the family names the theme uses. Each weight comes from
+ * The two faces the app ships, under the family names the theme uses (each the face's own name). Each weight comes from
  * its own file so the build copies these two and not the whole family.
  */
 export const fontMap = {
-  [fonts.body]: OpenSans_600SemiBold,
-  [fonts.bold]: OpenSans_700Bold,
+  [fontFaces.semiBold]: OpenSans_600SemiBold,
+  [fontFaces.bold]: OpenSans_700Bold,
 } as const satisfies Record<string, number>;

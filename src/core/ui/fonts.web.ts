@@ -3,7 +3,7 @@ import { OpenSans_700Bold } from '@expo-google-fonts/open-sans/700Bold';
 import { FontDisplay } from 'expo-font';
 
 import type { fontMap as NativeFontMap } from './fonts';
-import { fonts } from './theme';
+import { fontFaces } from './theme/typography';
 
 /**
  * In a browser the faces are fetched after the page's script, and waiting for them would hold
@@ -13,6 +13,6 @@ import { fonts } from './theme';
 export const FONTS_HOLD_FIRST_PAINT = false;
 
 export const fontMap = {
-  [fonts.body]: { uri: OpenSans_600SemiBold, display: FontDisplay.SWAP },
-  [fonts.bold]: { uri: OpenSans_700Bold, display: FontDisplay.SWAP },
+  [fontFaces.semiBold]: { uri: OpenSans_600SemiBold, display: FontDisplay.SWAP },
+  [fontFaces.bold]: { uri: OpenSans_700Bold, display: FontDisplay.SWAP },
 } as const satisfies Record<keyof typeof NativeFontMap, unknown>;

@@ -1,6 +1,6 @@
 import { EVEN_ODD_GLYPHS, ICON_PATHS } from './iconPaths';
 import { IconSvg } from './IconSvg';
-import { colors } from './theme';
+import { useTheme } from './theme';
 import type { IconName, IconProps } from './iconTypes';
 
 export type { IconName, IconProps } from './iconTypes';
@@ -39,8 +39,9 @@ export function ToolkitGlyph({
   color?: string;
   testID?: string;
 }) {
+  const { colors } = useTheme();
   if (!isIconName(name)) return null;
-  return <Icon name={name} size={size} color={color ?? colors.heading} testID={testID} />;
+  return <Icon name={name} size={size} color={color ?? colors.text} testID={testID} />;
 }
 
 /** The toolkit's settings: its own glyphs come from this module too. */

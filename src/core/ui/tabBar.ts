@@ -1,16 +1,22 @@
 import { Platform } from 'react-native';
 
-/** The look shared by every top-tab bar. */
-export const TAB_SCREEN_OPTIONS = {
-  tabBarScrollEnabled: true,
-  tabBarBounces: true,
-  tabBarStyle: { backgroundColor: '#fefefe' },
-  tabBarItemStyle: { padding: 0 },
-  tabBarLabelStyle: {
-    fontWeight: 'bold' as const,
-    fontSize: Platform.OS === 'android' ? 10 : 13,
-    padding: 0,
-    color: '#05539C',
-  },
-  tabBarIndicatorStyle: { backgroundColor: '#05539C', height: 4, borderRadius: 10 },
-};
+import { themedStyles, type Theme } from './theme';
+
+function tabOptionsFor({ colors, fontSizes }: Theme) {
+  return {
+    tabBarScrollEnabled: true,
+    tabBarBounces: true,
+    tabBarStyle: { backgroundColor: colors.tabBarBackground },
+    tabBarItemStyle: { padding: 0 },
+    tabBarLabelStyle: {
+      fontWeight: 'bold' as const,
+      fontSize: Platform.OS === 'android' ? fontSizes.mini : fontSizes.footnote,
+      padding: 0,
+      color: colors.primary,
+    },
+    tabBarIndicatorStyle: { backgroundColor: colors.primary, height: 4, borderRadius: 10 },
+  };
+}
+
+/** The look shared by every top-tab bar, in the theme of the scheme being drawn. */
+export const useTabScreenOptions = themedStyles(tabOptionsFor);

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { fonts } from './theme';
+import { fontFaces } from './theme';
 import { toastConfig } from './toastConfig';
 
 const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
@@ -15,8 +15,8 @@ describe('toasts', () => {
       act(() => Toast.show({ type, text1: 'Error!', text2: 'Network request failed' }));
       const title = styleOf('Error!');
       const description = styleOf('Network request failed');
-      expect(title).toMatchObject({ fontFamily: fonts.bold });
-      expect(description).toMatchObject({ fontFamily: fonts.body });
+      expect(title).toMatchObject({ fontFamily: fontFaces.bold });
+      expect(description).toMatchObject({ fontFamily: fontFaces.semiBold });
       expect(title.fontSize).toBeGreaterThanOrEqual(14);
       expect(description.fontSize).toBeGreaterThanOrEqual(14);
       // The library's own description grey (#979797) is too faint on white.

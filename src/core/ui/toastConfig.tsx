@@ -1,27 +1,28 @@
 import { StyleSheet } from 'react-native';
 import { BaseToast, type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
-import { colors, fonts } from './theme';
+import { useTheme } from './theme';
 
 /** The leading stripe tells the kinds apart at a glance. */
-const STRIPE = {
-  success: colors.success,
-  error: colors.danger,
-  info: colors.primary,
-} as const;
+const STRIPE = { success: 'success', error: 'danger', info: 'primary' } as const;
 
 function toastOf(kind: keyof typeof STRIPE) {
   function KindToast(props: ToastConfigParams<unknown>) {
+    const { colors, type } = useTheme();
     return (
       <BaseToast
         {...props}
-        style={[styles.base, { borderLeftColor: STRIPE[kind] }]}
+        style={[
+          styles.base,
+          { borderLeftColor: colors[STRIPE[kind]], backgroundColor: colors.surface },
+        ]}
         contentContainerStyle={styles.content}
-        text1Style={styles.title}
-        text2Style={styles.description}
-        // A failure's message is often longer than one line; cutting it off hides the reason.
-        text1NumberOfLines={2}
-        text2NumberOfLines={4}
+        text1Style={[type.bodyBold, styles.title, { color: colors.text }]}
+        text2Style={[type.subhead, { color: colors.textSubtle }]}
+        // A failure's message is often longer than one line, and longer still at a large text
+        // size; cutting it off hides the reason, so neither line is cut (0: no limit).
+        text1NumberOfLines={0}
+        text2NumberOfLines={0}
       />
     );
   }
@@ -42,6 +43,5 @@ const styles = StyleSheet.create({
   // The library fixes the height at 60, which clips a second line of text.
   base: { height: 'auto', minHeight: 60, maxWidth: '92%', borderLeftWidth: 6 },
   content: { paddingHorizontal: 16, paddingVertical: 10 },
-  title: { fontFamily: fonts.bold, fontSize: 16, fontWeight: 'normal', color: colors.heading },
-  description: { fontFamily: fonts.body, fontSize: 14, color: colors.subtle },
+  title: { fontWeight: 'normal' },
 });

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { TOKEN_NAME } from '../config';
-import { colors, fonts } from '../ui/theme';
+import { Text } from '../ui/Text';
 import { LoadingView } from '../ui/LoadingView';
 import { NOT_OPENABLE, isPageAddress, webViewMayLoad } from '../platform/opening';
 import { secureStore } from '../platform/secureStore';
@@ -41,7 +41,12 @@ export const WebViewPage = function WebViewPage({
   if (!isPageAddress(uri)) {
     return (
       <View style={[styles.fill, styles.centre, style]} testID={testID}>
-        <Text style={styles.refused} accessibilityRole="alert" testID={`${testID}-refused`}>
+        <Text
+          variant="callout"
+          align="center"
+          accessibilityRole="alert"
+          testID={`${testID}-refused`}
+        >
           {NOT_OPENABLE}
         </Text>
       </View>
@@ -84,5 +89,4 @@ const styles = StyleSheet.create({
   centre: { justifyContent: 'center', alignItems: 'center' },
   hidden: { flex: 0, height: 0 },
   loading: { flex: 1 },
-  refused: { fontFamily: fonts.body, fontSize: 15, color: colors.heading, textAlign: 'center' },
 });

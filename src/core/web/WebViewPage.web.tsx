@@ -1,13 +1,14 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 
+import { Button } from '../ui/Button';
 import { LoadingView } from '../ui/LoadingView';
 import { NOT_OPENABLE, isPageAddress } from '../platform/opening';
+import { Text } from '../ui/Text';
 import { MAY_ASK_TO_SIGN_IN } from './pageAccess';
 import { usePageTicket } from './pageTicketApi';
 import { failureMessage } from '../api/reply';
-import { colors, fonts } from '../ui/theme';
+import { useTheme } from '../ui/theme';
 import { isOwnAddress, withQueryArgument } from './webViewAccess';
 import type { WebViewPageComponent, WebViewPageProps } from './webViewPageTypes';
 
@@ -30,19 +31,15 @@ export const WebViewPage = function WebViewPage({
   // None where the back office offers no page tickets: the page then opens in a tab.
   const ticket = usePageTicket(uri, { enabled: own });
   const [pageLoading, setPageLoading] = useState(true);
+  const { colors, fonts, fontSizes } = useTheme();
 
   if (own && ticket.isError) {
     return (
       <View style={[styles.fill, styles.centre, style]} testID={testID}>
-        <Text style={styles.failure} accessibilityRole="alert">
+        <Text variant="callout" align="center" accessibilityRole="alert">
           {failureMessage(ticket.error)}
         </Text>
-        <Button
-          mode="contained"
-          onPress={() => void ticket.refetch()}
-          accessibilityLabel="Try again"
-          testID={`${testID}-retry`}
-        >
+        <Button mode="contained" onPress={() => void ticket.refetch()} testID={`${testID}-retry`}>
           Try again
         </Button>
       </View>
@@ -51,7 +48,12 @@ export const WebViewPage = function WebViewPage({
   if (!openable) {
     return (
       <View style={[styles.fill, styles.centre, style]} testID={testID}>
-        <Text style={styles.failure} accessibilityRole="alert" testID={`${testID}-refused`}>
+        <Text
+          variant="callout"
+          align="center"
+          accessibilityRole="alert"
+          testID={`${testID}-refused`}
+        >
           {NOT_OPENABLE}
         </Text>
       </View>
@@ -63,10 +65,10 @@ export const WebViewPage = function WebViewPage({
     // does one of our own where there is no ticket to tell the frame who asks.
     return (
       <View style={[styles.fill, styles.centre, style]} testID={testID}>
-        <Text style={styles.failure}>
+        <Text variant="callout" align="center">
           {own ? MAY_ASK_TO_SIGN_IN : 'This page is on another site and opens in a new tab.'}
         </Text>
-        <Text style={styles.address} selectable>
+        <Text variant="footnote" tone="textSubtle" align="center" selectable>
           {uri}
         </Text>
         <a
@@ -75,10 +77,10 @@ export const WebViewPage = function WebViewPage({
           rel="noopener noreferrer"
           data-testid={`${testID}-new-tab`}
           style={{
-            color: colors.white,
+            color: colors.onPrimary,
             backgroundColor: colors.primary,
-            fontFamily: fonts.body,
-            fontSize: 16,
+            fontFamily: fonts.semiBold,
+            fontSize: fontSizes.body,
             padding: '10px 24px',
             borderRadius: 20,
             textDecoration: 'none',
@@ -114,7 +116,7 @@ export const WebViewPage = function WebViewPage({
             width: '100%',
             height: pageLoading ? 0 : '100%',
             flex: pageLoading ? '0 0 0' : '1 1 auto',
-            backgroundColor: colors.white,
+            backgroundColor: colors.frameGround,
           }}
         />
       ) : null}
@@ -125,6 +127,4 @@ export const WebViewPage = function WebViewPage({
 const styles = StyleSheet.create({
   fill: { flex: 1, width: '100%', height: '100%' },
   centre: { justifyContent: 'center', alignItems: 'center', padding: 24, gap: 16 },
-  address: { fontFamily: fonts.body, fontSize: 13, color: colors.subtle, textAlign: 'center' },
-  failure: { fontFamily: fonts.body, fontSize: 15, color: colors.heading, textAlign: 'center' },
 });

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import type { WebViewItem } from './webViewItem';
 import { asRecord, asText } from '../api/reply';
 import { LoadingView } from '../ui/LoadingView';
-import { colors } from '../ui/theme';
+import { useTheme } from '../ui/theme';
 import { showToast } from '../ui/toast';
 import { WebViewPage } from './WebViewPage';
 
@@ -43,6 +43,7 @@ export function WebViewPageRoute({ route, navigation, findAgain }: Props) {
   const [found, setFound] = useState<string | null | undefined>(undefined);
   const url = handed || found || '';
   const params = route.params;
+  const { colors } = useTheme();
   useEffect(() => {
     if (handed) return;
     let live = true;
@@ -62,7 +63,7 @@ export function WebViewPageRoute({ route, navigation, findAgain }: Props) {
     };
   }, [handed, findAgain, params, navigation]);
   return (
-    <View style={styles.screen}>
+    <View style={[styles.screen, { backgroundColor: colors.surface }]}>
       {url ? (
         <WebViewPage uri={url} testID="webview-page" />
       ) : found === undefined ? (
@@ -72,4 +73,4 @@ export function WebViewPageRoute({ route, navigation, findAgain }: Props) {
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: colors.white } });
+const styles = StyleSheet.create({ screen: { flex: 1 } });

@@ -1,7 +1,8 @@
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import type { ReactElement } from 'react';
 
-import { fonts } from '../../core/ui/theme';
+import { Text } from '../../core/ui/Text';
+import { themedStyles } from '../../core/ui/theme';
 
 import type { Room } from './breakoutApi';
 
@@ -14,6 +15,7 @@ type Props = {
 
 /** The rooms as cards in two columns: each room's picture above its title. */
 export function BreakoutGrid({ data, onPress, footer }: Props) {
+  const styles = useStyles();
   return (
     <FlatList
       data={data}
@@ -41,7 +43,7 @@ export function BreakoutGrid({ data, onPress, footer }: Props) {
               />
             ) : null}
           </View>
-          <Text style={styles.title} numberOfLines={2}>
+          <Text variant="bodyBold" tone="textBrand" align="center" style={styles.title}>
             {item.title}
           </Text>
         </Pressable>
@@ -50,29 +52,33 @@ export function BreakoutGrid({ data, onPress, footer }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  content: { padding: 8 },
-  row: { gap: 8, marginBottom: 8 },
-  card: {
-    flex: 1,
-    maxWidth: '50%',
-    height: 175,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 10,
-    padding: 8,
-    borderWidth: 1,
-    borderColor: '#e6e6e6',
-    borderRadius: 6,
-    backgroundColor: '#fff',
-  },
-  picture: { width: 100, minHeight: 50, maxHeight: 100, justifyContent: 'center' },
-  thumbnail: { width: 100, height: 100 },
-  title: {
-    fontSize: 16,
-    fontFamily: fonts.bold,
-    fontWeight: '600',
-    color: '#0b2d6b',
-    textAlign: 'center',
-  },
-});
+const useStyles = themedStyles(({ colors }) =>
+  StyleSheet.create({
+    content: { padding: 8 },
+    row: { gap: 8, marginBottom: 8 },
+    card: {
+      flex: 1,
+      maxWidth: '50%',
+      // At least this tall; a title set in a large text size makes the card taller, never cut.
+      minHeight: 175,
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: 10,
+      padding: 8,
+      borderWidth: 1,
+      borderColor: colors.divider,
+      borderRadius: 6,
+      backgroundColor: colors.surface,
+    },
+    picture: {
+      width: 100,
+      maxWidth: '100%',
+      minHeight: 50,
+      maxHeight: 100,
+      justifyContent: 'center',
+    },
+    thumbnail: { width: '100%', aspectRatio: 1 },
+    // As wide as the card, so a word longer than the card breaks rather than spilling over.
+    title: { fontWeight: '600', alignSelf: 'stretch' },
+  }),
+);

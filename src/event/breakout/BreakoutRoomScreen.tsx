@@ -1,14 +1,17 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 
 import type { EventScreenProps } from '../routes';
+import { Button } from '../../core/ui/Button';
 import { CollapsibleSection } from '../../core/ui/CollapsibleSection';
 import { openDocument } from '../../core/web/pageAccess';
 import { InlineAlert } from '../../core/ui/InlineAlert';
 import { LoadFailedView } from '../../core/ui/LoadFailedView';
 import { useAction } from '../../core/api/query';
-import { colors, fonts } from '../../core/ui/theme';
+import { Card } from '../../core/ui/Card';
+import { Screen } from '../../core/ui/Screen';
+import { Text } from '../../core/ui/Text';
+import { themedStyles, useTheme } from '../../core/ui/theme';
 import { showFailure, showToast } from '../../core/ui/toast';
 
 import { optIn, splitAttachments, useBreakoutRoom, type RoomAttachment } from './breakoutApi';
@@ -21,8 +24,6 @@ import {
 } from './breakoutRules';
 import { WebPlayer } from '../../core/ui/WebPlayer';
 import { Icon } from '../../core/ui/icons';
-
-const OPT_GREEN = '#2e7d32';
 
 /**
  * One breakout room: its videos (the first one playing), documents, links and, where the room
@@ -42,6 +43,8 @@ export function BreakoutRoomScreen({ route }: EventScreenProps<'breakoute_room'>
   const [currentId, setCurrentId] = useState<string>();
   const [justOptedIn, setJustOptedIn] = useState(false);
   const optInAction = useAction(optIn);
+  const { colors } = useTheme();
+  const styles = useStyles();
 
   const videoList = videos.data ?? [];
   const current = videoList.find((v) => v._id === currentId) ?? videoList[0];
@@ -74,15 +77,15 @@ export function BreakoutRoomScreen({ route }: EventScreenProps<'breakoute_room'>
   });
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="room-scroll">
-      <Text style={styles.heading} accessibilityRole="header">
+    <Screen width="media" contentStyle={styles.content} testID="room-scroll">
+      <Text variant="headingBold" align="center" style={styles.heading} accessibilityRole="header">
         {item?.title || room.data?.title || ''}
       </Text>
 
       {address ? (
         <View style={styles.player}>
           <WebPlayer uri={address} />
-          <Text style={styles.videoTitle} testID="current-video-title">
+          <Text variant="calloutBold" style={styles.videoTitle} testID="current-video-title">
             {current?.title}
           </Text>
         </View>
@@ -121,13 +124,15 @@ export function BreakoutRoomScreen({ route }: EventScreenProps<'breakoute_room'>
       ) : null}
 
       {offersOptIn ? (
-        <View style={styles.optBox} testID="opt-in-box">
-          <Text style={styles.optHeading}>Marketing Opt-In</Text>
-          <Text style={styles.optText}>{room.data?.opt_text}</Text>
+        <Card thin lined style={styles.optBox} testID="opt-in-box">
+          <Text variant="bodyBold">Marketing Opt-In</Text>
+          <Text tone="textSecondary">{room.data?.opt_text}</Text>
           {optedIn ? (
             <View style={styles.opted} testID="opted-in">
-              <Icon name="check-circle" size={22} color={OPT_GREEN} />
-              <Text style={styles.optedText}>You are opted-in</Text>
+              <Icon name="check-circle" size={22} color={colors.optedIn} />
+              <Text variant="calloutBold" tone="optedIn">
+                You are opted-in
+              </Text>
             </View>
           ) : (
             <Button
@@ -137,43 +142,26 @@ export function BreakoutRoomScreen({ route }: EventScreenProps<'breakoute_room'>
               loading={optInAction.busy}
               disabled={optInAction.busy || !opted.isSuccess}
               onPress={sendOptIn}
-              accessibilityLabel="Marketing Opt-In"
               testID="opt-in-button"
             >
               Marketing Opt-In
             </Button>
           )}
-        </View>
+        </Card>
       ) : null}
-    </ScrollView>
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  // On a wide window the room reads as a column, not a banner across the screen.
-  content: { padding: 12, paddingBottom: 40, width: '100%', maxWidth: 960, alignSelf: 'center' },
-  heading: {
-    fontFamily: fonts.bold,
-    fontSize: 22,
-    textAlign: 'center',
-    color: colors.heading,
-    marginVertical: 10,
-  },
-  player: { marginBottom: 4 },
-  videoTitle: { fontFamily: fonts.bold, fontSize: 15, marginTop: 8, color: colors.heading },
-  optBox: {
-    marginTop: 16,
-    padding: 14,
-    gap: 10,
-    borderWidth: 1,
-    borderColor: '#ddd',
-    borderRadius: 6,
-    backgroundColor: colors.white,
-  },
-  optHeading: { fontFamily: fonts.bold, fontSize: 16, color: colors.heading },
-  optText: { fontFamily: fonts.body, fontSize: 14, color: '#777' },
-  opted: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  optedText: { fontFamily: fonts.bold, fontSize: 15, color: OPT_GREEN },
-  optButtonContent: { flexDirection: 'row-reverse' },
-});
+const useStyles = themedStyles(() =>
+  StyleSheet.create({
+    // On a wide window the room reads as a column, not a banner across the screen.
+    content: { padding: 12, paddingBottom: 40 },
+    heading: { marginVertical: 10 },
+    player: { marginBottom: 4 },
+    videoTitle: { marginTop: 8 },
+    optBox: { marginTop: 16, padding: 14, gap: 10 },
+    opted: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    optButtonContent: { flexDirection: 'row-reverse' },
+  }),
+);

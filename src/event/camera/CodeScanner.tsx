@@ -12,6 +12,7 @@ import {
 import { LoadingView } from '../../core/ui/LoadingView';
 import { NO_CAMERA_MESSAGE, useCameraAccess } from './cameraAccess';
 import { InlineAlert } from '../../core/ui/InlineAlert';
+import { themedStyles, useTheme } from '../../core/ui/theme';
 import { prepareWebScanner, READS_OWN_FRAMES, readCodesFrom } from './webScanner';
 import { Icon } from '../../core/ui/icons';
 
@@ -37,6 +38,8 @@ export function CodeScanner({ onRead, style }: Props) {
   const access = useCameraAccess();
   const [torch, setTorch] = useState(false);
   const host = useRef<View>(null);
+  const styles = useStyles();
+  const { colors } = useTheme();
   // Frames are read by loops that outlive a render: they always reach the newest `onRead`.
   const onReadRef = useRef(onRead);
   useLayoutEffect(() => {
@@ -84,23 +87,25 @@ export function CodeScanner({ onRead, style }: Props) {
           hitSlop={8}
           testID="torch-toggle"
         >
-          <Icon name={torch ? 'flash-on' : 'flash-off'} size={26} color="#fff" />
+          <Icon name={torch ? 'flash-on' : 'flash-off'} size={26} color={colors.onCamera} />
         </Pressable>
       ) : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  alertInset: { paddingHorizontal: 16 },
-  fill: { flex: 1, overflow: 'hidden', backgroundColor: '#000' },
-  spinner: { marginTop: 30 },
-  torch: {
-    position: 'absolute',
-    right: 12,
-    bottom: 12,
-    padding: 8,
-    borderRadius: 24,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-  },
-});
+const useStyles = themedStyles(({ colors }) =>
+  StyleSheet.create({
+    alertInset: { paddingHorizontal: 16 },
+    fill: { flex: 1, overflow: 'hidden', backgroundColor: colors.camera },
+    spinner: { marginTop: 30 },
+    torch: {
+      position: 'absolute',
+      right: 12,
+      bottom: 12,
+      padding: 8,
+      borderRadius: 24,
+      backgroundColor: colors.cameraBar,
+    },
+  }),
+);

@@ -1,7 +1,8 @@
 import { Image, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { Button } from '../../core/ui/Button';
 import { materialIcon } from '../../core/ui/icons';
+import { useTheme } from '../../core/ui/theme';
 
 type Props = {
   uri: string;
@@ -13,11 +14,12 @@ type Props = {
 
 /** The photo just taken, with the choice to keep it or take it again. */
 export function PhotoPreview({ uri, onDone, onRetake }: Props) {
+  const { colors } = useTheme();
   return (
     <View style={styles.wrap}>
       <Image
         source={{ uri }}
-        style={styles.image}
+        style={[styles.image, { backgroundColor: colors.border }]}
         accessibilityLabel="Photo preview"
         testID="photo-preview"
       />
@@ -27,8 +29,6 @@ export function PhotoPreview({ uri, onDone, onRetake }: Props) {
         onPress={onDone}
         style={styles.button}
         contentStyle={styles.content}
-        accessibilityRole="button"
-        accessibilityLabel="Done"
         testID="photo-done"
       >
         Done
@@ -39,8 +39,6 @@ export function PhotoPreview({ uri, onDone, onRetake }: Props) {
         onPress={onRetake}
         style={styles.button}
         contentStyle={styles.content}
-        accessibilityRole="button"
-        accessibilityLabel="Retake"
         testID="photo-retake"
       >
         Retake
@@ -51,7 +49,8 @@ export function PhotoPreview({ uri, onDone, onRetake }: Props) {
 
 const styles = StyleSheet.create({
   wrap: { alignItems: 'center', gap: 12, paddingVertical: 12 },
-  image: { width: 300, height: 400, backgroundColor: '#ddd' },
-  button: { width: 300 },
-  content: { height: 50 },
+  // As wide as it can be up to 300, in the camera's 3:4 (a narrow window gets a smaller one).
+  image: { width: 300, maxWidth: '100%', aspectRatio: 3 / 4 },
+  button: { width: 300, maxWidth: '100%' },
+  content: { minHeight: 50 },
 });

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../core/testing/render';
 import { NO_CAMERA_MESSAGE } from './cameraAccess';
@@ -9,7 +9,10 @@ import { camera, manipulator } from './testing/cameraStub';
 /** Presses "Take Selfie" once the camera says it can take a picture (the button waits for it). */
 async function pressTakeSelfie() {
   await waitFor(() => expect(screen.getByRole('button', { name: 'Take Selfie' })).toBeEnabled());
-  fireEvent.press(screen.getByRole('button', { name: 'Take Selfie' }));
+  // A camera that fails answers at once: its update lands inside the press, not after the test.
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Take Selfie' }));
+  });
 }
 
 jest.mock('expo-camera', () => require('./testing/cameraStub').expoCamera);
@@ -88,10 +91,13 @@ describe('SelfieCamera', () => {
     camera.takePicture.mockImplementationOnce(failing);
     const { onFinish } = show();
     await pressTakeSelfie();
-    await waitFor(() => expect(camera.takePicture).toHaveBeenCalledTimes(1));
+    // The failed try has ended once the button is on again.
+    await waitFor(() => {
+      expect(camera.takePicture).toHaveBeenCalledTimes(1);
+      expect(screen.getByRole('button', { name: 'Take Selfie' })).toBeEnabled();
+    });
     expect(screen.getByTestId('selfie-camera')).toBeTruthy();
     expect(onFinish).not.toHaveBeenCalled();
-    // The first try has ended (the button is on again) before the second.
     await pressTakeSelfie();
     await waitFor(() => expect(onFinish).toHaveBeenCalledTimes(1));
     debug.mockRestore();

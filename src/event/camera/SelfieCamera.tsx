@@ -1,12 +1,12 @@
 import { CameraView } from 'expo-camera';
 import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { Button } from '../../core/ui/Button';
 import { materialIcon } from '../../core/ui/icons';
 import { debugLog } from '../../core/debugLog';
 import { LoadingView } from '../../core/ui/LoadingView';
-import { colors } from '../../core/ui/theme';
+import { useTheme } from '../../core/ui/theme';
 import { NO_CAMERA_MESSAGE, useCameraAccess } from './cameraAccess';
 import { InlineAlert } from '../../core/ui/InlineAlert';
 import { PhotoPreview } from './PhotoPreview';
@@ -62,6 +62,7 @@ function useStreamAspect(frame: React.RefObject<View | null>): {
 /** Takes one photo of a person: live camera, then (optionally) a preview to accept or retake. */
 export function SelfieCamera({ preview = false, facing = 'back', onCancel, onFinish }: Props) {
   const access = useCameraAccess();
+  const { colors } = useTheme();
   const camera = useRef<CameraView>(null);
   const frame = useRef<View>(null);
   const [photo, setPhoto] = useState<Photo | null>(null);
@@ -142,8 +143,6 @@ export function SelfieCamera({ preview = false, facing = 'back', onCancel, onFin
           loading={busy}
           disabled={busy || !ready || !hasPicture}
           contentStyle={styles.content}
-          accessibilityRole="button"
-          accessibilityLabel="Take Selfie"
           testID="take-selfie"
         >
           Take Selfie
@@ -151,11 +150,10 @@ export function SelfieCamera({ preview = false, facing = 'back', onCancel, onFin
         <Button
           mode="contained"
           buttonColor={colors.danger}
+          textColor={colors.onDanger}
           icon={materialIcon('arrow-back')}
           onPress={onCancel}
           contentStyle={styles.content}
-          accessibilityRole="button"
-          accessibilityLabel="Cancel"
           testID="selfie-cancel"
         >
           Cancel
@@ -170,5 +168,6 @@ const styles = StyleSheet.create({
   frame: { alignSelf: 'center', overflow: 'hidden' },
   camera: { flex: 1, width: '100%' },
   buttons: { gap: 10, padding: 12 },
-  content: { height: 50 },
+  // 50 high, taller when a large text size needs it.
+  content: { minHeight: 50 },
 });

@@ -1,11 +1,13 @@
 import { useState, useSyncExternalStore } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Button, Switch, Text } from 'react-native-paper';
+import { Switch } from 'react-native-paper';
 
 import { formatDate, formatNumber } from '../../core/format';
 import { failureMessage } from '../../core/api/reply';
+import { Button } from '../../core/ui/Button';
 import { materialIcon } from '../../core/ui/icons';
-import { colors, fonts } from '../../core/ui/theme';
+import { Text } from '../../core/ui/Text';
+import { themedStyles, useTheme } from '../../core/ui/theme';
 import { optionTitle } from '../scan/scanLogic';
 
 import { connectivity, doorList, refreshDoorList, scanQueue } from './door';
@@ -25,6 +27,7 @@ const scans = (n: number) => `${formatNumber(n)} ${n === 1 ? 'scan' : 'scans'} w
 /** "Offline · 12 scans waiting" while offline; while the queue is sent, how much is left. */
 export function DoorStatusLine() {
   const { offline, queue } = useDoor();
+  const styles = useStyles();
   if (!offline && queue.waiting === 0) return null;
   return (
     <View
@@ -32,7 +35,7 @@ export function DoorStatusLine() {
       accessibilityRole="text"
       testID="door-status"
     >
-      <Text style={styles.statusText}>
+      <Text variant="calloutBold" tone="offline" align="center">
         {offline ? `Offline · ${scans(queue.waiting)}` : `Sending · ${scans(queue.waiting)}`}
       </Text>
     </View>
@@ -62,11 +65,13 @@ export function DoorPanel({ onOpenTicket }: { onOpenTicket: (userName: string) =
     );
   };
   const problem = refreshError ?? (list.error ? `The door list did not load: ${list.error}` : '');
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.panel} testID="door-panel">
       <DoorStatusLine />
       <View style={styles.row}>
-        <Text style={styles.line} testID="door-list-line">
+        <Text variant="callout" tone="textOnSurface" style={styles.line} testID="door-list-line">
           {doorListLine(list)}
         </Text>
         <Button
@@ -75,16 +80,17 @@ export function DoorPanel({ onOpenTicket }: { onOpenTicket: (userName: string) =
           icon={materialIcon('refresh')}
           onPress={refresh}
           disabled={list.loading !== undefined}
-          accessibilityRole="button"
           accessibilityLabel="Refresh door list"
           testID="door-list-refresh"
         >
           Refresh
         </Button>
       </View>
-      {problem ? <Text style={styles.problem}>{problem}</Text> : null}
+      {problem ? <Text tone="danger">{problem}</Text> : null}
       <View style={styles.row}>
-        <Text style={styles.line}>Work offline</Text>
+        <Text variant="callout" tone="textOnSurface" style={styles.line}>
+          Work offline
+        </Text>
         <Switch
           value={link.workOffline}
           onValueChange={connectivity.setWorkOffline}
@@ -108,9 +114,15 @@ function NeedsAttention({
   items: AttentionItem[];
   onOpenTicket: (userName: string) => void;
 }) {
+  const styles = useStyles();
   return (
     <View testID="needs-attention">
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text
+        variant="labelBold"
+        tone="textOnSurface"
+        style={styles.heading}
+        accessibilityRole="header"
+      >
         Needs attention
       </Text>
       {items.map((item) => (
@@ -121,19 +133,20 @@ function NeedsAttention({
             accessibilityRole="button"
             accessibilityLabel={`Open the ticket of ${item.holderName}`}
           >
-            <Text style={styles.itemName}>{item.holderName}</Text>
-            <Text style={styles.itemLine}>
+            <Text variant="bodyBold" tone="textOnSurface">
+              {item.holderName}
+            </Text>
+            <Text tone="textSubtle">
               {optionTitle(item.scanType)} ·{' '}
               {formatDate({ date: item.scannedAt, formatPattern: 'L LT' })} · {item.staffName}
             </Text>
-            <Text style={styles.itemLine}>Door: {item.door.text}</Text>
-            <Text style={styles.itemLine}>Back office: {item.backOffice.text}</Text>
+            <Text tone="textSubtle">Door: {item.door.text}</Text>
+            <Text tone="textSubtle">Back office: {item.backOffice.text}</Text>
           </Pressable>
           <Button
             mode="text"
             compact
             onPress={() => void scanQueue.dismiss(item)}
-            accessibilityRole="button"
             accessibilityLabel={`Dismiss ${item.holderName}`}
           >
             Dismiss
@@ -144,25 +157,23 @@ function NeedsAttention({
   );
 }
 
-const styles = StyleSheet.create({
-  panel: { paddingHorizontal: 16, paddingTop: 8, gap: 4 },
-  status: { borderRadius: 6, paddingVertical: 6, paddingHorizontal: 12, marginVertical: 4 },
-  offline: { backgroundColor: '#fdf1e1' },
-  sending: { backgroundColor: '#e4eefa' },
-  statusText: { fontFamily: fonts.bold, fontSize: 15, color: '#7a3e00', textAlign: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  line: { fontFamily: fonts.body, fontSize: 15, flexShrink: 1 },
-  problem: { fontFamily: fonts.body, fontSize: 14, color: colors.danger },
-  switch: Platform.select({ web: { height: 24 }, default: {} }),
-  heading: { fontFamily: fonts.bold, fontSize: 18, marginTop: 12, marginBottom: 4 },
-  item: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ccc',
-    paddingVertical: 8,
-  },
-  itemText: { flex: 1, gap: 2 },
-  itemName: { fontFamily: fonts.bold, fontSize: 16 },
-  itemLine: { fontFamily: fonts.body, fontSize: 14, color: colors.subtle },
-});
+const useStyles = themedStyles(({ colors }) =>
+  StyleSheet.create({
+    panel: { paddingHorizontal: 16, paddingTop: 8, gap: 4 },
+    status: { borderRadius: 6, paddingVertical: 6, paddingHorizontal: 12, marginVertical: 4 },
+    offline: { backgroundColor: colors.alertWarningGround },
+    sending: { backgroundColor: colors.alertInfoGround },
+    row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+    line: { flexShrink: 1 },
+    switch: Platform.select({ web: { height: 24 }, default: {} }),
+    heading: { marginTop: 12, marginBottom: 4 },
+    item: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: colors.border,
+      paddingVertical: 8,
+    },
+    itemText: { flex: 1, gap: 2 },
+  }),
+);

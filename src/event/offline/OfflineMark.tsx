@@ -1,13 +1,16 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
-import { colors, fonts } from '../../core/ui/theme';
+import { Text } from '../../core/ui/Text';
+import { useTheme } from '../../core/ui/theme';
 
 /** The card's sign that the door judged this scan itself, against its own list. */
 export function OfflineMark() {
+  const { colors } = useTheme();
   return (
-    <View style={styles.mark} testID="offline-mark">
-      <Text style={styles.text}>Offline</Text>
+    <View style={[styles.mark, { backgroundColor: colors.offline }]} testID="offline-mark">
+      <Text variant="calloutBold" tone="onOffline" style={styles.text}>
+        Offline
+      </Text>
     </View>
   );
 }
@@ -15,11 +18,10 @@ export function OfflineMark() {
 const styles = StyleSheet.create({
   mark: {
     alignSelf: 'center',
-    backgroundColor: '#7a3e00',
     borderRadius: 12,
     paddingHorizontal: 14,
     paddingVertical: 4,
     marginBottom: 4,
   },
-  text: { fontFamily: fonts.bold, fontSize: 15, color: colors.white, letterSpacing: 1 },
+  text: { letterSpacing: 1 },
 });

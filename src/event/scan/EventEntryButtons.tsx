@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
-
+import { Button } from '../../core/ui/Button';
 import { materialIcon } from '../../core/ui/icons';
+import { themedStyles } from '../../core/ui/theme';
 
 type Props = {
   /** Leaves the breakout button out when the breakout rooms are not reachable. */
@@ -13,6 +13,7 @@ type Props = {
 
 /** The breakout rooms for everyone; "Check-in" while the ticket shown is not checked in. */
 export function EventEntryButtons({ onBreakout, onCheckIn, isAdmin, checkedIn }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.wrap}>
       {onBreakout ? (
@@ -22,8 +23,6 @@ export function EventEntryButtons({ onBreakout, onCheckIn, isAdmin, checkedIn }:
           onPress={onBreakout}
           contentStyle={styles.content}
           labelStyle={styles.label}
-          accessibilityRole="button"
-          accessibilityLabel="Virtual Product Provider Exhibits"
           testID="breakout-button"
         >
           Virtual Product Provider Exhibits
@@ -36,8 +35,6 @@ export function EventEntryButtons({ onBreakout, onCheckIn, isAdmin, checkedIn }:
           onPress={onCheckIn}
           contentStyle={styles.content}
           labelStyle={styles.label}
-          accessibilityRole="button"
-          accessibilityLabel="Check-in"
           testID="check-in-button"
         >
           Check-in
@@ -47,8 +44,10 @@ export function EventEntryButtons({ onBreakout, onCheckIn, isAdmin, checkedIn }:
   );
 }
 
-const styles = StyleSheet.create({
-  wrap: { gap: 12, paddingHorizontal: 16, paddingVertical: 16 },
-  content: { minHeight: 54 },
-  label: { fontSize: 16 },
-});
+const useStyles = themedStyles(({ fontSizes }) =>
+  StyleSheet.create({
+    wrap: { gap: 12, paddingHorizontal: 16, paddingVertical: 16 },
+    content: { minHeight: 54 },
+    label: { fontSize: fontSizes.body },
+  }),
+);

@@ -1,9 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { Button } from '../../core/ui/Button';
 import { materialIcon } from '../../core/ui/icons';
-import { colors } from '../../core/ui/theme';
+import { themedStyles } from '../../core/ui/theme';
 import { EventEntryButtons } from './EventEntryButtons';
 import { InlineAlert } from '../../core/ui/InlineAlert';
 import { ScanOptionsList } from './ScanOptionsList';
@@ -35,14 +35,13 @@ export function ScanOptionsView(props: {
 
 /** Leaves the reader, or a look-up that is taking its time. */
 export function CancelButton({ onPress }: { onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Button
       mode="outlined"
       onPress={onPress}
       style={styles.wide}
       contentStyle={styles.big}
-      accessibilityRole="button"
-      accessibilityLabel="Cancel"
       testID="scanner-cancel"
     >
       Cancel
@@ -52,6 +51,7 @@ export function CancelButton({ onPress }: { onPress: () => void }) {
 
 /** An attendee whose ticket could not be shown: only the reason. */
 export function ErrorView({ message }: { message?: string }) {
+  const styles = useStyles();
   return message ? (
     <View style={styles.inset}>
       <InlineAlert type="error" message={message} />
@@ -93,6 +93,7 @@ export function TicketView({
   onCheckIn: () => void;
 }) {
   const checkedIn = record.ticket?.checkedin === true;
+  const styles = useStyles();
   return (
     <>
       {status}
@@ -132,8 +133,6 @@ export function TicketView({
             icon={materialIcon('refresh')}
             onPress={onRescan}
             contentStyle={styles.big}
-            accessibilityRole="button"
-            accessibilityLabel={optionTitle(option)}
             testID="rescan-button"
           >
             {optionTitle(option)}
@@ -143,8 +142,6 @@ export function TicketView({
             icon={materialIcon('arrow-back')}
             onPress={onGoBack}
             contentStyle={styles.big}
-            accessibilityRole="button"
-            accessibilityLabel="Go Back"
             testID="go-back-button"
           >
             Go Back
@@ -158,6 +155,7 @@ export function TicketView({
 
 /** The attendee's own ticket code, drawn from the signed-in user. */
 export function OwnTicketCode({ value }: { value: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.qr}>
       <TicketCode value={value} label="Your ticket code" testID="own-ticket-code" />
@@ -174,6 +172,7 @@ function CountdownBar({ durationMs }: { durationMs: number }) {
     return () => run.stop();
   }, [left, durationMs]);
   const width = left.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] });
+  const styles = useStyles();
   return (
     <View style={styles.track} testID="rearm-countdown">
       <Animated.View style={[styles.bar, { width }]} />
@@ -181,12 +180,14 @@ function CountdownBar({ durationMs }: { durationMs: number }) {
   );
 }
 
-const styles = StyleSheet.create({
-  track: { height: 4, marginHorizontal: 16, backgroundColor: '#dde3ea', borderRadius: 2 },
-  bar: { height: 4, backgroundColor: colors.primary, borderRadius: 2 },
-  wide: { marginHorizontal: 16, marginTop: 12 },
-  inset: { paddingHorizontal: 16 },
-  big: { minHeight: 50 },
-  qr: { alignItems: 'center', paddingTop: 20 },
-  controls: { gap: 12, paddingHorizontal: 16, alignItems: 'stretch' },
-});
+const useStyles = themedStyles(({ colors }) =>
+  StyleSheet.create({
+    track: { height: 4, marginHorizontal: 16, backgroundColor: colors.track, borderRadius: 2 },
+    bar: { height: 4, backgroundColor: colors.primary, borderRadius: 2 },
+    wide: { marginHorizontal: 16, marginTop: 12 },
+    inset: { paddingHorizontal: 16 },
+    big: { minHeight: 50 },
+    qr: { alignItems: 'center', paddingTop: 20 },
+    controls: { gap: 12, paddingHorizontal: 16, alignItems: 'stretch' },
+  }),
+);

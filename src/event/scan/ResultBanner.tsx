@@ -1,8 +1,8 @@
-import { StyleSheet, useColorScheme, useWindowDimensions, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Icon, type IconName } from '../../core/ui/icons';
-import { fonts, resultColors } from '../../core/ui/theme';
+import { Text } from '../../core/ui/Text';
+import { resultColors, useTheme } from '../../core/ui/theme';
 import type { ResultClass } from './resultClass';
 
 /** Each class's word and icon: the colour is never the only sign. */
@@ -17,8 +17,8 @@ const TABLET_WIDTH = 768;
 
 /** A scan's result the width of the screen, in its colour, with its word and icon. */
 export function ResultBanner({ result }: { result: ResultClass }) {
-  const scheme = useColorScheme() === 'dark' ? 'dark' : 'light';
-  const scale = useWindowDimensions().width >= TABLET_WIDTH ? 1.5 : 1;
+  const { scheme } = useTheme();
+  const desk = useWindowDimensions().width >= TABLET_WIDTH;
   const { fill, on } = resultColors[scheme][result];
   const { word, icon } = RESULT_LOOK[result];
   return (
@@ -28,9 +28,10 @@ export function ResultBanner({ result }: { result: ResultClass }) {
       accessibilityLabel={word}
       testID="result-banner"
     >
-      <Icon name={icon} size={56 * scale} color={on} testID="result-icon" />
+      <Icon name={icon} size={desk ? 84 : 56} color={on} testID="result-icon" />
       <Text
-        style={[styles.word, { color: on, fontSize: 48 * scale, lineHeight: 58 * scale }]}
+        variant={desk ? 'verdictDeskBold' : 'verdictBold'}
+        style={[styles.word, { color: on }]}
         numberOfLines={1}
         adjustsFontSizeToFit
         testID="result-word"
@@ -51,5 +52,5 @@ const styles = StyleSheet.create({
     paddingVertical: 18,
     paddingHorizontal: 16,
   },
-  word: { fontFamily: fonts.bold, flexShrink: 1 },
+  word: { flexShrink: 1 },
 });

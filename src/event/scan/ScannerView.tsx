@@ -1,11 +1,13 @@
 import { useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { Button, Switch, Text } from 'react-native-paper';
+import { Switch } from 'react-native-paper';
 
+import { Button } from '../../core/ui/Button';
 import { materialIcon } from '../../core/ui/icons';
 import { InlineAlert } from '../../core/ui/InlineAlert';
 import { LoadingView } from '../../core/ui/LoadingView';
-import { colors, fonts } from '../../core/ui/theme';
+import { Text } from '../../core/ui/Text';
+import { themedStyles, useTheme } from '../../core/ui/theme';
 import { CodeScanner } from '../camera/CodeScanner';
 import { CancelButton } from './EventHomeViews';
 import { KeyboardScanner } from './KeyboardScanner';
@@ -61,19 +63,29 @@ export function ScannerView({
   onScannerRead?: (text: string) => void;
 }) {
   const [typingOpen, setTypingOpen] = useState(false);
+  const { colors } = useTheme();
+  const styles = useStyles();
   const controls = !cover;
   return (
     <View>
       {controls ? status : null}
       {controls ? (
         <View style={styles.headingRow}>
-          <Text style={styles.heading} testID="scanner-heading">
+          <Text
+            variant="titleBold"
+            tone="textOnSurface"
+            align="center"
+            style={styles.heading}
+            testID="scanner-heading"
+          >
             {optionTitle(option)}
           </Text>
           <View style={styles.switchRow}>
             {keepScanning ? (
               <>
-                <Text style={styles.switchLabel}>Keep scanning</Text>
+                <Text variant="callout" tone="textOnSurface">
+                  Keep scanning
+                </Text>
                 <Switch
                   value={keepScanning.on}
                   onValueChange={keepScanning.onChange}
@@ -88,9 +100,8 @@ export function ScannerView({
               mode="text"
               icon={materialIcon(typingOpen ? 'close' : 'keyboard')}
               onPress={() => setTypingOpen((open) => !open)}
-              accessibilityRole="button"
               accessibilityLabel={typingOpen ? 'Close the code field' : 'Type the code'}
-              accessibilityState={{ expanded: typingOpen }}
+              expanded={typingOpen}
               testID="type-code-button"
             >
               {typingOpen ? 'Close' : 'Type the code'}
@@ -126,8 +137,6 @@ export function ScannerView({
               icon={materialIcon('refresh')}
               onPress={onRetry}
               style={styles.retry}
-              accessibilityRole="button"
-              accessibilityLabel="Try again"
               testID="retry-lookup"
             >
               Try again
@@ -144,40 +153,36 @@ export function ScannerView({
   );
 }
 
-const styles = StyleSheet.create({
-  headingRow: { alignItems: 'center' },
-  switchRow: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    paddingBottom: 6,
-  },
-  switchLabel: { fontFamily: fonts.body, fontSize: 15 },
-  // The web switch is 40×20 unless told otherwise, under the smallest target a finger hits
-  // reliably; phones draw their own, larger one.
-  switch: Platform.select({ web: { height: 24 }, default: {} }),
-  retry: { marginTop: 8 },
-  heading: {
-    fontFamily: fonts.bold,
-    fontSize: 20,
-    textAlign: 'center',
-    paddingVertical: 10,
-  },
-  readerArea: { minHeight: READER_HEIGHT },
-  reader: { position: 'absolute', top: 0, left: 0, right: 0, height: READER_HEIGHT },
-  // Opaque, so the paused picture under a result never shows through it.
-  cover: { minHeight: READER_HEIGHT, backgroundColor: colors.background },
-  busy: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    height: READER_HEIGHT,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.35)',
-  },
-  inset: { paddingHorizontal: 16 },
-});
+const useStyles = themedStyles(({ colors }) =>
+  StyleSheet.create({
+    headingRow: { alignItems: 'center' },
+    switchRow: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: 8,
+      paddingBottom: 6,
+    },
+    // The web switch is 40×20 unless told otherwise, under the smallest target a finger hits
+    // reliably; phones draw their own, larger one.
+    switch: Platform.select({ web: { height: 24 }, default: {} }),
+    retry: { marginTop: 8 },
+    heading: { paddingVertical: 10 },
+    readerArea: { minHeight: READER_HEIGHT },
+    reader: { position: 'absolute', top: 0, left: 0, right: 0, height: READER_HEIGHT },
+    // Opaque, so the paused picture under a result never shows through it.
+    cover: { minHeight: READER_HEIGHT, backgroundColor: colors.background },
+    busy: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      height: READER_HEIGHT,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.cameraBusy,
+    },
+    inset: { paddingHorizontal: 16 },
+  }),
+);

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { Button } from '../../core/ui/Button';
 import { FormField } from '../../core/ui/FormField';
 import { materialIcon } from '../../core/ui/icons';
 
@@ -57,8 +57,6 @@ export function TypeCodeField({
         onPress={submit}
         disabled={!code || busy}
         style={styles.button}
-        accessibilityRole="button"
-        accessibilityLabel="Look up"
         testID="type-code-submit"
       >
         Look up

@@ -1,11 +1,12 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { AppState, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { AppState, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import { formatDate } from '../../core/format';
+import { Card } from '../../core/ui/Card';
 import { LoadingView } from '../../core/ui/LoadingView';
-import { colors, fonts } from '../../core/ui/theme';
+import { Text } from '../../core/ui/Text';
+import { themedStyles } from '../../core/ui/theme';
 import { WebRefreshButton } from '../../core/ui/WebRefreshButton';
 import { useTicketCounts } from './ticketApi';
 import { COUNTERS_RELOAD_MS, counterBoxes } from './ticketLogic';
@@ -31,6 +32,7 @@ export function EventAnalyticsScreen() {
   const focused = useIsFocused();
   const active = useAppActive();
   const live = focused && active;
+  const styles = useStyles();
   const counts = useTicketCounts({ live, reloadMs: COUNTERS_RELOAD_MS });
   // A pull while the counters load again is ignored; a failed reload keeps the numbers shown.
   const pull = () => {
@@ -48,13 +50,15 @@ export function EventAnalyticsScreen() {
     >
       <WebRefreshButton onPress={pull} busy={counts.isRefetching} />
       {counterBoxes(counts.data).map(({ label, value }) => (
-        <View key={label} style={styles.box} testID={`counter-${label}`}>
-          <Text style={styles.number}>{value}</Text>
-          <Text style={styles.label}>{label}</Text>
-        </View>
+        <Card key={label} thin lined style={styles.box} testID={`counter-${label}`}>
+          <Text variant="numeralBold">{value}</Text>
+          <Text variant="body" tone="textSecondary" align="center">
+            {label}
+          </Text>
+        </Card>
       ))}
       {counts.dataUpdatedAt ? (
-        <Text style={styles.updated} testID="counters-updated">
+        <Text tone="textSecondary" testID="counters-updated">
           {`Updated ${formatDate({ date: new Date(counts.dataUpdatedAt).toISOString(), formatPattern: 'LTS' })}`}
         </Text>
       ) : null}
@@ -62,20 +66,11 @@ export function EventAnalyticsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  content: { alignItems: 'center', paddingVertical: 20, gap: 16 },
-  spinner: { marginTop: 30 },
-  box: {
-    width: '90%',
-    alignItems: 'center',
-    paddingVertical: 24,
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: '#d6d6d6',
-    borderRadius: 6,
-  },
-  number: { fontFamily: fonts.bold, fontSize: 40, lineHeight: 52, color: colors.heading },
-  label: { fontFamily: fonts.body, fontSize: 16, color: colors.muted, textAlign: 'center' },
-  updated: { fontFamily: fonts.body, fontSize: 14, color: colors.muted },
-});
+const useStyles = themedStyles(({ colors }) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.background },
+    content: { alignItems: 'center', paddingVertical: 20, gap: 16 },
+    spinner: { marginTop: 30 },
+    box: { width: '90%', alignItems: 'center', paddingVertical: 24 },
+  }),
+);

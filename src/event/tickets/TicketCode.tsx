@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
-import { colors, fonts } from '../../core/ui/theme';
+import { Text } from '../../core/ui/Text';
+import { useTheme } from '../../core/ui/theme';
 
 /**
  * The most a QR code holds at the error correction the codes use (level M, version 40, bytes).
@@ -10,6 +11,12 @@ import { colors, fonts } from '../../core/ui/theme';
 export const QR_CAPACITY_BYTES = 2331;
 
 export const CODE_TOO_LONG = 'This ticket code is too long to show as a QR code.';
+
+/** The code's own width; on a dark ground a light margin of about four modules goes round it. */
+const CODE_SIZE = 190;
+/** Room kept either side of the code in a window too narrow for its full size (a zoomed browser). */
+const NARROW_MARGIN = 20;
+const DARK_QUIET_ZONE = 24;
 
 function fits(value: string): boolean {
   // Codes are base64 text, one byte a character; anything else is counted in UTF-8.
@@ -27,6 +34,11 @@ export function TicketCode({
   label: string;
   testID?: string;
 }) {
+  const { colors, dark } = useTheme();
+  // Scanners read dark modules on light: the code keeps its colours in the dark scheme, with a
+  // light quiet zone of its own where the screen's ground would be dark around it.
+  const quietZone = dark ? DARK_QUIET_ZONE : 0;
+  const size = Math.min(CODE_SIZE, useWindowDimensions().width - 2 * NARROW_MARGIN - 2 * quietZone);
   return (
     <View
       style={styles.wrap}
@@ -39,10 +51,19 @@ export function TicketCode({
         // The wrapper's label names the picture; the drawing's own parts are no separate image.
         <View aria-hidden>
           {/* A failure the capacity check did not foresee draws nothing rather than ending the app. */}
-          <QRCode value={value} size={190} color="#26397f" onError={() => {}} />
+          <QRCode
+            value={value}
+            size={size + 2 * quietZone}
+            quietZone={quietZone}
+            color={colors.qrCode}
+            backgroundColor={colors.qrGround}
+            onError={() => {}}
+          />
         </View>
       ) : (
-        <Text style={styles.tooLong}>{CODE_TOO_LONG}</Text>
+        <Text variant="callout" tone="textSecondary" align="center" style={styles.tooLong}>
+          {CODE_TOO_LONG}
+        </Text>
       )}
     </View>
   );
@@ -50,12 +71,5 @@ export function TicketCode({
 
 const styles = StyleSheet.create({
   wrap: { alignItems: 'center' },
-  tooLong: {
-    fontFamily: fonts.body,
-    fontSize: 15,
-    color: colors.muted,
-    textAlign: 'center',
-    maxWidth: 260,
-    paddingVertical: 40,
-  },
+  tooLong: { maxWidth: 260, paddingVertical: 40 },
 });

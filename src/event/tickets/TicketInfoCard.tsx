@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
-import { fonts } from '../../core/ui/theme';
+import { Text } from '../../core/ui/Text';
+import { useTheme } from '../../core/ui/theme';
 import { InlineAlert } from '../../core/ui/InlineAlert';
 import { holderCategory } from '../scan/scanLogic';
 import { Icon } from '../../core/ui/icons';
@@ -24,6 +24,7 @@ type Props = {
 
 /** One ticket holder's card: name, photo, category and the ticket's pick-up state. */
 export function TicketInfoCard({ holder, ticket, error, level, offline }: Props) {
+  const { colors } = useTheme();
   if (!holder || !ticket) return <InlineAlert type="error" message="Invalid Data" />;
   const provider = holder.type === 'provider';
   const { photo, address, packet_received: received, packet_received_on: receivedOn } = ticket;
@@ -31,8 +32,12 @@ export function TicketInfoCard({ holder, ticket, error, level, offline }: Props)
   return (
     <View style={styles.card} testID="ticket-info-card">
       {offline ? <OfflineMark /> : null}
-      <Text style={styles.name}>{holder.first_name}</Text>
-      <Text style={styles.name}>{holder.last_name}</Text>
+      <Text variant="headlineBold" align="center">
+        {holder.first_name}
+      </Text>
+      <Text variant="headlineBold" align="center">
+        {holder.last_name}
+      </Text>
       {photo ? (
         <Image
           source={{ uri: photo }}
@@ -42,28 +47,35 @@ export function TicketInfoCard({ holder, ticket, error, level, offline }: Props)
           testID="ticket-photo"
         />
       ) : null}
-      {category ? <Text style={styles.category}>{category.toUpperCase()}</Text> : null}
-      {address ? <Text style={styles.line}>{address}</Text> : null}
+      {category ? (
+        <Text variant="bodyBold" tone="textSecondary" align="center">
+          {category.toUpperCase()}
+        </Text>
+      ) : null}
+      {address ? <Line>{address}</Line> : null}
       {provider ? null : (
         <>
-          {offline ? null : <Text style={styles.line}>Amount Paid: ${ticket.amount || 0}</Text>}
+          {offline ? null : <Line>Amount Paid: ${ticket.amount || 0}</Line>}
           <View style={styles.row}>
-            <Text style={styles.line}>Packet Received:</Text>
+            <Line>Packet Received:</Line>
             {received ? (
-              <Icon name="check-circle" size={20} color="green" testID="packet-received-yes" />
+              <Icon
+                name="check-circle"
+                size={20}
+                color={colors.scanYes}
+                testID="packet-received-yes"
+              />
             ) : (
-              <Icon name="cancel" size={20} color="red" testID="packet-received-no" />
+              <Icon name="cancel" size={20} color={colors.scanNo} testID="packet-received-no" />
             )}
           </View>
-          {received && receivedOn ? (
-            <Text style={styles.line}>Packet Received On: {receivedOn}</Text>
-          ) : null}
+          {received && receivedOn ? <Line>Packet Received On: {receivedOn}</Line> : null}
         </>
       )}
       {ticket.headset ? (
         <View style={styles.row}>
-          <Text style={styles.line}>Headset Received:</Text>
-          <Icon name="check-circle" size={20} color="green" testID="headset-received" />
+          <Line>Headset Received:</Line>
+          <Icon name="check-circle" size={20} color={colors.scanYes} testID="headset-received" />
         </View>
       ) : null}
       {error ? <InlineAlert type="error" message={error} /> : null}
@@ -71,12 +83,18 @@ export function TicketInfoCard({ holder, ticket, error, level, offline }: Props)
   );
 }
 
+/** One line of the card's details. */
+function Line({ children }: { children: React.ReactNode }) {
+  return (
+    <Text variant="body" tone="textOnSurface" align="center">
+      {children}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
   card: { alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16, gap: 4 },
-  name: { fontFamily: fonts.bold, fontSize: 26, textAlign: 'center', color: '#000' },
   square: { width: 250, height: 250, marginVertical: 8 },
   wide: { width: 300, height: 150, marginVertical: 8 },
-  category: { fontFamily: fonts.bold, color: 'grey', fontSize: 16, textAlign: 'center' },
-  line: { fontFamily: fonts.body, fontSize: 16, textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
 });

@@ -1,12 +1,13 @@
 import { useLayoutEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import type { EventScreenProps } from '../routes';
 import { formatDate } from '../../core/format';
 import { LoadingView } from '../../core/ui/LoadingView';
 import { NotificationBell } from '../../core/navigation/NotificationBell';
-import { colors, fonts } from '../../core/ui/theme';
+import { ListRow } from '../../core/ui/Card';
+import { Text } from '../../core/ui/Text';
+import { themedStyles, useTheme } from '../../core/ui/theme';
 import { useTicketSearch, type Ticket, type TicketSearch } from './ticketApi';
 import { holderName, ticketRowKey } from './ticketLogic';
 import { Icon } from '../../core/ui/icons';
@@ -23,6 +24,8 @@ export function TicketListScreen({ navigation }: Props) {
   const found = useTicketSearch(search);
   // A failed search leaves the list as it was.
   const [tickets, setTickets] = useState<Ticket[]>([]);
+  const { colors } = useTheme();
+  const styles = useStyles();
   if (found.data && found.data !== tickets && !found.isPlaceholderData) setTickets(found.data);
 
   useLayoutEffect(() => {
@@ -43,7 +46,7 @@ export function TicketListScreen({ navigation }: Props) {
         </View>
       ),
     });
-  }, [navigation]);
+  }, [navigation, colors, styles]);
 
   const run = (headsetOnly: boolean) => setSearch((s) => ({ keyword, headsetOnly, n: s.n + 1 }));
 
@@ -53,11 +56,11 @@ export function TicketListScreen({ navigation }: Props) {
   return (
     <View style={styles.screen}>
       <View style={styles.searchBar}>
-        <Icon name="search" size={22} color={colors.muted} />
+        <Icon name="search" size={22} color={colors.textMuted} />
         <TextInput
           style={styles.input}
           placeholder="By Name, Username or Code"
-          placeholderTextColor={colors.muted}
+          placeholderTextColor={colors.textMuted}
           autoCapitalize="none"
           autoCorrect={false}
           value={keyword ?? ''}
@@ -108,6 +111,8 @@ function SmallButton({
   onPress: () => void;
   testID: string;
 }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -117,7 +122,7 @@ function SmallButton({
       style={({ pressed }) => [styles.small, pressed && styles.pressed]}
       testID={testID}
     >
-      <Icon name={icon} size={20} color={colors.white} />
+      <Icon name={icon} size={20} color={colors.onPrimary} />
     </Pressable>
   );
 }
@@ -127,26 +132,20 @@ function TicketRow({ ticket, onPress }: { ticket: Ticket; onPress: () => void })
   const name = holderName(holder);
   const photo = ticket.photo;
   const date = formatDate({ date: ticket.date });
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-      testID="ticket-row"
-    >
+    <ListRow accessibilityLabel={name} onPress={onPress} style={styles.row} testID="ticket-row">
       {photo ? (
         <Image source={{ uri: photo }} style={styles.avatar} accessibilityIgnoresInvertColors />
       ) : (
         <View style={[styles.avatar, styles.noPhoto]}>
-          <Icon name="person" size={28} color={colors.white} />
+          <Icon name="person" size={28} color={colors.onPrimary} />
         </View>
       )}
       <View style={styles.rowText}>
-        <Text style={styles.name} numberOfLines={1}>
-          {name}
-        </Text>
-        <Text style={styles.sub} numberOfLines={1}>
+        <Text variant="bodyBold">{name}</Text>
+        <Text variant="caption" tone="textSecondary" style={styles.sub}>
           {`${date} | ${holder?.code ?? ''}`}
         </Text>
       </View>
@@ -154,7 +153,7 @@ function TicketRow({ ticket, onPress }: { ticket: Ticket; onPress: () => void })
         <Icon
           name="check-circle"
           size={24}
-          color="green"
+          color={colors.scanYes}
           accessibilityLabel="Packet received"
           testID="row-packet-yes"
         />
@@ -162,57 +161,69 @@ function TicketRow({ ticket, onPress }: { ticket: Ticket; onPress: () => void })
         <Icon
           name="cancel"
           size={24}
-          color="red"
+          color={colors.scanNo}
           accessibilityLabel="Packet not received"
           testID="row-packet-no"
         />
       )}
-    </Pressable>
+    </ListRow>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  headerRight: { flexDirection: 'row', alignItems: 'center' },
-  headerButton: { marginRight: 16 },
-  searchBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    margin: 10,
-    paddingLeft: 10,
-    paddingRight: 4,
-    height: 48,
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: colors.inputBorder,
-    backgroundColor: colors.white,
-    gap: 6,
-  },
-  input: { flex: 1, height: '100%', fontFamily: fonts.body, fontSize: 16, color: colors.heading },
-  small: {
-    width: 34,
-    height: 34,
-    borderRadius: 6,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.6 },
-  spinner: { marginTop: 30 },
-  list: { paddingHorizontal: 10, paddingBottom: 20 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingVertical: 10,
-    paddingHorizontal: 12,
-    marginBottom: 8,
-    borderRadius: 8,
-    backgroundColor: colors.white,
-  },
-  avatar: { width: 48, height: 48, borderRadius: 24 },
-  noPhoto: { backgroundColor: '#c4c4c4', alignItems: 'center', justifyContent: 'center' },
-  rowText: { flex: 1 },
-  name: { fontFamily: fonts.bold, fontSize: 16, color: colors.heading },
-  sub: { fontFamily: fonts.body, fontSize: 12, color: colors.muted, marginTop: 2 },
-});
+const useStyles = themedStyles(({ colors, fonts, fontSizes }) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.background },
+    headerRight: { flexDirection: 'row', alignItems: 'center' },
+    headerButton: { marginRight: 16 },
+    searchBar: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      margin: 10,
+      paddingLeft: 10,
+      paddingRight: 4,
+      height: 48,
+      borderRadius: 8,
+      borderWidth: 1,
+      borderColor: colors.inputBorder,
+      backgroundColor: colors.surface,
+      gap: 6,
+    },
+    input: {
+      flex: 1,
+      // A browser's input is some twenty characters wide by itself; it gives way to the buttons.
+      minWidth: 0,
+      height: '100%',
+      fontFamily: fonts.semiBold,
+      fontSize: fontSizes.body,
+      color: colors.text,
+    },
+    small: {
+      width: 34,
+      height: 34,
+      borderRadius: 6,
+      backgroundColor: colors.primary,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    pressed: { opacity: 0.6 },
+    spinner: { marginTop: 30 },
+    list: { paddingHorizontal: 10, paddingBottom: 20 },
+    // A borderless row: the list stands on the grey ground, so the row's own white sets it off.
+    row: {
+      borderWidth: 0,
+      gap: 12,
+      paddingVertical: 10,
+      paddingHorizontal: 12,
+      marginBottom: 8,
+      borderRadius: 8,
+    },
+    avatar: { width: 48, height: 48, borderRadius: 24 },
+    noPhoto: {
+      backgroundColor: colors.avatarNoPhoto,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    rowText: { flex: 1 },
+    sub: { marginTop: 2 },
+  }),
+);

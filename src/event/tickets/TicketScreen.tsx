@@ -1,14 +1,14 @@
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
-
 import type { EventScreenProps } from '../routes';
+import { Button } from '../../core/ui/Button';
 import { materialIcon } from '../../core/ui/icons';
 import { LoadFailedView } from '../../core/ui/LoadFailedView';
 import { LoadingView } from '../../core/ui/LoadingView';
 import { useAction } from '../../core/api/query';
 import { screenCapture } from '../../core/platform/screenCapture';
-import { colors, fonts } from '../../core/ui/theme';
+import { Text } from '../../core/ui/Text';
+import { themedStyles, useTheme } from '../../core/ui/theme';
 import { showToast } from '../../core/ui/toast';
 import { TicketCode } from './TicketCode';
 import { TicketInfoCard } from './TicketInfoCard';
@@ -33,6 +33,7 @@ export function TicketScreen({ navigation, route }: Props) {
     return () => void screenCapture.allow(CAPTURE_KEY);
   }, []);
 
+  const styles = useStyles();
   if (!item) {
     return loaded.isError ? (
       <LoadFailedView
@@ -53,6 +54,8 @@ function TicketDetail({ navigation, item }: Pick<Props, 'navigation'> & { item: 
   const holder = ticket.user;
   const [code] = useState(() => encrypt(holder?.user_name ?? ''));
   const resend = useAction(resendCredentials);
+  const { colors } = useTheme();
+  const styles = useStyles();
 
   const title = holder ? holderName(holder) : undefined;
   useLayoutEffect(() => {
@@ -74,8 +77,10 @@ function TicketDetail({ navigation, item }: Pick<Props, 'navigation'> & { item: 
       <View style={styles.rows}>
         {contactRows(holder).map(({ label, value }) => (
           <View key={label} style={styles.row} testID={`contact-${label}`}>
-            <Text style={styles.label}>{label}</Text>
-            <Text style={styles.value} selectable>
+            <Text variant="callout" tone="textSecondary">
+              {label}
+            </Text>
+            <Text variant="callout" align="right" style={styles.value} selectable>
               {value}
             </Text>
           </View>
@@ -86,10 +91,10 @@ function TicketDetail({ navigation, item }: Pick<Props, 'navigation'> & { item: 
           <Button
             mode="contained"
             buttonColor={colors.danger}
+            textColor={colors.onDanger}
             loading={resend.busy}
             disabled={resend.busy}
             onPress={onResend}
-            accessibilityLabel="Resend Credentials"
             testID="resend-button"
             style={styles.button}
           >
@@ -103,7 +108,6 @@ function TicketDetail({ navigation, item }: Pick<Props, 'navigation'> & { item: 
           icon={materialIcon('arrow-forward')}
           contentStyle={styles.iconRight}
           onPress={() => navigation.navigate('ticket_log', { id: item._id })}
-          accessibilityLabel="See Log"
           testID="see-log-button"
           style={styles.button}
         >
@@ -114,31 +118,26 @@ function TicketDetail({ navigation, item }: Pick<Props, 'navigation'> & { item: 
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  spinner: { marginTop: 30 },
-  content: { padding: 10, paddingBottom: 30 },
-  code: { alignItems: 'center', paddingVertical: 16 },
-  rows: { marginTop: 12, backgroundColor: colors.white, borderRadius: 8 },
-  row: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    gap: 12,
-    paddingVertical: 12,
-    paddingHorizontal: 14,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.inputBorder,
-  },
-  label: { fontFamily: fonts.body, color: colors.muted, fontSize: 15 },
-  value: {
-    flex: 1,
-    textAlign: 'right',
-    fontFamily: fonts.body,
-    color: colors.heading,
-    fontSize: 15,
-  },
-  footer: { marginTop: 20, gap: 12 },
-  button: { borderRadius: 8 },
-  iconRight: { flexDirection: 'row-reverse', paddingVertical: 4 },
-});
+const useStyles = themedStyles(({ colors }) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.background },
+    spinner: { marginTop: 30 },
+    content: { padding: 10, paddingBottom: 30 },
+    code: { alignItems: 'center', paddingVertical: 16 },
+    rows: { marginTop: 12, backgroundColor: colors.surface, borderRadius: 8 },
+    row: {
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      alignItems: 'center',
+      gap: 12,
+      paddingVertical: 12,
+      paddingHorizontal: 14,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.inputBorder,
+    },
+    value: { flex: 1 },
+    footer: { marginTop: 20, gap: 12 },
+    button: { borderRadius: 8 },
+    iconRight: { flexDirection: 'row-reverse', paddingVertical: 4 },
+  }),
+);
