@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { demoUser } from '../backoffice/src/demoUsers';
 import { loadSettings } from '../backoffice/src/settings';
 import { encipherCode } from '../backoffice/src/ticketCodes';
-import { signIn, test } from './fixtures';
+import { expect, signIn, test } from './fixtures';
 
 const ARTIFACTS = join(__dirname, 'artifacts');
 const PASS = loadSettings().ticketPassPhrase;
@@ -78,3 +78,56 @@ for (const { name, width, height } of WIDTHS) {
     await page.screenshot({ path: join(ARTIFACTS, `camera-${name}.png`) });
   });
 }
+
+test('at desktop width the door reader shows the whole picture of its camera, not a crop of its middle', async ({
+  qrVideo,
+  cameraPage,
+}) => {
+  const video = await qrVideo(encipherCode('guest', PASS));
+  const page = await cameraPage(video);
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.goto('/');
+  const staff = demoUser('staff');
+  await signIn(page, staff.user_name, staff.password);
+
+  await page.getByText('Entry Scan', { exact: true }).click();
+  await page.waitForFunction(
+    () => {
+      const el = document.querySelector('[data-testid="code-scanner-picture"] video');
+      return el instanceof HTMLVideoElement && el.videoWidth > 0;
+    },
+    undefined,
+    { timeout: 30_000 },
+  );
+  const picture = page.getByTestId('code-scanner-picture');
+  // The box takes the stream's shape once the camera has said it is open.
+  await expect
+    .poll(
+      async () => {
+        const [box, stream] = await Promise.all([
+          picture.boundingBox(),
+          page.evaluate(() => {
+            const el = document.querySelector(
+              '[data-testid="code-scanner-picture"] video',
+            ) as HTMLVideoElement;
+            return el.videoWidth / el.videoHeight;
+          }),
+        ]);
+        return box ? Math.abs(box.width / box.height - stream) : Infinity;
+      },
+      { timeout: 10_000 },
+    )
+    .toBeLessThan(0.02);
+  const [pictureBox, videoBox] = await Promise.all([
+    picture.boundingBox(),
+    picture.locator('video').boundingBox(),
+  ]);
+  assert.ok(pictureBox && videoBox, 'reader picture not laid out');
+  for (const key of ['x', 'y', 'width', 'height'] as const) {
+    assert.ok(
+      Math.abs(videoBox[key] - pictureBox[key]) <= 1,
+      `video ${key} ${videoBox[key]} vs picture ${pictureBox[key]}`,
+    );
+  }
+  await page.screenshot({ path: join(ARTIFACTS, 'reader-desktop.png') });
+});

@@ -13,6 +13,7 @@ import { LoadingView } from '../../core/ui/LoadingView';
 import { NO_CAMERA_MESSAGE, useCameraAccess } from './cameraAccess';
 import { InlineAlert } from '../../core/ui/InlineAlert';
 import { themedStyles, useTheme } from '../../core/ui/theme';
+import { fitPicture, useStreamAspect } from './streamAspect';
 import { prepareWebScanner, READS_OWN_FRAMES, readCodesFrom } from './webScanner';
 import { Icon } from '../../core/ui/icons';
 
@@ -39,6 +40,12 @@ export function CodeScanner({ onRead, style }: Props) {
   const [torch, setTorch] = useState(false);
   const host = useRef<View>(null);
   const styles = useStyles();
+  // On web the picture keeps the stream's shape inside the reader's area (a wide window would
+  // otherwise show a thin crop of its middle, and a code near the edge would be out of sight).
+  const [room, setRoom] = useState<{ width: number; height: number }>();
+  const [, setCameraOpen] = useState(false);
+  const { aspect } = useStreamAspect(host);
+  const picture = fitPicture(room, aspect);
   const { colors } = useTheme();
   // Frames are read by loops that outlive a render: they always reach the newest `onRead`.
   const onReadRef = useRef(onRead);
@@ -68,15 +75,19 @@ export function CodeScanner({ onRead, style }: Props) {
     );
   }
   return (
-    <View ref={host} style={[styles.fill, style]}>
-      <CameraView
-        style={StyleSheet.absoluteFill}
-        facing="back"
-        barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
-        onBarcodeScanned={reading && !READS_OWN_FRAMES ? handle : undefined}
-        enableTorch={HAS_TORCH && torch}
-        testID="code-scanner"
-      />
+    <View ref={host} style={[styles.fill, style]} onLayout={(e) => setRoom(e.nativeEvent.layout)}>
+      <View style={picture ?? StyleSheet.absoluteFill} testID="code-scanner-picture">
+        <CameraView
+          style={StyleSheet.absoluteFill}
+          facing="back"
+          barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
+          onBarcodeScanned={reading && !READS_OWN_FRAMES ? handle : undefined}
+          enableTorch={HAS_TORCH && torch}
+          // Its video is there now: read the stream's shape off it.
+          onCameraReady={() => setCameraOpen(true)}
+          testID="code-scanner"
+        />
+      </View>
       {HAS_TORCH ? (
         <Pressable
           accessibilityRole="switch"
@@ -97,7 +108,13 @@ export function CodeScanner({ onRead, style }: Props) {
 const useStyles = themedStyles(({ colors }) =>
   StyleSheet.create({
     alertInset: { paddingHorizontal: 16 },
-    fill: { flex: 1, overflow: 'hidden', backgroundColor: colors.camera },
+    fill: {
+      flex: 1,
+      overflow: 'hidden',
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.camera,
+    },
     spinner: { marginTop: 30 },
     torch: {
       position: 'absolute',

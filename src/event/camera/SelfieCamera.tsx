@@ -1,6 +1,6 @@
 import { CameraView } from 'expo-camera';
-import { useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { Button } from '../../core/ui/Button';
 import { materialIcon } from '../../core/ui/icons';
@@ -12,6 +12,7 @@ import { InlineAlert } from '../../core/ui/InlineAlert';
 import { PhotoPreview } from './PhotoPreview';
 import { processPhoto, type Photo } from './photoProcessing';
 import { selfieFrameSize } from './selfieFrame';
+import { useStreamAspect } from './streamAspect';
 
 type Props = {
   /** Let the user look at the photo before it is accepted. */
@@ -20,44 +21,6 @@ type Props = {
   onCancel: () => void;
   onFinish: (photo: Photo) => void;
 };
-
-/** Web's picture shape is 4:3 until the stream says otherwise. */
-const WEB_DEFAULT_ASPECT = 4 / 3;
-
-/**
- * On web, the shape (width over height) of the camera's stream in the frame, so the preview can
- * show its whole picture; phones' camera view fits any frame, and gets undefined.
- */
-function useStreamAspect(frame: React.RefObject<View | null>): {
-  aspect: number | undefined;
-  /** Whether the stream has a picture to take yet (always so on phones). */
-  hasPicture: boolean;
-} {
-  const [aspect, setAspect] = useState<number | undefined>(
-    Platform.OS === 'web' ? WEB_DEFAULT_ASPECT : undefined,
-  );
-  const [hasPicture, setHasPicture] = useState(Platform.OS !== 'web');
-  useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    const root = frame.current as unknown as HTMLElement | null;
-    const video = root?.querySelector?.('video');
-    if (!video) return;
-    const read = () => {
-      if (video.videoWidth > 0 && video.videoHeight > 0) {
-        setAspect(video.videoWidth / video.videoHeight);
-      }
-      // The camera says it is ready when its stream opens; a frame to take comes a moment later.
-      if (video.readyState >= 2) setHasPicture(true);
-    };
-    read();
-    const events = ['loadedmetadata', 'loadeddata', 'playing', 'resize'] as const;
-    for (const e of events) video.addEventListener(e, read);
-    return () => {
-      for (const e of events) video.removeEventListener(e, read);
-    };
-  });
-  return { aspect, hasPicture };
-}
 
 /** Takes one photo of a person: live camera, then (optionally) a preview to accept or retake. */
 export function SelfieCamera({ preview = false, facing = 'back', onCancel, onFinish }: Props) {

@@ -1,4 +1,5 @@
 import { SELFIE_RESERVED_HEIGHT, selfieFrameSize } from './selfieFrame';
+import { fitPicture } from './streamAspect';
 
 describe('selfieFrameSize', () => {
   it.each([
@@ -32,5 +33,23 @@ describe('selfieFrameSize', () => {
         }
       }
     }
+  });
+});
+
+describe('fitPicture', () => {
+  it.each([
+    // The reader on a wide window: the whole 4:3 picture, the camera's ground on both sides.
+    [{ width: 1000, height: 300 }, 4 / 3, { width: 400, height: 300 }],
+    // A phone: the room is about the picture's own shape.
+    [{ width: 390, height: 300 }, 4 / 3, { width: 390, height: 293 }],
+    // A portrait stream in a wide room.
+    [{ width: 390, height: 300 }, 3 / 4, { width: 225, height: 300 }],
+    // No shape known (phones) or no room yet: the picture fills the room.
+    [{ width: 390, height: 300 }, undefined, undefined],
+    [{ width: 390, height: 300 }, Number.NaN, undefined],
+    [undefined, 4 / 3, undefined],
+    [{ width: 0, height: 300 }, 4 / 3, undefined],
+  ])('%j with aspect %p → %j', (room, aspect, expected) => {
+    expect(fitPicture(room, aspect)).toEqual(expected);
   });
 });
