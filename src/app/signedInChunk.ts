@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { hasStoredSession } from '../core/session/session';
 import type { SessionUser } from '../core/session/SessionProvider';
 
 /** What the signed-in module offers: its tree, and the start of a session's data. */
@@ -51,4 +52,14 @@ export function loadSignedInApp(): Promise<SignedInModule> {
     loading = undefined;
   });
   return loading;
+}
+
+/**
+ * At launch: with a session stored, the signed-in module is asked for before the app draws
+ * anything, rather than once the session has been read and the first frame drawn.
+ */
+export function loadEarlyIfStored(): void {
+  void hasStoredSession().then((stored) => {
+    if (stored) loadSignedInApp().catch(() => {});
+  });
 }

@@ -45,6 +45,15 @@ export function isRestorable(value: unknown): value is UserRecord {
   return !!record && nonEmptyText(record.user_name) && nonEmptyText(record.first_name);
 }
 
+/** Whether a session is stored at all, read without opening it (false when the store fails). */
+export async function hasStoredSession(): Promise<boolean> {
+  try {
+    return Boolean(await secureStore.getItem(USER_KEY));
+  } catch {
+    return false;
+  }
+}
+
 /**
  * The user stored by the last sign-in, or null. The token is not looked at: the back office
  * says when it no longer accepts it. Any failure means "signed out"; a stored record that
