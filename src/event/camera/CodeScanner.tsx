@@ -1,5 +1,5 @@
 import { CameraView, type BarcodeScanningResult } from 'expo-camera';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Platform,
   Pressable,
@@ -16,6 +16,8 @@ import { themedStyles, useTheme } from '../../core/ui/theme';
 import { fitPicture, useStreamAspect } from './streamAspect';
 import { prepareWebScanner, READS_OWN_FRAMES, readCodesFrom } from './webScanner';
 import { Icon } from '../../core/ui/icons';
+
+const ON_WEB = Platform.OS === 'web';
 
 type Props = {
   /**
@@ -44,6 +46,7 @@ export function CodeScanner({ onRead, style }: Props) {
   // otherwise show a thin crop of its middle, and a code near the edge would be out of sight).
   const [room, setRoom] = useState<{ width: number; height: number }>();
   const [, setCameraOpen] = useState(false);
+  const openedOnWeb = useCallback(() => setCameraOpen(true), []);
   const { aspect } = useStreamAspect(host);
   const picture = fitPicture(room, aspect);
   const { colors } = useTheme();
@@ -83,8 +86,9 @@ export function CodeScanner({ onRead, style }: Props) {
           barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
           onBarcodeScanned={reading && !READS_OWN_FRAMES ? handle : undefined}
           enableTorch={HAS_TORCH && torch}
-          // Its video is there now: read the stream's shape off it.
-          onCameraReady={() => setCameraOpen(true)}
+          // Its video is there now: read the stream's shape off it (web only: a phone's camera
+          // view fits its frame).
+          onCameraReady={ON_WEB ? openedOnWeb : undefined}
           testID="code-scanner"
         />
       </View>
