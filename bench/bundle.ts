@@ -13,6 +13,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { BENCH_CHROMIUM, median } from './coldBrowser';
 import { chromium } from 'playwright-core';
 
 const ROOT = resolve(__dirname, '..');
@@ -85,23 +86,8 @@ async function serveDist(): Promise<{ url: string; close(): Promise<void> }> {
   };
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 async function timeLoads(url: string): Promise<number[]> {
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-    ],
-  });
+  const browser = await chromium.launch(BENCH_CHROMIUM);
   const times: number[] = [];
   try {
     for (let i = 0; i < LOADS; i++) {

@@ -19,7 +19,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium } from 'playwright-core';
+import { median, withColdPage } from './coldBrowser';
 
 const ROOT = resolve(__dirname, '..');
 const BARE = join(__dirname, 'bare');
@@ -132,24 +132,7 @@ const WATCH_FORM = `(() => {
 
 /** One cold load: a new browser with its own empty profile, the cache switched off. */
 async function coldLoad(url: string): Promise<Load> {
-  const profile = mkdtempSync(join(tmpdir(), 'corvell-bench-profile-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    headless: true,
-    viewport: { width: 390, height: 844 },
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-    ],
-  });
-  try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  return withColdPage('profile', async (page) => {
     await page.addInitScript(WATCH_FORM);
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => '__formVisibleAt' in window, null, {
@@ -170,16 +153,7 @@ async function coldLoad(url: string): Promise<Load> {
         requests: before.length,
       };
     });
-  } finally {
-    await context.close();
-    rmSync(profile, { recursive: true, force: true });
-  }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  });
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;

@@ -21,7 +21,8 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { chromium, type Page } from 'playwright-core';
+import { median, withColdPage } from './coldBrowser';
+import type { Page } from 'playwright-core';
 
 import { demoUser } from '../backoffice/src/demoUsers';
 import { startBackOffice } from '../backoffice/src/server';
@@ -130,24 +131,7 @@ const RESTORE_PARTS = {
 };
 
 async function round(baseUrl: string): Promise<{ signIn: Measure; restore: Measure }> {
-  const profile = mkdtempSync(join(tmpdir(), 'corvell-bench-start-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    headless: true,
-    viewport: { width: 390, height: 844 },
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-    ],
-  });
-  try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  return withColdPage('start', async (page) => {
     await page.addInitScript(WATCH);
     await page.goto(baseUrl, { waitUntil: 'commit' });
     const form = page.getByTestId('login-form');
@@ -165,16 +149,7 @@ async function round(baseUrl: string): Promise<{ signIn: Measure; restore: Measu
     await page.waitForFunction(() => '__rowAt' in window, null, { timeout: 60_000, polling: 50 });
     const restore = measure(await timings(page), RESTORE_PARTS);
     return { signIn, restore };
-  } finally {
-    await context.close();
-    rmSync(profile, { recursive: true, force: true });
-  }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  });
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
