@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 
+import type { Page } from '@playwright/test';
+
 import { demoUser } from '../backoffice/src/demoUsers';
 import { loadSettings } from '../backoffice/src/settings';
 import { encipherCode } from '../backoffice/src/ticketCodes';
@@ -8,6 +10,17 @@ import { expect, signIn, test } from './fixtures';
 
 const ARTIFACTS = join(__dirname, 'artifacts');
 const PASS = loadSettings().ticketPassPhrase;
+
+/** The camera's stream plays in the frame with this test id: its video has real pictures. */
+const streamPlaysIn = (page: Page, testId: string) =>
+  page.waitForFunction(
+    (id) => {
+      const el = document.querySelector(`[data-testid="${id}"] video`);
+      return el instanceof HTMLVideoElement && el.videoWidth > 0;
+    },
+    testId,
+    { timeout: 30_000 },
+  );
 
 const WIDTHS = [
   { name: 'phone', width: 390, height: 844 },
@@ -32,15 +45,7 @@ for (const { name, width, height } of WIDTHS) {
     await page.getByRole('button', { name: 'Take Selfie' }).waitFor();
     const frame = page.getByTestId('selfie-camera-frame');
     const live = frame.locator('video');
-    // The stream is playing: the element has real pictures to draw.
-    await page.waitForFunction(
-      () => {
-        const el = document.querySelector('[data-testid="selfie-camera-frame"] video');
-        return el instanceof HTMLVideoElement && el.videoWidth > 0;
-      },
-      undefined,
-      { timeout: 30_000 },
-    );
+    await streamPlaysIn(page, 'selfie-camera-frame');
     const [frameBox, videoBox, stream] = await Promise.all([
       frame.boundingBox(),
       live.boundingBox(),
@@ -91,14 +96,7 @@ test('at desktop width the door reader shows the whole picture of its camera, no
   await signIn(page, staff.user_name, staff.password);
 
   await page.getByText('Entry Scan', { exact: true }).click();
-  await page.waitForFunction(
-    () => {
-      const el = document.querySelector('[data-testid="code-scanner-picture"] video');
-      return el instanceof HTMLVideoElement && el.videoWidth > 0;
-    },
-    undefined,
-    { timeout: 30_000 },
-  );
+  await streamPlaysIn(page, 'code-scanner-picture');
   const picture = page.getByTestId('code-scanner-picture');
   // The box takes the stream's shape once the camera has said it is open.
   await expect
