@@ -66,7 +66,14 @@ export function TypeCodeField({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-end', gap: 8, paddingHorizontal: 16 },
+  // Room under the field, so its bottom edge is not lost against a result drawn below it.
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingBottom: 8,
+  },
   field: { flex: 1 },
   button: { marginBottom: 5 },
 });
