@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
   Platform,
@@ -80,34 +80,36 @@ export function ConfirmAction({
   description = '',
   confirmLabel = 'Delete',
 }: Props) {
-  const cancelRef = useRef<View>(null);
+  // The toolkit mounts the dialog's content through its portal a moment after `isOpen` turns
+  // true; the Cancel button's own ref says when it is there.
+  const [cancel, setCancel] = useState<View | null>(null);
   const { colors, type } = useTheme();
   const styles = useStyles();
   const { width: windowWidth } = useWindowDimensions();
   const width = Math.min(MAX_DIALOG_WIDTH, windowWidth - 2 * DIALOG_SIDE_MARGIN);
   useEscapeKey(isOpen, onClose);
 
-  useEffect(() => {
-    if (!isOpen) return;
-    // The dialog animates in; focus once its content is mounted.
-    const timer = setTimeout(() => focusElement(cancelRef.current), 50);
-    return () => clearTimeout(timer);
+  // What had the focus when the dialog opened gets it back once the dialog closes.
+  const opener = useRef<Element | null>(null);
+  useLayoutEffect(() => {
+    opener.current = isOpen && Platform.OS === 'web' ? document.activeElement : null;
   }, [isOpen]);
 
+  // On web the page behind is shut off and Cancel focused in the same task that puts the dialog
+  // on the page, so not even a key pressed as it appears reaches the screen behind.
+  useLayoutEffect(() => {
+    if (!isOpen || !cancel || Platform.OS !== 'web') return;
+    const restore = isolateOnWeb(cancel, text, opener.current);
+    focusElement(cancel);
+    return restore;
+  }, [isOpen, cancel, text]);
+
   useEffect(() => {
-    if (!isOpen) return;
-    let restore: (() => void) | undefined;
-    // Focus goes back to what opened the dialog (the button, most often) once it closes.
-    const opener = Platform.OS === 'web' ? document.activeElement : null;
-    // Its content mounts through the portal a moment after it opens.
-    const timer = setTimeout(() => {
-      restore = isolateOnWeb(cancelRef.current, text, opener);
-    }, 50);
-    return () => {
-      clearTimeout(timer);
-      restore?.();
-    };
-  }, [isOpen, text]);
+    if (!isOpen || !cancel || Platform.OS === 'web') return;
+    // A screen reader's focus is moved once the dialog has animated in.
+    const timer = setTimeout(() => focusElement(cancel), 50);
+    return () => clearTimeout(timer);
+  }, [isOpen, cancel]);
 
   return (
     <Portal>
@@ -135,7 +137,7 @@ export function ConfirmAction({
         {/* A plain row: the toolkit's action row replaces its children's styles. */}
         <View style={styles.actions}>
           <Pressable
-            ref={cancelRef}
+            ref={setCancel}
             accessibilityRole="button"
             accessibilityLabel="Cancel"
             onPress={onClose}
