@@ -13,6 +13,9 @@ const workers =
   Number(process.env.E2E_WORKERS) ||
   Math.max(2, Math.min(8, Math.floor(os.availableParallelism() / 2)));
 
+/** The files whose tests take the better part of a minute or more each. */
+const LONG_RUNS = ['doorOffline.e2e.ts', 'doorSync.e2e.ts', 'sweep.e2e.ts'];
+
 /**
  * The browser tests: the web build in Debian's Chromium against the development back office.
  * `npm run test:e2e` builds the web app and runs them; the HTML report of a run by hand opens
@@ -21,12 +24,23 @@ const workers =
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.e2e.ts',
+  // The runner hands out tests in the order of its projects, then of their files. The long runs
+  // go first, so that the end of the run is many short tests spread over every worker rather
+  // than one two-minute test left running alone.
+  projects: [
+    { name: 'long', testMatch: LONG_RUNS },
+    { name: 'short', testIgnore: LONG_RUNS },
+  ],
   globalSetup: './e2e/globalSetup.ts',
   workers,
   // Every test stands alone (its own pages, the seed again), so any worker may take any test.
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
-  retries: 0,
+  // Recording a trace costs about a quarter of the run, so a passing run records none: a test
+  // that fails runs once more with its trace on, and fails the run whether or not it passes then
+  // (a test that passes only at its second try is a fault of its own).
+  retries: 1,
+  failOnFlakyTests: true,
   timeout: 120_000,
   expect: { timeout: 10_000 },
   reporter: process.env.CI ? 'list' : [['list'], ['html', { open: 'never' }]],
@@ -37,7 +51,7 @@ export default defineConfig({
     actionTimeout: 30_000,
     navigationTimeout: 30_000,
     launchOptions: { executablePath: process.env.CHROMIUM_FOR_TESTS, args: CHROMIUM_ARGS },
-    trace: 'retain-on-failure',
+    trace: 'on-first-retry',
     screenshot: 'only-on-failure',
   },
 });
