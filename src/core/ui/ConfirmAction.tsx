@@ -97,12 +97,21 @@ export function ConfirmAction({
 
   // On web the page behind is shut off and Cancel focused in the same task that puts the dialog
   // on the page, so not even a key pressed as it appears reaches the screen behind.
+  const undoIsolation = useRef<(() => void) | undefined>(undefined);
   useLayoutEffect(() => {
-    if (!isOpen || !cancel || Platform.OS !== 'web') return;
-    const restore = isolateOnWeb(cancel, text, opener.current);
+    if (!isOpen || !cancel || Platform.OS !== 'web' || undoIsolation.current) return;
+    undoIsolation.current = isolateOnWeb(cancel, text, opener.current);
     focusElement(cancel);
-    return restore;
   }, [isOpen, cancel, text]);
+  // Undone after the closing render's effects: undone any earlier, the focus handed back to the
+  // opener is taken again by the dialog on its way out.
+  useEffect(() => {
+    if (!isOpen) return;
+    return () => {
+      undoIsolation.current?.();
+      undoIsolation.current = undefined;
+    };
+  }, [isOpen]);
 
   useEffect(() => {
     if (!isOpen || !cancel || Platform.OS === 'web') return;
