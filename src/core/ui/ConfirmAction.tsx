@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import {
   AccessibilityInfo,
   Platform,
@@ -80,9 +80,6 @@ export function ConfirmAction({
   description = '',
   confirmLabel = 'Delete',
 }: Props) {
-  // The toolkit mounts the dialog's content through its portal a moment after `isOpen` turns
-  // true; the Cancel button's own ref says when it is there.
-  const [cancel, setCancel] = useState<View | null>(null);
   const { colors, type } = useTheme();
   const styles = useStyles();
   const { width: windowWidth } = useWindowDimensions();
@@ -91,18 +88,26 @@ export function ConfirmAction({
 
   // What had the focus when the dialog opened gets it back once the dialog closes.
   const opener = useRef<Element | null>(null);
+  const label = useRef(text);
+  useLayoutEffect(() => {
+    label.current = text;
+  }, [text]);
   useLayoutEffect(() => {
     opener.current = isOpen && Platform.OS === 'web' ? document.activeElement : null;
   }, [isOpen]);
 
-  // On web the page behind is shut off and Cancel focused in the same task that puts the dialog
-  // on the page, so not even a key pressed as it appears reaches the screen behind.
+  // The toolkit mounts the dialog's content through its portal a moment after `isOpen` turns
+  // true. On web, the page behind is shut off and Cancel focused as Cancel's ref is set, in the
+  // same task that puts the dialog on the page: not even a key pressed as it appears reaches the
+  // screen behind.
+  const cancel = useRef<View | null>(null);
   const undoIsolation = useRef<(() => void) | undefined>(undefined);
-  useLayoutEffect(() => {
-    if (!isOpen || !cancel || Platform.OS !== 'web' || undoIsolation.current) return;
-    undoIsolation.current = isolateOnWeb(cancel, text, opener.current);
-    focusElement(cancel);
-  }, [isOpen, cancel, text]);
+  const cancelMounted = useCallback((node: View | null) => {
+    cancel.current = node;
+    if (!node || Platform.OS !== 'web' || undoIsolation.current) return;
+    undoIsolation.current = isolateOnWeb(node, label.current, opener.current);
+    focusElement(node);
+  }, []);
   // Undone after the closing render's effects: undone any earlier, the focus handed back to the
   // opener is taken again by the dialog on its way out.
   useEffect(() => {
@@ -114,11 +119,11 @@ export function ConfirmAction({
   }, [isOpen]);
 
   useEffect(() => {
-    if (!isOpen || !cancel || Platform.OS === 'web') return;
+    if (!isOpen || Platform.OS === 'web') return;
     // A screen reader's focus is moved once the dialog has animated in.
-    const timer = setTimeout(() => focusElement(cancel), 50);
+    const timer = setTimeout(() => focusElement(cancel.current), 50);
     return () => clearTimeout(timer);
-  }, [isOpen, cancel]);
+  }, [isOpen]);
 
   return (
     <Portal>
@@ -146,7 +151,7 @@ export function ConfirmAction({
         {/* A plain row: the toolkit's action row replaces its children's styles. */}
         <View style={styles.actions}>
           <Pressable
-            ref={setCancel}
+            ref={cancelMounted}
             accessibilityRole="button"
             accessibilityLabel="Cancel"
             onPress={onClose}
