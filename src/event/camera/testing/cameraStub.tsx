@@ -1,4 +1,11 @@
-import { forwardRef, useEffect, useImperativeHandle, type ComponentProps } from 'react';
+import {
+  forwardRef,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  type ComponentProps,
+} from 'react';
 import { View } from 'react-native';
 
 /**
@@ -30,8 +37,13 @@ const CameraView = forwardRef<unknown, StubProps>(function CameraView(
   useEffect(() => {
     camera.opened += 1;
   }, []);
-  // Like the real view, it says once that pictures can be taken.
-  useEffect(() => onCameraReady?.(), [onCameraReady]);
+  // Like the real view, it says once that pictures can be taken: as it opens, not again each
+  // time its parent draws it with a new callback.
+  const ready = useRef(onCameraReady);
+  useLayoutEffect(() => {
+    ready.current = onCameraReady;
+  }, [onCameraReady]);
+  useEffect(() => ready.current?.(), []);
   return (
     <View
       {...props}
