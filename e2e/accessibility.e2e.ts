@@ -62,9 +62,10 @@ for (const viewport of [PHONE, WIDE]) {
       page: blank,
       qrVideo,
       cameraPage,
+      signedInState,
     }) => {
       const page = await pageFor(screen, { page: blank, qrVideo, cameraPage });
-      await startAs(page, screen.as, viewport);
+      await startAs(page, screen.as, viewport, signedInState);
       await screen.open(page);
       await settled(page); // transitions end
       await page.screenshot({

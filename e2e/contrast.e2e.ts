@@ -40,8 +40,9 @@ for (const scheme of ['dark', 'light'] as const) {
       baseURL,
       cameraBrowser,
       qrVideo,
+      signedInState,
     }, testInfo) => {
-      const fx = { browser, baseURL, cameraBrowser, qrVideo };
+      const fx = { browser, baseURL, cameraBrowser, qrVideo, signedInState };
       const { page, close } = await openScreen(fx, screen, {
         viewport: PHONE,
         colorScheme: scheme,

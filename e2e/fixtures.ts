@@ -22,7 +22,12 @@ type CameraOptions = {
   as?: string;
 };
 
+/** What the app keeps in the browser's storage once a user has signed in. */
+export type SignedInState = Record<string, string>;
+
 type WorkerFixtures = {
+  /** Signed-in states taken once per back office and kind of user (see `signedInState`). */
+  signedInStates: (stack: Stack, kind: string) => Promise<SignedInState>;
   /** This worker's development back office: its own port, its own database. */
   backOffice: Stack;
   /** This worker's back office in a mode of its choosing, started when first asked for. */
@@ -43,6 +48,13 @@ export type TestFixtures = {
    * as the demo user of `kind`; call it again for a second user beside the first.
    */
   pageAs: (kind: string) => Promise<Page>;
+  /**
+   * The browser storage of a sign-in as the demo user of `kind`, taken once in this worker
+   * through the app's own sign-in form, its session kept through every reset of the back office:
+   * `startAs` opens the app with it, as a returning user's browser does, where a test is about a
+   * screen rather than about signing in.
+   */
+  signedInState: (kind: string) => Promise<SignedInState>;
   /** A QR code of `text` as a video for the fake camera, in the test's output folder. */
   qrVideo: (text: string, name?: string) => Promise<string>;
   /** One QR code after another as a fake-camera video (see makeQrSequenceVideo). */
@@ -81,6 +93,18 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { scope: 'worker' },
   ],
 
+  signedInStates: [
+    async ({ browser }, use) => {
+      const taken = new Map<string, Promise<SignedInState>>();
+      await use((stack, kind) => {
+        const key = `${stack.baseUrl} ${kind}`;
+        if (!taken.has(key)) taken.set(key, takeSignedInState(browser, stack, kind));
+        return taken.get(key)!;
+      });
+    },
+    { scope: 'worker' },
+  ],
+
   // Every test starts on the seed, whatever the tests before it in this worker changed: no test
   // depends on which others ran first or beside it.
   stack: [
@@ -97,6 +121,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
   baseURL: async ({ stack }, use) => {
     await use(stack.baseUrl);
+  },
+
+  signedInState: async ({ stack, signedInStates }, use) => {
+    await use((kind) => signedInStates(stack, kind));
   },
 
   pageAs: async ({ browser, baseURL, viewport }, use) => {
@@ -160,3 +188,40 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     });
   },
 });
+
+/** Signs in through the app in a context of its own and keeps what the app stored. */
+async function takeSignedInState(
+  browser: Browser,
+  stack: Stack,
+  kind: string,
+): Promise<SignedInState> {
+  const context = await browser.newContext({ baseURL: stack.baseUrl });
+  try {
+    const page = await context.newPage();
+    const user = demoUser(kind);
+    await page.goto('/');
+    await signIn(page, user.user_name, user.password);
+    const stored: SignedInState = await page.evaluate(() => ({ ...window.localStorage }));
+    if (!stored.TOKEN) throw new Error(`The sign-in of ${user.user_name} stored no session`);
+    stack.keepSession(stored.TOKEN);
+    return stored;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Puts `state` into the storage of the app's address (the page's base address), from a blank
+ * page there, so the app's next start finds the user signed in.
+ */
+export async function restoreSignedIn(page: Page, state: SignedInState) {
+  const blank = '**/e2e-blank-page';
+  await page.route(blank, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
+  );
+  await page.goto('/e2e-blank-page');
+  await page.evaluate((entries) => {
+    for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+  }, state);
+  await page.unroute(blank);
+}

@@ -8,6 +8,7 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 import QRCode from 'qrcode';
 
 import type { Db } from '../backoffice/src/db';
+import { tokenDigest } from '../backoffice/src/passwords';
 import { seed } from '../backoffice/src/seed';
 import { DEFAULT_DIST_DIR, startBackOffice } from '../backoffice/src/server';
 import { loadSettings } from '../backoffice/src/settings';
@@ -26,9 +27,16 @@ export type Stack = {
   revokeSessions(user_name: string): number;
   /** Throws away everything the tests changed: the seed again, in the same database. */
   reset(): void;
+  /**
+   * Keeps the session of `token` through every later reset, so a signed-in state taken once
+   * (see `startAs` in fixtures.ts) opens the app in every test without signing in again.
+   */
+  keepSession(token: string): void;
 };
 
 let lastBaseUrl = '';
+
+type KeptSession = { token_digest: string; user_id: string; created_at: string };
 
 /** The two ways the app meets a back office: ours with its extras, or only what is promised. */
 export type BackOfficeMode = 'full' | 'contract-only';
@@ -59,6 +67,7 @@ export async function startStack(opts: { mode?: BackOfficeMode } = {}): Promise<
   });
   const baseUrl = bo.url;
   lastBaseUrl = baseUrl;
+  const keptSessions: KeptSession[] = [];
   return {
     baseUrl,
     mode: settings.contractOnly ? 'contract-only' : 'full',
@@ -72,6 +81,20 @@ export async function startStack(opts: { mode?: BackOfficeMode } = {}): Promise<
     },
     reset() {
       seed(bo.db);
+      // The seed gives every user the same record id each time, so the kept session is theirs
+      // again; seen now, it is nowhere near its idle limit.
+      const keep = bo.db.prepare(
+        'INSERT OR REPLACE INTO sessions (token_digest, user_id, created_at, last_seen_at) VALUES (?, ?, ?, ?)',
+      );
+      const now = new Date().toISOString();
+      for (const s of keptSessions) keep.run(s.token_digest, s.user_id, s.created_at, now);
+    },
+    keepSession(token) {
+      const session = bo.db
+        .prepare('SELECT token_digest, user_id, created_at FROM sessions WHERE token_digest = ?')
+        .get(tokenDigest(token)) as KeptSession | undefined;
+      if (!session) throw new Error('keepSession: the back office holds no such session');
+      keptSessions.push(session);
     },
     async stop() {
       // The back office's checkpoint worker does not hold the process open, and with the

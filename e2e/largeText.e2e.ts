@@ -134,8 +134,9 @@ for (const screen of SCREENS) {
     baseURL,
     cameraBrowser,
     qrVideo,
+    signedInState,
   }, testInfo) => {
-    const fx = { browser, baseURL, cameraBrowser, qrVideo };
+    const fx = { browser, baseURL, cameraBrowser, qrVideo, signedInState };
     const { page, close } = await openScreen(fx, screen, {
       viewport: ZOOMED,
       deviceScaleFactor: 2,

@@ -47,8 +47,9 @@ for (const viewport of LOOK_VIEWPORTS) {
       baseURL,
       cameraBrowser,
       qrVideo,
+      signedInState,
     }, testInfo) => {
-      const fx = { browser, baseURL, cameraBrowser, qrVideo };
+      const fx = { browser, baseURL, cameraBrowser, qrVideo, signedInState };
       const { page, close } = await openScreen(fx, screen, { viewport, colorScheme: 'light' });
       try {
         const shot = await lookShot(page);

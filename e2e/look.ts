@@ -27,7 +27,10 @@ export type LookOptions = {
  * opened as its row says, signed in as its kind of user.
  */
 export async function openScreen(
-  fx: Pick<TestFixtures, 'cameraBrowser' | 'qrVideo'> & { browser: Browser; baseURL?: string },
+  fx: Pick<TestFixtures, 'cameraBrowser' | 'qrVideo' | 'signedInState'> & {
+    browser: Browser;
+    baseURL?: string;
+  },
   screen: Screen,
   { viewport, colorScheme = 'light', deviceScaleFactor = 1 }: LookOptions,
 ): Promise<{ page: Page; close: () => Promise<void> }> {
@@ -45,7 +48,7 @@ export async function openScreen(
     permissions: screen.camera ? ['camera'] : [],
   });
   const page = await context.newPage();
-  await startAs(page, screen.as, viewport);
+  await startAs(page, screen.as, viewport, fx.signedInState);
   await screen.open(page);
   await settle(page);
   return { page, close: () => context.close() };

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { demoUser } from '../backoffice/src/demoUsers';
-import { signIn, type TestFixtures } from './fixtures';
+import { restoreSignedIn, signIn, type SignedInState, type TestFixtures } from './fixtures';
 
 /** From this width on the drawer stands beside the screen, always open: nothing to toggle. */
 export const PERMANENT_DRAWER_WIDTH = 768;
@@ -314,14 +314,23 @@ export const SCREENS: Screen[] = [
 /**
  * The app's first screen at this size, as that user: the sign-in form signed out, and signed in
  * the drawer, which a narrow window keeps closed behind its toggle and a wide one shows beside
- * the screen.
+ * the screen. With `signedIn` (the `signedInState` fixture) the app starts as a returning
+ * user's does, on a sign-in taken once for the worker; without it, it signs in through the form.
  */
-export async function startAs(page: Page, as: As, viewport: { width: number; height: number }) {
+export async function startAs(
+  page: Page,
+  as: As,
+  viewport: { width: number; height: number },
+  signedIn?: (kind: string) => Promise<SignedInState>,
+) {
   await page.setViewportSize(viewport);
+  if (as && signedIn) await restoreSignedIn(page, await signedIn(as));
   await visit(page, '/');
   if (!as) return seen(page, 'login-form');
-  const user = demoUser(as);
-  await signIn(page, user.user_name, user.password);
+  if (!signedIn) {
+    const user = demoUser(as);
+    await signIn(page, user.user_name, user.password);
+  }
   await seen(page, viewport.width < PERMANENT_DRAWER_WIDTH ? 'drawer-toggle' : 'drawer-menu');
 }
 
