@@ -23,10 +23,11 @@ jest.mock('../offline/door', () => ({
 }));
 jest.mock('../../core/platform/sounds', () => ({ playSound: jest.fn() }));
 jest.mock('../../core/platform/haptics', () => ({ hapticFeedback: jest.fn() }));
-// The look-up gives up sooner than the app's 30 s, so a silent back office is quick to test.
+// The look-up gives up sooner than the app's 30 s, so a silent back office is quick to test; not
+// so soon that a canned reply on a busy machine (the browser tests run beside jest) comes after it.
 jest.mock('../../core/config', () => ({
   ...jest.requireActual('../../core/config'),
-  REQUEST_TIMEOUT_MS: 300,
+  REQUEST_TIMEOUT_MS: 2000,
 }));
 
 const { playSound } = jest.requireMock('../../core/platform/sounds') as { playSound: jest.Mock };
