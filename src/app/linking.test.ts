@@ -1,3 +1,4 @@
+import { getStateFromPath } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
 import { addressRefusal, documentTitleFor, linkingFor } from './linking';
@@ -32,6 +33,33 @@ describe('addressRefusal', () => {
     ['/dashboard/leaderboard/7', 'That page is not available to you.'],
   ])('%s → %p', (asked, expected) => {
     expect(addressRefusal(asked, linking, staffTree)).toBe(expected);
+  });
+});
+
+describe('reading an address', () => {
+  // The table's own reader must give what the library's matcher gives, for every address.
+  const same = (table: ReturnType<typeof linkingFor>, path: string) =>
+    expect(table.getStateFromPath!(path, table.config)).toEqual(
+      getStateFromPath(path, table.config),
+    );
+  it.each([
+    '/',
+    '/dashboard',
+    '/dashboard/',
+    '/compensation',
+    '/notifications',
+    '/notifications?page=2',
+    '/notifications/new',
+    '/dashboard/leaderboard/7',
+    '/no/such/page',
+  ])('%s as the library reads it', (path) => same(linking, path));
+
+  it('reads a stack without a first screen of its own as the library does', () => {
+    const table = linkingFor([
+      ...SECTIONS,
+      section('account', Nothing, { Profile: 'profile', Password: 'password' }),
+    ]);
+    for (const path of ['/account', '/account/profile', '/dashboard']) same(table, path);
   });
 });
 

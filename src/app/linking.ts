@@ -74,11 +74,33 @@ export function linkingFor(sections: readonly Section[] | null): LinkingOptions<
       ];
     }),
   );
+  const sectionStates = new Map(sections.map((s) => [`/${s.route}`, sectionState(s)]));
   return {
     prefixes: LINK_PREFIXES,
     config: { screens } as LinkingOptions<DrawerParamList>['config'],
+    // A section's own address is read without the library's matcher, whose tables of every
+    // screen's pattern cost a first start more than the rest of its linking put together.
+    getStateFromPath: (path, options) => {
+      const state = sectionStates.get(path);
+      return state ? state(path) : getStateFromPath(path, options);
+    },
     getPathFromState: (state, options) => getPathFromState(withoutRecords(state), options),
   };
+}
+
+type ReadState = ReturnType<typeof getStateFromPath>;
+
+/**
+ * The state the library reads from `/<section>` exactly (no query, no trailing slash): the
+ * section, on its stack's first screen where it has one. Undefined for a stack without one.
+ */
+function sectionState(section: Section): ((path: string) => ReadState) | undefined {
+  if (!section.screens) return (path) => ({ routes: [{ name: section.route, path }] });
+  const first = Object.keys(section.screens).find((name) => section.screens?.[name] === '');
+  if (!first) return undefined;
+  return (path) => ({
+    routes: [{ name: section.route, state: { routes: [{ name: first, path }] } }],
+  });
 }
 
 type RouteTree = {
@@ -108,7 +130,8 @@ export function addressRefusal(
 ): string | undefined {
   const path = asked.split(/[?#]/)[0].replace(/\/+$/, '');
   if (!path || path === '/') return undefined;
-  const wanted = askedRoutes(getStateFromPath(asked, linking.config) as RouteTree | undefined);
+  const read = linking.getStateFromPath ?? getStateFromPath;
+  const wanted = askedRoutes(read(asked, linking.config) as RouteTree | undefined);
   if (!wanted.length) return 'That page does not exist.';
   let level: RouteTree | undefined = opened;
   for (const name of wanted) {
