@@ -82,6 +82,23 @@ export function DrawerMenu({ state, navigation, descriptors }: DrawerContentComp
   const status = useDrawerStatus();
   const drawerType = descriptors[state.routes[state.index]?.key ?? '']?.options.drawerType;
   const shut = status === 'closed' && drawerType !== 'permanent';
+  // In a browser a drawer that starts shut is drawn just after the screen beside it rather than
+  // with it, so the first screen is not kept waiting for a menu nobody sees yet. (Phones draw
+  // their screens natively; there the menu is drawn with the rest.)
+  const [drawn, setDrawn] = useState(!shut || Platform.OS !== 'web');
+  if (!shut && !drawn) setDrawn(true);
+  useEffect(() => {
+    if (drawn) return;
+    // After the frame that shows the screen.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setDrawn(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [drawn]);
   const menuRef = useRef<ScrollView>(null);
   const slidOpen = status === 'open' && drawerType !== 'permanent';
   useEffect(() => {
@@ -130,54 +147,63 @@ export function DrawerMenu({ state, navigation, descriptors }: DrawerContentComp
 
   return (
     <DrawerContentScrollView ref={menuRef} testID="drawer-menu" {...shutProps(shut)}>
-      <View style={styles.header}>
-        {/* In the corner beside the version line, so the header's own layout stays as it was. */}
-        <View style={styles.appearance}>
-          <AppearanceMenu />
-        </View>
-        <Text variant="small" tone="textMuted" align="right" style={styles.version}>
-          {APP_VERSION_TEXT}
-        </Text>
-        <AvatarHeader name={name} uri={[user._id, user.dp]} size={73} />
-        <Text variant="labelBold" align="center" style={styles.name} testID="drawer-user-name">
-          {name}
-        </Text>
-        {level ? (
-          <Text tone="textSubtle" align="center" style={styles.level} testID="drawer-user-level">
-            {level}
-          </Text>
-        ) : null}
-      </View>
-      <DrawerItemList state={state} navigation={navigation} descriptors={decorated} />
-      {/* The rule spans the drawer's width; on the rounded item itself it would curve. */}
-      <View style={logoutEntryStyle(theme)}>
-        <DrawerItem
-          label={entryLabel(LOGOUT_ENTRY.label, theme)}
-          accessibilityLabel={LOGOUT_ENTRY.label}
-          icon={() => (
-            <Icon
-              name={LOGOUT_ENTRY.icon}
-              size={ENTRY_ICON_SIZE}
-              color={entryColor(false, theme)}
+      {drawn ? (
+        <>
+          <View style={styles.header}>
+            {/* In the corner beside the version line, so the header's own layout stays as it was. */}
+            <View style={styles.appearance}>
+              <AppearanceMenu />
+            </View>
+            <Text variant="small" tone="textMuted" align="right" style={styles.version}>
+              {APP_VERSION_TEXT}
+            </Text>
+            <AvatarHeader name={name} uri={[user._id, user.dp]} size={73} />
+            <Text variant="labelBold" align="center" style={styles.name} testID="drawer-user-name">
+              {name}
+            </Text>
+            {level ? (
+              <Text
+                tone="textSubtle"
+                align="center"
+                style={styles.level}
+                testID="drawer-user-level"
+              >
+                {level}
+              </Text>
+            ) : null}
+          </View>
+          <DrawerItemList state={state} navigation={navigation} descriptors={decorated} />
+          {/* The rule spans the drawer's width; on the rounded item itself it would curve. */}
+          <View style={logoutEntryStyle(theme)}>
+            <DrawerItem
+              label={entryLabel(LOGOUT_ENTRY.label, theme)}
+              accessibilityLabel={LOGOUT_ENTRY.label}
+              icon={() => (
+                <Icon
+                  name={LOGOUT_ENTRY.icon}
+                  size={ENTRY_ICON_SIZE}
+                  color={entryColor(false, theme)}
+                />
+              )}
+              inactiveTintColor={entryColor(false, theme)}
+              labelStyle={entryLabelStyle(theme)}
+              onPress={askSignOut}
+              testID="drawer-logout"
             />
-          )}
-          inactiveTintColor={entryColor(false, theme)}
-          labelStyle={entryLabelStyle(theme)}
-          onPress={askSignOut}
-          testID="drawer-logout"
-        />
-      </View>
-      <ConfirmAction
-        isOpen={leftWaiting !== undefined}
-        onClose={() => setLeftWaiting(undefined)}
-        onConfirm={() => {
-          setLeftWaiting(undefined);
-          signOut();
-        }}
-        text="Sign out?"
-        description={leftWaiting}
-        confirmLabel="Logout"
-      />
+          </View>
+          <ConfirmAction
+            isOpen={leftWaiting !== undefined}
+            onClose={() => setLeftWaiting(undefined)}
+            onConfirm={() => {
+              setLeftWaiting(undefined);
+              signOut();
+            }}
+            text="Sign out?"
+            description={leftWaiting}
+            confirmLabel="Logout"
+          />
+        </>
+      ) : null}
     </DrawerContentScrollView>
   );
 }
