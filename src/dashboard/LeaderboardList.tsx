@@ -122,8 +122,9 @@ export function LeaderboardList({ name, tab, category, onPressItem }: Props) {
       data={list.rows}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      // The panel shows about seven rows: ten draw it in one pass, the rest follow as it scrolls.
-      initialNumToRender={10}
+      // The panel shows three or four rows under its tabs, at any window width: six fill it in
+      // the first pass, and the rest of the page follows just after it, as the list measures.
+      initialNumToRender={6}
       onEndReached={loadMore}
       onEndReachedThreshold={0.5}
       onScroll={onScroll}
