@@ -604,13 +604,17 @@ for (const screen of SCREENS) {
     cameraBrowser,
   }, testInfo) => {
     test.setTimeout(240_000);
+    let video: Promise<string> | undefined;
     const camera = async () =>
-      cameraBrowser(await qrVideo(encipherCode(USERS.member.user_name, PASS_PHRASE)));
-    const chromium = await browserFor(screen, { browser, camera });
+      cameraBrowser(await (video ??= qrVideo(encipherCode(USERS.member.user_name, PASS_PHRASE))));
     const outcomes: Outcome[] = [];
     await Promise.all(
       screen.roles.flatMap((role) =>
         Array.from({ length: PAGES_PER_ROLE }, async (_, w) => {
+          // Each page of a camera row has a Chromium of its own: one fake camera opened and
+          // closed by four pages at once, case after case, stalled on a busy machine and showed
+          // every page a black picture from then on.
+          const chromium = await browserFor(screen, { browser, camera });
           const tab = await SweepPage.start(role, chromium, stack, testInfo);
           try {
             for (let i = w; i < MUTATIONS.length; i += PAGES_PER_ROLE) {
