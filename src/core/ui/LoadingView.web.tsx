@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import { ActivityIndicator } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 import type { ActivityIndicator as ToolkitIndicator } from 'react-native-paper';
 
 import { useTheme } from './theme';
@@ -18,17 +18,27 @@ export function LoadingView({
   testID = 'loading-view',
   size = 'large',
   theme: _theme,
+  style,
+  accessibilityLabel = 'Loading',
   ...props
 }: Props) {
   const theme = useTheme();
+  // The browser's spinner draws an unnamed picture inside its progress bar; the bar is ours, so
+  // screen readers meet one named progress bar and no picture.
   return (
-    <ActivityIndicator
-      animating
-      color={theme.colors.primary}
-      accessibilityLabel="Loading"
+    <View
+      role="progressbar"
+      aria-label={accessibilityLabel}
       testID={testID}
-      {...props}
-      size={typeof size === 'number' ? size : SIZES[size]}
-    />
+      style={[{ alignItems: 'center', justifyContent: 'center' }, style]}
+    >
+      <ActivityIndicator
+        animating
+        color={theme.colors.primary}
+        aria-hidden
+        {...props}
+        size={typeof size === 'number' ? size : SIZES[size]}
+      />
+    </View>
   );
 }
