@@ -4,6 +4,8 @@ import { join } from 'node:path';
 
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
+import { demoUser } from '../backoffice/src/demoUsers';
+
 /** Debian's Chromium with nothing of its own going to the network. */
 export const BENCH_CHROMIUM = {
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
@@ -47,3 +49,26 @@ export function median(values: number[]): number {
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
+
+/**
+ * Opens the app with `watch` as the page's first script, signs the demo member in through the
+ * form once the page has loaded, and waits until `watch` has set `window.__rowAt` (the first
+ * leaderboard row drawn).
+ */
+export async function signInToFirstRow(page: Page, baseUrl: string, watch: string) {
+  await page.addInitScript(watch);
+  await page.goto(baseUrl, { waitUntil: 'commit' });
+  const form = page.getByTestId('login-form');
+  await form.waitFor({ state: 'visible', timeout: 60_000 });
+  // The text faces arrive after the form; they are not part of what the press waits for.
+  await page.waitForLoadState('load');
+  const member = demoUser('normal');
+  await form.locator('input').nth(0).fill(member.user_name);
+  await form.locator('input').nth(1).fill(member.password);
+  await page.getByTestId('login-button').click();
+  await firstRow(page);
+}
+
+/** Until the page's watch script has seen the first leaderboard row drawn. */
+export const firstRow = (page: Page) =>
+  page.waitForFunction(() => '__rowAt' in window, null, { timeout: 60_000, polling: 50 });

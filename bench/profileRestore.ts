@@ -24,9 +24,8 @@ import { join, resolve } from 'node:path';
 
 import { SourceMapConsumer } from 'source-map-js';
 
-import { withColdPage } from './coldBrowser';
+import { firstRow, signInToFirstRow, withColdPage } from './coldBrowser';
 
-import { demoUser } from '../backoffice/src/demoUsers';
 import { startBackOffice } from '../backoffice/src/server';
 
 function option(name: string): string | undefined {
@@ -105,16 +104,7 @@ type Round = { rowAt: number; markAt: number; marks: Record<string, number>; pro
 
 async function one(baseUrl: string): Promise<Round> {
   return withColdPage('profile', async (page, context) => {
-    await page.addInitScript(WATCH);
-    await page.goto(baseUrl, { waitUntil: 'commit' });
-    const form = page.getByTestId('login-form');
-    await form.waitFor({ state: 'visible', timeout: 60_000 });
-    await page.waitForLoadState('load');
-    const member = demoUser('normal');
-    await form.locator('input').nth(0).fill(member.user_name);
-    await form.locator('input').nth(1).fill(member.password);
-    await page.getByTestId('login-button').click();
-    await page.waitForFunction(() => '__rowAt' in window, null, { timeout: 60_000, polling: 50 });
+    await signInToFirstRow(page, baseUrl, WATCH);
 
     const cdp = await context.newCDPSession(page);
     const profiling = !process.argv.includes('--no-profile');
@@ -126,7 +116,7 @@ async function one(baseUrl: string): Promise<Round> {
       await cdp.send('Profiler.start');
     }
     await page.reload({ waitUntil: 'commit' });
-    await page.waitForFunction(() => '__rowAt' in window, null, { timeout: 60_000, polling: 50 });
+    await firstRow(page);
     const { profile } = profiling
       ? ((await cdp.send('Profiler.stop')) as unknown as { profile: Profile })
       : { profile: { nodes: [], startTime: 0, endTime: 0, samples: [], timeDeltas: [] } };

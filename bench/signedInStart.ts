@@ -21,10 +21,9 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { median, withColdPage } from './coldBrowser';
+import { median, firstRow, signInToFirstRow, withColdPage } from './coldBrowser';
 import type { Page } from 'playwright-core';
 
-import { demoUser } from '../backoffice/src/demoUsers';
 import { startBackOffice } from '../backoffice/src/server';
 
 const ROOT = resolve(__dirname, '..');
@@ -132,21 +131,11 @@ const RESTORE_PARTS = {
 
 async function round(baseUrl: string): Promise<{ signIn: Measure; restore: Measure }> {
   return withColdPage('start', async (page) => {
-    await page.addInitScript(WATCH);
-    await page.goto(baseUrl, { waitUntil: 'commit' });
-    const form = page.getByTestId('login-form');
-    await form.waitFor({ state: 'visible', timeout: 60_000 });
-    // The text faces arrive after the form; they are not part of what the press waits for.
-    await page.waitForLoadState('load');
-    const member = demoUser('normal');
-    await form.locator('input').nth(0).fill(member.user_name);
-    await form.locator('input').nth(1).fill(member.password);
-    await page.getByTestId('login-button').click();
-    await page.waitForFunction(() => '__rowAt' in window, null, { timeout: 60_000, polling: 50 });
+    await signInToFirstRow(page, baseUrl, WATCH);
     const signIn = measure(await timings(page), SIGN_IN_PARTS);
 
     await page.reload({ waitUntil: 'commit' });
-    await page.waitForFunction(() => '__rowAt' in window, null, { timeout: 60_000, polling: 50 });
+    await firstRow(page);
     const restore = measure(await timings(page), RESTORE_PARTS);
     return { signIn, restore };
   });
