@@ -2,12 +2,12 @@ import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, type ReactNode } from 'react';
 import { Platform, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { debugLog } from '../core/debugLog';
 import { FONTS_HOLD_FIRST_PAINT, fontMap } from '../core/ui/fonts';
+import { GestureRoot } from '../core/ui/GestureRoot';
 import { toolkitSettings } from '../core/ui/icons';
 import { LoadingView } from '../core/ui/LoadingView';
 import { ThemeProvider, useAppearance, useTheme } from '../core/ui/theme';
@@ -58,7 +58,7 @@ function Gate() {
  */
 export default function AppRoot() {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <SessionProvider onSessionStart={prepareSession}>
           <ThemeProvider>
@@ -68,7 +68,7 @@ export default function AppRoot() {
           </ThemeProvider>
         </SessionProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
