@@ -26,3 +26,28 @@ describe('the signed-in module at launch', () => {
     expect(mockEvaluated).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('the signed-in module at launch, with a store that reads at once (the browser)', () => {
+  it.each([
+    ['a stored session', '{"user_name":"ann"}', 1],
+    ['none', null, 0],
+  ])('with %s, is asked for on what the store says at once', async (_, stored, loads) => {
+    const peekItem = jest.fn(() => stored);
+    const getItem = jest.fn(async () => stored);
+    // A fresh set of modules, so the signed-in module is evaluated again when asked for.
+    jest.resetModules();
+    jest.doMock('../core/platform/secureStore', () => ({
+      secureStore: { getItem, setItem: jest.fn(), deleteItem: jest.fn(), peekItem },
+    }));
+    const early = (require('./signedInChunk') as typeof import('./signedInChunk'))
+      .loadEarlyIfStored;
+    mockEvaluated.mockClear();
+    early();
+    // Read in the call itself, without the store's asynchronous read (which would wait for
+    // the rest of the entry script to run first).
+    expect(peekItem).toHaveBeenCalledWith('USER');
+    expect(getItem).not.toHaveBeenCalled();
+    await settled();
+    expect(mockEvaluated).toHaveBeenCalledTimes(loads);
+  });
+});

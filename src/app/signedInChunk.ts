@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { hasStoredSession } from '../core/session/session';
+import { hasStoredSession, hasStoredSessionNow } from '../core/session/session';
 import type { SessionUser } from '../core/session/SessionProvider';
 
 /** What the signed-in module offers: its tree, and the start of a session's data. */
@@ -56,10 +56,15 @@ export function loadSignedInApp(): Promise<SignedInModule> {
 
 /**
  * At launch: with a session stored, the signed-in module is asked for before the app draws
- * anything, rather than once the session has been read and the first frame drawn.
+ * anything, rather than once the session has been read and the first frame drawn. Where the
+ * store reads at once (the browser's) it is asked for in this very call, so its file travels
+ * while the rest of the entry script is still being run.
  */
 export function loadEarlyIfStored(): void {
-  void hasStoredSession().then((stored) => {
+  const load = (stored: boolean) => {
     if (stored) loadSignedInApp().catch(() => {});
-  });
+  };
+  const now = hasStoredSessionNow();
+  if (now === undefined) void hasStoredSession().then(load);
+  else load(now);
 }

@@ -4,7 +4,7 @@ import type { SecureStore } from './secureStoreTypes';
  * Browsers have no encrypted store: the web build keeps the session in localStorage.
  * This is a development convenience for running the app without a phone, not a secure store.
  */
-export const secureStore = {
+export const secureStore: SecureStore = {
   async getItem(key) {
     return window.localStorage.getItem(key);
   },
@@ -14,4 +14,7 @@ export const secureStore = {
   async deleteItem(key) {
     window.localStorage.removeItem(key);
   },
-} satisfies SecureStore;
+  peekItem(key) {
+    return window.localStorage.getItem(key);
+  },
+};

@@ -55,6 +55,19 @@ export async function hasStoredSession(): Promise<boolean> {
 }
 
 /**
+ * Whether a session is stored, answered at once where the store can read at once (the browser's);
+ * undefined where only `hasStoredSession` can tell.
+ */
+export function hasStoredSessionNow(): boolean | undefined {
+  if (!secureStore.peekItem) return undefined;
+  try {
+    return Boolean(secureStore.peekItem(USER_KEY));
+  } catch {
+    return false;
+  }
+}
+
+/**
  * The user stored by the last sign-in, or null. The token is not looked at: the back office
  * says when it no longer accepts it. Any failure means "signed out"; a stored record that
  * cannot open a session is cleared with its token, so the next start does not meet it again.
