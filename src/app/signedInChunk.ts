@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
-import { hasStoredSession, hasStoredSessionNow } from '../core/session/session';
+import { deriveRoles } from '../core/session/roles';
+import { beginRestore, hasStoredSession, hasStoredSessionNow } from '../core/session/session';
 import type { SessionUser } from '../core/session/SessionProvider';
 
 /** What the signed-in module offers: its tree, and the start of a session's data. */
@@ -67,4 +68,14 @@ export function loadEarlyIfStored(): void {
   const now = hasStoredSessionNow();
   if (now === undefined) void hasStoredSession().then(load);
   else load(now);
+}
+
+/**
+ * At launch, before the app is drawn: the stored session is read at once and opened as soon as
+ * it is read (its first requests sent as the signed-in module arrives), rather than once the
+ * first frame is drawn; the signed-in module is asked for as above.
+ */
+export function startAtLaunch(): void {
+  loadEarlyIfStored();
+  beginRestore((user) => prepareSession(deriveRoles(user)));
 }

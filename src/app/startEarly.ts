@@ -1,6 +1,7 @@
 // Imported by the entry before the app's own modules, so it runs before they are evaluated: a
-// returning user's signed-in module is asked for from the very start, and its file travels
-// while the rest of the entry script is still being run.
-import { loadEarlyIfStored } from './signedInChunk';
+// returning user's signed-in module is asked for from the very start, its file travelling
+// while the rest of the entry script runs, and the stored session is opened as soon as it is
+// read, without waiting for the first frame.
+import { startAtLaunch } from './signedInChunk';
 
-loadEarlyIfStored();
+startAtLaunch();

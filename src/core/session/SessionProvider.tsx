@@ -15,7 +15,7 @@ import { LogoutSignal } from '../api/logoutSignal';
 import type { UserRecord } from '../types';
 
 import { deriveRoles, type RoleFlags } from './roles';
-import { restoreUser, storeSession, takeSession } from './session';
+import { storeSession, takeRestore, takeSession } from './session';
 import { runSignOutSteps } from './signOutSteps';
 
 /** The signed-in user with the role flags computed from `type`. */
@@ -130,11 +130,13 @@ export function SessionProvider({
   useEffect(() => {
     if (initialUser !== undefined) return;
     let live = true;
-    void restoreUser().then((user) => {
+    // The restore may have begun at launch, its user already told of (see beginRestore).
+    const { restoring, announced } = takeRestore();
+    void restoring.then((user) => {
       if (!live) return;
       if (user && !signedIn.current) {
         signedIn.current = true;
-        starting.current?.(deriveRoles(user));
+        if (!announced) starting.current?.(deriveRoles(user));
       }
       dispatch({ type: 'restored', user });
     });

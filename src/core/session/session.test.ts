@@ -1,6 +1,6 @@
 import * as ExpoSecureStore from 'expo-secure-store';
 
-import { clearSession, restoreUser, storeSession } from './session';
+import { beginRestore, clearSession, restoreUser, storeSession, takeRestore } from './session';
 
 const store = (ExpoSecureStore as unknown as { __store: Map<string, string> }).__store;
 
@@ -54,6 +54,29 @@ describe('restoreUser', () => {
   it('treats an unreadable store as signed out', async () => {
     jest.mocked(ExpoSecureStore.getItemAsync).mockRejectedValueOnce(new Error('keychain locked'));
     await expect(restoreUser()).resolves.toBeNull();
+  });
+});
+
+describe('a restore begun at launch', () => {
+  const full = { _id: 'u1', user_name: 'jdoe', first_name: 'Jane', type: 'normal' };
+
+  it.each([
+    ['a stored session', JSON.stringify(full), full],
+    ['nothing stored', undefined, null],
+    ['a record that opens no session', JSON.stringify({ first_name: 'Jane' }), null],
+  ])('with %s: told of once, taken once, then read afresh', async (_case, stored, expected) => {
+    store.clear();
+    if (stored !== undefined) store.set('USER', stored);
+    const told = jest.fn();
+    beginRestore(told);
+    const first = takeRestore();
+    expect(first.announced).toBe(true);
+    await expect(first.restoring).resolves.toEqual(expected);
+    expect(told.mock.calls).toEqual(expected ? [[expected]] : []);
+    // Taken once: whoever asks next reads the store themselves, and tells of its user.
+    const next = takeRestore();
+    expect(next.announced).toBe(false);
+    await expect(next.restoring).resolves.toEqual(expected);
   });
 });
 

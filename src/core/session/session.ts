@@ -93,6 +93,31 @@ export async function restoreUser(): Promise<UserRecord | null> {
   return null;
 }
 
+type Restore = { restoring: Promise<UserRecord | null>; announced: boolean };
+
+// The restore begun at launch, until the session provider takes it.
+let begun: Restore | undefined;
+
+/**
+ * At launch, before anything is drawn: reads the stored session now and tells `onUser` of its
+ * user the moment it is read. The session provider takes this restore rather than starting its
+ * own, and does not tell of the user again.
+ */
+export function beginRestore(onUser: (user: UserRecord) => void): void {
+  const restoring = restoreUser();
+  void restoring.then((user) => {
+    if (user) onUser(user);
+  });
+  begun = { restoring, announced: true };
+}
+
+/** The restore begun at launch, once; after it (or without one) a new one. */
+export function takeRestore(): Restore {
+  const taken = begun ?? { restoring: restoreUser(), announced: false };
+  begun = undefined;
+  return taken;
+}
+
 /** Stores the session: the record first, then the token. A failed write reaches the caller. */
 export async function storeSession(user: UserRecord, token: string): Promise<void> {
   await secureStore.setItem(USER_KEY, JSON.stringify(withoutRoles(user)));
