@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 
 import { demoUser } from '../backoffice/src/demoUsers';
 import { accessibilityFaults, accessibilityTree, hasNode } from './accessibility';
-import { test } from './fixtures';
+import { expect, test } from './fixtures';
 import { pageFor, SCREENS, seen, startAs, tap, visit, WAIT } from './screenTable';
 import { settled } from './waits';
 
@@ -137,4 +137,24 @@ test('the All Exit dialog hides the screen behind it', async ({ page }) => {
   await page.getByTestId('confirm-action-cancel').waitFor({ state: 'detached', ...WAIT });
   // Closed, the screen is back in the tree.
   assert.ok((await accessibilityTree(page)).some((n) => n.name.includes('View Tickets')));
+});
+
+test('a signed-in start leaves the focus where the page put it; the appearance menu gives it back to its button', async ({
+  page,
+  signedInState,
+}) => {
+  // As a returning member's browser opens the app.
+  await startAs(page, 'normal', WIDE, signedInState);
+  await seen(page, 'leaderboard-row');
+  await settled(page);
+  const focused = () =>
+    page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? 'body');
+  assert.equal(await focused(), 'body', 'nothing took the focus as the screens were drawn');
+
+  await page.getByTestId('appearance-button').focus();
+  await page.keyboard.press('Enter');
+  await page.getByTestId('appearance-dark').waitFor(WAIT);
+  await page.keyboard.press('Escape');
+  await page.getByTestId('appearance-dark').waitFor({ ...WAIT, state: 'detached' });
+  await expect.poll(focused).toBe('appearance-button');
 });

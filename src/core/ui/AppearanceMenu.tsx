@@ -13,25 +13,29 @@ export function AppearanceMenu() {
   const { colors } = useTheme();
   const { appearance, setAppearance } = useAppearance();
   const [open, setOpen] = useState(false);
+  // The toolkit's menu, mounted shut, hands the focus to its button as if it had just been
+  // closed (in a browser), which took the focus at every start of the signed-in screens. It is
+  // mounted at the first opening instead, and kept from then on.
+  const [used, setUsed] = useState(false);
   const current = APPEARANCES.find((a) => a.value === appearance)?.label ?? 'System';
-  return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Appearance: ${current}`}
-          accessibilityState={{ expanded: open }}
-          onPress={() => setOpen(true)}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-          testID="appearance-button"
-        >
-          <Icon name="brightness-6" size={20} color={colors.drawerInactive} />
-        </Pressable>
-      }
-      testID="appearance-menu"
+  const button = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Appearance: ${current}`}
+      accessibilityState={{ expanded: open }}
+      onPress={() => {
+        setUsed(true);
+        setOpen(true);
+      }}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      testID="appearance-button"
     >
+      <Icon name="brightness-6" size={20} color={colors.drawerInactive} />
+    </Pressable>
+  );
+  if (!used) return button;
+  return (
+    <Menu visible={open} onDismiss={() => setOpen(false)} anchor={button} testID="appearance-menu">
       {APPEARANCES.map(({ value, label }) => (
         <Menu.Item
           key={value}
