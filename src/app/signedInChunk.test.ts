@@ -1,6 +1,6 @@
 import * as ExpoSecureStore from 'expo-secure-store';
 
-import { loadEarlyIfStored } from './signedInChunk';
+import { startAtLaunch } from './signedInChunk';
 
 const store = (ExpoSecureStore as unknown as { __store: Map<string, string> }).__store;
 
@@ -12,16 +12,17 @@ jest.mock('./SignedInApp', () => {
 });
 
 const settled = () => new Promise((done) => setTimeout(done, 0));
+const ANN = JSON.stringify({ _id: 'u1', user_name: 'ann', first_name: 'Ann' });
 
 describe('the signed-in module at launch', () => {
   it('is asked for before anything is drawn when a session is stored, and only then', async () => {
     store.clear();
-    loadEarlyIfStored();
+    startAtLaunch();
     await settled();
     expect(mockEvaluated).not.toHaveBeenCalled();
 
-    store.set('USER', JSON.stringify({ user_name: 'ann', first_name: 'Ann' }));
-    loadEarlyIfStored();
+    store.set('USER', ANN);
+    startAtLaunch();
     await settled();
     expect(mockEvaluated).toHaveBeenCalledTimes(1);
   });
@@ -29,24 +30,21 @@ describe('the signed-in module at launch', () => {
 
 describe('the signed-in module at launch, with a store that reads at once (the browser)', () => {
   it.each([
-    ['a stored session', '{"user_name":"ann"}', 1],
+    ['a stored session', ANN, 1],
     ['none', null, 0],
   ])('with %s, is asked for on what the store says at once', async (_, stored, loads) => {
     const peekItem = jest.fn(() => stored);
-    const getItem = jest.fn(async () => stored);
+    // The store's asynchronous read never answers here: only the read at once can ask for it.
+    const getItem = jest.fn(() => new Promise<string | null>(() => {}));
     // A fresh set of modules, so the signed-in module is evaluated again when asked for.
     jest.resetModules();
     jest.doMock('../core/platform/secureStore', () => ({
       secureStore: { getItem, setItem: jest.fn(), deleteItem: jest.fn(), peekItem },
     }));
-    const early = (require('./signedInChunk') as typeof import('./signedInChunk'))
-      .loadEarlyIfStored;
+    const fresh = require('./signedInChunk') as typeof import('./signedInChunk');
     mockEvaluated.mockClear();
-    early();
-    // Read in the call itself, without the store's asynchronous read (which would wait for
-    // the rest of the entry script to run first).
+    fresh.startAtLaunch();
     expect(peekItem).toHaveBeenCalledWith('USER');
-    expect(getItem).not.toHaveBeenCalled();
     await settled();
     expect(mockEvaluated).toHaveBeenCalledTimes(loads);
   });

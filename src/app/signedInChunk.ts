@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { deriveRoles } from '../core/session/roles';
-import { beginRestore, hasStoredSession, hasStoredSessionNow } from '../core/session/session';
+import { beginRestore, hasStoredSessionNow } from '../core/session/session';
 import type { SessionUser } from '../core/session/SessionProvider';
 
 /** What the signed-in module offers: its tree, and the start of a session's data. */
@@ -56,26 +56,12 @@ export function loadSignedInApp(): Promise<SignedInModule> {
 }
 
 /**
- * At launch: with a session stored, the signed-in module is asked for before the app draws
- * anything, rather than once the session has been read and the first frame drawn. Where the
- * store reads at once (the browser's) it is asked for in this very call, so its file travels
- * while the rest of the entry script is still being run.
- */
-export function loadEarlyIfStored(): void {
-  const load = (stored: boolean) => {
-    if (stored) loadSignedInApp().catch(() => {});
-  };
-  const now = hasStoredSessionNow();
-  if (now === undefined) void hasStoredSession().then(load);
-  else load(now);
-}
-
-/**
- * At launch, before the app is drawn: the stored session is read at once and opened as soon as
- * it is read (its first requests sent as the signed-in module arrives), rather than once the
- * first frame is drawn; the signed-in module is asked for as above.
+ * At launch, before the app is drawn: the stored session is read and opened as soon as it is
+ * read (its first requests sent as the signed-in module arrives), rather than once the first
+ * frame is drawn. Where the store reads at once (the browser's), the signed-in module is asked
+ * for in this very call, so its file travels while the rest of the entry script runs.
  */
 export function startAtLaunch(): void {
-  loadEarlyIfStored();
+  if (hasStoredSessionNow()) loadSignedInApp().catch(() => {});
   beginRestore((user) => prepareSession(deriveRoles(user)));
 }

@@ -45,23 +45,13 @@ export function isRestorable(value: unknown): value is UserRecord {
   return !!record && nonEmptyText(record.user_name) && nonEmptyText(record.first_name);
 }
 
-/** Whether a session is stored at all, read without opening it (false when the store fails). */
-export async function hasStoredSession(): Promise<boolean> {
-  try {
-    return Boolean(await secureStore.getItem(USER_KEY));
-  } catch {
-    return false;
-  }
-}
-
 /**
- * Whether a session is stored, answered at once where the store can read at once (the browser's);
- * undefined where only `hasStoredSession` can tell.
+ * Whether a session is stored, read at once without opening it; false where the store cannot
+ * read at once (phones: their restore reads it) or fails.
  */
-export function hasStoredSessionNow(): boolean | undefined {
-  if (!secureStore.peekItem) return undefined;
+export function hasStoredSessionNow(): boolean {
   try {
-    return Boolean(secureStore.peekItem(USER_KEY));
+    return Boolean(secureStore.peekItem?.(USER_KEY));
   } catch {
     return false;
   }
