@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import { demoUser } from '../backoffice/src/demoUsers';
+import { startBackOffice } from '../backoffice/src/server';
 
 /** Debian's Chromium with nothing of its own going to the network. */
 export const BENCH_CHROMIUM = {
@@ -42,6 +43,29 @@ export async function withColdPage<T>(
     await context.close();
     rmSync(profile, { recursive: true, force: true });
   }
+}
+
+/**
+ * The development back office on a free port, with fresh demo data in a database of its own,
+ * serving the web build in `distDir`; closing it also removes that database.
+ */
+export async function benchBackOffice(
+  distDir: string,
+): Promise<{ url: string; close: () => Promise<void> }> {
+  const dir = mkdtempSync(join(tmpdir(), 'corvell-bench-bo-'));
+  const bo = await startBackOffice({
+    port: 0,
+    dbFile: join(dir, 'bo.sqlite'),
+    reset: true,
+    distDir,
+  });
+  return {
+    url: bo.url,
+    close: async () => {
+      await bo.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
 }
 
 export function median(values: number[]): number {

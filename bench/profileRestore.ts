@@ -18,15 +18,12 @@
  * --output-dir <dir>`. The profiler slows the page down by about half; compare its figures
  * with each other, and time with --no-profile or bench/signedInStart.ts.
  */
-import { mkdtempSync, readFileSync, existsSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, existsSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { SourceMapConsumer } from 'source-map-js';
 
-import { firstRow, signInToFirstRow, withColdPage } from './coldBrowser';
-
-import { startBackOffice } from '../backoffice/src/server';
+import { benchBackOffice, firstRow, signInToFirstRow, withColdPage } from './coldBrowser';
 
 function option(name: string): string | undefined {
   const at = process.argv.indexOf(`--${name}`);
@@ -298,22 +295,14 @@ function segments({ profile, markAt, marks, rowAt }: Round) {
 }
 
 async function main() {
-  const keepAlive = setInterval(() => {}, 1000);
-  const dir = mkdtempSync(join(tmpdir(), 'corvell-profile-bo-'));
-  const bo = await startBackOffice({
-    port: 0,
-    dbFile: join(dir, 'bo.sqlite'),
-    reset: true,
-    distDir: DIST,
-  });
-  const rounds: Round[] = [];
   const from = option('from-json');
   if (from) {
-    await bo.close();
     analyse(JSON.parse(readFileSync(from, 'utf8')) as Round[]);
-    clearInterval(keepAlive);
     return;
   }
+  const keepAlive = setInterval(() => {}, 1000);
+  const bo = await benchBackOffice(DIST);
+  const rounds: Round[] = [];
   try {
     await one(bo.url);
     for (let i = 0; i < ROUNDS; i++) {
@@ -344,7 +333,6 @@ async function main() {
     }
   } finally {
     await bo.close();
-    rmSync(dir, { recursive: true, force: true });
   }
   const out = option('json');
   if (out) writeFileSync(out, JSON.stringify(rounds));

@@ -17,14 +17,11 @@
  * --dist measures another build (say, one of an older commit, exported with `expo export`);
  * without it, dist/ is rebuilt when it is not current.
  */
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { median, firstRow, signInToFirstRow, withColdPage } from './coldBrowser';
+import { benchBackOffice, median, firstRow, signInToFirstRow, withColdPage } from './coldBrowser';
 import type { Page } from 'playwright-core';
-
-import { startBackOffice } from '../backoffice/src/server';
 
 const ROOT = resolve(__dirname, '..');
 
@@ -149,13 +146,7 @@ async function main() {
   const keepAlive = setInterval(() => {}, 1000);
   const dist = await distDir();
   const label = option('label') ?? dist;
-  const dir = mkdtempSync(join(tmpdir(), 'corvell-bench-bo-'));
-  const bo = await startBackOffice({
-    port: 0,
-    dbFile: join(dir, 'bo.sqlite'),
-    reset: true,
-    distDir: dist,
-  });
+  const bo = await benchBackOffice(dist);
   const rounds: { signIn: Measure; restore: Measure }[] = [];
   try {
     await round(bo.url); // warms the server and the machine; not counted
@@ -171,7 +162,6 @@ async function main() {
     }
   } finally {
     await bo.close();
-    rmSync(dir, { recursive: true, force: true });
   }
   const summary = (['signIn', 'restore'] as const).map((kind) => {
     const of = rounds.map((r) => r[kind]);
