@@ -140,11 +140,13 @@ module.exports = defineConfig([
   },
   {
     // The shell reaches the sections only through the section list (and their route types,
-    // which make up the drawer's parameter list).
+    // which make up the drawer's parameter list, and the first screen's requests, which a
+    // session's start sends before the section list has arrived).
     files: ['src/app/**/*.{ts,tsx}'],
     ignores: [
       'src/app/sections.tsx',
       'src/app/navigationTypes.ts',
+      'src/app/firstRequests.ts',
       'src/app/**/*.test.tsx',
       'src/app/testing/**',
     ],

@@ -10,32 +10,30 @@ import { useTheme } from '../core/ui/theme';
 
 import { DrawerTree } from './DrawerTree';
 import { addressRefusal, documentTitleFor, linkingFor } from './linking';
-import { firstSectionFor, sectionsFor, type Section } from './sectionRules';
+import { opensOnSection, type FirstRequests } from './firstRequests';
+import { firstSectionFor, sectionsFor } from './sectionRules';
 import { SECTIONS } from './sections';
 import type { SignedInSession } from './signedInChunk';
 import type { SessionUser } from '../core/session/SessionProvider';
 
 /**
  * A signed-in user's session: its own query cache (whatever the previous user loaded goes with
- * their session at sign-out, and nothing of it can be sent again without a token), and the
- * requests of the section the drawer opens on, sent now rather than once its screen is drawn.
+ * their session at sign-out, and nothing of it can be sent again without a token), holding the
+ * requests of the section the drawer opens on: those the session's start sent (`sent`), the
+ * others sent now rather than once its screen is drawn.
  */
-export function openSession(user: SessionUser): SignedInSession & { client: QueryClient } {
+export function openSession(
+  user: SessionUser,
+  sent: FirstRequests = {},
+): SignedInSession & { client: QueryClient } {
   const client = createQueryClient();
   const first = firstSectionFor(user, sectionsFor(user, SECTIONS));
   const opening = SECTIONS.find((s) => s.route === first);
   const ready =
-    opening?.prefetch && opensOnFirstSection(opening)
-      ? Promise.resolve(opening.prefetch(client, user)).catch(() => {})
+    opening?.prefetch && opensOnSection(opening.route)
+      ? Promise.resolve(opening.prefetch(client, user, sent)).catch(() => {})
       : Promise.resolve();
   return { user, client, ready };
-}
-
-/** On the web the address may name another screen to open on; its data is left to it. */
-function opensOnFirstSection(section: Section): boolean {
-  if (Platform.OS !== 'web' || typeof window === 'undefined') return true;
-  const path = window.location.pathname.replace(/\/+$/, '');
-  return path === '' || path === `/${section.route}`;
 }
 
 /**

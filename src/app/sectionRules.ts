@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 
 import type { SessionUser } from '../core/session/SessionProvider';
 
+import type { FirstRequests } from './firstRequests';
 import { MENU_TABLE, type MenuRow } from './menuTable';
 import type { SectionRoute } from '../core/navigation/screenProps';
 import { admits, roleFlags, type Admission } from '../core/session/roles';
@@ -17,10 +18,10 @@ export type Section = MenuRow & {
   /** Web addresses of the section's screens, by route name ('' for its first screen). */
   screens?: Record<string, string>;
   /**
-   * Sends the requests of the section's first screen into the session's query cache, for a
-   * session that opens on it: they go out with the sign-in, not after the first draw.
+   * Puts the requests of the section's first screen into the session's query cache, for a
+   * session that opens on it: those the session's start has sent already (`sent`), or sent now.
    */
-  prefetch?: (client: QueryClient, user: SessionUser) => Promise<void> | void;
+  prefetch?: (client: QueryClient, user: SessionUser, sent: FirstRequests) => Promise<void> | void;
 };
 
 /** A section with its row of the menu table. */
@@ -47,7 +48,7 @@ export function sectionsFor<S extends { admits: Admission }>(
  */
 export function firstSectionFor(
   user: { type?: unknown },
-  sections: readonly Section[],
+  sections: readonly { route: SectionRoute }[],
 ): SectionRoute | undefined {
   const preferred: SectionRoute = roleFlags(user.type).isCorvellUser
     ? 'dashboard'

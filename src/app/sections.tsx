@@ -18,8 +18,8 @@ import { section, type Section } from './sectionRules';
  * drawer and the web addresses are all built from this list.
  */
 export const SECTIONS: readonly Section[] = [
-  section('dashboard', DashboardStack.Component, DashboardStack.screens, (client, user) =>
-    prefetchDashboard(client, user.isAdmin === true),
+  section('dashboard', DashboardStack.Component, DashboardStack.screens, (client, user, sent) =>
+    prefetchDashboard(client, user.isAdmin === true, sent.dashboard),
   ),
   section('event_manager', EventStack.Component, EventStack.screens),
   section('compensation', CompensationScreen),

@@ -4,10 +4,12 @@ import { deriveRoles } from '../core/session/roles';
 import { beginRestore, hasStoredSessionNow } from '../core/session/session';
 import type { SessionUser } from '../core/session/SessionProvider';
 
+import { sendFirstRequests, type FirstRequests } from './firstRequests';
+
 /** What the signed-in module offers: its tree, and the start of a session's data. */
 export type SignedInModule = {
   default: ComponentType<{ session: SignedInSession }>;
-  openSession: (user: SessionUser) => SignedInSession;
+  openSession: (user: SessionUser, sent?: FirstRequests) => SignedInSession;
 };
 
 /** One signed-in session's own state (its query cache): made at sign-in, dropped at sign-out. */
@@ -30,11 +32,13 @@ const keyOf = (user: SessionUser) => `${String(user._id)}\n${String(user.user_na
 let prepared: { key: string; session: Promise<SignedInSession> } | undefined;
 
 /**
- * Opens the session for a user as soon as it is known (before the gate draws anything), so
- * its first requests go out as the signed-in module arrives.
+ * Opens the session for a user as soon as it is known (before the gate draws anything): its
+ * first screen's requests go out now, while the signed-in module is on its way, and the
+ * session takes their replies when it arrives.
  */
 export function prepareSession(user: SessionUser): void {
-  const session = loadSignedInApp().then((m) => m.openSession(user));
+  const sent = sendFirstRequests(user);
+  const session = loadSignedInApp().then((m) => m.openSession(user, sent));
   session.catch(() => {});
   prepared = { key: keyOf(user), session };
 }

@@ -13,7 +13,7 @@ import { failureMessage } from '../core/api/reply';
 import { Button } from '../core/ui/Button';
 import { Text } from '../core/ui/Text';
 
-import { useDashboard, type LeaderboardEntry } from './dashboardApi';
+import type { LeaderboardEntry } from './dashboardApi';
 import { defaultLeaderboard, visibleLeaderboards, type Category } from './leaderboardLogic';
 import { LeaderboardPicker } from './LeaderboardPicker';
 import { LeaderboardTabs } from './LeaderboardTabs';
@@ -21,7 +21,7 @@ import { ConventionBanner } from './pictures';
 import { useQueryClient } from '@tanstack/react-query';
 import { useReloadWhenShownAgain } from '../core/navigation/shownAgain';
 import { UpdatedLine } from '../core/ui/UpdatedLine';
-import { reloadDashboard } from './dashboardQueries';
+import { reloadDashboard, useDashboard } from './dashboardQueries';
 
 type Props = SectionScreenProps<DashboardStackParamList, 'dashboard_screen'>;
 

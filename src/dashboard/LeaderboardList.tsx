@@ -15,7 +15,8 @@ import { isSessionEnded } from '../core/api/request';
 import { failureMessage } from '../core/api/reply';
 import { Text } from '../core/ui/Text';
 
-import { useLeaderboardPages, type LeaderboardEntry } from './dashboardApi';
+import type { LeaderboardEntry } from './dashboardApi';
+import { useLeaderboardPages } from './dashboardQueries';
 import type { Category } from './leaderboardLogic';
 import { LeaderboardRow } from './LeaderboardRow';
 import { isOwnEntry } from './ownEntry';

@@ -7,7 +7,13 @@ import { Text } from '../core/ui/Text';
 import { useTheme } from '../core/ui/theme';
 
 import type { Leaderboard, LeaderboardEntry } from './dashboardApi';
-import { CATEGORIES, PERSONAL_TAB, hasCategorySwitch, type Category } from './leaderboardLogic';
+import {
+  CATEGORIES,
+  OPENING_CATEGORY,
+  PERSONAL_TAB,
+  hasCategorySwitch,
+  type Category,
+} from './leaderboardLogic';
 import { LeaderboardList } from './LeaderboardList';
 
 type Props = {
@@ -21,7 +27,7 @@ type Props = {
  * goes with every request, also on leaderboards that show no switch.
  */
 export function LeaderboardTabs({ active, onPressItem }: Props) {
-  const [category, setCategory] = useState<Category>('recruiting');
+  const [category, setCategory] = useState<Category>(OPENING_CATEGORY);
   const { colors } = useTheme();
   return (
     <View

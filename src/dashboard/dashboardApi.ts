@@ -1,27 +1,23 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
-
 import { asList, asRecord, asText, listOf } from '../core/api/reply';
-import { KEPT_FOR_SESSION } from '../core/api/query';
 import { request } from '../core/api/request';
-import { usePagedList } from '../core/api/usePagedList';
 import { addressPart } from '../core/api/addressPart';
 
-import { LEADERBOARD_PAGING, leaderboardPathName, type Category } from './leaderboardLogic';
+import {
+  defaultLeaderboard,
+  LEADERBOARD_PAGING,
+  leaderboardPathName,
+  OPENING_CATEGORY,
+  PERSONAL_TAB,
+  visibleLeaderboards,
+  type Category,
+} from './leaderboardLogic';
 
 /**
- * The dashboard's back-office operations and the hooks its screens load them with. Replies are
- * read once into the records below, so a malformed field becomes its empty value here and
- * nowhere else.
+ * The dashboard's back-office operations. Replies are read once into the records below, so a
+ * malformed field becomes its empty value here and nowhere else. The query layer's side (keys,
+ * hooks) is in dashboardQueries.ts: this module stays free of it, since a session's start sends
+ * the dashboard's first requests before the signed-in screens have arrived.
  */
-
-/** The dashboard's query keys: one per thing loaded, so nothing else can collide with them. */
-export const dashboardKeys = {
-  all: ['dashboard'] as const,
-  dashboard: () => [...dashboardKeys.all, 'leaderboards'] as const,
-  /** One leaderboard tab's ranking in a category, all its pages. */
-  leaderboard: (name: string, tab: string, category: Category) =>
-    [...dashboardKeys.all, 'leaderboard', name, tab, category] as const,
-};
 
 export type LeaderboardTab = { v: string; n: string };
 
@@ -138,35 +134,38 @@ export function loadLeaderboardPage(
   );
 }
 
-/**
- * The dashboard's leaderboards. The screen says itself what failed (beside the banner, with a
- * way to try again), so no "Error!" toast goes up.
- */
-/** The dashboard's leaderboards, kept for the session like the lists they lead to. */
-export function dashboardOptions() {
-  return queryOptions({
-    queryKey: dashboardKeys.dashboard(),
-    queryFn: loadDashboard,
-    ...KEPT_FOR_SESSION,
-    meta: { reportsOwnFailure: true },
-  });
-}
-
-export function useDashboard() {
-  return useQuery(dashboardOptions());
-}
+/** What a dashboard opens on, asked for before it is drawn. */
+export type DashboardOpening = {
+  leaderboards: Promise<Leaderboard[] | null>;
+  /**
+   * The first page of the leaderboard the dashboard opens on (the default one, its first tab),
+   * asked for as soon as the leaderboards are in; none when there is no leaderboard to show.
+   */
+  firstPage: Promise<{ name: string; tab: string; page: Promise<LeaderboardEntry[]> } | null>;
+};
 
 /**
- * One leaderboard tab's ranking, page by page from 1. Another leaderboard, tab or category is
- * another list, loaded afresh; a reply for the one shown before changes nothing. The list says
- * itself what failed.
+ * Sends the dashboard's first requests at once: the leaderboards, and as soon as they are in,
+ * the first page of the default one. The replies are handed to the session's query cache later.
  */
-export function useLeaderboardPages(name: string, tab: string, category: Category) {
-  return usePagedList({
-    queryKey: dashboardKeys.leaderboard(name, tab, category),
-    fetchPage: (page) => loadLeaderboardPage(name, tab, category, page),
-    rules: LEADERBOARD_PAGING,
-    reportsOwnFailure: true,
-    keptForSession: true,
-  });
+export function openDashboard(isAdmin: boolean): DashboardOpening {
+  const leaderboards = loadDashboard();
+  const firstPage = leaderboards
+    .catch(() => null)
+    .then((list) => {
+      const active = defaultLeaderboard(visibleLeaderboards(list ?? [], isAdmin));
+      if (!active) return null;
+      const tab = active.children_tabs[0]?.v ?? PERSONAL_TAB;
+      const page = loadLeaderboardPage(
+        active.name,
+        tab,
+        OPENING_CATEGORY,
+        LEADERBOARD_PAGING.firstPage,
+      );
+      // Whoever takes the page hears of its failure; left untaken, it is not an unhandled one.
+      page.catch(() => {});
+      return { name: active.name, tab, page };
+    });
+  leaderboards.catch(() => {});
+  return { leaderboards, firstPage };
 }

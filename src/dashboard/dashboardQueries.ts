@@ -1,28 +1,92 @@
-import type { QueryClient } from '@tanstack/react-query';
+import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
 
 import { KEPT_FOR_SESSION } from '../core/api/query';
+import { usePagedList } from '../core/api/usePagedList';
 
-import { dashboardKeys, dashboardOptions, loadLeaderboardPage } from './dashboardApi';
 import {
-  defaultLeaderboard,
-  LEADERBOARD_PAGING,
-  PERSONAL_TAB,
-  visibleLeaderboards,
-} from './leaderboardLogic';
+  loadDashboard,
+  loadLeaderboardPage,
+  openDashboard,
+  type DashboardOpening,
+} from './dashboardApi';
+import { LEADERBOARD_PAGING, OPENING_CATEGORY, type Category } from './leaderboardLogic';
+
+/** The dashboard's query keys: one per thing loaded, so nothing else can collide with them. */
+export const dashboardKeys = {
+  all: ['dashboard'] as const,
+  dashboard: () => [...dashboardKeys.all, 'leaderboards'] as const,
+  /** One leaderboard tab's ranking in a category, all its pages. */
+  leaderboard: (name: string, tab: string, category: Category) =>
+    [...dashboardKeys.all, 'leaderboard', name, tab, category] as const,
+};
 
 /**
- * Asks for what the dashboard opens on before it is drawn: the leaderboards, and as soon as they
- * are in, the first page of the default one (the tab and category a new dashboard starts on).
- * The dashboard's own queries then find their replies on the way or already there.
+ * The dashboard's leaderboards, kept for the session like the lists they lead to. The screen
+ * says itself what failed (beside the banner, with a way to try again), so no "Error!" toast
+ * goes up.
  */
-export async function prefetchDashboard(client: QueryClient, isAdmin: boolean): Promise<void> {
-  const list = await client.fetchQuery(dashboardOptions()).catch(() => null);
-  const active = defaultLeaderboard(visibleLeaderboards(list ?? [], isAdmin));
-  if (!active) return;
-  const tab = active.children_tabs[0]?.v ?? PERSONAL_TAB;
+export function dashboardOptions() {
+  return queryOptions({
+    queryKey: dashboardKeys.dashboard(),
+    queryFn: loadDashboard,
+    ...KEPT_FOR_SESSION,
+    meta: { reportsOwnFailure: true },
+  });
+}
+
+export function useDashboard() {
+  return useQuery(dashboardOptions());
+}
+
+/**
+ * One leaderboard tab's ranking, page by page from 1. Another leaderboard, tab or category is
+ * another list, loaded afresh; a reply for the one shown before changes nothing. The list says
+ * itself what failed.
+ */
+export function useLeaderboardPages(name: string, tab: string, category: Category) {
+  return usePagedList({
+    queryKey: dashboardKeys.leaderboard(name, tab, category),
+    fetchPage: (page) => loadLeaderboardPage(name, tab, category, page),
+    rules: LEADERBOARD_PAGING,
+    reportsOwnFailure: true,
+    keptForSession: true,
+  });
+}
+
+/** A reply already asked for, handed over the first time; each later call asks anew. */
+function sentFirst<T>(sent: Promise<T>, ask: () => Promise<T>): () => Promise<T> {
+  let waiting: Promise<T> | undefined = sent;
+  return () => {
+    const reply = waiting ?? ask();
+    waiting = undefined;
+    return reply;
+  };
+}
+
+/**
+ * Puts what the dashboard opens on into the session's cache before it is drawn: the
+ * leaderboards, and the first page of the default one (the tab and category a new dashboard
+ * starts on). The requests are those of `opening` when the session's start has sent them
+ * already, or sent now. The dashboard's own queries then find their replies on the way or
+ * already there; a reload afterwards asks the back office again.
+ */
+export async function prefetchDashboard(
+  client: QueryClient,
+  isAdmin: boolean,
+  opening: DashboardOpening = openDashboard(isAdmin),
+): Promise<void> {
+  await client
+    .fetchQuery({ ...dashboardOptions(), queryFn: sentFirst(opening.leaderboards, loadDashboard) })
+    .catch(() => null);
+  const first = await opening.firstPage;
+  if (!first) return;
+  const { name, tab, page } = first;
+  const ask = (n: number) => loadLeaderboardPage(name, tab, OPENING_CATEGORY, n);
+  const firstPage = sentFirst(page, () => ask(LEADERBOARD_PAGING.firstPage));
   await client.prefetchInfiniteQuery({
-    queryKey: dashboardKeys.leaderboard(active.name, tab, 'recruiting'),
-    queryFn: ({ pageParam }) => loadLeaderboardPage(active.name, tab, 'recruiting', pageParam),
+    queryKey: dashboardKeys.leaderboard(name, tab, OPENING_CATEGORY),
+    queryFn: ({ pageParam }) =>
+      pageParam === LEADERBOARD_PAGING.firstPage ? firstPage() : ask(pageParam),
     initialPageParam: LEADERBOARD_PAGING.firstPage,
     // Kept like the list's own query, or it would be gone before the list is drawn.
     ...KEPT_FOR_SESSION,

@@ -13,6 +13,9 @@ export const CATEGORIES: readonly { value: Category; label: string }[] = [
   { value: 'production', label: 'Production' },
 ];
 
+/** The category a leaderboard is first shown in. */
+export const OPENING_CATEGORY: Category = 'recruiting';
+
 /** The tab a leaderboard without `children_tabs` is asked for. */
 export const PERSONAL_TAB = 'personal';
 

@@ -1,5 +1,7 @@
 import * as ExpoSecureStore from 'expo-secure-store';
 
+import { LogoutSignal } from '../api/logoutSignal';
+
 import { beginRestore, clearSession, restoreUser, storeSession, takeRestore } from './session';
 
 const store = (ExpoSecureStore as unknown as { __store: Map<string, string> }).__store;
@@ -77,6 +79,27 @@ describe('a restore begun at launch', () => {
     const next = takeRestore();
     expect(next.announced).toBe(false);
     await expect(next.restoring).resolves.toEqual(expected);
+  });
+
+  it('opens no session the back office ended before it was taken, and clears the store', async () => {
+    store.clear();
+    store.set('USER', JSON.stringify(full));
+    store.set('TOKEN', 'old');
+    const told = jest.fn();
+    beginRestore(told);
+    await Promise.resolve();
+    // A reply to the user's first requests says the session is over; nobody else is listening.
+    LogoutSignal.publish('logout');
+    const taken = takeRestore();
+    await expect(taken.restoring).resolves.toBeNull();
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(store.has('USER')).toBe(false);
+    expect(store.has('TOKEN')).toBe(false);
+    // Once taken, a logout is the provider's to hear: the next launch's restore is unaffected.
+    store.set('USER', JSON.stringify(full));
+    LogoutSignal.publish('logout');
+    beginRestore(jest.fn());
+    await expect(takeRestore().restoring).resolves.toEqual(full);
   });
 });
 

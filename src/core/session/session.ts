@@ -1,5 +1,6 @@
 import { TOKEN_NAME, USER_KEY } from '../config';
 import { debugLog } from '../debugLog';
+import { LogoutSignal } from '../api/logoutSignal';
 import { asRecord, asText, wellFormed } from '../api/reply';
 import { secureStore } from '../platform/secureStore';
 import type { UserRecord } from '../types';
@@ -86,26 +87,44 @@ export async function restoreUser(): Promise<UserRecord | null> {
 type Restore = { restoring: Promise<UserRecord | null>; announced: boolean };
 
 // The restore begun at launch, until the session provider takes it.
-let begun: Restore | undefined;
+let begun: (Restore & { ended: () => boolean; stopListening: () => void }) | undefined;
 
 /**
  * At launch, before anything is drawn: reads the stored session now and tells `onUser` of its
  * user the moment it is read. The session provider takes this restore rather than starting its
  * own, and does not tell of the user again.
+ *
+ * The user's first requests may go out before the provider is there to hear that the back
+ * office no longer accepts the session: a logout heard meanwhile is kept for it (see takeRestore).
  */
 export function beginRestore(onUser: (user: UserRecord) => void): void {
   const restoring = restoreUser();
   void restoring.then((user) => {
     if (user) onUser(user);
   });
-  begun = { restoring, announced: true };
+  let heard = false;
+  const stopListening = LogoutSignal.subscribe('logout', () => {
+    heard = true;
+  });
+  begun = { restoring, announced: true, ended: () => heard, stopListening };
 }
 
-/** The restore begun at launch, once; after it (or without one) a new one. */
+/**
+ * The restore begun at launch, once; after it (or without one) a new one. A launch restore
+ * whose session the back office ended before it was taken gives no user, and clears the store.
+ */
 export function takeRestore(): Restore {
-  const taken = begun ?? { restoring: restoreUser(), announced: false };
+  const taken = begun;
   begun = undefined;
-  return taken;
+  if (!taken) return { restoring: restoreUser(), announced: false };
+  taken.stopListening();
+  if (!taken.ended()) return { restoring: taken.restoring, announced: taken.announced };
+  return {
+    restoring: clearSession()
+      .catch(() => {})
+      .then(() => null),
+    announced: taken.announced,
+  };
 }
 
 /** Stores the session: the record first, then the token. A failed write reaches the caller. */
