@@ -12,7 +12,8 @@ import { UserAvatar } from '../core/ui/UserAvatar';
 import { showToast } from '../core/ui/toast';
 
 import { findEntry } from './findEntry';
-import { detailRows, fullName, type DetailRow } from './leaderboardLogic';
+import { detailRows, type DetailRow } from './detailRows';
+import { fullName } from './leaderboardLogic';
 import { isOwnEntry } from './ownEntry';
 import { useSession } from '../core/session/SessionProvider';
 
