@@ -98,6 +98,7 @@ let begun: (Restore & { ended: () => boolean; stopListening: () => void }) | und
  * office no longer accepts the session: a logout heard meanwhile is kept for it (see takeRestore).
  */
 export function beginRestore(onUser: (user: UserRecord) => void): void {
+  begun?.stopListening();
   const restoring = restoreUser();
   void restoring.then((user) => {
     if (user) onUser(user);
