@@ -21,11 +21,13 @@ export const BENCH_CHROMIUM = {
 
 /**
  * Runs `measure` on a page of a new browser with its own empty profile and the cache switched off
- * (a first visit), a phone's width, and closes it all after.
+ * (a first visit), a phone's width, and closes it all after. `latencyMs` delays every reply by
+ * that much, as a phone's network would (Chromium's own network emulation); none by default.
  */
 export async function withColdPage<T>(
   name: string,
   measure: (page: Page, context: BrowserContext) => Promise<T>,
+  { latencyMs = 0 }: { latencyMs?: number } = {},
 ): Promise<T> {
   const profile = mkdtempSync(join(tmpdir(), `corvell-bench-${name}-`));
   const context = await chromium.launchPersistentContext(profile, {
@@ -38,6 +40,13 @@ export async function withColdPage<T>(
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    if (latencyMs > 0)
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: latencyMs,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
     return await measure(page, context);
   } finally {
     await context.close();

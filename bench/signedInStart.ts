@@ -13,7 +13,10 @@
  * but those is at 1×. Also reported: the bytes fetched on the way.
  *
  *   npx tsx bench/signedInStart.ts [--rounds 9] [--dist <dir>] [--label <name>] [--json <file>]
+ *                                  [--latency <ms>]
  *
+ * --latency delays every reply by that many milliseconds, as a phone's network would; the
+ * limit grows with it, since it is made of the requests' own times.
  * --dist measures another build (say, one of an older commit, exported with `expo export`);
  * without it, dist/ is rebuilt when it is not current.
  */
@@ -32,6 +35,8 @@ function option(name: string): string | undefined {
 
 const ROUNDS = Number(option('rounds') ?? 9);
 if (!Number.isInteger(ROUNDS) || ROUNDS < 1) throw new Error('--rounds takes a whole number');
+const LATENCY_MS = Number(option('latency') ?? 0);
+if (!(LATENCY_MS >= 0)) throw new Error('--latency takes a number of milliseconds');
 
 async function distDir(): Promise<string> {
   const given = option('dist');
@@ -127,15 +132,19 @@ const RESTORE_PARTS = {
 };
 
 async function round(baseUrl: string): Promise<{ signIn: Measure; restore: Measure }> {
-  return withColdPage('start', async (page) => {
-    await signInToFirstRow(page, baseUrl, WATCH);
-    const signIn = measure(await timings(page), SIGN_IN_PARTS);
+  return withColdPage(
+    'start',
+    async (page) => {
+      await signInToFirstRow(page, baseUrl, WATCH);
+      const signIn = measure(await timings(page), SIGN_IN_PARTS);
 
-    await page.reload({ waitUntil: 'commit' });
-    await firstRow(page);
-    const restore = measure(await timings(page), RESTORE_PARTS);
-    return { signIn, restore };
-  });
+      await page.reload({ waitUntil: 'commit' });
+      await firstRow(page);
+      const restore = measure(await timings(page), RESTORE_PARTS);
+      return { signIn, restore };
+    },
+    { latencyMs: LATENCY_MS },
+  );
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -177,7 +186,8 @@ async function main() {
       parts,
     };
   });
-  console.log(`\n${label}, ${ROUNDS} rounds (medians):`);
+  const latency = LATENCY_MS > 0 ? `, ${LATENCY_MS} ms on every reply` : '';
+  console.log(`\n${label}, ${ROUNDS} rounds${latency} (medians):`);
   for (const s of summary) {
     const what =
       s.kind === 'signIn' ? 'Login press → first row' : 'page load → first row (restored)';
