@@ -61,8 +61,7 @@ export function loadSignedInApp(): Promise<SignedInModule> {
 
 /**
  * At launch, before the app is drawn: the stored session is read and opened as soon as it is
- * read (its first requests sent as the signed-in module arrives), rather than once the first
- * frame is drawn. Where the store reads at once (the browser's), the signed-in module is asked
+ * read (its first screen's requests sent at once), rather than once the first frame is drawn. Where the store reads at once (the browser's), the signed-in module is asked
  * for in this very call, so its file travels while the rest of the entry script runs.
  */
 export function startAtLaunch(): void {
