@@ -1,7 +1,7 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
-const prettierRecommended = require('eslint-plugin-prettier/recommended');
+const prettierConfig = require('eslint-config-prettier/flat');
 
 // Platform modules that have a wrapper of ours in src/core/: screens go through the wrapper.
 const WRAPPED = {
@@ -89,7 +89,7 @@ const DESIGN_LITERALS = [
 
 module.exports = defineConfig([
   expoConfig,
-  prettierRecommended,
+  prettierConfig,
   {
     ignores: [
       'dist/*',

@@ -14,7 +14,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { BENCH_CHROMIUM, median } from './coldBrowser';
-import { chromium } from 'playwright-core';
+import { chromium } from '@playwright/test';
 
 const ROOT = resolve(__dirname, '..');
 const DIST = join(ROOT, 'dist');

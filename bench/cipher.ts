@@ -1,12 +1,10 @@
 /**
- * Ticket-code cipher throughput: ours (noble) against crypto-js, the usual choice for this
- * format in JavaScript apps, and Node's built-in crypto (native code, the ceiling).
+ * Ticket-code cipher throughput: ours (noble, plain JavaScript, as it runs on the phones) against
+ * Node's built-in crypto (native code, the ceiling).
  *
  *   npx tsx bench/cipher.ts
  */
 import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto';
-
-import CryptoJS from 'crypto-js';
 
 import { openSalted, sealSalted } from '../src/event/scan/saltedAes';
 
@@ -43,15 +41,11 @@ const impls = {
     encrypt: (t: string) => sealSalted(PASS, t, randomBytes(8)),
     decrypt: (c: string) => openSalted(PASS, c) ?? '',
   },
-  'crypto-js': {
-    encrypt: (t: string) => CryptoJS.AES.encrypt(t, PASS).toString(),
-    decrypt: (c: string) => CryptoJS.AES.decrypt(c, PASS).toString(CryptoJS.enc.Utf8),
-  },
   'node:crypto': { encrypt: nodeEncrypt, decrypt: nodeDecrypt },
 };
 type Name = keyof typeof impls;
 
-// All three must read one another's codes, or the comparison means nothing.
+// Both must read each other's codes, or the comparison means nothing.
 for (const [a, ia] of Object.entries(impls))
   for (const [b, ib] of Object.entries(impls))
     for (const n of NAMES)
@@ -83,14 +77,11 @@ for (const name of Object.keys(impls) as Name[]) {
 
 const fmt = (n: number) => Math.round(n).toLocaleString('en-US').padStart(10);
 console.log(`Ticket codes, ${NAMES.length} user names of 4–23 bytes, 1 s per row\n`);
-console.log('op        impl          ops/s    vs crypto-js   vs node:crypto');
+console.log('op        impl          ops/s   vs node:crypto');
 for (const op of ['encrypt', 'decrypt'] as const) {
   for (const name of Object.keys(impls) as Name[]) {
     const v = results[op][name];
-    const vsCjs = (v / results[op]['crypto-js']).toFixed(2) + '×';
     const vsNode = (v / results[op]['node:crypto']).toFixed(2) + '×';
-    console.log(
-      `${op.padEnd(9)} ${name.padEnd(11)} ${fmt(v)}   ${vsCjs.padStart(10)}   ${vsNode.padStart(12)}`,
-    );
+    console.log(`${op.padEnd(9)} ${name.padEnd(11)} ${fmt(v)}   ${vsNode.padStart(12)}`);
   }
 }

@@ -9,7 +9,7 @@
  */
 import { randomBytes } from 'node:crypto';
 
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Page } from '@playwright/test';
 
 import { demoUser } from '../backoffice/src/demoUsers';
 import { EVENT_ID } from '../backoffice/src/settings';

@@ -24,7 +24,7 @@ import { writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { benchBackOffice, median, firstRow, signInToFirstRow, withColdPage } from './coldBrowser';
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 const ROOT = resolve(__dirname, '..');
 

@@ -1,4 +1,4 @@
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Page } from '@playwright/test';
 
 /** One node of Chromium's accessibility tree, as a screen reader would meet it. */
 export type AxNode = {

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 /** One visible text of the page and the contrast it has against what is drawn behind it. */
 export type TextContrast = {
