@@ -10,6 +10,10 @@ import os from 'node:os';
 const FIRST = [
   { name: 'types', script: 'typecheck' },
   { name: 'lint', script: 'lint' },
+  // The packages at the versions the Expo SDK names (its own list, offline) and the icon
+  // outlines as the generator makes them from its list.
+  { name: 'expo packages', script: 'check:expo', env: { CI: '1', EXPO_OFFLINE: '1' } },
+  { name: 'icon paths', script: 'check:icons' },
   // Half the cores: the bundlers beside it start workers of their own.
   { name: 'jest', script: 'test:unit', args: ['--maxWorkers=50%'] },
   { name: 'phone bundles', script: 'test:phone' },
