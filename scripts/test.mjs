@@ -14,6 +14,7 @@ const FIRST = [
   // outlines as the generator makes them from its list.
   { name: 'expo packages', script: 'check:expo', env: { CI: '1', EXPO_OFFLINE: '1' } },
   { name: 'icon paths', script: 'check:icons' },
+  { name: 'expo doctor', script: 'doctor' },
   // Half the cores: the bundlers beside it start workers of their own.
   { name: 'jest', script: 'test:unit', args: ['--maxWorkers=50%'] },
   { name: 'phone bundles', script: 'test:phone' },
