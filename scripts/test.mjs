@@ -1,5 +1,6 @@
-// `npm test`: every check, the independent ones side by side. Types, lint, jest, the phone
-// bundles and the web build run at once, each with its output held back and shown as one block
+// `npm test`: every check, the independent ones side by side. Types, lint, the Expo checks
+// (package versions, expo-doctor), the icon file, jest, the phone bundles and the web build run
+// at once, each with its output held back and shown as one block
 // when it ends; then, once they all passed, the bundle budget and the browser tests, which need
 // the build. Any failure makes the exit code non-zero; the last lines give each step's time.
 // `npm run test:fast` (`--fast`) runs types, lint and jest only.
