@@ -256,36 +256,20 @@ export function isSeeded(db: Db): boolean {
   return (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n > 0;
 }
 
-/** Empties every table, children first so the foreign keys never object. */
+/**
+ * Empties every table of the schema, whichever tables it has: the list comes from the database
+ * itself, so a table added to the schema is emptied too. The foreign keys are checked once, at
+ * the end, when every table is empty, so the order does not matter.
+ */
 export function clearDb(db: Db): void {
-  const tables = [
-    'sessions',
-    'scans',
-    'booth_checkins',
-    'files',
-    'outbox',
-    'reset_tokens',
-    'push_tokens',
-    'notification_types',
-    'notifications',
-    'breakout_optins',
-    'breakout_videos',
-    'breakout_attachments',
-    'breakout_rooms',
-    'leaderboard_entries',
-    'leaderboards',
-    'policies',
-    'clients',
-    'commission_batches',
-    'training_items',
-    'trainings',
-    'fna',
-    'tickets',
-    'events',
-    'users',
-  ];
+  const tables = (
+    db
+      .prepare("SELECT name FROM sqlite_schema WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+      .all() as { name: string }[]
+  ).map((t) => t.name);
   db.transaction(() => {
-    for (const t of tables) db.exec(`DELETE FROM ${t}`);
+    db.pragma('defer_foreign_keys = ON');
+    for (const t of tables) db.exec(`DELETE FROM "${t}"`);
   })();
 }
 

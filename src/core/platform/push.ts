@@ -3,7 +3,10 @@ import { Platform } from 'react-native';
 
 import type { PushService, PushTap } from './pushTypes';
 import { asRecord } from '../api/reply';
-import { lightColors } from '../ui/theme/palette';
+
+/** The Android channel's notification light: a setting of the phone's LED, not a colour of the scheme. */
+// eslint-disable-next-line no-restricted-syntax -- the phone's LED, not something drawn
+const NOTIFICATION_LIGHT = '#FF231F7C';
 
 function tapOf(response: Notifications.NotificationResponse): PushTap {
   const { request } = response.notification;
@@ -29,7 +32,7 @@ export const pushService = {
       name: 'default',
       importance: Notifications.AndroidImportance.MAX,
       vibrationPattern: [0, 250, 250, 250],
-      lightColor: lightColors.notificationLight,
+      lightColor: NOTIFICATION_LIGHT,
     });
   },
   presentInForeground() {

@@ -35,7 +35,7 @@ const useStyles = themedStyles(({ colors }) =>
     row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
     frame: {
       borderWidth: 1,
-      borderColor: colors.avatarFrame,
+      borderColor: colors.avatarRing,
       alignItems: 'center',
       justifyContent: 'center',
     },

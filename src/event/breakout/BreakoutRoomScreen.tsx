@@ -129,8 +129,8 @@ export function BreakoutRoomScreen({ route }: EventScreenProps<'breakoute_room'>
           <Text tone="textSecondary">{room.data?.opt_text}</Text>
           {optedIn ? (
             <View style={styles.opted} testID="opted-in">
-              <Icon name="check-circle" size={22} color={colors.optedIn} />
-              <Text variant="calloutBold" tone="optedIn">
+              <Icon name="check-circle" size={22} color={colors.success} />
+              <Text variant="calloutBold" tone="success">
                 You are opted-in
               </Text>
             </View>

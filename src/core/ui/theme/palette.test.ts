@@ -51,7 +51,7 @@ const PAIRS: [fg: Key, grounds: Key[], needed: number][] = [
   ['onPrimary', ['primary'], TEXT],
   ['onDanger', ['danger'], TEXT],
   ['danger', ['surface', 'page'], TEXT],
-  ['optedIn', ['surface'], TEXT],
+  ['success', ['surface'], TEXT],
   ['onTrend', ['trendRising', 'trendFalling'], TEXT],
   ['link', ['linkGround'], TEXT],
   ['drawerActive', ['drawerActiveBackground'], TEXT],
