@@ -1,7 +1,10 @@
 import 'fake-indexeddb/auto';
 
 import Database from 'better-sqlite3';
+import { IDBFactory } from 'fake-indexeddb';
 import { openDB } from 'idb';
+
+import type { LocalStore } from './localStoreTypes';
 
 // Stores as the app's first release left them, before versions: one table (one object store)
 // of records, two scans waiting in it, and on the phone one row that is no JSON at all.
@@ -64,5 +67,22 @@ describe('a store of the version before', () => {
     const newer = await openDB('corvell-local', MIGRATIONS.length + 1);
     expect(newer.version).toBe(MIGRATIONS.length + 1);
     newer.close();
+  });
+
+  test('the web store asks the browser to keep its storage at the first write, once', async () => {
+    const persist = jest.fn(async () => true);
+    // jest's globals have no navigator: this one is the browser's, as far as the store sees.
+    Object.assign(globalThis, { navigator: { storage: { persist } } });
+    // A browser of its own: the tests above left a newer version behind.
+    jest.replaceProperty(globalThis, 'indexedDB', new IDBFactory());
+    let localStore!: LocalStore;
+    jest.isolateModules(() => ({ localStore } = require('./localStore.web')));
+    await localStore.count('door');
+    expect(persist).not.toHaveBeenCalled();
+    const page = { put: [{ table: 'door', key: 'user1', value: { name: 'Holder 1' } }] };
+    await localStore.write(page);
+    await localStore.write(page);
+    expect(persist).toHaveBeenCalledTimes(1);
+    Reflect.deleteProperty(globalThis, 'navigator');
   });
 });
