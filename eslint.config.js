@@ -139,6 +139,22 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: LAYER_ZONES }] },
   },
   {
+    // A promise nobody waits for is a failure nobody hears of, or a race (a write, a stop and
+    // the next start): each one is awaited, handled, or marked with `void` as meant.
+    files: ['src/**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
+    // The door's start does not wait for the previous door's stop yet: that change is the
+    // door's own, under way. Drop this once it has landed.
+    files: ['src/event/offline/door.ts'],
+    rules: { '@typescript-eslint/no-floating-promises': 'off' },
+  },
+  {
     // The shell reaches the sections only through the section list (and their route types,
     // which make up the drawer's parameter list, and the first screen's requests, which a
     // session's start sends before the section list has arrived).

@@ -13,7 +13,7 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/jest/afterEnv.js'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       transformIgnorePatterns: [
-        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|@noble|react-navigation|@react-navigation|react-native-paper|react-native-toast-message|react-native-qrcode-svg|react-native-svg|react-native-render-html|@native-html|react-native-tab-view|react-native-pager-view|barcode-detector|zxing-wasm))',
+        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|@noble|react-navigation|@react-navigation|react-native-paper|react-native-toast-message|react-native-qrcode-svg|react-native-svg|react-native-tab-view|react-native-pager-view|barcode-detector|zxing-wasm))',
       ],
     },
     {

@@ -100,7 +100,7 @@ describe('the sign-in throttle', () => {
     expect(replies.filter((r) => r.status === 429)).toHaveLength(4);
   });
 
-  test('one address trying many accounts is locked, and a good sign-in does not unlock it', async () => {
+  test('one address trying many accounts is locked; a good sign-in before does not clear its failures', async () => {
     const bo = throttled({ ...quick, addressLockAfter: 5 });
     const from = '10.0.0.7';
     for (const name of ['member', 'guest', 'associate', 'root'])
@@ -110,6 +110,62 @@ describe('the sign-in throttle', () => {
     const locked = await login(bo, 'admin', 'Admin#2022', from);
     expect([locked.status, locked.body.error]).toEqual([429, expect.any(String)]);
     expect((await login(bo, 'admin', 'Admin#2022', '10.0.0.8')).body.success).toBe(true);
+  });
+
+  test('after 45 wrong passwords from one address, eight staff signing in at once all get in', async () => {
+    const bo = throttled();
+    const from = '10.0.0.9';
+    const staff = DEMO_USERS.slice(0, 8);
+    expect(staff).toHaveLength(8);
+    // Five or six slips on each account: none is near its own lock.
+    for (let i = 0; i < 45; i++) await login(bo, staff[i % 8].user_name, 'Wrong#1', from);
+    const replies = await Promise.all(staff.map((u) => login(bo, u.user_name, u.password, from)));
+    expect(replies.map((r) => [r.status, r.body.success])).toEqual(staff.map(() => [200, true]));
+    // Not locked afterwards: a slip is answered as a slip, and the next right one gets in.
+    expect((await login(bo, 'member', 'Wrong#1', from)).status).toBe(200);
+    expect((await login(bo, 'member', 'Member#2022', from)).body.success).toBe(true);
+  });
+
+  test('200 wrong passwords from one address in a minute meet its limit of 50, burst or not', async () => {
+    const bo = throttled();
+    const from = '10.0.0.10';
+    const statuses: number[] = [];
+    for (let batch = 0; batch < 10; batch++) {
+      const replies = await Promise.all(
+        Array.from({ length: 20 }, (_, i) => login(bo, `guess${batch}-${i}`, 'Wrong#1', from)),
+      );
+      statuses.push(...replies.map((r) => r.status));
+    }
+    expect(statuses.filter((s) => s === 200)).toHaveLength(50);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(150);
+    expect((await login(bo, 'member', 'Member#2022', from)).status).toBe(429);
+  });
+
+  test('a try that could pass the address limit waits for the checks on their way', async () => {
+    const throttle = createSignInThrottle({ ...quick, addressLockAfter: 3 });
+    const from = '10.0.0.11';
+    const fail = async (account: string) => {
+      const attempt = throttle.begin(account, from);
+      await attempt.delay();
+      attempt.failed();
+    };
+    await fail('a');
+    const right = throttle.begin('staff', from);
+    await right.delay();
+    const wrong = throttle.begin('b', from);
+    await wrong.delay();
+    // Two failures and two on their way: a third at once could be the fourth failure.
+    const held = throttle.begin('c', from);
+    let checked = false;
+    const waiting = held.delay().then(() => (checked = true));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(checked).toBe(false);
+    right.succeeded();
+    await waiting;
+    held.failed();
+    wrong.failed();
+    // Now three failures: locked, whoever comes next.
+    expect(() => throttle.begin('staff', from)).toThrow(expect.objectContaining({ status: 429 }));
   });
 });
 

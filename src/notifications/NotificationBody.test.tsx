@@ -1,27 +1,59 @@
-import { cleanElement } from './NotificationBody';
+import { screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
-const element = (attribs: Record<string, string>) => ({ name: 'x', attribs: { ...attribs } });
+import { setup } from '../core/testing/setup';
 
-describe('cleanElement', () => {
-  it.each([
-    [{ href: 'https://example.org' }, { href: 'https://example.org' }],
-    [
-      { href: 'mailto:a@b.org', title: 'Mail' },
-      { href: 'mailto:a@b.org', title: 'Mail' },
-    ],
-    [{ href: 'javascript:alert(1)' }, {}],
-    [{ href: 'data:text/html,x' }, {}],
-    [
-      { src: 'https://cdn.example.org/a.png', alt: 'A' },
-      { src: 'https://cdn.example.org/a.png', alt: 'A' },
-    ],
-    [{ src: 'javascript:alert(1)' }, {}],
-    [{ src: 'x', onerror: 'alert(1)' }, {}],
-    [{ onClick: 'alert(1)', ONLOAD: 'x', class: 'c' }, { class: 'c' }],
-    [{ srcdoc: '<script>alert(1)</script>' }, {}],
-  ])('%j → %j', (before, after) => {
-    const el = element(before);
-    cleanElement(el);
-    expect(el.attribs).toEqual(after);
+import { NotificationBody } from './NotificationBody';
+import { DEEP_BODIES } from './testing/markupCases';
+
+/** How deep the drawn views and texts nest, walked with a list. */
+function drawnDepth(): number {
+  let deepest = 0;
+  const rendered = screen.toJSON();
+  type Drawn = { children?: Drawn[] | null } | string | null;
+  const todo: { node: Drawn; d: number }[] = (Array.isArray(rendered) ? rendered : [rendered]).map(
+    (node) => ({ node, d: 1 }),
+  );
+  while (todo.length > 0) {
+    const { node, d } = todo.pop()!;
+    if (!node || typeof node === 'string') continue;
+    deepest = Math.max(deepest, d);
+    for (const child of node.children ?? []) todo.push({ node: child, d: d + 1 });
+  }
+  return deepest;
+}
+
+describe('NotificationBody', () => {
+  test.each(DEEP_BODIES)('draws %s within the limits, and says what they say', async (_c, html) => {
+    await setup(<NotificationBody html={html} />);
+    expect(screen.getByText(/the deepest line/)).toBeTruthy();
+    // 32 elements deep at most, each a view or a text, with the paragraph and list rows around.
+    expect(drawnDepth()).toBeLessThanOrEqual(70);
+  });
+
+  test('draws paragraphs, lists and links as formatted text, never as markup', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const { user } = await setup(
+      <NotificationBody
+        html={
+          '<p>Doors   open at\n <b>8 <i>am</i></b>.<br>Be early.</p>' +
+          '<ol><li>Badge</li><li>Scanner</li></ol><ul><li>Coffee</li></ul>' +
+          '<p><a href="https://example.org/map">the map</a> <a href="javascript:alert(1)">x</a></p>' +
+          '<script>alert(1)</script><img src="https://a.org/p.png" onerror="alert(1)">'
+        }
+      />,
+    );
+    expect(screen.getByText('Doors open at 8 am.\nBe early.')).toBeTruthy();
+    expect(screen.getByText('1.')).toBeTruthy();
+    expect(screen.getByText('Scanner')).toBeTruthy();
+    expect(screen.getByText('2.')).toBeTruthy();
+    expect(screen.getByText('•')).toBeTruthy();
+    expect(screen.queryByText(/alert|</)).toBeNull();
+    // Only an address the app opens outside is a link.
+    const [link, ...others] = screen.getAllByRole('link');
+    expect([link, others]).toEqual([screen.getByRole('link', { name: 'the map' }), []]);
+    await user.press(link);
+    await user.press(screen.getByText('x'));
+    expect(open.mock.calls).toEqual([['https://example.org/map']]);
   });
 });

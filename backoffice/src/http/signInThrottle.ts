@@ -5,8 +5,10 @@ import { HttpError } from './errors';
  * longer each time before they are checked; at `lockAfter` tries the account is locked, and
  * every later lock lasts twice as long. A good sign-in clears the account's count. One client
  * address may make `addressLockAfter` failed tries (a convention's Wi-Fi puts many people behind
- * one address); a good sign-in does not clear those, so an attacker cannot reset them with an
- * account of their own.
+ * one address): only wrong passwords count there, never a right one, and a try waits rather
+ * than be checked beside others that could take the address past its limit, so no lock falls
+ * while a right sign-in is on its way. A good sign-in does not clear the address's failures,
+ * so an attacker cannot reset them with an account of their own.
  */
 export type ThrottlePolicy = {
   freeTries: number;
@@ -31,7 +33,16 @@ export const DEFAULT_THROTTLE: ThrottlePolicy = {
   forgetAfterMs: 24 * 60 * 60_000,
 };
 
-type Count = { tries: number; locks: number; lockedUntil: number; lastTry: number };
+type Count = {
+  tries: number;
+  locks: number;
+  lockedUntil: number;
+  lastTry: number;
+  /** Tries past the account's delay whose password is being checked (addresses only). */
+  checking: number;
+  /** Tries waiting for a check on their way to end (addresses only). */
+  waiting: (() => void)[];
+};
 
 // Keys come from what clients send (user names, addresses), so the table is capped; the
 // oldest entries go first.
@@ -40,7 +51,10 @@ const MAX_ENTRIES = 100_000;
 export type SignInAttempt = {
   /** How long this try waits before its password is checked. */
   waitMs: number;
-  /** Waits out the try's delay; call before checking the password. */
+  /**
+   * Waits out the try's delay, and for room at the address: call before checking the
+   * password. Throws the 429 when the address locked in the meantime.
+   */
   delay(): Promise<void>;
   succeeded(): void;
   failed(): void;
@@ -48,9 +62,11 @@ export type SignInAttempt = {
 
 export type SignInThrottle = {
   /**
-   * Counts a try for the account and the address, or throws a 429 with `Retry-After` while
-   * either is locked. Tries are counted before the password is checked, so a burst of tries
-   * sent at once is held to the same limit as tries sent one by one.
+   * Counts a try for the account, or throws a 429 with `Retry-After` while the account or
+   * the address is locked. An account's tries are counted before the password is checked, so a
+   * burst sent at once is held to the same limit as tries sent one by one. An address counts
+   * only failures; a burst from it that could pass its limit waits (in `delay`) for the checks
+   * on their way, rather than counting them as failures.
    */
   begin(account: string, address: string): SignInAttempt;
 };
@@ -73,12 +89,24 @@ export function createSignInThrottle(overrides: Partial<ThrottlePolicy> = {}): S
 
   const countOf = (table: Map<string, Count>, key: string, now: number): Count => {
     let count = table.get(key);
-    if (count && count.lockedUntil <= now && now - count.lastTry > policy.forgetAfterMs) {
+    if (
+      count &&
+      count.lockedUntil <= now &&
+      count.checking === 0 &&
+      now - count.lastTry > policy.forgetAfterMs
+    ) {
       table.delete(key);
       count = undefined;
     }
     if (!count) {
-      count = { tries: 0, locks: 0, lockedUntil: 0, lastTry: now };
+      count = {
+        tries: 0,
+        locks: 0,
+        lockedUntil: 0,
+        lastTry: now,
+        checking: 0,
+        waiting: [],
+      };
       table.set(key, count);
       if (table.size > MAX_ENTRIES) table.delete(table.keys().next().value as string);
     }
@@ -90,6 +118,16 @@ export function createSignInThrottle(overrides: Partial<ThrottlePolicy> = {}): S
     count.lockedUntil = now + Math.min(policy.lockMs * 2 ** (count.locks - 1), policy.maxLockMs);
   };
 
+  // Each lock that runs out allows one more try; a failed one locks again, for
+  // longer.
+  const roomAt = (count: Count, limit: number) => limit + count.locks;
+
+  /** Lets the address's waiting tries look again once a check has ended. */
+  const settle = (address: Count) => {
+    address.checking--;
+    for (const wake of address.waiting.splice(0)) wake();
+  };
+
   return {
     begin(accountKey, addressKey) {
       const now = Date.now();
@@ -97,36 +135,52 @@ export function createSignInThrottle(overrides: Partial<ThrottlePolicy> = {}): S
       const address = countOf(addresses, addressKey, now);
       const lockedUntil = Math.max(account.lockedUntil, address.lockedUntil);
       if (lockedUntil > now) throw lockedError(lockedUntil, now);
-      // Each lock that runs out allows one more try; a failed one locks again, for longer.
-      // Tries beyond that (a burst sent at once) lock at once.
-      for (const [count, limit] of [
-        [account, policy.lockAfter],
-        [address, policy.addressLockAfter],
-      ] as const) {
-        if (count.tries >= limit + count.locks) {
-          lock(count, now);
-          throw lockedError(count.lockedUntil, now);
-        }
+      // Tries beyond the account's room (a burst sent at once) lock it at once.
+      if (account.tries >= roomAt(account, policy.lockAfter)) {
+        lock(account, now);
+        throw lockedError(account.lockedUntil, now);
+      }
+      if (address.tries >= roomAt(address, policy.addressLockAfter)) {
+        lock(address, now);
+        throw lockedError(address.lockedUntil, now);
       }
       account.tries++;
-      address.tries++;
       account.lastTry = address.lastTry = now;
       const over = account.tries - policy.freeTries;
       const wait =
         over > 0 ? Math.min(policy.firstDelayMs * 2 ** (over - 1), policy.maxDelayMs) : 0;
+      let checking = false;
       return {
         waitMs: wait,
-        delay: () => (wait > 0 ? sleep(wait) : Promise.resolve()),
+        async delay() {
+          if (wait > 0) await sleep(wait);
+          // Checks on their way are not failures, but each could be one: while they could take
+          // the address past its room, wait for them to end rather than check more at once.
+          for (;;) {
+            const at = Date.now();
+            if (address.lockedUntil > at) throw lockedError(address.lockedUntil, at);
+            if (address.tries + address.checking < roomAt(address, policy.addressLockAfter)) break;
+            if (address.checking === 0) {
+              lock(address, at);
+              throw lockedError(address.lockedUntil, at);
+            }
+            await new Promise<void>((resolve) => address.waiting.push(resolve));
+          }
+          address.checking++;
+          checking = true;
+        },
         succeeded() {
           accounts.delete(accountKey);
-          // The address keeps its failures; this try was not one.
-          address.tries = Math.max(0, address.tries - 1);
+          if (checking) settle(address);
         },
         failed() {
           const at = Date.now();
+          address.tries++;
+          address.lastTry = at;
           if (account.tries >= policy.lockAfter && account.lockedUntil <= at) lock(account, at);
           if (address.tries >= policy.addressLockAfter && address.lockedUntil <= at)
             lock(address, at);
+          if (checking) settle(address);
         },
       };
     },

@@ -25,3 +25,25 @@ export type LocalStore = {
    */
   keepPhoto(uri: string): Promise<string>;
 };
+
+/** A record that could not be read back, kept apart from its table as it was found. */
+export type UnreadableRecord = {
+  table: string;
+  key: string;
+  /** What was stored, as text (JSON where it was JSON). */
+  stored: string;
+  /** Why it was set aside. */
+  why: string;
+};
+
+/**
+ * Records that could not be read back. A record the store cannot decode, or that a reader
+ * turns down (`setAside`), leaves its table for this list: it is never returned by `get`,
+ * `list` or `count` again, and it is not lost, so whoever owns it can show it.
+ */
+export type LocalStoreUpkeep = {
+  unreadable(table?: string): Promise<UnreadableRecord[]>;
+  setAside(table: string, key: string, why: string): Promise<void>;
+  /** Drops records of the list once they have been dealt with. */
+  forget(records: Pick<UnreadableRecord, 'table' | 'key'>[]): Promise<void>;
+};

@@ -27,7 +27,8 @@ export async function startCannedServer() {
   const server: Server = createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', async () => {
+    req.on('end', () => void answerWith());
+    const answerWith = async () => {
       received.push({
         method: req.method ?? '',
         url: req.url ?? '',
@@ -44,7 +45,7 @@ export async function startCannedServer() {
         'content-type': reply.contentType ?? 'application/json',
       });
       res.end(reply.body);
-    });
+    };
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;

@@ -102,7 +102,7 @@ export function SelfieCamera({ preview = false, facing = 'back', onCancel, onFin
         <Button
           mode="contained"
           icon={materialIcon('photo-camera')}
-          onPress={takeSelfie}
+          onPress={() => void takeSelfie()}
           loading={busy}
           disabled={busy || !ready || !hasPicture}
           contentStyle={styles.content}

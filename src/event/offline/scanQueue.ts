@@ -1,7 +1,8 @@
-import { asRecord } from '../../core/api/reply';
-import { localStore } from '../../core/platform/localStore';
-import type { LocalStore, LocalWrite } from '../../core/platform/localStoreTypes';
+import { asRecord, textFields, type Rec } from '../../core/api/reply';
+import { localStore, localStoreUpkeep } from '../../core/platform/localStore';
+import type { LocalStore, LocalStoreUpkeep, LocalWrite } from '../../core/platform/localStoreTypes';
 import { randomBytes } from '../../core/platform/randomBytes';
+import { readStored } from '../../core/platform/storedRecords';
 
 import type { Verdict } from './offlineJudge';
 
@@ -42,6 +43,56 @@ export type AttentionItem = {
   backOffice: Verdict;
 };
 
+/** A stored verdict, or none when it is not one. */
+function readVerdict(value: unknown): Verdict | undefined {
+  const r = asRecord(value);
+  return r && typeof r.pass === 'boolean' && typeof r.text === 'string'
+    ? { pass: r.pass, text: r.text }
+    : undefined;
+}
+
+// What a stored scan cannot do without: which record it is, its order, whom and what it
+// names, and what the door showed. The texts only shown fall back to empty.
+type Order = Pick<QueuedScan, 'id' | 'seq' | 'owner' | 'scanType' | 'code'>;
+function readOrder({ id, seq, owner, scanType, code }: Rec): Order | undefined {
+  return typeof id === 'string' &&
+    typeof seq === 'number' &&
+    Number.isFinite(seq) &&
+    typeof scanType === 'number' &&
+    typeof owner === 'string' &&
+    typeof code === 'string' &&
+    code !== ''
+    ? { id, seq, owner, scanType, code }
+    : undefined;
+}
+const SHOWN = ['staffName', 'scannedAt', 'holderName'] as const;
+
+function readQueuedScan(r: Rec): QueuedScan | undefined {
+  const order = readOrder(r);
+  const verdict = readVerdict(r.verdict);
+  if (!order || !verdict) return undefined;
+  return {
+    ...order,
+    ...textFields(r, SHOWN),
+    verdict,
+    ...(typeof r.photo === 'string' && { photo: r.photo }),
+    ...(r.lookedUp === true && { lookedUp: true }),
+  };
+}
+
+function readAttentionItem(r: Rec): AttentionItem | undefined {
+  const door = readVerdict(r.door);
+  const backOffice = readVerdict(r.backOffice);
+  const order = readOrder(r);
+  if (!order || !door || !backOffice) return undefined;
+  return {
+    ...order,
+    ...textFields(r, SHOWN),
+    door,
+    backOffice,
+  };
+}
+
 const SCANS = 'scans';
 const ATTENTION = 'attention';
 const keyOf = (owner: string, seq: number) => `${owner}/${String(seq).padStart(16, '0')}`;
@@ -57,7 +108,10 @@ export type QueueState = { waiting: number; attention: AttentionItem[] };
  * The scan queue and the "Needs attention" list of the signed-in staff member. Both live on the
  * device, by owner: another user's scans wait, untouched, until that user signs in again.
  */
-export function createScanQueue(store: LocalStore = localStore) {
+export function createScanQueue(
+  store: LocalStore = localStore,
+  upkeep: LocalStoreUpkeep = localStoreUpkeep,
+) {
   let owner: string | undefined;
   let state: QueueState = { waiting: 0, attention: [] };
   let lastSeq = 0;
@@ -72,15 +126,16 @@ export function createScanQueue(store: LocalStore = localStore) {
     lastSeq = Math.max(Date.now(), lastSeq + 1);
     return lastSeq;
   };
-  const readAll = async <T>(table: string, who: string): Promise<T[]> =>
-    (await store.list(table, `${who}/`)).map((e) => asRecord(e.value) as T).filter(Boolean);
+  // A record of an older or spoilt shape is set aside (the store lists it), never read wrong.
+  const readAll = <T>(table: string, who: string, read: (r: Rec) => T | undefined) =>
+    readStored(table, `${who}/`, read, `not a ${table} record`, { store, upkeep });
 
   async function refresh(): Promise<void> {
     if (!owner) return;
     const who = owner;
     const [waiting, attention] = await Promise.all([
       store.count(SCANS, `${who}/`),
-      readAll<AttentionItem>(ATTENTION, who),
+      readAll(ATTENTION, who, readAttentionItem),
     ]);
     if (owner === who) set({ waiting, attention });
   }
@@ -94,7 +149,7 @@ export function createScanQueue(store: LocalStore = localStore) {
     /** Opens the queue of this staff member. */
     async open(who: string): Promise<void> {
       owner = who;
-      const scans = await readAll<QueuedScan>(SCANS, who);
+      const scans = await readAll(SCANS, who, readQueuedScan);
       lastSeq = Math.max(lastSeq, ...scans.map((s) => s.seq));
       await refresh();
     },
@@ -131,7 +186,7 @@ export function createScanQueue(store: LocalStore = localStore) {
     },
     /** The scans waiting, oldest first. */
     waiting: (): Promise<QueuedScan[]> =>
-      owner ? readAll<QueuedScan>(SCANS, owner) : Promise.resolve([]),
+      owner ? readAll(SCANS, owner, readQueuedScan) : Promise.resolve([]),
     /** How many scans of this user wait (for the sign-out question). */
     countFor: (who: string): Promise<number> => store.count(SCANS, `${who}/`),
     attentionCountFor: (who: string): Promise<number> => store.count(ATTENTION, `${who}/`),
