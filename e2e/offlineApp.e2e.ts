@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import type { Page } from '@playwright/test';
@@ -8,8 +11,11 @@ import { EVENT_ID, loadSettings } from '../backoffice/src/settings';
 import { encipherCode } from '../backoffice/src/ticketCodes';
 import { startAppServers, type AppServers } from './appServers';
 import { expect, signIn, test } from './fixtures';
+import { settled } from './waits';
 
 const DIST = path.join(__dirname, '..', 'dist');
+/** What the web build runs over an export: the manifest, the icons and the service worker. */
+const SHELL_STEP = path.join(__dirname, '..', 'scripts', 'webShell.mjs');
 const ARTIFACTS = path.join(__dirname, 'artifacts');
 const PASS = loadSettings().ticketPassPhrase;
 const VIEWPORT = { width: 420, height: 860 };
@@ -179,6 +185,128 @@ test('the camera reader opened for the first time with no network reads a code; 
       .filter({ hasText: second.first_name })
       .waitFor({ timeout: 20_000 });
   } finally {
+    await servers.stop();
+  }
+});
+
+test('a new build at the same address is offered as "A new version is ready", never over a scan, and Reload brings it', async ({
+  browser,
+}) => {
+  const served = fs.mkdtempSync(path.join(os.tmpdir(), 'corvell-served-'));
+  fs.cpSync(DIST, served, { recursive: true });
+  const servers = await startAppServers({ distDir: served });
+  const context = await browser.newContext({ baseURL: servers.baseUrl, viewport: VIEWPORT });
+  try {
+    const [who] = attendeesOutside(servers.db, 1);
+    const page = await context.newPage();
+    await signInAs(page, 'staff');
+    await doorListLoaded(page);
+    await heldOffline(page);
+    const prompt = page.getByText('A new version is ready');
+
+    // The next build: another page, so another worker, at the same address.
+    const html = path.join(served, 'index.html');
+    fs.writeFileSync(
+      html,
+      fs
+        .readFileSync(html, 'utf8')
+        .replace('</head>', '<meta name="corvell-build" content="next" /></head>'),
+    );
+    execFileSync(process.execPath, [SHELL_STEP, served], { stdio: 'ignore' });
+
+    // A scan whose answer is on its way when the new version has installed.
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    let held = 0;
+    await page.route(`**/api/event-ticket/${EVENT_ID}/${who.user_name}*`, async (route) => {
+      held += 1;
+      await answered;
+      await route.continue();
+    });
+    await page.getByText('Entry Scan', { exact: true }).click();
+    await page.getByTestId('type-code-button').click();
+    await page.getByTestId('type-code-input').locator('input').fill(who.user_name);
+    await page.getByTestId('type-code-submit').click();
+    await expect.poll(() => held).toBe(1);
+    // What the browser does by itself now and then: look for a newer worker.
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+    await page.waitForFunction(
+      async () => (await navigator.serviceWorker.getRegistration())?.waiting != null,
+      undefined,
+      { timeout: 30_000 },
+    );
+    // The page has drawn what it makes of the waiting version: no prompt over the scan.
+    await settled(page);
+    await expect(prompt).toHaveCount(0);
+
+    answer();
+    await page.getByTestId('ticket-info-card').filter({ hasText: who.first_name }).waitFor();
+    await prompt.waitFor();
+    // Until it is taken, the running version goes on.
+    assert.equal(await page.locator('meta[name="corvell-build"]').count(), 0);
+    await page.screenshot({ path: path.join(ARTIFACTS, 'offline-app-update.png') });
+
+    await page.getByRole('button', { name: 'Reload' }).click();
+    await page
+      .locator('meta[name="corvell-build"]')
+      .waitFor({ state: 'attached', timeout: 30_000 });
+    await doorListLoaded(page);
+    await expect(prompt).toHaveCount(0);
+  } finally {
+    await context.close();
+    await servers.stop();
+    fs.rmSync(served, { recursive: true, force: true });
+  }
+});
+
+test('Chromium finds the app installable and its icons load; opened with no network, each kind of user is told, never shown the browser’s error page', async ({
+  browser,
+}) => {
+  const servers = await startAppServers({ distDir: DIST });
+  const visitor = await browser.newContext({ baseURL: servers.baseUrl, viewport: VIEWPORT });
+  const member = await browser.newContext({ baseURL: servers.baseUrl, viewport: VIEWPORT });
+  try {
+    const page = await visitor.newPage();
+    await page.goto('/');
+    await page.getByTestId('login-form').waitFor();
+    await heldOffline(page);
+    const cdp = await visitor.newCDPSession(page);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    assert.deepEqual(installabilityErrors, []);
+    const { errors, data } = await cdp.send('Page.getAppManifest');
+    assert.deepEqual(errors, []);
+    await cdp.detach();
+    const manifest = JSON.parse(data ?? '{}') as { icons: { src: string; sizes: string }[] };
+    for (const icon of manifest.icons) {
+      const size = Number(icon.sizes.split('x')[0]);
+      const drawn = await page.evaluate(async (src) => {
+        const img = new Image();
+        img.src = src;
+        await img.decode();
+        return img.naturalWidth;
+      }, icon.src);
+      assert.equal(drawn, size, `${icon.src} is ${size} wide`);
+    }
+
+    const memberPage = await member.newPage();
+    await signInAs(memberPage, 'normal');
+    await memberPage.getByTestId('dashboard-banner').waitFor({ timeout: 30_000 });
+    await heldOffline(memberPage);
+
+    servers.killBoth();
+    await visitor.setOffline(true);
+    await member.setOffline(true);
+    await page.reload();
+    await page.getByTestId('login-form').waitFor();
+    await page.getByText('The network is not reachable.').waitFor();
+    await page.screenshot({ path: path.join(ARTIFACTS, 'offline-app-sign-in.png') });
+
+    await memberPage.reload();
+    await memberPage.getByText(/^The leaderboards could not be loaded: /).waitFor();
+    await memberPage.screenshot({ path: path.join(ARTIFACTS, 'offline-app-member.png') });
+  } finally {
+    await visitor.close();
+    await member.close();
     await servers.stop();
   }
 });
