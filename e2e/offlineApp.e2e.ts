@@ -270,6 +270,23 @@ test('Chromium finds the app installable and its icons load; opened with no netw
     await page.goto('/');
     await page.getByTestId('login-form').waitFor();
     await heldOffline(page);
+    // The worker and the page are asked for afresh each time (a new build is found at once),
+    // and the page's policy lets scripts and workers come from this origin only.
+    for (const [address, type] of [
+      ['/sw.js', /^text\/javascript/],
+      ['/manifest.webmanifest', /^application\/manifest\+json/],
+      ['/', /^text\/html/],
+    ] as const) {
+      const reply = await page.request.get(address);
+      assert.equal(reply.status(), 200, address);
+      assert.match(reply.headers()['content-type'] ?? '', type);
+      assert.equal(reply.headers()['cache-control'], 'no-cache', address);
+      if (address === '/') {
+        const policy = reply.headers()['content-security-policy'] ?? '';
+        assert.match(policy, /(^|; )script-src 'self' 'wasm-unsafe-eval'(;|$)/);
+        assert.match(policy, /(^|; )worker-src 'self' blob:(;|$)/);
+      }
+    }
     const cdp = await visitor.newCDPSession(page);
     const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
     assert.deepEqual(installabilityErrors, []);
