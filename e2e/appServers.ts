@@ -8,6 +8,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import type { Db } from '../backoffice/src/db';
+import { freePort } from './doorStack';
 
 export type AppServers = {
   /** The app's address: a front that stays up, as the venue's Wi-Fi router would. */
@@ -24,14 +25,6 @@ export type AppServers = {
   apiRequests: string[];
   stop(): Promise<void>;
 };
-
-async function freePort(): Promise<number> {
-  const s = http.createServer();
-  await new Promise<void>((r) => s.listen(0, '127.0.0.1', r));
-  const { port } = s.address() as AddressInfo;
-  await new Promise<void>((r) => s.close(() => r()));
-  return port;
-}
 
 /**
  * The app as a venue runs it, for the offline tests: the web server (a back office serving only
