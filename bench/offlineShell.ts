@@ -103,7 +103,9 @@ async function main() {
       }
     }
   } finally {
-    await Promise.all(servers.map((s) => s.close()));
+    // The back office's close waits on a worker that does not hold the process open.
+    const holdOpen = setInterval(() => {}, 1000);
+    await Promise.all(servers.map((s) => s.close())).finally(() => clearInterval(holdOpen));
   }
   builds.forEach((b, i) => {
     console.log(`${b.name} (${b.dist}): ${workerFigures(b.dist)}`);
@@ -118,4 +120,10 @@ async function main() {
   );
 }
 
-void main();
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

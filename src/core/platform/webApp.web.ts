@@ -100,9 +100,15 @@ const inBrowser = typeof window !== 'undefined' && typeof navigator !== 'undefin
 export const webApp = makeWebAppShell({
   built: !__DEV__,
   container: inBrowser && 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
+  // After the load and once the page is idle (at most 2 s later): the first screen is drawn
+  // before the worker starts fetching the whole app behind it.
   afterLoad: (run) => {
-    if (document.readyState === 'complete') run();
-    else window.addEventListener('load', run, { once: true });
+    const whenIdle = () =>
+      typeof requestIdleCallback === 'function'
+        ? requestIdleCallback(run, { timeout: 2000 })
+        : setTimeout(run, 500);
+    if (document.readyState === 'complete') whenIdle();
+    else window.addEventListener('load', whenIdle, { once: true });
   },
   onOnline: (run) => window.addEventListener('online', run),
   reload: () => window.location.reload(),
