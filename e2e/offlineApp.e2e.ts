@@ -242,9 +242,15 @@ test('a new build at the same address is offered as "A new version is ready", ne
     answer();
     await page.getByTestId('ticket-info-card').filter({ hasText: who.first_name }).waitFor();
     await prompt.waitFor();
-    // Until it is taken, the running version goes on.
-    assert.equal(await page.locator('meta[name="corvell-build"]').count(), 0);
     await page.screenshot({ path: path.join(ARTIFACTS, 'offline-app-update.png') });
+    // Until it is taken, the running version goes on, a reload with no network included, and
+    // the new one is offered again.
+    await context.setOffline(true);
+    await page.reload();
+    await doorListLoaded(page);
+    assert.equal(await page.locator('meta[name="corvell-build"]').count(), 0);
+    await prompt.waitFor();
+    await context.setOffline(false);
 
     await page.getByRole('button', { name: 'Reload' }).click();
     await page
@@ -309,6 +315,20 @@ test('Chromium finds the app installable and its icons load; opened with no netw
     await signInAs(memberPage, 'normal');
     await memberPage.getByTestId('dashboard-banner').waitFor({ timeout: 30_000 });
     await heldOffline(memberPage);
+    // The member's dashboard has come from the back office and the content host: none of it is
+    // among what the worker keeps.
+    const kept = await memberPage.evaluate(async () => {
+      const paths: string[] = [];
+      for (const name of await caches.keys())
+        for (const request of await (await caches.open(name)).keys())
+          paths.push(new URL(request.url).pathname);
+      return paths;
+    });
+    assert.ok(kept.includes('/index.html'), 'the page is kept');
+    assert.deepEqual(
+      kept.filter((p) => /^\/(api|cdn|site)(\/|$)/.test(p)),
+      [],
+    );
 
     servers.killBoth();
     await visitor.setOffline(true);

@@ -120,19 +120,25 @@ let endDecoder: (() => void) | undefined;
 let unloaded = false;
 let watchingNetwork = false;
 
-const unloadable: Unloadable = (why) => {
-  if (unloaded) return;
-  debugLog('the code reader could not be loaded; it is tried again later', why);
-  unloaded = true;
-  endDecoder?.();
-  endDecoder = undefined;
-  decode = undefined;
-};
+/** Which decoder is the current one: word from one that was given up comes too late. */
+let generation = 0;
+
+const unloadableFor =
+  (mine: number): Unloadable =>
+  (why) => {
+    if (mine !== generation || unloaded) return;
+    debugLog('the code reader could not be loaded; it is tried again later', why);
+    unloaded = true;
+    endDecoder?.();
+    endDecoder = undefined;
+    decode = undefined;
+  };
 
 /** The decoder for the next frame, or none while it could not be loaded. */
 function decoder(): Decode | undefined {
   if (unloaded) return undefined;
   if (decode) return decode;
+  const unloadable = unloadableFor(++generation);
   const native = (globalThis as { BarcodeDetector?: DetectorClass }).BarcodeDetector;
   if (native) decode = detectorDecode(async () => native);
   else if (typeof Worker === 'function' && typeof OffscreenCanvas === 'function') {
