@@ -113,10 +113,12 @@ async function main() {
       `  sign-in form shown, median of ${ROUNDS}: first visit ${median(times[i].first).toFixed(0)} ms, warm reload ${median(times[i].warm).toFixed(0)} ms`,
     );
   });
+  // Each round's two visits were made side by side: their ratio, round by round, is steadier
+  // than the ratio of two medians when the machine's load drifts.
   const ratio = (k: 'first' | 'warm') =>
-    ((median(times[0][k]) / median(times[1][k]) - 1) * 100).toFixed(1);
+    ((median(times[0][k].map((t, round) => t / times[1][k][round])) - 1) * 100).toFixed(1);
   console.log(
-    `this build against the compared one: first visit ${ratio('first')} %, warm reload ${ratio('warm')} %`,
+    `this build against the compared one, median of the rounds' ratios: first visit ${ratio('first')} %, warm reload ${ratio('warm')} %`,
   );
 }
 
