@@ -58,12 +58,17 @@ async function doorListLoaded(page: Page) {
   await page.getByText(/^Door list: [\d,]+ tickets, updated/).waitFor({ timeout: 30_000 });
 }
 
-/** An Entry Scan of a typed user name; its card, marked Offline when the door judged it. */
-async function typeEntryScan(page: Page, who: Attendee) {
+/** Sends an Entry Scan of a typed user name. */
+async function sendTypedEntryScan(page: Page, who: Attendee) {
   await page.getByText('Entry Scan', { exact: true }).click();
   await page.getByTestId('type-code-button').click();
   await page.getByTestId('type-code-input').locator('input').fill(who.user_name);
   await page.getByTestId('type-code-submit').click();
+}
+
+/** An Entry Scan of a typed user name; its card, marked Offline when the door judged it. */
+async function typeEntryScan(page: Page, who: Attendee) {
+  await sendTypedEntryScan(page, who);
   const card = page.getByTestId('ticket-info-card').filter({ hasText: who.first_name });
   await card.waitFor({ timeout: 20_000 });
   return card;
@@ -223,10 +228,7 @@ test('a new build at the same address is offered as "A new version is ready", ne
       await answered;
       await route.continue();
     });
-    await page.getByText('Entry Scan', { exact: true }).click();
-    await page.getByTestId('type-code-button').click();
-    await page.getByTestId('type-code-input').locator('input').fill(who.user_name);
-    await page.getByTestId('type-code-submit').click();
+    await sendTypedEntryScan(page, who);
     await expect.poll(() => held).toBe(1);
     // What the browser does by itself now and then: look for a newer worker.
     await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
