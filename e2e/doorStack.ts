@@ -30,7 +30,8 @@ export type DoorStack = {
   stop(): Promise<void>;
 };
 
-async function freePort(): Promise<number> {
+/** A port nobody listens on now, for a server that must come back on the same one. */
+export async function freePort(): Promise<number> {
   const s = http.createServer();
   await new Promise<void>((r) => s.listen(0, '127.0.0.1', r));
   const { port } = s.address() as AddressInfo;

@@ -1,5 +1,6 @@
-// `npm run budget`: the web build's main bundle and its largest lazy chunk, gzipped, and the fonts
-// and pictures it ships (as they are, already packed), against the committed budget
+// `npm run budget`: the web build's main bundle, its largest lazy chunk and its service worker,
+// gzipped, the fonts and pictures it ships (as they are, already packed), and everything the
+// service worker holds for offline use (as stored), against the committed budget
 // (bundle-budget.json). Raise a budget only in a commit that says why.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -37,6 +38,16 @@ const assetsDir = path.join(dist, 'assets');
 const shipped = fs.existsSync(assetsDir) ? assetFiles(assetsDir) : [];
 const fontFaces = shipped.filter((f) => /\.(ttf|otf|woff2?)$/i.test(f)).length;
 
+// The service worker is fetched on every start (it is never kept by the browser's cache), and on
+// a first visit it downloads everything it holds, behind the page.
+const worker = path.join(dist, 'sw.js');
+if (!fs.existsSync(worker)) throw new Error('dist/ has no sw.js');
+const held = [...fs.readFileSync(worker, 'utf8').matchAll(/\{url:"([^"]+)",revision:/g)].map(
+  (m) => m[1],
+);
+if (held.length === 0) throw new Error('dist/sw.js names no file to hold');
+const heldBytes = held.reduce((n, url) => n + fs.statSync(path.join(dist, url)).size, 0);
+
 const checks = [
   ['main bundle', eager.join(' + '), eager.reduce((n, f) => n + gz(f), 0), budget.mainGzipBytes],
   ['largest lazy chunk', largest?.f ?? '(none)', largest?.size ?? 0, budget.largestLazyGzipBytes],
@@ -46,6 +57,13 @@ const checks = [
     shipped.reduce((n, f) => n + fs.statSync(f).size, 0),
     budget.fontsAndPicturesBytes,
   ],
+  [
+    'service worker',
+    'sw.js',
+    gzipSync(fs.readFileSync(worker)).length,
+    budget.serviceWorkerGzipBytes,
+  ],
+  ['held for offline', `${held.length} files`, heldBytes, budget.offlineFilesBytes],
 ];
 let over = false;
 for (const [what, file, size, limit] of checks) {
@@ -54,7 +72,7 @@ for (const [what, file, size, limit] of checks) {
   const verdict = fits
     ? `within ${kb(limit)}`
     : `OVER by ${kb(size - limit)} (budget ${kb(limit)})`;
-  const packed = what === 'fonts and pictures' ? '' : ' gzip';
+  const packed = what === 'fonts and pictures' || what === 'held for offline' ? '' : ' gzip';
   console.log(`${what} ${file}: ${kb(size)}${packed}, ${verdict}`);
 }
 process.exit(over ? 1 : 0);

@@ -1,5 +1,6 @@
-// Builds the web app into dist/ with the Expo CLI, offline, under a lock so two builds never
-// write dist/ at once (several test runs may share one checkout).
+// Builds the web app into dist/ with the Expo CLI, offline, then adds what lets it be installed
+// and opened without a network (scripts/webShell.mjs), under a lock so two builds never write
+// dist/ at once (several test runs may share one checkout).
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -28,6 +29,7 @@ const BUILD_INPUTS = [
   'package.json',
   'package-lock.json',
   'scripts/webBuild.mjs',
+  'scripts/webShell.mjs',
 ];
 const HASH_FILE = 'build-inputs.sha256';
 
@@ -83,7 +85,14 @@ export function webBuildIsCurrent(inputs = buildInputsHash(), root = ROOT) {
 export function buildWeb({ quiet = false, inputs = buildInputsHash() } = {}) {
   const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
   const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
-  const command = [expo, 'export', '--platform', 'web', '--output-dir', 'dist'];
+  // One command under the lock: nobody sees an exported app that has no service worker yet.
+  const command = [
+    'sh',
+    '-c',
+    '"$0" export --platform web --output-dir dist && "$1" scripts/webShell.mjs dist',
+    expo,
+    process.execPath,
+  ];
   // flock comes with util-linux; without it (macOS) build unlocked.
   const hasFlock = spawnSync('sh', ['-c', 'command -v flock'], { stdio: 'ignore' }).status === 0;
   const [bin, ...args] = hasFlock ? ['flock', webLock(), ...command] : command;
@@ -95,6 +104,8 @@ export function buildWeb({ quiet = false, inputs = buildInputsHash() } = {}) {
   }
   if (!fs.existsSync(path.join(ROOT, 'dist', 'index.html')))
     throw new Error('The web build wrote no dist/index.html.');
+  if (!fs.existsSync(path.join(ROOT, 'dist', 'sw.js')))
+    throw new Error('The web build wrote no dist/sw.js.');
   // The hash taken before the build: a source changed while it ran makes the next start rebuild.
   fs.writeFileSync(path.join(ROOT, 'dist', HASH_FILE), `${inputs}\n`);
 }

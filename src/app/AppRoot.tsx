@@ -15,6 +15,7 @@ import { ThemeProvider, useAppearance, useTheme } from '../core/ui/theme';
 import { AuthGate } from './AuthGate';
 import { SessionProvider } from '../core/session/SessionProvider';
 import { prepareSession } from './signedInChunk';
+import { UpdatePrompt } from './UpdatePrompt';
 
 /** The toolkit in the theme of the scheme being drawn, and the status bar to match it. */
 function Themed({ children }: { children: ReactNode }) {
@@ -64,6 +65,7 @@ export default function AppRoot() {
           <ThemeProvider>
             <Themed>
               <Gate />
+              <UpdatePrompt />
             </Themed>
           </ThemeProvider>
         </SessionProvider>

@@ -12,7 +12,9 @@ import {
 
 import { checkAppUpdates } from '../core/platform/checkAppUpdates';
 import { device } from '../core/platform/device';
+import { useNetworkReachable } from '../core/platform/network';
 import { FormField } from '../core/ui/FormField';
+import { InlineAlert } from '../core/ui/InlineAlert';
 import { failureMessage } from '../core/api/reply';
 import { useSingleAction } from '../core/api/singleAction';
 import { Button } from '../core/ui/Button';
@@ -56,6 +58,9 @@ export function LoginScreen() {
     return outcome;
   });
   const busy = login.busy;
+  // Opened with no network (the app itself comes from the device), the page says so before a
+  // sign-in is tried rather than after.
+  const online = useNetworkReachable();
 
   useEffect(() => {
     checkAppUpdates();
@@ -153,6 +158,9 @@ export function LoginScreen() {
                   </Text>
                 </View>
               ) : null}
+              {online ? null : (
+                <InlineAlert type="warning" message="The network is not reachable." />
+              )}
             </View>
           </View>
         </DismissKeyboardArea>

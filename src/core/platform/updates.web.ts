@@ -1,14 +1,20 @@
+import { webApp } from './webApp';
 import type { AppUpdates } from './updatesTypes';
 
 export type { AppUpdates } from './updatesTypes';
 
 /**
- * A browser loads the newest web build on every start, so there is nothing to update over
- * the air; leaving expo-updates out keeps it off the sign-in page.
+ * A browser takes a new build through the service worker, not over the air: a check asks the
+ * browser to look for a newer worker, which installs and waits for the update prompt. It never
+ * reports an update to apply here, so the app is never reloaded without the user's say; leaving
+ * expo-updates out keeps it off the sign-in page.
  */
 export const appUpdates = {
   isEnabled: () => false,
-  checkForUpdate: async () => false,
+  checkForUpdate: async () => {
+    await webApp.checkForUpdate();
+    return false;
+  },
   fetchUpdate: async () => {},
   reload: async () => {},
 } satisfies AppUpdates;

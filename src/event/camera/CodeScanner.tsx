@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useDoorBusyWhile } from '../../core/doorBusy';
 import { LoadingView } from '../../core/ui/LoadingView';
 import { NO_CAMERA_MESSAGE, useCameraAccess } from './cameraAccess';
 import { InlineAlert } from '../../core/ui/InlineAlert';
@@ -59,6 +60,7 @@ export function CodeScanner({ onRead, style }: Props) {
   useEffect(() => prepareWebScanner(), []);
 
   const reading = access === 'granted';
+  useDoorBusyWhile(reading);
   useEffect(() => {
     if (!reading || !READS_OWN_FRAMES) return;
     return readCodesFrom(host.current, (text) => onReadRef.current(text));

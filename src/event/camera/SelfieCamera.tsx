@@ -5,6 +5,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button } from '../../core/ui/Button';
 import { materialIcon } from '../../core/ui/icons';
 import { debugLog } from '../../core/debugLog';
+import { useDoorBusyWhile } from '../../core/doorBusy';
 import { LoadingView } from '../../core/ui/LoadingView';
 import { useTheme } from '../../core/ui/theme';
 import { NO_CAMERA_MESSAGE, useCameraAccess } from './cameraAccess';
@@ -25,6 +26,8 @@ type Props = {
 /** Takes one photo of a person: live camera, then (optionally) a preview to accept or retake. */
 export function SelfieCamera({ preview = false, facing = 'back', onCancel, onFinish }: Props) {
   const access = useCameraAccess();
+  // The packet pick-up waits on its photo: no reload is offered over it.
+  useDoorBusyWhile(true);
   const { colors } = useTheme();
   const camera = useRef<CameraView>(null);
   const frame = useRef<View>(null);

@@ -2,5 +2,10 @@
 export type DecodeRequest =
   { kind: 'start'; wasmUrl: string } | { kind: 'decode'; id: number; frame: ImageBitmap };
 
-/** The codes read in one frame (none when there is none, or the decode failed). */
-export type DecodeReply = { id: number; texts: string[]; error?: string };
+/**
+ * The codes read in one frame (none when there is none, or the decode failed), or word that the
+ * reader's WebAssembly could not be loaded (no network, say), after which the worker reads nothing.
+ */
+export type DecodeReply =
+  | { kind: 'read'; id: number; texts: string[]; error?: string }
+  | { kind: 'unloaded'; error: string };

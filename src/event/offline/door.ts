@@ -1,6 +1,7 @@
 import { useMutation } from '@tanstack/react-query';
 
 import { registerSignOutStep } from '../../core/session/signOutSteps';
+import { whileDoorBusy } from '../../core/doorBusy';
 import { asText } from '../../core/api/reply';
 import type { UserRecord } from '../../core/types';
 
@@ -157,7 +158,7 @@ export type DoorLookup = {
 export function useDoorLookup() {
   return useMutation({
     mutationFn: ({ code, scanType }: { code: string; scanType: number | null }) =>
-      lookupAtDoor(code, scanType),
+      whileDoorBusy(lookupAtDoor(code, scanType)),
   });
 }
 

@@ -1,0 +1,2 @@
+/** Whether the device says it has a network, redrawn as that changes. */
+export type UseNetworkReachable = () => boolean;
