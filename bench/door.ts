@@ -13,7 +13,7 @@
  * Then, for this build, the first two again with the back office stopped (its process killed):
  * the door judges each scan against its door list and queues it; once the back office is
  * started again, every queued scan must be recorded exactly once. Last, 5,000 more tickets
- * are added and the door list is loaded again and again while the door scans: the scans whose
+ * (`--door-list N` for another number, 50000 for a whole convention) are added and the door list is loaded again and again while the door scans: the scans whose
  * card came while a load ran are reported on their own (p50, p90), beside the others.
  *
  * For each attendee it reports the time from the code shown to the holder's card drawn, and
@@ -55,6 +55,13 @@ const BUSY_QUEUE = 30;
 const BUSY_INTERVAL_MS = 1037;
 const CAMERA_FPS = 10;
 const FRAME_MS = 1000 / CAMERA_FPS;
+/** Tickets added for the door list that loads while the door scans (`--door-list N`). */
+const DOOR_LIST_EXTRA = (() => {
+  const at = process.argv.indexOf('--door-list');
+  const n = at > 0 ? Number(process.argv[at + 1]) : 5000;
+  if (!Number.isInteger(n) || n < 0) throw new Error('--door-list takes a number of tickets');
+  return n;
+})();
 const PASS = loadSettings().ticketPassPhrase;
 
 type Attendee = { user_name: string; first_name: string; last_name: string; ticket_id: string };
@@ -458,7 +465,7 @@ async function offline(door: Door, stack: DoorStack, runs: Run[]): Promise<Extra
     run.scansRecorded = offlineRecorded / away.length;
     runs.push(run);
   }
-  addTickets(db, 5000);
+  addTickets(db, DOOR_LIST_EXTRA);
   everyoneOutside(db);
   const loading = await whileTheListLoads(door, stack);
   return {
