@@ -218,39 +218,36 @@ async function idle(page: Page, asked: Asked[]) {
  * is one of `waits`. `atEnd`: it stood at the end when the time was up.
  */
 function thumbScroll(page: Page, ms: number): Promise<Stretch> {
-  return page.getByTestId('paginated-list').evaluate(
-    (el, { ms, pxPerS }) =>
-      new Promise<Stretch>((done) => {
-        // react-native-web draws the list as a scrolling element; the test id sits on it.
-        const scroller =
-          el.scrollHeight > el.clientHeight ? el : (el.firstElementChild as HTMLElement);
-        const waits: number[] = [];
-        const start = performance.now();
-        let last = start;
-        let stuckSince: number | null = null;
-        let stuckHeight = 0;
-        const step = (now: number) => {
-          const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
-          if (atEnd && stuckSince === null) {
-            stuckSince = now;
-            stuckHeight = scroller.scrollHeight;
-          } else if (stuckSince !== null && scroller.scrollHeight > stuckHeight) {
-            waits.push(now - stuckSince);
-            stuckSince = null;
-          }
-          // Time is up; a wait under way is waited out (at most 3 s more) so it is counted.
-          if (now - start >= ms && (stuckSince === null || now - stuckSince > 3000)) {
-            done({ waits, ms: now - start, atEnd: stuckSince !== null });
-            return;
-          }
-          scroller.scrollBy(0, ((now - last) * pxPerS) / 1000);
-          last = now;
-          requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-      }),
-    { ms, pxPerS: THUMB_PX_PER_S },
-  );
+  // Kept as text: the page runs it as it is, without the helpers the bench's compiler adds.
+  return page.evaluate(`new Promise((done) => {
+    const el = document.querySelector('[data-testid="paginated-list"]');
+    // react-native-web draws the list as a scrolling element; the test id sits on it.
+    const scroller = el.scrollHeight > el.clientHeight ? el : el.firstElementChild;
+    const waits = [];
+    const start = performance.now();
+    let last = start;
+    let stuckSince = null;
+    let stuckHeight = 0;
+    const step = (now) => {
+      const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+      if (atEnd && stuckSince === null) {
+        stuckSince = now;
+        stuckHeight = scroller.scrollHeight;
+      } else if (stuckSince !== null && scroller.scrollHeight > stuckHeight) {
+        waits.push(now - stuckSince);
+        stuckSince = null;
+      }
+      // Time is up; a wait under way is waited out (at most 3 s more) so it is counted.
+      if (now - start >= ${ms} && (stuckSince === null || now - stuckSince > 3000)) {
+        done({ waits, ms: now - start, atEnd: stuckSince !== null });
+        return;
+      }
+      scroller.scrollBy(0, ((now - last) * ${THUMB_PX_PER_S}) / 1000);
+      last = now;
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  })`);
 }
 
 function drawnRows(page: Page): Promise<number> {
