@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 
 import { demoUser } from '../backoffice/src/demoUsers';
 import { startBackOffice } from '../backoffice/src/server';
@@ -23,11 +23,14 @@ export const BENCH_CHROMIUM = {
  * Runs `measure` on a page of a new browser with its own empty profile and the cache switched off
  * (a first visit), a phone's width, and closes it all after. `latencyMs` delays every reply by
  * that much, as a phone's network would (Chromium's own network emulation); none by default.
+ * `cache` leaves the browser's cache on (still empty at the start), so a second load of the
+ * page finds what the first one kept, as a returning visitor's browser does; the CDP session is
+ * handed over to switch it off again.
  */
 export async function withColdPage<T>(
   name: string,
-  measure: (page: Page, context: BrowserContext) => Promise<T>,
-  { latencyMs = 0 }: { latencyMs?: number } = {},
+  measure: (page: Page, context: BrowserContext, cdp: CDPSession) => Promise<T>,
+  { latencyMs = 0, cache = false }: { latencyMs?: number; cache?: boolean } = {},
 ): Promise<T> {
   const profile = mkdtempSync(join(tmpdir(), `corvell-bench-${name}-`));
   const context = await chromium.launchPersistentContext(profile, {
@@ -39,7 +42,7 @@ export async function withColdPage<T>(
     const page = context.pages()[0] ?? (await context.newPage());
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: !cache });
     if (latencyMs > 0)
       await cdp.send('Network.emulateNetworkConditions', {
         offline: false,
@@ -47,7 +50,7 @@ export async function withColdPage<T>(
         downloadThroughput: -1,
         uploadThroughput: -1,
       });
-    return await measure(page, context);
+    return await measure(page, context, cdp);
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });

@@ -6,20 +6,24 @@
  *   holder's card is drawn (the first as soon as the reader is open);
  * - "Keep scanning" off, the same, with re-scan pressed the moment the next code is up (the
  *   best a tap can do; a person takes longer);
- * - "Keep scanning" on, 30 attendees whose codes are shown back to back for 1 s each, whoever
- *   is read or not: the pace of a busy door.
+ * - "Keep scanning" on, 30 attendees whose codes are shown back to back, 1,037 ms each, whoever
+ *   is read or not: the pace of a busy door. The pace is not a multiple of the camera's frame
+ *   (100 ms), so the codes go up at every point of a frame, as they do at a real door.
  *
  * Then, for this build, the first two again with the back office stopped (its process killed):
  * the door judges each scan against its door list and queues it; once the back office is
  * started again, every queued scan must be recorded exactly once. Last, 5,000 more tickets
- * are added and the door list is loaded again and again while the door scans: the scans whose
+ * (`--door-list N` for another number, 50000 for a whole convention) are added and the door list is loaded again and again while the door scans: the scans whose
  * card came while a load ran are reported on their own (p50, p90), beside the others.
  *
  * For each attendee it reports the time from the code shown to the holder's card drawn, and
  * where that time went: until the camera was asked for, until its stream played, until the
  * frame that was read was taken from the video, the decode (frame taken to look-up sent), the
- * look-up and the draw. The limit is one camera frame plus the look-up plus the draw; the goal
- * is a median within 1.5 times that limit, and 50 attendees a minute at the busy door.
+ * look-up and the draw. The floor is what no door could beat with this camera: a code shown
+ * can only be read from the camera's next frame, so each attendee's floor is the time from the
+ * code going up to that frame (taken from the video's own frame times), and a door that reads one
+ * attendee per frame (600 a minute) is the floor of the pace. Each run prints both beside its
+ * figures, the offline runs too.
  *
  * The camera: Chromium's fake camera plays a file, which the bench rewrites in place (same
  * size, every frame the same picture) with the next attendee's code. A camera that stays open
@@ -48,8 +52,16 @@ import { buildWeb } from '../scripts/webBuild.mjs';
 
 const QUEUE = 50;
 const BUSY_QUEUE = 30;
-const BUSY_INTERVAL_MS = 1000;
+const BUSY_INTERVAL_MS = 1037;
 const CAMERA_FPS = 10;
+const FRAME_MS = 1000 / CAMERA_FPS;
+/** Tickets added for the door list that loads while the door scans (`--door-list N`). */
+const DOOR_LIST_EXTRA = (() => {
+  const at = process.argv.indexOf('--door-list');
+  const n = at > 0 ? Number(process.argv[at + 1]) : 5000;
+  if (!Number.isInteger(n) || n < 0) throw new Error('--door-list takes a number of tickets');
+  return n;
+})();
 const PASS = loadSettings().ticketPassPhrase;
 
 type Attendee = { user_name: string; first_name: string; last_name: string; ticket_id: string };
@@ -61,6 +73,8 @@ type Probe = {
   playing: number[];
   frames: number[];
   lookups: { start: number; end: number }[];
+  /** When the camera's frames were taken (or, failing that, shown), from the video itself. */
+  videoFrames: number[];
 };
 type Stages = {
   asked: number;
@@ -75,6 +89,10 @@ type Run = {
   /** The column's name, where it is not the mode's. */
   label?: string;
   shownToCard: number[];
+  /** Per attendee, from the code going up to the camera's next frame: the least a door can take. */
+  floor: number[];
+  /** Milliseconds from the first code shown to the last card, per attendee read. */
+  msPerAttendee: number;
   stages: Stages[];
   perMinute: number;
   read: number;
@@ -87,7 +105,19 @@ type Run = {
 // Notes the moment each new holder's card is drawn, the camera's openings and start of play,
 // every frame taken from a video for the reader, and each ticket look-up's start and end.
 const PROBES = `(() => {
-  const probe = { cards: [], cameraAsked: [], playing: [], frames: [], lookups: [] };
+  const probe = { cards: [], cameraAsked: [], playing: [], frames: [], lookups: [], videoFrames: [] };
+  const watched = new WeakSet();
+  const watchFrames = (video) => {
+    if (watched.has(video) || !video.requestVideoFrameCallback) return;
+    watched.add(video);
+    const each = (now, meta) => {
+      const t = meta.captureTime || meta.presentationTime || now;
+      const frames = probe.videoFrames;
+      if (!frames.length || t > frames[frames.length - 1]) frames.push(t);
+      video.requestVideoFrameCallback(each);
+    };
+    video.requestVideoFrameCallback(each);
+  };
   window.__probe = probe;
   let last = '';
   new MutationObserver(() => {
@@ -104,7 +134,10 @@ const PROBES = `(() => {
     return open(constraints);
   };
   document.addEventListener('playing', (e) => {
-    if (e.target instanceof HTMLVideoElement) probe.playing.push(performance.now());
+    if (e.target instanceof HTMLVideoElement) {
+      probe.playing.push(performance.now());
+      watchFrames(e.target);
+    }
   }, true);
   const grab = window.createImageBitmap;
   window.createImageBitmap = function (source, ...rest) {
@@ -282,7 +315,8 @@ async function throughDoor(door: Door, mode: Run['mode']): Promise<Run> {
   await page.getByTestId('scanner-cancel').click();
   await page.evaluate(() => {
     const p = (window as unknown as { __probe: Probe }).__probe;
-    for (const list of [p.cards, p.cameraAsked, p.playing, p.frames, p.lookups]) list.length = 0;
+    for (const list of [p.cards, p.cameraAsked, p.playing, p.frames, p.lookups, p.videoFrames])
+      list.length = 0;
   });
   const origin = await page.evaluate(() => performance.timeOrigin);
   const inPageClock = (wall: number) => wall - origin;
@@ -329,6 +363,7 @@ async function throughDoor(door: Door, mode: Run['mode']): Promise<Run> {
     queue.findIndex((a) => card.text.includes(`${a.first_name}${a.last_name}`));
   const stages: Stages[] = [];
   const shownToCard: number[] = [];
+  const floor: number[] = [];
   // Where the back office is away no look-up answers, and only the totals are known.
   const paired = probe.lookups.length === cards.length;
   cards.forEach((card, k) => {
@@ -336,6 +371,9 @@ async function throughDoor(door: Door, mode: Run['mode']): Promise<Run> {
     if (i < 0) return;
     const from = shown[i];
     shownToCard.push(card.at - from);
+    // The camera's first frame after the code went up; with no frame times, half a frame.
+    const next = probe.videoFrames.find((t) => t >= from);
+    floor.push(next === undefined ? FRAME_MS / 2 : next - from);
     const lookup = paired ? probe.lookups[k] : undefined;
     if (!lookup) return;
     const frame = lastBefore(probe.frames, lookup.start);
@@ -360,6 +398,8 @@ async function throughDoor(door: Door, mode: Run['mode']): Promise<Run> {
   return {
     mode,
     shownToCard,
+    floor,
+    msPerAttendee: elapsed / Math.max(1, read),
     stages,
     perMinute: (read / elapsed) * 60_000,
     read,
@@ -425,7 +465,7 @@ async function offline(door: Door, stack: DoorStack, runs: Run[]): Promise<Extra
     run.scansRecorded = offlineRecorded / away.length;
     runs.push(run);
   }
-  addTickets(db, 5000);
+  addTickets(db, DOOR_LIST_EXTRA);
   everyoneOutside(db);
   const loading = await whileTheListLoads(door, stack);
   return {
@@ -543,7 +583,9 @@ function report(results: { label: string; runs: Run[] }[]) {
   console.log(
     '"on"/"off": Keep scanning, the next code shown as each card is drawn (off: re-scan pressed at once);',
   );
-  console.log(`"busy": Keep scanning on, codes shown back to back for 1 s each.\n`);
+  console.log(
+    `"busy": Keep scanning on, codes shown back to back for ${BUSY_INTERVAL_MS} ms each (the floor of its time per attendee is its pace).\n`,
+  );
   row(
     '',
     columns.map((c) => c.head),
@@ -590,23 +632,31 @@ function report(results: { label: string; runs: Run[] }[]) {
       name,
       columns.map((c) => stage(key)(c.run)),
     );
-  const limit = (run: Run) =>
-    1000 / CAMERA_FPS +
-    median(run.stages.map((s) => s.lookup)) +
-    median(run.stages.map((s) => s.draw));
   row(
-    'limit: one frame + look-up + draw',
-    columns.map((c) => (c.run.mode === 'busy' || !c.run.stages.length ? '' : ms(limit(c.run)))),
+    'floor: until the next frame, p50',
+    columns.map((c) => ms(median(c.run.floor))),
   );
   row(
-    'p50 / limit (goal ≤ 1.5×)',
+    'code shown → card, p50 / floor p50',
     columns.map((c) =>
-      c.run.mode === 'busy' || !c.run.stages.length
-        ? ''
-        : `${(median(c.run.shownToCard) / limit(c.run)).toFixed(1)}×`,
+      c.run.floor.length
+        ? `${(median(c.run.shownToCard) / Math.max(1, median(c.run.floor))).toFixed(1)}×`
+        : '',
     ),
   );
-  console.log('\nBusy door goal: at least 50 attendees per minute with Keep scanning on.');
+  row(
+    'time per attendee read',
+    columns.map((c) => ms(c.run.msPerAttendee)),
+  );
+  // A door cannot read faster than a frame an attendee, nor than the busy door's codes come.
+  const paceFloor = (run: Run) => (run.mode === 'busy' ? BUSY_INTERVAL_MS : FRAME_MS);
+  row(
+    '  / floor (a frame; busy: its pace)',
+    columns.map((c) => `${(c.run.msPerAttendee / paceFloor(c.run)).toFixed(2)}×`),
+  );
+  console.log(
+    '\nThe floors are what no door could beat with this camera: a code is read at the soonest from the frame after it went up.',
+  );
 }
 
 main().catch((e) => {

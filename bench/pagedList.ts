@@ -1,8 +1,11 @@
 /**
  * The paged list in the web build under a long collection: one ticket's log seeded with 2,000
- * scans (100 pages of 20), scrolled to the end again and again in headless Chromium. Reports
- * how many rows are drawn as the pages pile up, the JS heap and DOM size, and which pages were
- * asked for per scroll and how many requests were ever open at once.
+ * scans (100 pages of 20), scrolled down in headless Chromium as a thumb scrolls, a steady
+ * stretch at a time (THUMB_PX_PER_S), never a jump to the end. Reports how far from the end
+ * each further page was asked (in visible heights), how long the thumb was held at the end
+ * waiting for a page (each wait, and their sum beside the time of the whole scroll), how many
+ * rows are drawn as the pages pile up, the JS heap and DOM size, and how many requests were
+ * ever open at once.
  *
  *   npx tsx bench/pagedList.ts            (builds the web app into dist/ first)
  *   npx tsx bench/pagedList.ts --no-build (uses dist/ as it is)
@@ -19,6 +22,10 @@ import { buildWeb } from '../scripts/webBuild.mjs';
 const SCANS = 2000;
 const PAGE_SIZE = 20;
 const PAGES = SCANS / PAGE_SIZE;
+/** A brisk thumb: about four phone screens a second. */
+const THUMB_PX_PER_S = 3000;
+
+type Stretch = { waits: number[]; ms: number; atEnd: boolean };
 
 type Asked = { page: number; at: number; done?: number };
 
@@ -123,27 +130,30 @@ async function main() {
     };
     await sample();
 
-    const perScroll: number[][] = [];
-    let quiet = 0;
-    while (quiet < 3) {
-      const before = asked.length;
-      await scrollToEnd(page);
-      await idle(page, asked);
-      const fresh = asked.slice(before).map((a) => a.page);
-      if (fresh.length === 0) quiet += 1;
-      else {
-        quiet = 0;
-        perScroll.push(fresh);
-        const p = lastPage(asked);
-        if (p === 10 || p === 25 || p === 50 || p === 75 || p === PAGES) await sample();
+    // Down the list as a thumb scrolls, stopping at a few points to weigh the page, until the
+    // list has asked for every page and the thumb has sat at its very end for a while.
+    const waits: number[] = [];
+    let scrollMs = 0;
+    let finished = false;
+    for (const upTo of [10, 25, 50, 75, PAGES + 1]) {
+      while (!finished && lastPage(asked) < upTo) {
+        const stretch = await thumbScroll(page, 2000);
+        waits.push(...stretch.waits);
+        scrollMs += stretch.ms;
+        // Held at the end and nothing came: the list has no more to give.
+        finished = stretch.atEnd;
       }
+      await idle(page, asked);
+      await sample();
+      if (finished) break;
     }
-    await sample();
+    const quietBefore = asked.length;
+    await thumbScroll(page, 1500);
+    await idle(page, asked);
+    const quiet = asked.length === quietBefore;
 
     const pages = asked.map((a) => a.page);
     const expected = Array.from({ length: PAGES + 2 }, (_, i) => i);
-    const counts = new Map<number, number>();
-    for (const s of perScroll) counts.set(s.length, (counts.get(s.length) ?? 0) + 1);
 
     console.log(`\nTicket log of ${SCANS} scans, ${PAGE_SIZE} per page (${PAGES} pages)\n`);
     console.log('pages asked | records held | rows drawn | JS heap MB | DOM nodes');
@@ -155,22 +165,23 @@ async function main() {
     console.log(`\nrequests for the log: ${pages.length} (pages ${summary(pages)})`);
     console.log(`pages in order 0..${PAGES + 1}, none twice: ${same(pages, expected)}`);
     console.log(`most log requests open at once: ${maxOpen}`);
-    console.log(
-      `scrolls to the end that asked for something: ${perScroll.length}; requests per such scroll: ${[
-        ...counts,
-      ]
-        .map(([n, times]) => `${n} → ${times}×`)
-        .join(', ')}`,
-    );
-    const chained = perScroll.filter((s) => s.length > 1).map((s) => s.join('→'));
-    if (chained.length) console.log(`scrolls asking more than one page (in turn): ${chained}`);
     const distances = (
       await page.evaluate(() => (window as unknown as { __asks: number[] }).__asks)
     ).slice(1);
+    const sorted = [...distances].sort((a, b) => a - b);
     console.log(
-      `distance from the end when a further page was asked (visible heights): min ${Math.min(...distances).toFixed(2)}, max ${Math.max(...distances).toFixed(2)}`,
+      `distance from the end when a further page was asked (visible heights): min ${sorted[0].toFixed(2)}, median ${sorted[Math.floor(sorted.length / 2)].toFixed(2)}, max ${sorted[sorted.length - 1].toFixed(2)}`,
     );
-    console.log(`scrolls after the last page that asked for nothing: ${quiet}`);
+    const w = [...waits].sort((a, b) => a - b);
+    const at = (p: number) => (w.length ? w[Math.min(w.length - 1, Math.floor(p * w.length))] : 0);
+    console.log(
+      `thumb at ${THUMB_PX_PER_S} px/s held at the end waiting for a page: ${w.length} times of ${PAGES} pages` +
+        (w.length
+          ? `, p50 ${at(0.5).toFixed(0)} ms, p90 ${at(0.9).toFixed(0)} ms, max ${w[w.length - 1].toFixed(0)} ms`
+          : '') +
+        `; ${w.reduce((a, b) => a + b, 0).toFixed(0)} ms waiting in ${(scrollMs / 1000).toFixed(1)} s of scrolling (floor: no wait at all)`,
+    );
+    console.log(`at the end, a further scroll asked for nothing: ${quiet}`);
   } finally {
     await browser.close();
     await stack.stop();
@@ -201,13 +212,42 @@ async function idle(page: Page, asked: Asked[]) {
   }
 }
 
-async function scrollToEnd(page: Page) {
-  await page.getByTestId('paginated-list').evaluate((el) => {
+/**
+ * Scrolls the list down at a thumb's pace for `ms`, one step an animation frame. Where it meets
+ * the end of the rows it waits there, as the thumb would, until rows are added: each such wait
+ * is one of `waits`. `atEnd`: it stood at the end when the time was up.
+ */
+function thumbScroll(page: Page, ms: number): Promise<Stretch> {
+  // Kept as text: the page runs it as it is, without the helpers the bench's compiler adds.
+  return page.evaluate(`new Promise((done) => {
+    const el = document.querySelector('[data-testid="paginated-list"]');
     // react-native-web draws the list as a scrolling element; the test id sits on it.
-    const scroller = el.scrollHeight > el.clientHeight ? el : (el.firstElementChild as HTMLElement);
-    scroller.scrollTop = scroller.scrollHeight;
-    scroller.dispatchEvent(new Event('scroll'));
-  });
+    const scroller = el.scrollHeight > el.clientHeight ? el : el.firstElementChild;
+    const waits = [];
+    const start = performance.now();
+    let last = start;
+    let stuckSince = null;
+    let stuckHeight = 0;
+    const step = (now) => {
+      const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+      if (atEnd && stuckSince === null) {
+        stuckSince = now;
+        stuckHeight = scroller.scrollHeight;
+      } else if (stuckSince !== null && scroller.scrollHeight > stuckHeight) {
+        waits.push(now - stuckSince);
+        stuckSince = null;
+      }
+      // Time is up; a wait under way is waited out (at most 3 s more) so it is counted.
+      if (now - start >= ${ms} && (stuckSince === null || now - stuckSince > 3000)) {
+        done({ waits, ms: now - start, atEnd: stuckSince !== null });
+        return;
+      }
+      scroller.scrollBy(0, ((now - last) * ${THUMB_PX_PER_S}) / 1000);
+      last = now;
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  })`);
 }
 
 function drawnRows(page: Page): Promise<number> {

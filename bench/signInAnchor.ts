@@ -1,9 +1,11 @@
 /**
- * The sign-in page against its anchor: a bare Expo app (bench/bare: drawer, native stack, Paper,
- * a two-field sign-in form) built from the same node_modules. One interleaved run of cold loads
- * in headless Chromium, each in a fresh profile with the cache off, reports for both apps the
- * main bundle (raw and gzip), every byte fetched until the sign-in form is visible, and the
- * per-round ratio of sign-in-visible times (Corvell / bare) with its median.
+ * The sign-in page against its anchors: a bare Expo app (bench/bare: drawer, native stack, Paper,
+ * a two-field sign-in form) built from the same node_modules, and a plain HTML sign-in form
+ * (bench/plainSignIn: no script at all, the least any page can take). One interleaved run of
+ * cold loads in headless Chromium, each in a fresh profile with the cache off, reports for each
+ * the main bundle (raw and gzip), every byte fetched until the sign-in form's text is painted
+ * (Element Timing, from the page's start), and the per-round ratios of those times (Corvell /
+ * bare, Corvell / plain) with their medians.
  *
  *   npx tsx bench/signInAnchor.ts [--rounds 11] [--corvell-dist <dir>] [--json <file>]
  *
@@ -23,6 +25,7 @@ import { median, withColdPage } from './coldBrowser';
 
 const ROOT = resolve(__dirname, '..');
 const BARE = join(__dirname, 'bare');
+const PLAIN = join(__dirname, 'plainSignIn');
 
 function option(name: string): string | undefined {
   const at = process.argv.indexOf(`--${name}`);
@@ -59,14 +62,14 @@ async function corvellDist(): Promise<string> {
 type Bundle = { file: string; raw: number; gzip: number };
 
 /** The entry bundle and everything index.html loads before the app runs. */
-function bundlesOf(dist: string): { main: Bundle; eager: Bundle[] } {
+function bundlesOf(dist: string): { main: Bundle | undefined; eager: Bundle[] } {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const eager = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map(([, src]) => {
     const bytes = readFileSync(join(dist, src.replace(/^\//, '')));
     return { file: src, raw: bytes.length, gzip: gzipSync(bytes).length };
   });
+  // A page with no script (the plain form) has no main bundle.
   const main = eager.find((b) => /\/index-[^/]+\.js$/.test(b.file)) ?? eager.at(-1);
-  if (!main) throw new Error(`${dist}/index.html names no script`);
   return { main, eager };
 }
 
@@ -116,15 +119,39 @@ async function serve(dist: string): Promise<{ url: string; close(): Promise<void
   };
 }
 
-type Load = { visibleMs: number; transferred: number; decoded: number; requests: number };
+type Load = {
+  visibleMs: number;
+  boxMs: number;
+  transferred: number;
+  decoded: number;
+  requests: number;
+};
 
-// Runs in the page from its first script on: the first animation frame in which the form has
-// a box is the moment it is visible (earlier and finer than polling from outside).
+// Runs in the page from its first script on. The form's elements are marked for Element Timing
+// the moment they are in the page (a mutation observer runs before the next paint, and sees
+// what the parser inserts too), so the browser reports when the form's text is painted: that is
+// when the form can be read. The first animation frame with the form's box is kept beside it.
 const WATCH_FORM = `(() => {
+  if (!PerformanceObserver.supportedEntryTypes.includes('element')) {
+    window.__formVisibleAt = -1;
+    return;
+  }
+  new MutationObserver(() => {
+    if ('__formVisibleAt' in window) return;
+    const form = document.querySelector('[data-testid="login-form"]');
+    if (!form) return;
+    for (const el of [form, ...form.querySelectorAll('*')])
+      if (!el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', 'form');
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (e.identifier === 'form' && e.renderTime > 0 && !('__formVisibleAt' in window))
+        window.__formVisibleAt = e.renderTime;
+  }).observe({ type: 'element', buffered: true });
   const look = () => {
     const form = document.querySelector('[data-testid="login-form"]');
     const box = form && form.getBoundingClientRect();
-    if (box && box.width > 0 && box.height > 0) window.__formVisibleAt = performance.now();
+    if (box && box.width > 0 && box.height > 0) window.__formBoxAt = performance.now();
     else requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
@@ -139,8 +166,9 @@ async function coldLoad(url: string): Promise<Load> {
       timeout: 60_000,
       polling: 50,
     });
-    return await page.evaluate(() => {
-      const at = (window as unknown as { __formVisibleAt: number }).__formVisibleAt;
+    const load = await page.evaluate(() => {
+      const w = window as unknown as { __formVisibleAt: number; __formBoxAt?: number };
+      const at = w.__formVisibleAt;
       const entries = [
         ...performance.getEntriesByType('navigation'),
         ...performance.getEntriesByType('resource'),
@@ -148,11 +176,14 @@ async function coldLoad(url: string): Promise<Load> {
       const before = entries.filter((e) => e.responseEnd <= at);
       return {
         visibleMs: at,
+        boxMs: w.__formBoxAt ?? NaN,
         transferred: before.reduce((n, e) => n + e.transferSize, 0),
         decoded: before.reduce((n, e) => n + e.decodedBodySize, 0),
         requests: before.length,
       };
     });
+    if (load.visibleMs < 0) throw new Error('this Chromium has no Element Timing');
+    return load;
   });
 }
 
@@ -167,30 +198,36 @@ async function main() {
     const apps = [
       { name: 'corvell', dist: corvell, ...bundlesOf(corvell) },
       { name: 'bare', dist: bareDist, ...bundlesOf(bareDist) },
+      { name: 'plain', dist: PLAIN, ...bundlesOf(PLAIN) },
     ];
     for (const app of apps) {
       const eager = app.eager.reduce((n, b) => n + b.gzip, 0);
       console.log(
-        `${app.name.padEnd(8)} main bundle ${kb(app.main.raw)} raw, ${kb(app.main.gzip)} gzip` +
-          ` (${app.eager.length} script(s) in index.html, ${kb(eager)} gzip)`,
+        `${app.name.padEnd(8)} ` +
+          (app.main
+            ? `main bundle ${kb(app.main.raw)} raw, ${kb(app.main.gzip)} gzip` +
+              ` (${app.eager.length} script(s) in index.html, ${kb(eager)} gzip)`
+            : 'no script'),
       );
     }
 
     const servers = await Promise.all(apps.map((app) => serve(app.dist)));
-    const loads: Record<string, Load[]> = { corvell: [], bare: [] };
+    const loads: Record<string, Load[]> = { corvell: [], bare: [], plain: [] };
     const ratios: number[] = [];
+    const plainRatios: number[] = [];
     try {
       for (let round = 0; round < ROUNDS; round++) {
-        // Alternate which app goes first, so neither always meets a warmer machine.
-        const order = round % 2 ? [1, 0] : [0, 1];
+        // Turn the order round, so no app always meets a warmer machine.
+        const order = [0, 1, 2].map((k) => (k + round) % 3);
         const got: Record<string, Load> = {};
         for (const i of order) got[apps[i].name] = await coldLoad(servers[i].url);
-        loads.corvell.push(got.corvell);
-        loads.bare.push(got.bare);
+        for (const name of Object.keys(loads)) loads[name].push(got[name]);
         ratios.push(got.corvell.visibleMs / got.bare.visibleMs);
+        plainRatios.push(got.corvell.visibleMs / got.plain.visibleMs);
         console.log(
           `round ${String(round + 1).padStart(2)}: corvell ${got.corvell.visibleMs.toFixed(0)} ms,` +
-            ` bare ${got.bare.visibleMs.toFixed(0)} ms, ratio ${ratios.at(-1)!.toFixed(3)}`,
+            ` bare ${got.bare.visibleMs.toFixed(0)} ms, plain ${got.plain.visibleMs.toFixed(0)} ms;` +
+            ` corvell / bare ${ratios.at(-1)!.toFixed(3)}, corvell / plain ${plainRatios.at(-1)!.toFixed(2)}`,
         );
       }
     } finally {
@@ -201,9 +238,10 @@ async function main() {
       const of = loads[app.name];
       return {
         app: app.name,
-        mainRaw: app.main.raw,
-        mainGzip: app.main.gzip,
+        mainRaw: app.main?.raw ?? 0,
+        mainGzip: app.main?.gzip ?? 0,
         medianVisibleMs: median(of.map((l) => l.visibleMs)),
+        medianBoxMs: median(of.map((l) => l.boxMs)),
         medianTransferred: median(of.map((l) => l.transferred)),
         medianDecoded: median(of.map((l) => l.decoded)),
         requests: median(of.map((l) => l.requests)),
@@ -212,7 +250,8 @@ async function main() {
     console.log('');
     for (const s of summary) {
       console.log(
-        `${s.app.padEnd(8)} sign-in visible (median) ${s.medianVisibleMs.toFixed(0)} ms; fetched until` +
+        `${s.app.padEnd(8)} sign-in form's text painted (median) ${s.medianVisibleMs.toFixed(0)} ms` +
+          ` (its box ${s.medianBoxMs.toFixed(0)} ms); fetched until` +
           ` then ${kb(s.medianTransferred)} over the wire (${kb(s.medianDecoded)} unpacked,` +
           ` ${s.requests} requests)`,
       );
@@ -220,12 +259,15 @@ async function main() {
     const [c, b] = summary;
     console.log(`main bundle gzip ratio (corvell / bare): ${(c.mainGzip / b.mainGzip).toFixed(3)}`);
     console.log(
-      `sign-in visible, per-round median ratio (corvell / bare) over ${ROUNDS} rounds:` +
-        ` ${median(ratios).toFixed(3)}`,
+      `sign-in form's text painted, per-round median ratio over ${ROUNDS} rounds:` +
+        ` corvell / bare ${median(ratios).toFixed(3)}, corvell / plain HTML ${median(plainRatios).toFixed(2)}`,
     );
     const json = option('json');
     if (json)
-      writeFileSync(json, JSON.stringify({ rounds: ROUNDS, summary, ratios, loads }, null, 2));
+      writeFileSync(
+        json,
+        JSON.stringify({ rounds: ROUNDS, summary, ratios, plainRatios, loads }, null, 2),
+      );
   } finally {
     rmSync(bareDist, { recursive: true, force: true });
   }

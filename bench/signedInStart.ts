@@ -1,16 +1,22 @@
 /**
- * A member's signed-in start against its limit, beside bench/signInAnchor.ts. Two measures, in
- * headless Chromium with the cache off, each round in a fresh profile, against the development
- * back office (fresh demo data) serving the build:
+ * A member's signed-in start against its limit, beside bench/signInAnchor.ts. Three measures, in
+ * headless Chromium, each round in a fresh profile, against the development back office (fresh
+ * demo data) serving the build:
  *
- * - sign-in: from the press on Login to the first leaderboard row drawn;
- * - restore: a returning member (a stored session), from the page's start to the first row.
+ * - sign-in: a first visit (nothing in the browser's cache), from the press on Login to the
+ *   first leaderboard row's text painted;
+ * - restore, warm: the returning member (a stored session) reloads with the browser's cache as
+ *   that first visit left it, from the page's start to the first row's text painted;
+ * - restore, cold: the same with the cache off, everything fetched again.
  *
- * Each is held to the limit it computes from the same load: the requests' own times (their
- * durations as the browser timed them: the sign-in, the dashboard and the leaderboard page, and
- * for a restore the page and its entry scripts too) plus one transfer of the signed-in chunk.
- * Nothing the app does between them counts towards the limit; a start that waits on nothing
- * but those is at 1×. Also reported: the bytes fetched on the way.
+ * The row's text is timed by Element Timing (the paint of its text, not the frame where its box
+ * first appears). Each measure is held to the limit it computes from the same load: the chain of
+ * requests that each need the one before (the sign-in, the dashboard, the leaderboard page;
+ * for a restore the page and its entry script first), counted as the time at least one of them
+ * was on the wire, as the browser timed them. Whatever can load beside that chain (the
+ * signed-in chunk, the faces) is left out, and nothing the app does between them counts: a
+ * start that waits on nothing but the chain is at 1×. Also reported: the bytes fetched on the
+ * way, and the chunk's own time beside the limit.
  *
  *   npx tsx bench/signedInStart.ts [--rounds 9] [--dist <dir>] [--label <name>] [--json <file>]
  *                                  [--latency <ms>]
@@ -52,17 +58,35 @@ async function distDir(): Promise<string> {
   return join(ROOT, 'dist');
 }
 
-// From the page's first script on: the moment of the press on Login, and the first animation
-// frame in which a leaderboard row has a box.
+// From the page's first script on: the moment of the press on Login, and the paint of the
+// first leaderboard row's text. The row's elements are marked for Element Timing the moment
+// they are in the page (a mutation observer runs before the next paint), so the browser reports
+// when their text is painted; the first animation frame with the row's box is kept beside it.
 const WATCH = `(() => {
+  if (!PerformanceObserver.supportedEntryTypes.includes('element')) {
+    window.__rowAt = -1;
+    return;
+  }
   addEventListener('pointerdown', (e) => {
     const t = e.target;
     if (t && t.closest && t.closest('[data-testid="login-button"]')) window.__pressAt = performance.now();
   }, true);
+  new MutationObserver(() => {
+    if ('__rowAt' in window) return;
+    const row = document.querySelector('[data-testid="leaderboard-row"]');
+    if (!row) return;
+    for (const el of [row, ...row.querySelectorAll('*')])
+      if (!el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', 'first-row');
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (e.identifier === 'first-row' && e.renderTime > 0 && !('__rowAt' in window))
+        window.__rowAt = e.renderTime;
+  }).observe({ type: 'element', buffered: true });
   const look = () => {
     const row = document.querySelector('[data-testid="leaderboard-row"]');
     const box = row && row.getBoundingClientRect();
-    if (box && box.width > 0 && box.height > 0) window.__rowAt = performance.now();
+    if (box && box.width > 0 && box.height > 0) window.__boxAt = performance.now();
     else requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
@@ -72,15 +96,19 @@ type Timing = { name: string; startTime: number; responseEnd: number; transferSi
 
 type Measure = {
   ms: number;
+  /** The first frame with the row's box, before its text was painted. */
+  boxMs: number;
   limitMs: number;
   ratio: number;
   bytes: number;
   parts: Record<string, number>;
 };
 
-async function timings(page: Page): Promise<{ from: number; to: number; entries: Timing[] }> {
-  return page.evaluate(() => {
-    const w = window as unknown as { __pressAt?: number; __rowAt: number };
+type Seen = { from: number; to: number; box: number; entries: Timing[] };
+
+async function timings(page: Page): Promise<Seen> {
+  const seen = await page.evaluate(() => {
+    const w = window as unknown as { __pressAt?: number; __rowAt: number; __boxAt?: number };
     const entries = [
       ...performance.getEntriesByType('navigation'),
       ...performance.getEntriesByType('resource'),
@@ -93,29 +121,49 @@ async function timings(page: Page): Promise<{ from: number; to: number; entries:
         transferSize: r.transferSize,
       };
     });
-    return { from: w.__pressAt ?? 0, to: w.__rowAt, entries };
+    return { from: w.__pressAt ?? 0, to: w.__rowAt, box: w.__boxAt ?? NaN, entries };
   });
+  if (seen.to < 0) throw new Error('this Chromium has no Element Timing');
+  return seen;
+}
+
+/** The time covered by at least one of the spans: overlaps count once, gaps not at all. */
+export function coveredMs(spans: [number, number][]): number {
+  const sorted = [...spans].sort((a, b) => a[0] - b[0]);
+  let total = 0;
+  let end = -Infinity;
+  for (const [s, e] of sorted) {
+    if (e <= end) continue;
+    total += e - Math.max(s, end);
+    end = e;
+  }
+  return total;
 }
 
 /** The limit of one start, and its time, from what the browser timed of it. */
-function measure(
-  { from, to, entries }: { from: number; to: number; entries: Timing[] },
-  parts: Record<string, RegExp>,
-): Measure {
+function measure({ from, to, box, entries }: Seen, parts: Record<string, RegExp>): Measure {
   const duration: Record<string, number> = {};
+  const chain: [number, number][] = [];
   for (const [part, pattern] of Object.entries(parts)) {
     // The first of its kind after the start is the one the start waited for.
     const hit = entries.find((e) => pattern.test(e.name) && e.startTime >= from - 1);
-    if (!hit) throw new Error(`no ${part} request between the start and the first row`);
+    if (!hit) {
+      if (part === BESIDE) continue;
+      throw new Error(`no ${part} request between the start and the first row`);
+    }
     duration[part] = hit.responseEnd - hit.startTime;
+    if (part !== BESIDE) chain.push([hit.startTime, hit.responseEnd]);
   }
-  const limitMs = Object.values(duration).reduce((a, b) => a + b, 0);
+  const limitMs = coveredMs(chain);
   const ms = to - from;
   const bytes = entries
     .filter((e) => e.startTime >= from - 1 && e.responseEnd <= to)
     .reduce((n, e) => n + e.transferSize, 0);
-  return { ms, limitMs, ratio: ms / limitMs, bytes, parts: duration };
+  return { ms, boxMs: box - from, limitMs, ratio: ms / limitMs, bytes, parts: duration };
 }
+
+/** Loads beside the chain, so it is timed and shown but is no part of the limit. */
+const BESIDE = 'chunk';
 
 const SIGN_IN_PARTS = {
   'sign-in': /\/api\/authorization\/login$/,
@@ -131,19 +179,27 @@ const RESTORE_PARTS = {
   chunk: /\/SignedInApp-[^/]+\.js$/,
 };
 
-async function round(baseUrl: string): Promise<{ signIn: Measure; restore: Measure }> {
+const KINDS = ['signIn', 'warm', 'cold'] as const;
+type Round = Record<(typeof KINDS)[number], Measure>;
+
+async function round(baseUrl: string): Promise<Round> {
   return withColdPage(
     'start',
-    async (page) => {
+    async (page, _context, cdp) => {
       await signInToFirstRow(page, baseUrl, WATCH);
       const signIn = measure(await timings(page), SIGN_IN_PARTS);
 
       await page.reload({ waitUntil: 'commit' });
       await firstRow(page);
-      const restore = measure(await timings(page), RESTORE_PARTS);
-      return { signIn, restore };
+      const warm = measure(await timings(page), RESTORE_PARTS);
+
+      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+      await page.reload({ waitUntil: 'commit' });
+      await firstRow(page);
+      const cold = measure(await timings(page), RESTORE_PARTS);
+      return { signIn, warm, cold };
     },
-    { latencyMs: LATENCY_MS },
+    { latencyMs: LATENCY_MS, cache: true },
   );
 }
 
@@ -156,23 +212,22 @@ async function main() {
   const dist = await distDir();
   const label = option('label') ?? dist;
   const bo = await benchBackOffice(dist);
-  const rounds: { signIn: Measure; restore: Measure }[] = [];
+  const rounds: Round[] = [];
   try {
     await round(bo.url); // warms the server and the machine; not counted
     for (let i = 0; i < ROUNDS; i++) {
       const r = await round(bo.url);
       rounds.push(r);
+      const one = (name: string, m: Measure) =>
+        `${name} ${m.ms.toFixed(0)} ms (limit ${m.limitMs.toFixed(0)}, ${m.ratio.toFixed(2)}×)`;
       console.log(
-        `round ${String(i + 1).padStart(2)}: sign-in ${r.signIn.ms.toFixed(0)} ms` +
-          ` (limit ${r.signIn.limitMs.toFixed(0)}, ${r.signIn.ratio.toFixed(2)}×),` +
-          ` restore ${r.restore.ms.toFixed(0)} ms` +
-          ` (limit ${r.restore.limitMs.toFixed(0)}, ${r.restore.ratio.toFixed(2)}×)`,
+        `round ${String(i + 1).padStart(2)}: ${one('sign-in', r.signIn)}, ${one('restore warm', r.warm)}, ${one('cold', r.cold)}`,
       );
     }
   } finally {
     await bo.close();
   }
-  const summary = (['signIn', 'restore'] as const).map((kind) => {
+  const summary = KINDS.map((kind) => {
     const of = rounds.map((r) => r[kind]);
     const parts = Object.fromEntries(
       Object.keys(of[0].parts).map((p) => [p, median(of.map((m) => m.parts[p]))]),
@@ -180,6 +235,7 @@ async function main() {
     return {
       kind,
       medianMs: median(of.map((m) => m.ms)),
+      medianBoxMs: median(of.map((m) => m.boxMs)),
       medianLimitMs: median(of.map((m) => m.limitMs)),
       medianRatio: median(of.map((m) => m.ratio)),
       medianBytes: median(of.map((m) => m.bytes)),
@@ -189,14 +245,20 @@ async function main() {
   const latency = LATENCY_MS > 0 ? `, ${LATENCY_MS} ms on every reply` : '';
   console.log(`\n${label}, ${ROUNDS} rounds${latency} (medians):`);
   for (const s of summary) {
-    const what =
-      s.kind === 'signIn' ? 'Login press → first row' : 'page load → first row (restored)';
+    const what = {
+      signIn: 'Login press → first row text',
+      warm: 'page load → first row text (restored, cache as the visit left it)',
+      cold: 'page load → first row text (restored, cache off)',
+    }[s.kind];
     const parts = Object.entries(s.parts)
+      .filter(([p]) => p !== BESIDE)
       .map(([p, ms]) => `${p} ${ms.toFixed(0)}`)
-      .join(' + ');
+      .join(', ');
+    const beside =
+      s.parts[BESIDE] === undefined ? '' : `; the chunk beside it ${s.parts[BESIDE].toFixed(0)} ms`;
     console.log(
-      `${what}: ${s.medianMs.toFixed(0)} ms against a limit of ${s.medianLimitMs.toFixed(0)} ms` +
-        ` (${parts}), ${s.medianRatio.toFixed(2)}× the limit (goal 3×);` +
+      `${what}: ${s.medianMs.toFixed(0)} ms (its box ${s.medianBoxMs.toFixed(0)} ms) against a limit of ${s.medianLimitMs.toFixed(0)} ms` +
+        ` (the chain: ${parts}${beside}), ${s.medianRatio.toFixed(2)}× the limit;` +
         ` ${kb(s.medianBytes)} fetched on the way`,
     );
   }

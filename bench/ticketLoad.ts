@@ -1,33 +1,48 @@
 /**
- * Load check of the ticket look-up: 20 concurrent staff clients scanning for 10 seconds against
- * the development back office on 127.0.0.1 (fresh temporary database, in its own process so the
- * clients do not share its event loop), then the same clients for as long against the floor
- * (bench/ticketFloor.ts: the same look-up from a plain node:http server on better-sqlite3), so
- * the two figures come from one run on one machine. Every request must succeed and every scan
- * must be recorded afterwards.
+ * Load check of the ticket look-up: staff connections scanning against the development back
+ * office on 127.0.0.1 (fresh temporary database, in its own process), and the same connections
+ * against the floor (bench/ticketFloor.ts: the same look-up from a plain node:http server on
+ * better-sqlite3), in rounds that take turns (back office then floor, then floor then back
+ * office), so a change in the machine's load falls on both alike. The connections are spread
+ * over several client processes, so the clients are never what limits the rate. Every request
+ * must succeed and every answered scan must be recorded afterwards, once.
  *
- *   npx tsx bench/ticketLoad.ts [seconds] [clients]
+ *   npx tsx bench/ticketLoad.ts [--seconds 4] [--rounds 3] [--connections 20,100]
+ *                               [--clients 4] [--backoffice DIR]
+ *
+ * `--backoffice DIR` runs the back office found in DIR/backoffice/src (an earlier commit's
+ * copy, say), so a before and an after are measured in one run against the same floor.
  */
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, fork, spawn } from 'node:child_process';
 
 import { demoUser } from '../backoffice/src/demoUsers';
 import { EVENT_ID } from '../backoffice/src/settings';
+import type { ClientJob, ClientResult } from './loadClient';
 
-const SECONDS = Number(process.argv[2] ?? 10);
-const CLIENTS = Number(process.argv[3] ?? 20);
+const flag = (name: string, fallback: string) => {
+  const i = process.argv.indexOf(`--${name}`);
+  return i > 0 && process.argv[i + 1] ? process.argv[i + 1] : fallback;
+};
+const SECONDS = Number(flag('seconds', '4'));
+const ROUNDS = Number(flag('rounds', '3'));
+const CONNECTIONS = flag('connections', '20,100').split(',').map(Number);
+const CLIENT_PROCESSES = Number(flag('clients', '4'));
+const BACK_OFFICE_ROOT = path.resolve(flag('backoffice', path.join(__dirname, '..')));
 
 /** A server in its own process; it prints "URL <address>" (and maybe "TOKEN <t>") when ready. */
 async function startServer(
   args: string[],
   env: Record<string, string>,
+  cwd = process.cwd(),
 ): Promise<{ url: string; token: string | null; child: ChildProcess }> {
   const child = spawn(process.execPath, ['--import', 'tsx', ...args], {
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
+    cwd,
   });
   return new Promise((resolve, reject) => {
     let out = '';
@@ -40,81 +55,74 @@ async function startServer(
   });
 }
 
-type Load = {
-  total: number;
-  errors: number;
-  firstErrors: string[];
-  elapsed: number;
-  latencies: number[];
-  /** ticket id → scans that answered with it */
-  sent: Map<string, number>;
-};
+type Phase = { rate: number; latencies: number[]; errors: number; firstErrors: string[] };
 
-async function load(url: string, headers: Record<string, string>, holders: string[]) {
-  const result: Load = {
-    total: 0,
-    errors: 0,
-    firstErrors: [],
-    elapsed: 0,
-    latencies: [],
-    sent: new Map(),
-  };
-  const end = Date.now() + SECONDS * 1000;
-  async function client(n: number) {
-    let i = n;
-    while (Date.now() < end) {
-      const holder = holders[i++ % holders.length];
-      const scanType = 1 + (i % 4); // entry, exit, headset, headset return
-      const address = `${url}/api/event-ticket/${EVENT_ID}/${encodeURIComponent(holder)}?params=${encodeURIComponent(JSON.stringify({ scan_type: scanType }))}`;
-      const t0 = performance.now();
-      try {
-        const res = await fetch(address, { headers });
-        const body = (await res.json()) as { ticket?: { _id: string }; error?: string };
-        result.latencies.push(performance.now() - t0);
-        if (res.status !== 200 || !body.ticket)
-          throw new Error(`${res.status} ${JSON.stringify(body)}`);
-        result.sent.set(body.ticket._id, (result.sent.get(body.ticket._id) ?? 0) + 1);
-      } catch (error) {
-        result.errors++;
-        if (result.firstErrors.length < 3) result.firstErrors.push(String(error));
-      }
-    }
-  }
-  const started = performance.now();
-  await Promise.all(Array.from({ length: CLIENTS }, (_, n) => client(n * 7)));
-  result.elapsed = (performance.now() - started) / 1000;
-  result.total = result.latencies.length;
-  result.latencies.sort((a, b) => a - b);
-  return result;
-}
-
-const pct = (r: Load, p: number) =>
-  r.latencies[Math.min(r.total - 1, Math.floor((p / 100) * r.total))];
-
-function report(name: string, r: Load) {
-  console.log(
-    `${name.padEnd(12)} requests/s ${(r.total / r.elapsed).toFixed(0).padStart(5)}  p50 ${pct(r, 50).toFixed(2)} ms  p99 ${pct(r, 99).toFixed(2)} ms  max ${r.latencies[r.total - 1].toFixed(2)} ms  (${r.total} requests, ${r.errors} errors)`,
+/** Runs one load on every client process at once and pools what they measured. */
+async function phase(
+  clients: ChildProcess[],
+  job: Omit<ClientJob, 'connections' | 'first'>,
+  connections: number,
+  sent: Map<string, number>,
+): Promise<Phase> {
+  const share = (i: number) =>
+    Math.floor(connections / clients.length) + (i < connections % clients.length ? 1 : 0);
+  const results = await Promise.all(
+    clients.map(
+      (client, i) =>
+        new Promise<ClientResult>((resolve) => {
+          client.once('message', (r) => resolve(r as ClientResult));
+          client.send({ ...job, connections: share(i), first: i * 53 } satisfies ClientJob);
+        }),
+    ),
   );
-  if (r.firstErrors.length) console.log('  first errors:', r.firstErrors);
+  const latencies = results.flatMap((r) => r.latencies);
+  for (const r of results)
+    for (const [id, n] of Object.entries(r.sent)) sent.set(id, (sent.get(id) ?? 0) + n);
+  return {
+    rate: latencies.length / Math.max(...results.map((r) => r.elapsed)),
+    latencies,
+    errors: results.reduce((n, r) => n + r.errors, 0),
+    firstErrors: results.flatMap((r) => r.firstErrors).slice(0, 3),
+  };
 }
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const percentile = (xs: number[], p: number) => {
+  const sorted = Float64Array.from(xs).sort();
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+};
+const load = () =>
+  os
+    .loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' ');
 
 async function main() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvell-bench-'));
   const children: ChildProcess[] = [];
   try {
-    // ---- the back office ------------------------------------------------------------------
     const boDb = path.join(dir, 'bench.sqlite');
     const bo = await startServer(
       [
         '-e',
-        `import('./backoffice/src/server.ts').then(async (m) => {
+        `import(process.env.BENCH_SERVER).then(async (m) => {
            const bo = await (m.startBackOffice ?? m.default.startBackOffice)({ port: 0, dbFile: process.env.BENCH_DB, reset: true, distDir: null });
            console.log('URL ' + bo.url);
          });`,
       ],
-      { BENCH_DB: boDb },
+      {
+        BENCH_DB: boDb,
+        BENCH_SERVER: path.join(BACK_OFFICE_ROOT, 'backoffice/src/server.ts'),
+        SEED_EXTRA_TICKETS: '0',
+      },
+      BACK_OFFICE_ROOT,
     );
     children.push(bo.child);
+    const floor = await startServer([path.join(__dirname, 'ticketFloor.ts')], {
+      BENCH_DB: path.join(dir, 'floor.sqlite'),
+    });
+    children.push(floor.child);
+
     const staff = demoUser('staff');
     const login = await fetch(`${bo.url}/api/authorization/login`, {
       method: 'POST',
@@ -148,47 +156,92 @@ async function main() {
       }
       return sizes;
     };
-    const before = await logSizes();
-    const boLoad = await load(bo.url, headers(token), holders);
-    const walBytes = fs.existsSync(`${boDb}-wal`) ? fs.statSync(`${boDb}-wal`).size : 0;
+    const floorScans = async () =>
+      ((await (await fetch(`${floor.url}/scans`)).json()) as { n: number }).n;
+
+    const clients = Array.from({ length: CLIENT_PROCESSES }, () =>
+      fork(path.join(__dirname, 'loadClient.ts'), [], { execArgv: ['--import', 'tsx'] }),
+    );
+    children.push(...clients);
+    const targets = {
+      'back office': { url: bo.url, headers: headers(token), sent: new Map<string, number>() },
+      floor: { url: floor.url, headers: headers(floor.token!), sent: new Map<string, number>() },
+    };
+    const boBefore = await logSizes();
+    const floorBefore = await floorScans();
+    console.log(
+      `ticket look-ups with scans: ${holders.length} tickets, ${CLIENT_PROCESSES} client processes, ${ROUNDS} rounds of ${SECONDS} s per side at each size; load at the start ${load()}`,
+    );
+    console.log(`back office from ${BACK_OFFICE_ROOT}`);
+    // A second on each side first, so neither is measured before its code is compiled.
+    for (const t of Object.values(targets))
+      await phase(clients, { ...t, holders, eventId: EVENT_ID, seconds: 1 }, 20, t.sent);
+
+    let failed = false;
+    for (const connections of CONNECTIONS) {
+      const runs: Record<keyof typeof targets, Phase[]> = { 'back office': [], floor: [] };
+      for (let round = 0; round < ROUNDS; round++) {
+        const order: (keyof typeof targets)[] =
+          round % 2 === 0 ? ['back office', 'floor'] : ['floor', 'back office'];
+        for (const name of order) {
+          const t = targets[name];
+          const r = await phase(
+            clients,
+            { url: t.url, headers: t.headers, holders, eventId: EVENT_ID, seconds: SECONDS },
+            connections,
+            t.sent,
+          );
+          runs[name].push(r);
+          if (r.errors) {
+            failed = true;
+            console.log(`  ${name}: ${r.errors} errors, first:`, r.firstErrors);
+          }
+        }
+      }
+      const line = (name: keyof typeof targets) => {
+        const rs = runs[name];
+        const all = rs.flatMap((r) => r.latencies);
+        return {
+          rate: median(rs.map((r) => r.rate)),
+          p50: percentile(all, 50),
+          p99: percentile(all, 99),
+          text: `${name.padEnd(12)} requests/s ${median(rs.map((r) => r.rate))
+            .toFixed(0)
+            .padStart(
+              6,
+            )} (rounds ${rs.map((r) => r.rate.toFixed(0)).join(' ')})  p50 ${percentile(all, 50).toFixed(2)} ms  p99 ${percentile(all, 99).toFixed(2)} ms  (${all.length} requests)`,
+        };
+      };
+      const b = line('back office');
+      const f = line('floor');
+      const paired = runs['back office'].map((r, i) => r.rate / runs.floor[i].rate);
+      console.log(`\n${connections} connections:`);
+      console.log(`  ${b.text}`);
+      console.log(`  ${f.text}`);
+      console.log(
+        `  back office / floor: ${median(paired).toFixed(2)}× the floor's rate (paired rounds ${paired.map((p) => p.toFixed(2)).join(' ')}), p99 ${(b.p99 / f.p99).toFixed(2)}× the floor's`,
+      );
+    }
+
     // Every answered scan must be in its ticket's log, and nothing else may have been added.
-    const after = await logSizes();
+    const boAfter = await logSizes();
     let lost = 0;
     let added = 0;
     for (const id of ticketIds) {
-      const logged = after.get(id)! - before.get(id)!;
+      const logged = boAfter.get(id)! - boBefore.get(id)!;
       added += logged;
-      lost += Math.max(0, (boLoad.sent.get(id) ?? 0) - logged);
+      lost += Math.max(0, (targets['back office'].sent.get(id) ?? 0) - logged);
     }
-    const answered = [...boLoad.sent.values()].reduce((a, b) => a + b, 0);
-    bo.child.kill('SIGTERM');
-
-    // ---- the floor ------------------------------------------------------------------------
-    const floor = await startServer([path.join(__dirname, 'ticketFloor.ts')], {
-      BENCH_DB: path.join(dir, 'floor.sqlite'),
-    });
-    children.push(floor.child);
-    const scans = async () =>
-      ((await (await fetch(`${floor.url}/scans`)).json()) as { n: number }).n;
-    const floorBefore = await scans();
-    const floorLoad = await load(floor.url, headers(floor.token!), holders);
-    const floorAdded = (await scans()) - floorBefore;
-    const floorAnswered = [...floorLoad.sent.values()].reduce((a, b) => a + b, 0);
-
+    const answered = [...targets['back office'].sent.values()].reduce((a, b) => a + b, 0);
+    const floorAdded = (await floorScans()) - floorBefore;
+    const floorAnswered = [...targets.floor.sent.values()].reduce((a, b) => a + b, 0);
+    const walBytes = fs.existsSync(`${boDb}-wal`) ? fs.statSync(`${boDb}-wal`).size : 0;
     console.log(
-      `ticket look-ups with scans: ${CLIENTS} clients, ${SECONDS} s each, ${holders.length} tickets`,
-    );
-    report('back office', boLoad);
-    report('floor', floorLoad);
-    console.log(
-      `back office / floor: ${((boLoad.total / boLoad.elapsed / (floorLoad.total / floorLoad.elapsed)) * 100).toFixed(0)} % of the floor's rate, p99 ${(pct(boLoad, 99) / pct(floorLoad, 99)).toFixed(2)}× the floor's`,
-    );
-    console.log(
-      `back office scans answered: ${answered}  new log entries: ${added}  lost: ${lost}  WAL at the end: ${(walBytes / 1048576).toFixed(1)} MB`,
+      `\nback office scans answered: ${answered}  new log entries: ${added}  lost: ${lost}  WAL at the end: ${(walBytes / 1048576).toFixed(1)} MB`,
     );
     console.log(`floor scans answered: ${floorAnswered}  recorded: ${floorAdded}`);
-    if (boLoad.errors || lost || added !== answered) process.exitCode = 1;
-    if (floorLoad.errors || floorAdded !== floorAnswered) process.exitCode = 1;
+    console.log(`load at the end ${load()}`);
+    if (failed || lost || added !== answered || floorAdded !== floorAnswered) process.exitCode = 1;
   } finally {
     for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
     fs.rmSync(dir, { recursive: true, force: true });

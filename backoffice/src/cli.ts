@@ -1,7 +1,7 @@
 import { isSeeded, openDb } from './db';
 import { DEMO_USERS } from './demoUsers';
 import { hashPassword } from './passwords';
-import { seed } from './seed';
+import { seed, seedOptionsFromEnv } from './seed';
 import { DEFAULT_DB_FILE, startBackOffice } from './server';
 import { loadSettings } from './settings';
 
@@ -21,7 +21,7 @@ async function main() {
   }
   if (command === 'reset') {
     const db = openDb(DEFAULT_DB_FILE);
-    seed(db);
+    seed(db, seedOptionsFromEnv());
     db.close();
     console.log(`Reset ${DEFAULT_DB_FILE} to the demo data.`);
     return;

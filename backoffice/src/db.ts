@@ -67,6 +67,22 @@ CREATE TABLE IF NOT EXISTS scans (
   by_user_id TEXT
 );
 CREATE INDEX IF NOT EXISTS scans_by_ticket ON scans (ticket_id, date);
+-- The ticket search lists holders by name: walking this index gives its order with no sort.
+CREATE INDEX IF NOT EXISTS users_by_name ON users (last_name, first_name);
+-- Counts every change that can move a row of the ticket list or change which rows it has, so
+-- a place remembered in the list is only trusted while the list is still the one it was in.
+CREATE TABLE IF NOT EXISTS ticket_list_changes (n INTEGER NOT NULL);
+INSERT INTO ticket_list_changes (n) SELECT 0 WHERE NOT EXISTS (SELECT 1 FROM ticket_list_changes);
+CREATE TRIGGER IF NOT EXISTS ticket_list_on_insert AFTER INSERT ON tickets
+  BEGIN UPDATE ticket_list_changes SET n = n + 1; END;
+CREATE TRIGGER IF NOT EXISTS ticket_list_on_delete AFTER DELETE ON tickets
+  BEGIN UPDATE ticket_list_changes SET n = n + 1; END;
+CREATE TRIGGER IF NOT EXISTS ticket_list_on_move AFTER UPDATE OF _id, event_id, user_id ON tickets
+  BEGIN UPDATE ticket_list_changes SET n = n + 1; END;
+CREATE TRIGGER IF NOT EXISTS ticket_list_on_rename AFTER UPDATE OF _id, last_name, first_name ON users
+  BEGIN UPDATE ticket_list_changes SET n = n + 1; END;
+CREATE TRIGGER IF NOT EXISTS ticket_list_on_user_delete AFTER DELETE ON users
+  BEGIN UPDATE ticket_list_changes SET n = n + 1; END;
 CREATE TABLE IF NOT EXISTS booth_checkins (
   _id TEXT PRIMARY KEY,
   ticket_id TEXT NOT NULL REFERENCES tickets(_id),

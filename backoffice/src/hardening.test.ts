@@ -148,6 +148,20 @@ describe('security headers', () => {
     },
   );
 
+  test('API replies are never stored, unless the reply names its own caching', async () => {
+    const token = await bo.signIn('staff');
+    const cases: [string, string][] = [
+      ['/api/account', 'no-store'],
+      ['/api/nothing', 'no-store'],
+      [`/api/event-ticket/search?params=%7B%7D`, 'no-store'],
+      ['/api/video/media/demo-clip.webm', 'public, max-age=3600'],
+    ];
+    for (const [p, expected] of cases) {
+      const res = await app.request(`http://bo.test${p}`, { headers: { auth_token: token } });
+      expect([p, res.headers.get('cache-control')]).toEqual([p, expected]);
+    }
+  });
+
   test('back-office pages run no script and are framed only by the app', async () => {
     const token = await bo.signIn('associate');
     for (const p of [

@@ -59,11 +59,21 @@ export const PAGE_POLICY = [
   "frame-ancestors 'self'",
 ].join('; ');
 
+// The headers every reply or every API reply carries are given to the context before the
+// route runs, so they go out with the reply the route makes in one go, instead of each being
+// added to a finished reply, which costs building its header list afresh. A reply the route
+// made some other way still gets them afterwards.
+const BASE_HEADERS: [string, string][] = [
+  ['x-content-type-options', 'nosniff'],
+  ['referrer-policy', 'no-referrer'],
+];
+
 /** On every reply: no type guessing, and no address of ours leaked to another site. */
 export const baseHeaders: MiddlewareHandler = async (c, next) => {
+  for (const [name, value] of BASE_HEADERS) c.header(name, value);
   await next();
-  c.res.headers.set('x-content-type-options', 'nosniff');
-  c.res.headers.set('referrer-policy', 'no-referrer');
+  for (const [name, value] of BASE_HEADERS)
+    if (c.res.headers.get(name) !== value) c.res.headers.set(name, value);
 };
 
 /** The page policy on HTML replies of the site and video pages. */
@@ -78,6 +88,7 @@ export const pagePolicy: MiddlewareHandler = async (c, next) => {
  * cache keeps them. A reply that names its own caching (the public demo clip) keeps it.
  */
 export const noStore: MiddlewareHandler = async (c, next) => {
+  c.header('cache-control', 'no-store');
   await next();
   if (!c.res.headers.has('cache-control')) c.res.headers.set('cache-control', 'no-store');
 };

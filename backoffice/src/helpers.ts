@@ -1,7 +1,21 @@
-import { randomBytes } from 'node:crypto';
+import { randomFillSync } from 'node:crypto';
+
+// Ids come from the system's random source a few hundred at a time: asking it for 12 bytes per
+// scan cost more than the rest of recording the scan. Each id still takes bytes no other id had.
+const ID_BYTES = 12;
+const idPool = Buffer.alloc(ID_BYTES * 340);
+let idNext = idPool.length;
 
 /** A fresh record id in the back office's form: 24 hexadecimal digits. */
-export const newId = () => randomBytes(12).toString('hex');
+export function newId(): string {
+  if (idNext === idPool.length) {
+    randomFillSync(idPool);
+    idNext = 0;
+  }
+  const id = idPool.toString('hex', idNext, idNext + ID_BYTES);
+  idNext += ID_BYTES;
+  return id;
+}
 
 /**
  * "07/14/2022 9:05 AM": the packet time is shown by the app as it comes. Local time, except for

@@ -9,7 +9,7 @@ import { serve } from '@hono/node-server';
 import { createApp } from './app';
 import { checkpointOffRequestPath } from './checkpoints';
 import { type Db, isSeeded, openDb } from './db';
-import { seed } from './seed';
+import { seed, seedOptionsFromEnv, type SeedOptions } from './seed';
 import { loadSettings, REPO_ROOT, type Settings } from './settings';
 
 export const DEFAULT_DB_FILE = path.join(REPO_ROOT, 'backoffice', 'data', 'corvell.sqlite');
@@ -31,6 +31,8 @@ export type StartOptions = {
   dbFile?: string;
   /** Seed an empty database (the default) or throw away what is there and seed afresh. */
   reset?: boolean;
+  /** The seed's size when it seeds; by default what `SEED_EXTRA_TICKETS` says. */
+  seedOptions?: SeedOptions;
   distDir?: string | null;
   devPages?: boolean;
   settings?: Settings;
@@ -83,7 +85,7 @@ export async function startBackOffice(options: StartOptions = {}): Promise<Runni
   const settings = options.settings ?? loadSettings();
   const dbFile = options.dbFile ?? DEFAULT_DB_FILE;
   const db = openDb(dbFile);
-  if (options.reset || !isSeeded(db)) seed(db);
+  if (options.reset || !isSeeded(db)) seed(db, options.seedOptions ?? seedOptionsFromEnv());
   const stopCheckpoints =
     dbFile === ':memory:' ? async () => {} : checkpointOffRequestPath(db, dbFile);
   const host = options.host ?? '127.0.0.1';

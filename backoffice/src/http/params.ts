@@ -2,10 +2,16 @@ import type { Context } from 'hono';
 
 import { HttpError } from './errors';
 
+// A GET's params are read by the session check (to refuse a malformed one on every path) and
+// again by its route: parsed once per request.
+const readFor = new WeakMap<Context, Record<string, unknown>>();
+
 /** The `params` JSON of a GET; an absent one is an empty object. */
 export function readParams(c: Context): Record<string, unknown> {
+  const known = readFor.get(c);
+  if (known) return known;
   const raw = c.req.query('params');
-  if (raw === undefined || raw === '') return {};
+  if (raw === undefined || raw === '') return remember(c, {});
   let parsed: unknown;
   try {
     parsed = JSON.parse(raw);
@@ -15,7 +21,12 @@ export function readParams(c: Context): Record<string, unknown> {
   if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) {
     throw new HttpError(400, 'The params argument must be a JSON object.');
   }
-  return parsed as Record<string, unknown>;
+  return remember(c, parsed as Record<string, unknown>);
+}
+
+function remember(c: Context, params: Record<string, unknown>) {
+  readFor.set(c, params);
+  return params;
 }
 
 const JSON_MEDIA_TYPE = /^application\/json\s*(;|$)/i;

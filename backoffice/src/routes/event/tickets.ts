@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 
 import { nowIso, stmt } from '../../db';
-import { likeAnywhere, newId } from '../../helpers';
+import { newId } from '../../helpers';
 import { basesFor, siteBaseForMessages } from '../../http/addresses';
 import type { AppEnv, Deps } from '../../http/context';
 import { HttpError, refusal } from '../../http/errors';
@@ -11,7 +11,8 @@ import { isStaff, receivesResentCredentials, requireRole } from '../../http/role
 import { newToken, tokenDigest } from '../../passwords';
 import { EVENT_ID } from '../../settings';
 import type { UserRow } from '../../users';
-import { holderJson, ticketJson, type TicketRow } from './ticketRecords';
+import { holderJson, ticketJson } from './ticketRecords';
+import { searchTickets } from './ticketSearch';
 
 /** The staff's ticket screens: search, a ticket's log, the counters, resend credentials. */
 export function ticketRoutes({ db, settings, ownOrigin }: Deps) {
@@ -25,23 +26,8 @@ export function ticketRoutes({ db, settings, ownOrigin }: Deps) {
       throw new HttpError(400, 'search_keyword must be a text.');
     }
     const keyword = text(params.search_keyword).trim();
-    const like = likeAnywhere(keyword);
     const headsetOnly = params.headset_only === true || params.headset_only === 'true';
-    const rows = stmt(
-      db,
-      `SELECT t.*, u.* FROM tickets t JOIN users u ON u._id = t.user_id
-         WHERE t.event_id = ? AND (? = 0 OR t.headset = 1)
-           AND (? = '' OR u.first_name LIKE ? ESCAPE '\\' OR u.last_name LIKE ? ESCAPE '\\'
-                OR u.user_name LIKE ? ESCAPE '\\' OR u.code LIKE ? ESCAPE '\\'
-                OR (u.first_name || ' ' || u.last_name) LIKE ? ESCAPE '\\')
-         ORDER BY u.last_name, u.first_name, t._id LIMIT ? OFFSET ?`,
-    )
-      // Rows come back per table, so the ticket's and the holder's columns of the same name never mix.
-      .expand(true)
-      .all(EVENT_ID, headsetOnly ? 1 : 0, keyword, like, like, like, like, like, limit, offset) as {
-      tickets: TicketRow;
-      users: UserRow;
-    }[];
+    const rows = searchTickets(db, { eventId: EVENT_ID, keyword, headsetOnly, limit, offset });
     const bases = basesFor(c, settings);
     const docs = rows.map(({ tickets: t, users: u }) => ({
       ...ticketJson(t, bases),
