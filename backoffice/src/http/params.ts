@@ -1,6 +1,13 @@
 import type { Context } from 'hono';
 
+import { onlyNamed } from '../contract/strict';
 import { HttpError } from './errors';
+
+/** In contract-only mode a request's unnamed members are as though they were never sent. */
+const named = (c: Context, received: Record<string, unknown>) => {
+  const names = c.get('namedParams') as readonly string[] | undefined;
+  return names ? onlyNamed(received, names) : received;
+};
 
 /** The `params` JSON of a GET; an absent one is an empty object. */
 export function readParams(c: Context): Record<string, unknown> {
@@ -15,7 +22,7 @@ export function readParams(c: Context): Record<string, unknown> {
   if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) {
     throw new HttpError(400, 'The params argument must be a JSON object.');
   }
-  return parsed as Record<string, unknown>;
+  return named(c, parsed as Record<string, unknown>);
 }
 
 const JSON_MEDIA_TYPE = /^application\/json\s*(;|$)/i;
@@ -30,7 +37,7 @@ export async function readBody(c: Context): Promise<Record<string, unknown>> {
   if (!JSON_MEDIA_TYPE.test(c.req.header('content-type') ?? ''))
     throw new HttpError(415, 'The request body must be JSON, sent as application/json.');
   const text = await c.req.text();
-  if (!text.trim()) return {};
+  if (!text.trim()) return named(c, {});
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -40,7 +47,7 @@ export async function readBody(c: Context): Promise<Record<string, unknown>> {
   if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) {
     throw new HttpError(400, 'The request body must be a JSON object.');
   }
-  return parsed as Record<string, unknown>;
+  return named(c, parsed as Record<string, unknown>);
 }
 
 export const text = (v: unknown): string => (typeof v === 'string' ? v : '');
