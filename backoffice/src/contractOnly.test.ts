@@ -33,6 +33,11 @@ describe('contract-only mode', () => {
       async (bo) => bo.send('POST', 'authorization/no-such-thing', await bo.signIn('member'), {}),
     ],
     [
+      'GET authorization/logout (whether sessions end when told)',
+      async (bo) => bo.get('authorization/logout', await bo.signIn('member'), {}),
+      async (bo) => bo.get('authorization/no-such-thing', await bo.signIn('member'), {}),
+    ],
+    [
       'the codes page',
       async (bo) => bo.raw('/site/codes', { headers: { auth_token: await bo.signIn('admin') } }),
       async (bo) =>
@@ -118,6 +123,7 @@ describe('contract-only mode', () => {
         await bo.send('POST', 'page-ticket', token, { path: '/site/page/dime' }),
         await bo.send('POST', 'page-ticket', '', {}),
         await bo.send('POST', 'authorization/logout', token, {}),
+        await bo.get('authorization/logout', token, {}),
         await bo.get('event-ticket/scan-extras', token, {}),
         await bo.get('no-such-thing', token, {}),
         await bo.get('no-such-thing', ''),
