@@ -414,4 +414,23 @@ describe('BreakoutRoomScreen', () => {
     expect(screen.getByText('Acme Insurance')).toBeTruthy();
     expect(paramsOf(api.received[1])).toMatchObject({ where: { list_id: 'r1' } });
   });
+
+  it('opened by its address alone, finds its id and title in the room list when the room record has neither', async () => {
+    api.reply({ opt: 1, opt_text: 'Yes, contact me.' });
+    api.reply({ docs: [{ ...ROOM, _id: 'r0', slug: 'other' }, ROOM] });
+    api.reply({ opted: true });
+    api.reply({ docs: videos });
+    api.reply({ docs: [] });
+    await openRoom({ slug: 'acme-insurance' });
+    await loaded(5);
+    expect(paths()).toEqual([
+      'GET /api/virtual-event-breakout/2022-vlm/acme-insurance',
+      'GET /api/virtual-event-breakout',
+      'GET /api/virtual-event-breakout/opted-in/r1',
+      'GET /api/virtual-event-videos',
+      'GET /api/virtual-event-attachments',
+    ]);
+    expect(screen.getByText('Acme Insurance')).toBeTruthy();
+    expect(screen.getByText('You are opted-in')).toBeTruthy();
+  });
 });
