@@ -93,7 +93,7 @@ async function queueThroughTheDoor(mode: BackOfficeMode) {
     const video = await makeQrSequenceVideo(
       order.map((a) => encipherCode(a.user_name, PASS)),
       SECONDS_EACH,
-      join(VIDEOS, `door-offline-${scanIds ? 'ids' : 'contract'}.y4m`),
+      join(VIDEOS, `door-offline-${mode.replace(/:/g, '-')}.y4m`),
       { leadSeconds: LEAD_SECONDS, tailSeconds: 20 },
     );
     const door = await launchBrowser({ fakeVideo: video, steadyCamera: true });
