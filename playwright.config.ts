@@ -3,6 +3,7 @@ import os from 'node:os';
 import { defineConfig } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from './e2e/chromium';
+import { type BackOfficeMode, CONTRACT_ONLY_MODES } from './e2e/backOfficeModes';
 
 // Worked out once, in the runner, and handed to the workers it starts.
 process.env.CHROMIUM_FOR_TESTS ??= chromiumPath({ headed: process.argv.includes('--headed') });
@@ -17,11 +18,30 @@ const workers =
 const LONG_RUNS = ['doorOffline.e2e.ts', 'doorSync.e2e.ts', 'sweep.e2e.ts'];
 
 /**
+ * The suites that also run against the contract-only back office, once in each of its
+ * `CONTRACT_ONLY_MODES` (e2e/harness.ts), as test projects of their own. The breakout rooms',
+ * the web pages', the sign-out's and the offline door's files run their modes themselves.
+ */
+const CONTRACT_SUITES = [
+  'door.e2e.ts',
+  'reader.e2e.ts',
+  'doorSync.e2e.ts',
+  'memberWalk.e2e.ts',
+  'newUser.e2e.ts',
+];
+const contractProjects = (long: boolean) =>
+  CONTRACT_ONLY_MODES.map((mode) => ({
+    name: `${long ? 'long' : 'short'} ${mode}`,
+    testMatch: CONTRACT_SUITES.filter((f) => LONG_RUNS.includes(f) === long),
+    use: { backOfficeMode: mode },
+  }));
+
+/**
  * The browser tests: the web build in Debian's Chromium against the development back office.
  * `npm run test:e2e` builds the web app and runs them; the HTML report of a run by hand opens
  * with `npx playwright show-report`.
  */
-export default defineConfig({
+export default defineConfig<{ backOfficeMode: BackOfficeMode | undefined }>({
   testDir: 'e2e',
   testMatch: '*.e2e.ts',
   // The runner hands out tests in the order of its projects, then of their files. The long runs
@@ -29,7 +49,9 @@ export default defineConfig({
   // than one two-minute test left running alone.
   projects: [
     { name: 'long', testMatch: LONG_RUNS },
+    ...contractProjects(true),
     { name: 'short', testIgnore: LONG_RUNS },
+    ...contractProjects(false),
   ],
   globalSetup: './e2e/globalSetup.ts',
   workers,

@@ -8,7 +8,13 @@ import { demoUser } from '../backoffice/src/demoUsers';
 import { EVENT_ID, loadSettings } from '../backoffice/src/settings';
 import { encipherCode } from '../backoffice/src/ticketCodes';
 import { startDoorStack, type DoorStack } from './doorStack';
-import { launchBrowser, makeQrSequenceVideo, signIn } from './harness';
+import {
+  type BackOfficeMode,
+  CONTRACT_ONLY_MODES,
+  launchBrowser,
+  makeQrSequenceVideo,
+  signIn,
+} from './harness';
 
 const ARTIFACTS = join(__dirname, 'artifacts');
 const VIDEOS = join(ARTIFACTS, 'videos');
@@ -77,8 +83,9 @@ async function openDoor(page: Page, stack: DoorStack) {
 const cardsOf = (page: Page) =>
   page.evaluate(() => (window as unknown as { __cards: Card[] }).__cards);
 
-async function queueThroughTheDoor(scanIds: boolean) {
-  const stack = await startDoorStack({ contractOnly: !scanIds });
+async function queueThroughTheDoor(mode: BackOfficeMode) {
+  const scanIds = mode === 'full';
+  const stack = await startDoorStack({ mode });
   try {
     const people = attendees(stack, QUEUE);
     assert.equal(people.length, QUEUE, 'the seed has too few attendees for the queue');
@@ -86,7 +93,7 @@ async function queueThroughTheDoor(scanIds: boolean) {
     const video = await makeQrSequenceVideo(
       order.map((a) => encipherCode(a.user_name, PASS)),
       SECONDS_EACH,
-      join(VIDEOS, `door-offline-${scanIds ? 'ids' : 'contract'}.y4m`),
+      join(VIDEOS, `door-offline-${mode.replace(/:/g, '-')}.y4m`),
       { leadSeconds: LEAD_SECONDS, tailSeconds: 20 },
     );
     const door = await launchBrowser({ fakeVideo: video, steadyCamera: true });
@@ -190,9 +197,10 @@ async function queueThroughTheDoor(scanIds: boolean) {
 test.describe.configure({ timeout: 300_000 });
 
 test('the back office ends in the middle of a queue of 30: every card still comes, and every scan is recorded once, at its own time', async () => {
-  await queueThroughTheDoor(true);
+  await queueThroughTheDoor('full');
 });
 
-test('the same against the contract-only back office: every scan recorded once, when it was sent', async () => {
-  await queueThroughTheDoor(false);
-});
+for (const mode of CONTRACT_ONLY_MODES)
+  test(`the same against the ${mode} back office: every scan recorded once, when it was sent`, async () => {
+    await queueThroughTheDoor(mode);
+  });

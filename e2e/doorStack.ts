@@ -5,10 +5,12 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { test } from '@playwright/test';
 import Database from 'better-sqlite3';
 
 import type { Db } from '../backoffice/src/db';
 import { startBackOffice, type RunningBackOffice } from '../backoffice/src/server';
+import { type BackOfficeMode, modeEnvironment } from './harness';
 
 /** What the front does with one `/api/` request while a fault is set. */
 export type Fault = 'pass' | 'error500' | 'drop';
@@ -44,13 +46,27 @@ export async function freePort(): Promise<number> {
  * ended), and in front of it one address for the browser that serves the web build from a
  * second, always-running back office and sends `/api/` and `/cdn/` on to the first. With the
  * first ended, the app is still there to reload, and every request to the back office fails as
- * an unreachable server's does. `contractOnly` runs the back office in its contract-only mode.
+ * an unreachable server's does. `mode` is the back office's (see harness.ts): left out, the
+ * test project's, else the full one; `contractOnly` is `mode: 'contract-only'`.
  */
+/** The back office mode of the test project running, if it names one. */
+function projectMode(): BackOfficeMode {
+  try {
+    return (
+      (test.info().project.use as { backOfficeMode?: BackOfficeMode }).backOfficeMode ?? 'full'
+    );
+  } catch {
+    return 'full'; // not inside a test (a benchmark)
+  }
+}
+
 export async function startDoorStack({
   contractOnly = false,
+  mode = contractOnly ? 'contract-only' : projectMode(),
   distDir,
 }: {
   contractOnly?: boolean;
+  mode?: BackOfficeMode;
   /** The web build to serve, if not dist/ (a benchmark comparing builds). */
   distDir?: string;
 } = {}): Promise<DoorStack> {
@@ -68,7 +84,7 @@ export async function startDoorStack({
           PORT: String(port),
           DB_FILE: dbFile,
           RESET: reset ? '1' : '',
-          CONTRACT_ONLY: contractOnly ? '1' : '',
+          ...modeEnvironment(mode),
         },
         stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
       });

@@ -17,6 +17,9 @@ const PASS = loadSettings().ticketPassPhrase;
 type Attendee = { user_name: string; first_name: string; last_name: string; ticket_id: string };
 
 mkdirSync(VIDEOS, { recursive: true });
+/** A video of this test project's own: the projects run side by side. */
+const videoFile = (name: string) =>
+  join(VIDEOS, `${test.info().project.name.replace(/[^\w]+/g, '-')}-${name}`);
 
 function attendees(stack: DoorStack, count: number): Attendee[] {
   stack.db.prepare('UPDATE tickets SET checkedin = 0, exited = 0 WHERE event_id = ?').run(EVENT_ID);
@@ -64,7 +67,7 @@ test('two doors offline admit the same attendee: the one whose queue arrives sec
   const stack = await startDoorStack();
   const [x] = attendees(stack, 1);
   const since = lastScanRow(stack);
-  const video = await makeQrVideo(encipherCode(x.user_name, PASS), join(VIDEOS, 'two-doors.y4m'));
+  const video = await makeQrVideo(encipherCode(x.user_name, PASS), videoFile('two-doors.y4m'));
   const browser = await launchBrowser({ fakeVideo: video });
   try {
     const a = browser.page;
@@ -120,7 +123,7 @@ test('faults while the queue is sent (a dropped connection, an HTTP 500): nothin
   const video = await makeQrSequenceVideo(
     people.map((p) => encipherCode(p.user_name, PASS)),
     3,
-    join(VIDEOS, 'door-faults.y4m'),
+    videoFile('door-faults.y4m'),
     { leadSeconds: 4, tailSeconds: 20 },
   );
   const browser = await launchBrowser({ fakeVideo: video, steadyCamera: true });

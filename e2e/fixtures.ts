@@ -13,7 +13,14 @@ import {
 } from './harness';
 
 export { expect } from '@playwright/test';
-export { BACK_OFFICE_MODES, signIn, type BackOfficeMode, type Stack } from './harness';
+export {
+  BACK_OFFICE_MODES,
+  CONTRACT_ONLY_MODES,
+  isContractOnly,
+  signIn,
+  type BackOfficeMode,
+  type Stack,
+} from './harness';
 
 type CameraOptions = {
   /** Keep the first camera stream open, so a video of several codes plays on one timeline. */

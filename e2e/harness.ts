@@ -12,7 +12,16 @@ import { tokenDigest } from '../backoffice/src/passwords';
 import { seed } from '../backoffice/src/seed';
 import { DEFAULT_DIST_DIR, startBackOffice } from '../backoffice/src/server';
 import { loadSettings } from '../backoffice/src/settings';
+import { type BackOfficeMode, modeSettings } from './backOfficeModes';
 import { CHROMIUM_ARGS, chromiumPath, fakeCameraArgs } from './chromium';
+
+export {
+  BACK_OFFICE_MODES,
+  type BackOfficeMode,
+  CONTRACT_ONLY_MODES,
+  isContractOnly,
+  modeEnvironment,
+} from './backOfficeModes';
 
 const run = promisify(execFile);
 
@@ -38,10 +47,6 @@ let lastBaseUrl = '';
 
 type KeptSession = { token_digest: string; user_id: string; created_at: string };
 
-/** The two ways the app meets a back office: ours with its extras, or only what is promised. */
-export type BackOfficeMode = 'full' | 'contract-only';
-export const BACK_OFFICE_MODES: readonly BackOfficeMode[] = ['full', 'contract-only'];
-
 /**
  * The development back office on a free port with a fresh database (a temporary file, seeded),
  * serving the web build from dist/. The build itself is made before the tests start. In
@@ -57,7 +62,7 @@ export async function startStack(opts: { mode?: BackOfficeMode } = {}): Promise<
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvell-e2e-'));
   // Without a mode, the settings decide (CONTRACT_ONLY=1 runs every test contract-only).
   const settings = loadSettings();
-  if (opts.mode) settings.contractOnly = opts.mode === 'contract-only';
+  if (opts.mode) Object.assign(settings, modeSettings(opts.mode));
   const bo = await startBackOffice({
     port: 0,
     dbFile: path.join(dir, 'bo.sqlite'),
@@ -70,7 +75,11 @@ export async function startStack(opts: { mode?: BackOfficeMode } = {}): Promise<
   const keptSessions: KeptSession[] = [];
   return {
     baseUrl,
-    mode: settings.contractOnly ? 'contract-only' : 'full',
+    mode:
+      opts.mode ??
+      (settings.contractOnly
+        ? `contract-only:${settings.unknownPathStyle}${settings.searchPaging === 'repeat' ? ':repeat' : ''}`
+        : 'full'),
     db: bo.db,
     revokeSessions(user_name: string) {
       return bo.db

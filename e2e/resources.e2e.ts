@@ -99,7 +99,9 @@ for (const backOffice of BACK_OFFICE_MODES) {
       await rows.first().waitFor();
       shown.push(page.url());
       const firstRow = await rows.first().innerText();
-      assert.match(firstRow, new RegExp(`^${member.first_name} ${member.last_name}\\s+Code: `));
+      // The contract gives an analysis's row the associate's first name only.
+      const name = mode === 'full' ? `${member.first_name} ${member.last_name}` : member.first_name;
+      assert.match(firstRow, new RegExp(`^${name}\\s+Code: `));
       const code = /Code: (\S+)/.exec(firstRow)?.[1] ?? '';
       await rows.first().click();
       await sitePage(page, /\/site\/fna\/edit\/[^/?]+/, `Edit analysis ${code}`);
@@ -171,10 +173,14 @@ test('a page ticket that cannot be had says so, and Try again opens the page', a
   pageAs,
 }) => {
   const page = await pageAs('normal');
+  // A first page opens with its ticket, which shows that tickets are offered.
+  await page.goto('/fna');
+  await page.getByRole('button', { name: 'Dime +' }).click();
+  await frame(page).getByTestId('signed-in-as').waitFor();
+  await page.goBack();
   await page.route('**/api/page-ticket', (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: '{"error":"Nope."}' }),
   );
-  await page.goto('/fna');
   await page.getByRole('button', { name: 'FLS' }).click();
   await page.getByText('Nope.').waitFor();
   await page.unroute('**/api/page-ticket');

@@ -48,43 +48,55 @@ test("a wrong password shows the back office's error text and keeps the form", a
   assert.deepEqual(await storedSession(page), { user: null, token: null });
 });
 
-// Signing out tells the back office, which ends the session; one without that endpoint (the
-// organisation's, as far as the contract goes) changes nothing for the user.
+// Signing out tells the back office where it showed it ends sessions when told (asked a moment
+// after the session starts); one that did not (the organisation's, as far as the contract goes)
+// is sent nothing at all.
 for (const backOffice of BACK_OFFICE_MODES) {
   test.describe(`against the ${backOffice} back office`, () => {
     test.use({ backOfficeMode: backOffice });
 
-    test('logout returns to sign-in, forgets the session and tells the back office', async ({
+    test('logout returns to sign-in, forgets the session and tells only a back office that takes it', async ({
       page,
       stack,
     }) => {
       const guest = demoUser('guest');
+      const toLogout: string[] = [];
+      page.on('request', (r) => {
+        if (new URL(r.url()).pathname === '/api/authorization/logout') toLogout.push(r.method());
+      });
+      const asked = page.waitForResponse(
+        (r) => new URL(r.url()).pathname === '/api/authorization/logout',
+      );
       await signIn(page, guest.user_name, guest.password);
       const { token } = await storedSession(page);
       assert.match(token ?? '', /^[0-9a-f]{64}$/);
+      await asked;
       await page.getByTestId('drawer-toggle').first().click();
-      const [logout] = await Promise.all([
-        page.waitForRequest((r) => r.url().endsWith('/api/authorization/logout')),
-        page.getByRole('button', { name: 'Logout' }).click(),
-      ]);
+      const told =
+        backOffice === 'full'
+          ? page.waitForRequest(
+              (r) => r.method() === 'POST' && r.url().endsWith('/api/authorization/logout'),
+            )
+          : null;
+      await page.getByRole('button', { name: 'Logout' }).click();
       await page.getByTestId('login-form').waitFor();
       assert.deepEqual(await storedSession(page), { user: null, token: null });
-      // With the session's own token, though the app has forgotten it by now.
-      assert.equal(logout.method(), 'POST');
-      assert.equal(logout.headers()['auth_token'], token);
-      const answer = await logout.response();
+      if (told) {
+        const logout = await told;
+        // With the session's own token, though the app has forgotten it by now.
+        assert.equal(logout.headers()['auth_token'], token);
+        assert.equal((await logout.response())?.status(), 200);
+      } else {
+        await page.waitForTimeout(500);
+      }
+      assert.deepEqual(toLogout, backOffice === 'full' ? ['GET', 'POST'] : ['GET']);
       const after = await page.request.get(`${stack.baseUrl}/api/account?params=%7B%7D`, {
         headers: { auth_token: token ?? '', authorization: `Bearer: ${token}`, is_app: 'true' },
       });
       const stillOpen = (await after.json()) as { login_failed?: boolean };
-      if (backOffice === 'full') {
-        // The old token opens nothing any more.
-        assert.equal(answer?.status(), 200);
-        assert.equal(stillOpen.login_failed, true);
-      } else {
-        assert.equal(answer?.status(), 404);
-        assert.notEqual(stillOpen.login_failed, true, 'the token lives on, as it would there');
-      }
+      if (backOffice === 'full')
+        assert.equal(stillOpen.login_failed, true, 'the old token opens nothing');
+      else assert.notEqual(stillOpen.login_failed, true, 'the token lives on, as it would there');
     });
   });
 }

@@ -1,7 +1,7 @@
 // `npm run demo`: install what is missing, build the web app unless dist/ is already built from
 // the current sources and settings, then serve it with the development back office and its
 // demo data on one port (PORT, default 8080). Data is kept between runs under backoffice/data/.
-// Ctrl-C stops everything.
+// Ctrl-C stops everything. `npm run demo -- --contract-only` serves it in contract-only mode.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -35,7 +35,8 @@ try {
 
 const child = spawn(
   process.execPath,
-  ['--import', 'tsx', path.join('backoffice', 'src', 'cli.ts'), 'start'],
+  // Flags (`--contract-only`) go on to the back office, which refuses any it does not know.
+  ['--import', 'tsx', path.join('backoffice', 'src', 'cli.ts'), 'start', ...process.argv.slice(2)],
   {
     cwd: ROOT,
     stdio: 'inherit',

@@ -24,6 +24,7 @@ import { notificationRoutes } from './routes/notifications';
 import { universityRoutes } from './routes/university';
 import { looksLikeFile, webFileResponse } from './webFiles';
 import type { Settings } from './settings';
+import { strictContract } from './contract/strict';
 import { devPageRoutes } from './site/devPages';
 import { pageTicketRoutes } from './site/pageTickets';
 import { sitePageRoutes } from './site/pages';
@@ -98,6 +99,10 @@ export function createApp({
     c.req.method === 'GET' || c.req.method === 'HEAD' ? next() : tooLarge(c, next);
   app.use('/api/*', limitBodies);
   app.use('/site/*', limitBodies);
+
+  // Contract-only: what the contract does not name is unknown, session or not, and what it names
+  // goes in and out with the named fields only.
+  if (contractOnly) app.use('/api/*', strictContract(settings.unknownPathStyle));
 
   // Every API request but the sign-in and the video pages needs a live session. Without one the
   // reply is an ordinary 200 with `login_failed`, which is what the app listens for.

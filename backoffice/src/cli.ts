@@ -64,6 +64,9 @@ async function main() {
     console.log(
       '  contract only: none of our extras (page tickets, sign-out, the development pages)',
     );
+    console.log(
+      `  unknown paths answer as ${settings.unknownPathStyle} (CONTRACT_UNKNOWN); the ticket search past page 0: ${settings.searchPaging} (CONTRACT_SEARCH_PAGING)`,
+    );
   } else {
     console.log(`  ticket and booth codes to scan: ${base}site/codes`);
     console.log(`  messages "sent" by the back office: ${base}site/outbox`);

@@ -2,6 +2,13 @@ import path from 'node:path';
 
 import { parseProjectEnv } from '@expo/env';
 
+import {
+  SEARCH_PAGING_STYLES,
+  type SearchPaging,
+  UNKNOWN_PATH_STYLES,
+  type UnknownPathStyle,
+} from './contract/strict';
+
 /** Repository root: backoffice/src/ is two levels down. */
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
 
@@ -32,7 +39,24 @@ export type Settings = {
    * extras of this one answer as unknown paths do, so the app can be tried without them.
    */
   contractOnly: boolean;
+  /**
+   * In contract-only mode, how a path the contract does not name answers (CONTRACT_UNKNOWN:
+   * html404, the default; empty404; 405; json400).
+   */
+  unknownPathStyle: UnknownPathStyle;
+  /**
+   * In contract-only mode, what the ticket search does past page 0 (CONTRACT_SEARCH_PAGING:
+   * `pages`, the default, pages through the tickets; `repeat` answers the first page again).
+   */
+  searchPaging: SearchPaging;
 };
+
+function oneOf<T extends string>(key: string, value: string, allowed: readonly T[]): T {
+  if (!value) return allowed[0];
+  if (!(allowed as readonly string[]).includes(value))
+    throw new Error(`${key} must be one of ${allowed.join(', ')}.`);
+  return value as T;
+}
 
 const DAY_MS = 86_400_000;
 
@@ -62,5 +86,11 @@ export function loadSettings(root: string = REPO_ROOT): Settings {
     sessionIdleMs: days('SESSION_IDLE_DAYS', 7),
     devPagesOnNetwork: read('DEV_PAGES_ON_NETWORK') === '1',
     contractOnly: read('CONTRACT_ONLY') === '1',
+    unknownPathStyle: oneOf('CONTRACT_UNKNOWN', read('CONTRACT_UNKNOWN'), UNKNOWN_PATH_STYLES),
+    searchPaging: oneOf(
+      'CONTRACT_SEARCH_PAGING',
+      read('CONTRACT_SEARCH_PAGING'),
+      SEARCH_PAGING_STYLES,
+    ),
   };
 }

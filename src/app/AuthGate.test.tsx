@@ -136,33 +136,68 @@ describe('AuthGate session end', () => {
     );
   });
 
+  const toLogout = () =>
+    server.received
+      .filter((r) => r.url.split('?')[0] === '/api/authorization/logout')
+      .map((r) => r.method);
+
   it.each([
-    ['ends the session', { success: true }],
-    ['has no such endpoint', { status: 404, body: '{"error":"No such endpoint"}' }],
-    ['sends no JSON', { status: 502, body: 'Bad gateway', contentType: 'text/html' }],
+    ['says it ends sessions', { logout: true }, true],
+    [
+      'answers a 404 page',
+      { status: 404, body: '<h1>404 Not Found</h1>', contentType: 'text/html' },
+      false,
+    ],
+    ['answers 200 {}', {}, false],
+    ['answers a 400 with a JSON error', { status: 400, body: '{"error":"Bad Request"}' }, false],
+    [
+      'answers a server error page',
+      { status: 502, body: 'Bad gateway', contentType: 'text/html' },
+      false,
+    ],
   ])(
-    'the "Logout" entry signs out at once and tells the back office, which %s',
-    async (_case, answer) => {
+    'the "Logout" entry signs out at once, and tells the back office only if it showed it takes that: one that %s',
+    async (_case, answer, told) => {
+      server.answerBy((r) =>
+        r.method === 'GET' && r.url.startsWith('/api/authorization/logout')
+          ? 'status' in answer
+            ? answer
+            : { body: JSON.stringify(answer) }
+          : undefined,
+      );
       signedIn(person('normal'));
       await gate();
+      // Asked once, a moment after the session started, with the session's token.
+      await waitFor(() => expect(toLogout()).toEqual(['GET']), { timeout: 3_000 });
       const del = jest.mocked(ExpoSecureStore.deleteItemAsync);
       del.mockClear();
-      const sent = server.received.length;
-      server.reply(answer);
       fireEvent.press(screen.getByTestId('drawer-logout'));
       await screen.findByTestId('login-screen');
       await waitFor(() => expect(del.mock.calls.map(([k]) => k)).toEqual(['USER', 'TOKEN']));
       expect([...store.keys()]).toEqual(['EXPO_TOKEN']);
-      await waitFor(() => expect(server.received).toHaveLength(sent + 1));
-      const logout = server.received[sent];
-      expect(`${logout.method} ${logout.url}`).toBe('POST /api/authorization/logout');
+      if (told) await waitFor(() => expect(toLogout()).toEqual(['GET', 'POST']));
+      await act(() => new Promise((r) => setTimeout(r, 100)));
+      expect(toLogout()).toEqual(told ? ['GET', 'POST'] : ['GET']);
+      const sent = server.received.filter((r) => r.url.startsWith('/api/authorization/logout'));
       // With the session's own token, though the app has forgotten it by now.
-      expect(logout.headers).toMatchObject({ auth_token: 'tok-1', authorization: 'Bearer: tok-1' });
-      await act(() => new Promise((r) => setTimeout(r, 50)));
+      for (const r of sent)
+        expect(r.headers).toMatchObject({ auth_token: 'tok-1', authorization: 'Bearer: tok-1' });
       expect(screen.getByTestId('login-screen')).toBeTruthy();
       expect(screen.queryByText('Error!')).toBeNull();
     },
   );
+
+  it('a "Logout" before the question was asked sends nothing to the back office at all', async () => {
+    server.answerBy((r) =>
+      r.url.startsWith('/api/authorization/logout') ? { logout: true } : undefined,
+    );
+    signedIn(person('normal'));
+    await gate();
+    fireEvent.press(screen.getByTestId('drawer-logout'));
+    await screen.findByTestId('login-screen');
+    await act(() => new Promise((r) => setTimeout(r, 1_500)));
+    expect(toLogout()).toEqual([]);
+  });
 
   it('asks first when a section has something waiting, and signs out only on "Logout"', async () => {
     const atSignOut = jest.fn();

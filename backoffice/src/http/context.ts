@@ -4,7 +4,12 @@ import type { SessionUser } from './sessions';
 import type { SignInThrottle } from './signInThrottle';
 
 export type AppEnv = {
-  Variables: { user: SessionUser; sessionDigest: string };
+  Variables: {
+    user: SessionUser;
+    sessionDigest: string;
+    /** In contract-only mode, the only parameters (or body fields) this request may carry. */
+    namedParams?: readonly string[];
+  };
 };
 
 /** What every route module is built with. */

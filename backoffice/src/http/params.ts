@@ -1,15 +1,23 @@
 import type { Context } from 'hono';
 
+import { onlyNamed } from '../contract/strict';
 import { HttpError } from './errors';
 
 // A GET's params are read by the session check (to refuse a malformed one on every path) and
-// again by its route: parsed once per request.
+// again by its route: parsed once per request. What is kept is what was sent; the contract's
+// filter is applied on every read, whenever the mode named the members.
 const readFor = new WeakMap<Context, Record<string, unknown>>();
+
+/** In contract-only mode a request's unnamed members are as though they were never sent. */
+const named = (c: Context, received: Record<string, unknown>) => {
+  const names = c.get('namedParams') as readonly string[] | undefined;
+  return names ? onlyNamed(received, names) : received;
+};
 
 /** The `params` JSON of a GET; an absent one is an empty object. */
 export function readParams(c: Context): Record<string, unknown> {
   const known = readFor.get(c);
-  if (known) return known;
+  if (known) return named(c, known);
   const raw = c.req.query('params');
   if (raw === undefined || raw === '') return remember(c, {});
   let parsed: unknown;
@@ -26,7 +34,7 @@ export function readParams(c: Context): Record<string, unknown> {
 
 function remember(c: Context, params: Record<string, unknown>) {
   readFor.set(c, params);
-  return params;
+  return named(c, params);
 }
 
 const JSON_MEDIA_TYPE = /^application\/json\s*(;|$)/i;
@@ -41,7 +49,7 @@ export async function readBody(c: Context): Promise<Record<string, unknown>> {
   if (!JSON_MEDIA_TYPE.test(c.req.header('content-type') ?? ''))
     throw new HttpError(415, 'The request body must be JSON, sent as application/json.');
   const text = await c.req.text();
-  if (!text.trim()) return {};
+  if (!text.trim()) return named(c, {});
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -51,7 +59,7 @@ export async function readBody(c: Context): Promise<Record<string, unknown>> {
   if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) {
     throw new HttpError(400, 'The request body must be a JSON object.');
   }
-  return parsed as Record<string, unknown>;
+  return named(c, parsed as Record<string, unknown>);
 }
 
 export const text = (v: unknown): string => (typeof v === 'string' ? v : '');

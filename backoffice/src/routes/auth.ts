@@ -77,6 +77,8 @@ export function authRoutes(deps: Deps) {
 /** The sign-out: ends this session on the server, so a copy of the token opens nothing after. */
 export function logoutRoutes({ db }: Deps) {
   const routes = new Hono<AppEnv>();
+  // The app asks once a session has started whether sessions end when told; only this says yes.
+  routes.get('/authorization/logout', (c) => c.json({ logout: true }));
   routes.post('/authorization/logout', async (c) => {
     await readBody(c);
     endSession(db, c.get('sessionDigest'));

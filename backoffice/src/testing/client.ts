@@ -14,6 +14,8 @@ export const TEST_SETTINGS: Settings = {
   sessionIdleMs: 7 * 86_400_000,
   devPagesOnNetwork: false,
   contractOnly: false,
+  unknownPathStyle: 'html404',
+  searchPaging: 'pages',
 };
 
 export const ORIGIN = 'http://bo.test';

@@ -168,6 +168,23 @@ export const ApiClient = {
   async END_SESSION(token: string): Promise<void> {
     await exchange('POST', 'authorization/logout', { body: {}, token, logoutCheck: false });
   },
+  /**
+   * Whether the back office ends a session when told (`END_SESSION`), which no contract
+   * promises: only its own answer says so (`{ "logout": true }`); any other answer, or none, is
+   * a no. Quiet: an ended session is left to the requests of the screens.
+   */
+  async SESSION_END_OFFERED(token: string): Promise<boolean> {
+    try {
+      const { status, reply } = await exchange('GET', 'authorization/logout', {
+        params: {},
+        token,
+        logoutCheck: false,
+      });
+      return status === 200 && reply?.logout === true;
+    } catch {
+      return false;
+    }
+  },
   /** Sends a photo as a multipart form and hands back the raw response, unread. */
   async UPLOAD_PHOTO({ endpoint, file, formData }: UploadRequest): Promise<Response> {
     const form = new FormData();

@@ -10,12 +10,12 @@ import {
 } from 'react';
 
 import { debugLog } from '../debugLog';
-import { ApiClient } from '../api/apiClient';
 import { LogoutSignal } from '../api/logoutSignal';
 import type { UserRecord } from '../types';
 
 import { deriveRoles, type RoleFlags } from './roles';
 import { storeSession, takeRestore, takeSession } from './session';
+import { askAboutSessionEnd, endSessionOnBackOffice } from './sessionEnd';
 import { runSignOutSteps } from './signOutSteps';
 
 /** The signed-in user with the role flags computed from `type`. */
@@ -52,7 +52,8 @@ export type Session = {
   signIn: (user: UserRecord, token: string) => Promise<void>;
   /**
    * Ends the session: the signed-out tree at once, the stored session cleared behind it, and
-   * the back office told (`authorization/logout`), so a copied token is of no use after it.
+   * the back office told (`authorization/logout`) where it showed it takes that, so a copied
+   * token is of no use after it.
    */
   signOut: () => void;
 };
@@ -103,9 +104,9 @@ export function SessionProvider({
     void takeSession()
       .then((token) => {
         // The user is signed out here whatever the back office answers, or if it never does
-        // (one without the endpoint changes nothing for the user).
+        // (one without the endpoint is sent nothing).
         if (tellBackOffice && token)
-          return ApiClient.END_SESSION(token).catch(noted('logout: not told'));
+          return endSessionOnBackOffice(token).catch(noted('logout: not told'));
       })
       .catch(noted('logout: could not clear the session'));
   }, []);
@@ -121,6 +122,7 @@ export function SessionProvider({
   const signIn = useCallback(async (user: UserRecord, token: string) => {
     await storeSession(user, token);
     signedIn.current = true;
+    askAboutSessionEnd();
     starting.current?.(deriveRoles(user));
     dispatch({ type: 'signedIn', user });
   }, []);
@@ -136,6 +138,7 @@ export function SessionProvider({
       if (!live) return;
       if (user && !signedIn.current) {
         signedIn.current = true;
+        askAboutSessionEnd();
         if (!announced) starting.current?.(deriveRoles(user));
       }
       dispatch({ type: 'restored', user });

@@ -27,23 +27,23 @@ const video = () => `${AppConfig.API_URL}video/play/v1`;
 const doc = () => `${AppConfig.CDN_URL}docs/a.pdf`;
 const OUTSIDE = 'https://www.example.com/agents';
 
-/** The back office's answer to the question "are page tickets offered?". */
-const OFFERED = { status: 400, body: '{"error":"path must be the path of a back-office page."}' };
-const NOT_OFFERED = { status: 404, body: '{"error":"No such endpoint: POST page-ticket"}' };
+const NOT_OFFERED = { status: 404, body: '<h1>404 Not Found</h1>', contentType: 'text/html' };
 const asked = () => api.received.map((r) => `${r.url} ${r.body.toString()}`);
+const pathOf = (url: string) => JSON.stringify({ path: new URL(url).pathname });
 
 describe('signedAddress', () => {
-  it('gives a back-office page a one-time ticket where tickets are offered, never the token', async () => {
-    api.reply(OFFERED);
+  it('gives a back-office page a one-time ticket once a ticket shows they are offered, never the token', async () => {
+    Platform.OS = 'android';
     api.reply({ ticket: 'once-1' });
     api.reply({ ticket: 'once-2' });
     expect(await signedAddress(page())).toEqual({ address: `${page()}?ticket=once-1` });
     expect(await signedAddress(video())).toEqual({ address: `${video()}?ticket=once-2` });
-    // Asked once for the session, then a ticket per page.
+    // The content host's documents need no session where tickets are offered.
+    expect(await signedAddress(doc())).toEqual({ address: doc() });
+    // Nothing asked but the tickets themselves.
     expect(asked()).toEqual([
-      '/api/page-ticket {}',
-      `/api/page-ticket ${JSON.stringify({ path: new URL(page()).pathname })}`,
-      `/api/page-ticket ${JSON.stringify({ path: new URL(video()).pathname })}`,
+      `/api/page-ticket ${pathOf(page())}`,
+      `/api/page-ticket ${pathOf(video())}`,
     ]);
   });
 
@@ -51,26 +51,19 @@ describe('signedAddress', () => {
     ['a content-host document', doc],
     ['an outside site', () => OUTSIDE],
     ['a look-alike host', () => AppConfig.BACK_OFFICE_URL.replace('localhost', 'localhost.evil')],
-  ])('leaves %s as it is where tickets are offered', async (_case, address) => {
-    api.reply(OFFERED);
+  ])('asks nothing for %s', async (_case, address) => {
+    Platform.OS = 'web';
     expect(await signedAddress(address())).toEqual({ address: address() });
-    expect(api.received.filter((r) => r.body.length > 2)).toHaveLength(0);
+    expect(api.received).toHaveLength(0);
   });
 
-  it.each([
-    ['an unknown endpoint (404)', NOT_OFFERED],
-    [
-      'an HTML 404',
-      { status: 404, body: 'Cannot POST /api/page-ticket', contentType: 'text/html' },
-    ],
-    ['an unknown endpoint said in a 200', { body: '{"error":"Unknown endpoint"}' }],
-  ])('without tickets (%s), phones send the token to the app’s own sites only', async (_c, no) => {
+  it('without tickets, phones send the token to the app’s own sites only, decided once', async () => {
     Platform.OS = 'android';
-    api.reply(no);
+    api.reply(NOT_OFFERED);
     expect(await signedAddress(page())).toEqual({ address: `${page()}?token=tok-1` });
+    expect(await signedAddress(video())).toEqual({ address: `${video()}?token=tok-1` });
     expect(await signedAddress(doc())).toEqual({ address: `${doc()}?token=tok-1` });
     expect(await signedAddress(OUTSIDE)).toEqual({ address: OUTSIDE });
-    // Decided once for the session: one question, whatever was opened after it.
     expect(api.received).toHaveLength(1);
   });
 
@@ -78,55 +71,52 @@ describe('signedAddress', () => {
     Platform.OS = 'web';
     api.reply(NOT_OFFERED);
     expect(await signedAddress(page())).toEqual({ address: page(), note: MAY_ASK_TO_SIGN_IN });
-    // A document of the content host needs nothing, and no question.
-    expect(await signedAddress(doc())).toEqual({ address: doc() });
+    expect(await signedAddress(video())).toEqual({ address: video(), note: MAY_ASK_TO_SIGN_IN });
     expect(api.received).toHaveLength(1);
   });
 
-  it.each([
-    [
-      'a server error',
-      { status: 503, body: '{"error":"Down for maintenance."}' },
-      'Down for maintenance.',
-    ],
-    [
-      'a server error page',
-      { status: 502, body: 'Bad gateway', contentType: 'text/html' },
-      'The page could not be opened. Please try again.',
-    ],
-  ])(
-    'a probe that fails (%s) decides nothing: it is asked again next time',
-    async (_c, reply, message) => {
-      Platform.OS = 'android';
-      api.reply(reply);
-      await expect(signedAddress(page())).rejects.toThrow(message);
-      api.reply(OFFERED);
-      api.reply({ ticket: 'once-3' });
-      expect(await signedAddress(page())).toEqual({ address: `${page()}?ticket=once-3` });
-    },
-  );
+  it('pages asked for at once share the one first question', async () => {
+    Platform.OS = 'ios';
+    api.reply({ status: 403, body: '{"error":"Forbidden"}' });
+    const both = await Promise.all([signedAddress(page()), signedAddress(video())]);
+    expect(both).toEqual([
+      { address: `${page()}?token=tok-1` },
+      { address: `${video()}?token=tok-1` },
+    ]);
+    expect(api.received).toHaveLength(1);
+  });
 
-  it('a probe that reaches nothing decides nothing either', async () => {
+  it('once tickets are offered, a ticket request that fails says why', async () => {
+    Platform.OS = 'android';
+    api.reply({ ticket: 'once-1' });
+    await signedAddress(page());
+    api.reply({ status: 503, body: '{"error":"Down for maintenance."}' });
+    await expect(signedAddress(page())).rejects.toThrow('Down for maintenance.');
+  });
+
+  it('a first ticket request that reaches nothing means not offered', async () => {
     const { origin } = api;
     process.env.EXPO_PUBLIC_API_URL = 'http://127.0.0.1:1/api/';
+    Platform.OS = 'android';
     try {
-      await expect(signedAddress(`http://127.0.0.1:1/api/video/play/v1`)).rejects.toThrow();
+      expect(await signedAddress('http://127.0.0.1:1/api/video/play/v1')).toEqual({
+        address: 'http://127.0.0.1:1/api/video/play/v1?token=tok-1',
+      });
     } finally {
       process.env.EXPO_PUBLIC_API_URL = `${origin}/api/`;
     }
-    api.reply(NOT_OFFERED);
-    Platform.OS = 'android';
-    expect(await signedAddress(video())).toEqual({ address: `${video()}?token=tok-1` });
   });
 
-  it('asks again in a new session', async () => {
+  it('a session that ended decides nothing; a new session asks again', async () => {
     Platform.OS = 'android';
+    api.reply({ login_failed: true });
+    await expect(signedAddress(page())).rejects.toThrow();
     api.reply(NOT_OFFERED);
-    await signedAddress(page());
+    expect(await signedAddress(page())).toEqual({ address: `${page()}?token=tok-1` });
     await secureStore.setItem('TOKEN', 'tok-2');
-    api.reply(OFFERED);
     api.reply({ ticket: 'once-4' });
     expect(await signedAddress(page())).toEqual({ address: `${page()}?ticket=once-4` });
+    expect(api.received).toHaveLength(3);
   });
 });
 

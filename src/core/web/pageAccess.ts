@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { AppConfig, TOKEN_NAME } from '../config';
 import { NotOpenableError, isPageAddress, openPage } from '../platform/opening';
 import { secureStore } from '../platform/secureStore';
-import { pageTicket, pageTicketsOffered } from './pageTicketApi';
+import { pageTicketsShownOffered, ticketFor } from './pageTicketApi';
 import { isOwnAddress, withQueryArgument } from './webViewAccess';
 
 /** Said where one of our own pages opens without anything that tells the site who asks. */
@@ -23,12 +23,13 @@ export type SignedAddress = { address: string; note?: string };
  * The address a document or link opens at, outside any web view (the in-app browser, a tab),
  * where no session header can go along.
  * - An outside site gets the address unchanged.
- * - Where the back office offers page tickets, a back-office page gets a one-time ticket and
- *   the content host's documents go unchanged (they need no session): the session token never
- *   goes into an address, which ends up in history, logs and Referer headers.
- * - Where it does not, phones do as the back office expects of them: the app's own address
- *   with `token` and the session token; the web build opens the page as it is and says the
- *   site may ask to sign in.
+ * - Where the back office has shown it offers page tickets (`ticketFor`), a back-office page
+ *   gets a one-time ticket and the content host's documents go unchanged (they need no
+ *   session): the session token never goes into an address, which ends up in history, logs
+ *   and Referer headers.
+ * - Otherwise phones do as the back office expects of them: the app's own address with `token`
+ *   and the session token; the web build opens the page as it is and says the site may ask to
+ *   sign in.
  */
 export async function signedAddress(address: string): Promise<SignedAddress> {
   if (!isOwnAddress(address)) return { address };
@@ -36,10 +37,10 @@ export async function signedAddress(address: string): Promise<SignedAddress> {
   const page = isBackOfficePage(address);
   // The content host's documents open as they are on the web whatever is offered.
   if (web && !page) return { address };
-  if (await pageTicketsOffered()) {
-    if (!page) return { address };
-    return { address: withQueryArgument(address, 'ticket', await pageTicket(address)) };
-  }
+  if (page) {
+    const ticket = await ticketFor(address);
+    if (ticket) return { address: withQueryArgument(address, 'ticket', ticket) };
+  } else if (await pageTicketsShownOffered()) return { address };
   if (web) return { address, note: MAY_ASK_TO_SIGN_IN };
   const token = (await secureStore.getItem(TOKEN_NAME)) ?? '';
   return { address: withQueryArgument(address, 'token', token) };

@@ -12,50 +12,89 @@ export const PAGE_TICKET_FAILED = 'The page could not be opened. Please try agai
 
 /**
  * Page tickets are an extra of our own back office, not part of what the organisation's back
- * office promises: the app asks once per session whether they are offered and falls back to
- * the plain behaviour where they are not. Only a clear "no such endpoint" means not offered; a
- * probe that failed (no network, a server error, a time-out) decides nothing and is asked again
- * next time.
+ * office promises, so the app takes them as offered only on positive evidence: the session's
+ * first ticket request answers with a well-formed ticket. Any other answer (any status, any
+ * body, a request that fails or takes too long) means "not offered" for the rest of the session,
+ * and pages open the plain way. Nothing is sent to find out but the first real ticket request.
  */
-const UNKNOWN_ENDPOINT =
-  /no such endpoint|not found|cannot (get|post)|unknown (endpoint|route|path)/i;
+let known: { token: string; offered?: boolean; deciding?: Promise<unknown> } | undefined;
 
-function saysNotOffered({ status, reply }: Exchange): boolean {
-  if (status === 404 || status === 405) return true;
-  return UNKNOWN_ENDPOINT.test(errorText(reply) ?? '');
-}
-
-/** What is known of this session: its token, and whether tickets are offered (or the probe). */
-let known: { token: string; offered: Promise<boolean> } | undefined;
+/** How long the session's first ticket request may take before its page opens the plain way. */
+let firstTicketWithinMs = 5_000;
 
 async function currentToken(): Promise<string> {
   return (await secureStore.getItem(TOKEN_NAME).catch(() => null)) ?? '';
 }
 
-async function probe(): Promise<boolean> {
-  // An empty request: a back office that offers tickets refuses it (no path) without issuing one.
-  const answer = await ApiClient.POST_EXCHANGE('page-ticket', {});
-  if (answer.reply?.login_failed === true) throw new SessionEndedError();
-  if (answer.status >= 500) throw new Error(errorText(answer.reply) ?? PAGE_TICKET_FAILED);
-  // A page where JSON was due (a catch-all's HTML) is no ticket service either.
-  return !saysNotOffered(answer) && answer.reply !== undefined;
+function pathOf(url: string): string {
+  try {
+    return new URL(url).pathname;
+  } catch {
+    throw new Error(PAGE_TICKET_FAILED);
+  }
+}
+
+/** The reply's ticket when it is one: a short token, in a successful reply. */
+function wellFormedTicket(answer: Exchange | undefined): string | null {
+  if (!answer || answer.status < 200 || answer.status >= 300) return null;
+  const ticket = asText(answer.reply?.ticket);
+  return PLAUSIBLE_TICKET.test(ticket) ? ticket : null;
+}
+
+/** The session's first ticket request: its ticket, or none for anything else. */
+async function firstTicket(path: string): Promise<string | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const tooLate = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => resolve(undefined), firstTicketWithinMs);
+  });
+  try {
+    const answer = await Promise.race([
+      ApiClient.POST_EXCHANGE('page-ticket', { path }).catch(() => undefined),
+      tooLate,
+    ]);
+    // The session is over: nothing is decided, and the sign-in takes over.
+    if (answer?.reply?.login_failed === true) throw new SessionEndedError();
+    return wellFormedTicket(answer);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /**
- * Whether the back office offers page tickets, asked once per session (a new sign-in brings a
- * new token, and a new question). Rejects when the question got no usable answer.
+ * A one-time ticket for the page at this address, or none (null) where the back office has not
+ * shown that it offers them: the page then opens the plain way. Once tickets are known to be
+ * offered, a ticket request that fails rejects with its reason.
  */
-export async function pageTicketsOffered(): Promise<boolean> {
+export async function ticketFor(url: string): Promise<string | null> {
+  const path = pathOf(url);
   const token = await currentToken();
-  if (known?.token !== token) {
-    const offered = probe();
-    known = { token, offered };
-    // A failed probe is forgotten, so the next need asks again.
-    offered.catch(() => {
-      if (known?.offered === offered) known = undefined;
-    });
+  if (known?.token !== token) known = { token };
+  const session = known;
+  if (session.offered === false) return null;
+  if (session.offered === true) return pageTicket(url);
+  // Another page is asking the first question: its answer decides for this one too.
+  if (session.deciding) {
+    await session.deciding.catch(() => undefined);
+    return ticketFor(url);
   }
-  return known.offered;
+  const deciding = firstTicket(path);
+  session.deciding = deciding;
+  try {
+    const ticket = await deciding;
+    session.offered = ticket !== null;
+    return ticket;
+  } finally {
+    session.deciding = undefined;
+  }
+}
+
+/**
+ * Whether this session's back office has shown that it offers page tickets; false until it
+ * has (and for a new session).
+ */
+export async function pageTicketsShownOffered(): Promise<boolean> {
+  const token = await currentToken();
+  return known?.token === token && known.offered === true;
 }
 
 /** Tests only: forgets what was learnt, as a new session would. */
@@ -63,19 +102,19 @@ export function forgetPageTicketSupport(): void {
   known = undefined;
 }
 
+/** Tests only: how long the first ticket request may take. */
+export function setFirstTicketDeadline(ms: number): void {
+  firstTicketWithinMs = ms;
+}
+
 /**
  * A one-time ticket that opens the page at this address (its path, once, for about a minute).
  * The web build's frame cannot send the session headers, and the session token itself never
  * goes into an address, so the frame opens the page with this ticket instead. Only for a back
- * office that offers tickets (`pageTicketsOffered`).
+ * office that offers tickets (`ticketFor` decides).
  */
 export async function pageTicket(url: string): Promise<string> {
-  let path: string;
-  try {
-    path = new URL(url).pathname;
-  } catch {
-    throw new Error(PAGE_TICKET_FAILED);
-  }
+  const path = pathOf(url);
   return request('POST', 'page-ticket', { path }, (reply) => {
     const ticket = asText(reply?.ticket);
     // A ticket is a short token; anything else would go into the frame's address as it came (a
@@ -98,7 +137,7 @@ export const pageTicketKeys = {
 export function usePageTicket(url: string, { enabled }: { enabled: boolean }) {
   return useQuery({
     queryKey: pageTicketKeys.ticket(url),
-    queryFn: async () => ((await pageTicketsOffered()) ? pageTicket(url) : null),
+    queryFn: () => ticketFor(url),
     enabled,
     staleTime: Infinity,
     meta: { reportsOwnFailure: true },

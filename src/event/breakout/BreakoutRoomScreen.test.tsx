@@ -3,8 +3,8 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 
 import { secureStore } from '../../core/platform/secureStore';
-import { forgetPageTicketSupport } from '../../core/web/pageTicketApi';
-import { paramsOf } from '../../core/testing/cannedServer';
+import { forgetPageTicketSupport, setFirstTicketDeadline } from '../../core/web/pageTicketApi';
+import { type CannedReply, paramsOf } from '../../core/testing/cannedServer';
 import { setup, withCannedApi } from '../../core/testing/setup';
 
 import { BreakoutRoomScreen } from './BreakoutRoomScreen';
@@ -17,9 +17,11 @@ jest.mock('expo-web-browser', () => ({
 const api = withCannedApi();
 beforeAll(() => {
   process.env.EXPO_PUBLIC_CDN_URL = `${api.origin}/cdn/`;
+  process.env.EXPO_PUBLIC_BACK_OFFICE_URL = `${api.origin}/site/`;
 });
 afterAll(() => {
   delete process.env.EXPO_PUBLIC_CDN_URL;
+  delete process.env.EXPO_PUBLIC_BACK_OFFICE_URL;
 });
 beforeEach(() => {
   jest.mocked(WebBrowser.openBrowserAsync).mockClear();
@@ -66,7 +68,8 @@ function replyRoom({
   opt = 1,
   opted = false,
   videoDocs = videos,
-}: { opt?: unknown; opted?: boolean; videoDocs?: object[] } = {}) {
+  attachmentDocs,
+}: { opt?: unknown; opted?: boolean; videoDocs?: object[]; attachmentDocs?: object[] } = {}) {
   api.reply({
     _id: 'r1',
     slug: 'acme-insurance',
@@ -77,9 +80,11 @@ function replyRoom({
   if (opt === 1 || opt === '1') api.reply({ opted });
   api.reply({ docs: videoDocs });
   api.reply({
-    docs: attachments.map((a) =>
-      a.type === 'pdf' ? { ...a, file: `${api.origin}/cdn/docs/acme.pdf` } : a,
-    ),
+    docs:
+      attachmentDocs ??
+      attachments.map((a) =>
+        a.type === 'pdf' ? { ...a, file: `${api.origin}/cdn/docs/acme.pdf` } : a,
+      ),
   });
 }
 
@@ -153,36 +158,71 @@ describe('BreakoutRoomScreen', () => {
 
   const opened = () => jest.mocked(WebBrowser.openBrowserAsync).mock.calls.map((c) => c[0]);
 
-  it.each([
+  /** A page of the back-office site, a document on the content host and an outside link. */
+  const roomDocs = () => [
+    { _id: 'a0', title: 'Rate sheet', file: `${api.origin}/site/page/rates`, type: 'pdf' },
+    { _id: 'a1', title: 'Product brochure', file: `${api.origin}/cdn/docs/acme.pdf`, type: 'pdf' },
+    attachments[1],
+  ];
+
+  /** What the back office answers the session's first ticket request with. */
+  let release: () => void = () => {};
+  afterEach(() => release());
+  const detection: [string, () => CannedReply | object, boolean][] = [
     [
-      'where page tickets are offered, without the session token',
-      { status: 400, body: '{"error":"path must be the path of a back-office page."}' },
-      '',
+      'a 404 with an HTML page',
+      () => ({ status: 404, body: '<h1>404 Not Found</h1>', contentType: 'text/html' }),
+      false,
     ],
+    ['a 404 without a body', () => ({ status: 404, body: '' }), false],
     [
-      'where they are not, with the token on our own site only',
-      { status: 404, body: '{"error":"No such endpoint: POST page-ticket"}' },
-      '?token=tok-42',
+      'a 405',
+      () => ({ status: 405, body: 'Method Not Allowed', contentType: 'text/plain' }),
+      false,
     ],
-  ])('opens documents and links %s', async (_case, probe, signed) => {
-    replyRoom();
-    const { user } = await openRoom();
-    await loaded(4);
-    api.reply(probe);
-    await user.press(screen.getByTestId('section-header-Attachments'));
-    await user.press(screen.getByText('Product brochure'));
-    await user.press(screen.getByTestId('section-header-Links'));
-    await user.press(screen.getByText('Agent portal'));
-    await waitFor(() =>
-      expect(opened()).toEqual([
-        `${api.origin}/cdn/docs/acme.pdf${signed}`,
-        'https://www.example.com/acme/agents',
-      ]),
-    );
-    // Asked once whether tickets are offered, not once per tap.
-    expect(paths().filter((p) => p.includes('page-ticket'))).toHaveLength(1);
-    expect(screen.queryByText('Error!')).toBeNull();
-  });
+    ['a 400 with a JSON error', () => ({ status: 400, body: '{"error":"Bad Request"}' }), false],
+    ['a 403', () => ({ status: 403, body: '{"error":"Forbidden"}' }), false],
+    ['a 200 {}', () => ({}), false],
+    [
+      'no answer in time',
+      () => ({ body: '{"ticket":"late-1"}', hold: new Promise<void>((r) => (release = r)) }),
+      false,
+    ],
+    ['a well-formed ticket', () => ({ ticket: 'once-7' }), true],
+  ];
+
+  it.each(detection)(
+    'page tickets are taken as offered only on a ticket: with %s',
+    async (_answer, firstTicket, offered) => {
+      setFirstTicketDeadline(300);
+      replyRoom({ attachmentDocs: roomDocs() });
+      const { user } = await openRoom();
+      await loaded(4);
+      api.reply(firstTicket());
+      await user.press(screen.getByTestId('section-header-Attachments'));
+      await user.press(screen.getByText('Rate sheet'));
+      await user.press(screen.getByText('Product brochure'));
+      await user.press(screen.getByTestId('section-header-Links'));
+      await user.press(screen.getByText('Agent portal'));
+      const site = `${api.origin}/site/page/rates`;
+      const pdf = `${api.origin}/cdn/docs/acme.pdf`;
+      // Each opens as soon as it can: a page waiting for its ticket holds up nothing else.
+      await waitFor(() =>
+        expect([...opened()].sort()).toEqual(
+          (offered
+            ? [`${site}?ticket=once-7`, pdf, 'https://www.example.com/acme/agents']
+            : [`${site}?token=tok-42`, `${pdf}?token=tok-42`, 'https://www.example.com/acme/agents']
+          ).sort(),
+        ),
+      );
+      // One ticket request for the session, for the page itself: nothing sent to find out.
+      const tickets = api.received.filter((r) => r.url.includes('page-ticket'));
+      expect(tickets.map((r) => JSON.parse(r.body.toString()))).toEqual([
+        { path: '/site/page/rates' },
+      ]);
+      expect(screen.queryByText('Error!')).toBeNull();
+    },
+  );
 
   it('an attachment whose address is no web page opens nothing and says so', async () => {
     api.reply({ ...ROOM, opt: 0 });
@@ -373,5 +413,24 @@ describe('BreakoutRoomScreen', () => {
     await loaded(3);
     expect(screen.getByText('Acme Insurance')).toBeTruthy();
     expect(paramsOf(api.received[1])).toMatchObject({ where: { list_id: 'r1' } });
+  });
+
+  it('opened by its address alone, finds its id and title in the room list when the room record has neither', async () => {
+    api.reply({ opt: 1, opt_text: 'Yes, contact me.' });
+    api.reply({ docs: [{ ...ROOM, _id: 'r0', slug: 'other' }, ROOM] });
+    api.reply({ opted: true });
+    api.reply({ docs: videos });
+    api.reply({ docs: [] });
+    await openRoom({ slug: 'acme-insurance' });
+    await loaded(5);
+    expect(paths()).toEqual([
+      'GET /api/virtual-event-breakout/2022-vlm/acme-insurance',
+      'GET /api/virtual-event-breakout',
+      'GET /api/virtual-event-breakout/opted-in/r1',
+      'GET /api/virtual-event-videos',
+      'GET /api/virtual-event-attachments',
+    ]);
+    expect(screen.getByText('Acme Insurance')).toBeTruthy();
+    expect(screen.getByText('You are opted-in')).toBeTruthy();
   });
 });

@@ -8,6 +8,7 @@ import { openDocument } from '../../core/web/pageAccess';
 import { InlineAlert } from '../../core/ui/InlineAlert';
 import { LoadFailedView } from '../../core/ui/LoadFailedView';
 import { useAction } from '../../core/api/query';
+import { useUser } from '../../core/session/SessionProvider';
 import { Card } from '../../core/ui/Card';
 import { Screen } from '../../core/ui/Screen';
 import { Text } from '../../core/ui/Text';
@@ -34,9 +35,11 @@ import { Icon } from '../../core/ui/icons';
 export function BreakoutRoomScreen({ route }: EventScreenProps<'breakoute_room'>) {
   const { slug, item } = route.params;
 
+  const user = useUser();
   const { roomId, room, offersOptIn, opted, videos, attachments, failed } = useBreakoutRoom(
     slug,
     item,
+    user,
   );
 
   const [sections, setSections] = useState<SectionsState>(INITIAL_SECTIONS);

@@ -75,6 +75,21 @@ export function roomBySlug(slug: string): Promise<RoomRecord & { error?: string 
   );
 }
 
+/**
+ * A room by its slug, for a room opened by its address alone (a reload, a shared link): the
+ * room request tells only the opt-in offer, so the room's id and title come from the room list
+ * where the room record does not carry them.
+ */
+export async function roomOpenedBySlug(
+  slug: string,
+  user: RoomUser,
+): Promise<RoomRecord & { error?: string }> {
+  const record = await roomBySlug(slug);
+  if (record._id || record.error) return record;
+  const listed = (await listRooms(user)).find((r) => r.slug === slug);
+  return listed ? { ...record, ...listed } : record;
+}
+
 /** Whether the user has opted in to a room's marketing already. */
 export function roomOptedIn(roomId: string): Promise<boolean> {
   return request(
@@ -142,12 +157,13 @@ export function useBreakoutRooms(user: RoomUser) {
  * (only where the room offers it), its videos, then its attachments. Each reply is its part's
  * answer; only a request that fails outright stops the rest, and leaves what arrived. Each part
  * reports its own failure: the screen says it once, in place, with no toast over it. `handed` is
- * the room's list record, when it was opened from the list.
+ * the room's list record, when it was opened from the list; `user` finds the room in the list
+ * when it was not.
  */
-export function useBreakoutRoom(slug: string, handed?: Room) {
+export function useBreakoutRoom(slug: string, handed: Room | undefined, user: RoomUser) {
   const room = useQuery({
     queryKey: breakoutKeys.room(slug),
-    queryFn: () => roomBySlug(slug),
+    queryFn: () => (handed?._id ? roomBySlug(slug) : roomOpenedBySlug(slug, user)),
     meta: { reportsOwnFailure: true },
   });
   const roomId = handed?._id || room.data?._id || '';

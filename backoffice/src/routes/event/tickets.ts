@@ -21,7 +21,10 @@ export function ticketRoutes({ db, settings, ownOrigin }: Deps) {
   routes.get('/event-ticket/search', (c) => {
     requireRole(c, isStaff);
     const params = readParams(c);
-    const { limit, offset } = paging(params);
+    // The app asks only for page 0; past it, a back office held to the contract may page on or
+    // answer the first page again, as the setting says.
+    const repeatFirst = settings.contractOnly && settings.searchPaging === 'repeat';
+    const { limit, offset } = paging(repeatFirst ? { ...params, page: 0 } : params);
     if (params.search_keyword !== undefined && typeof params.search_keyword !== 'string') {
       throw new HttpError(400, 'search_keyword must be a text.');
     }
