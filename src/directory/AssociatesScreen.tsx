@@ -24,8 +24,6 @@ import { delayOf, initialSearchForm, searchFormReducer } from './directoryPaging
 import { LoadFailedView } from '../core/ui/LoadFailedView';
 import { SearchSheet } from './SearchSheet';
 import { Icon } from '../core/ui/icons';
-import { useReloadWhenShownAgain } from '../core/navigation/shownAgain';
-import { UpdatedLine } from '../core/ui/UpdatedLine';
 
 const lines = require('../../assets/directory/lines.png');
 
@@ -125,8 +123,6 @@ export function AssociatesScreen({ navigation }: Props) {
   };
   const onEndReached = () => void list.loadMore();
   const onRefresh = () => list.reload('foot');
-  // Shown again (back from another section), it keeps its rows and asks for them again behind.
-  useReloadWhenShownAgain(list.reloadBehind);
 
   // One details request at a time: a second tap while one is out sends nothing.
   const { run: askDetails } = useAction(memberDetails);
@@ -171,7 +167,6 @@ export function AssociatesScreen({ navigation }: Props) {
         ListHeaderComponent={
           <>
             <WebRefreshButton onPress={onRefresh} busy={list.loadingMore} />
-            <UpdatedLine at={list.updatedAt} failure={list.reloadFailure} />
             {list.loading ? <LoadingView /> : null}
             {failure && placeOf(failure) === 'head' ? (
               <LoadFailedView
