@@ -7,7 +7,7 @@ import { checkAppUpdates } from '../core/platform/checkAppUpdates';
 import { formatDate } from '../core/format';
 import { useIsWideWindow } from '../core/ui/layout';
 import { LoadingView } from '../core/ui/LoadingView';
-import { useAction } from '../core/api/query';
+import { useLatestTap } from '../core/api/latestTap';
 import { isSessionEnded } from '../core/api/request';
 import type { PagedFailure } from '../core/api/usePagedList';
 import { ListRow } from '../core/ui/Card';
@@ -124,8 +124,8 @@ export function AssociatesScreen({ navigation }: Props) {
   const onEndReached = () => void list.loadMore();
   const onRefresh = () => list.reload('foot');
 
-  // One details request at a time: a second tap while one is out sends nothing.
-  const { run: askDetails } = useAction(memberDetails);
+  // Each member tapped is asked for; the details of the one tapped last open.
+  const askDetails = useLatestTap(memberDetails);
   const openMember = useCallback(
     (member: MemberSummary) => {
       askDetails(member.code, {
