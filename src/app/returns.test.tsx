@@ -34,6 +34,15 @@ beforeEach(() => {
 });
 afterEach(() => Dimensions.set({ window: initialWindow, screen: initialWindow }));
 
+// The directory's section and its first screen share the name "associates", as the app's routes
+// are named; React Navigation warns of the nesting, which these tests do not navigate by.
+beforeEach(() => {
+  const warn = console.warn.bind(console);
+  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+    if (!String(args[0]).startsWith('Found screens with the same name nested')) warn(...args);
+  });
+});
+
 const MEMBER = {
   _id: 'm1',
   user_name: 'member',

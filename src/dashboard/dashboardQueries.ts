@@ -97,7 +97,9 @@ export async function prefetchDashboard(
       pageParam === LEADERBOARD_PAGING.firstPage ? firstPage() : ask(pageParam),
     initialPageParam: LEADERBOARD_PAGING.firstPage,
     // Kept until the list takes it, or it would be gone before the list is drawn; the list
-    // drops it when it leaves this tab and category.
+    // drops it when it leaves this tab and category. A page the list asked for itself, there
+    // before this, is not asked for again.
     gcTime: Infinity,
+    staleTime: Infinity,
   });
 }

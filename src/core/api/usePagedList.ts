@@ -65,6 +65,9 @@ export function usePagedList<T>({
     queryFn: ({ pageParam }) => fetchPage(pageParam),
     initialPageParam: rules.firstPage,
     getNextPageParam: (last, all, lastParam) => nextPageOf(last, all.length, lastParam, rules),
+    // Pages go with the list, so what the cache holds when it is drawn was handed to it just
+    // now (asked for before it was drawn): taken as it is, not asked for again.
+    staleTime: Infinity,
     meta: { reportsOwnFailure },
   });
 
