@@ -86,14 +86,13 @@ export function changePassword(accountId: string, form: PasswordForm): Promise<P
  */
 export function useProfile(user: UserRecord) {
   const client = useQueryClient();
-  const queryKey = accountKeys.profile(asText(user.code));
-  const hash = JSON.stringify(queryKey);
+  const code = asText(user.code);
   useEffect(
-    () => () => client.removeQueries({ queryKey: JSON.parse(hash) as string[], exact: true }),
-    [client, hash],
+    () => () => client.removeQueries({ queryKey: accountKeys.profile(code), exact: true }),
+    [client, code],
   );
   return useQuery({
-    queryKey,
+    queryKey: accountKeys.profile(code),
     queryFn: () => loadProfile(user),
     meta: { reportsOwnFailure: true },
   });
