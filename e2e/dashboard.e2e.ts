@@ -68,6 +68,26 @@ test('a member lands on the dashboard, switches category and leaderboard, pages 
     .first()
     .waitFor();
 
+  // Back to a category seen before: the spinner, and page 1 asked again, not the rows kept.
+  await page.getByTestId('category-recruiting').click();
+  await until(
+    () => asked.filter((a) => a === 'company/personal/recruiting 1').length === 2,
+    'recruiting asked again',
+  );
+  await page
+    .getByText(/\d+ RV/)
+    .first()
+    .waitFor();
+  await page.getByTestId('category-production').click();
+  await until(
+    () => asked.filter((a) => a === 'company/personal/production 1').length === 2,
+    'production asked again',
+  );
+  await page
+    .getByText(/\d+(\.\d+)? BV/)
+    .first()
+    .waitFor();
+
   await page.getByRole('tab', { name: 'Base Shop' }).click();
   await until(() => asked.includes('company/baseshop/production 1'), 'the Base Shop tab');
   await page.getByText(/ABV/).first().waitFor();

@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 
 import { demoUser } from '../backoffice/src/demoUsers';
 import { signIn, type Stack, test } from './fixtures';
-import { settled } from './waits';
+import { requestsSoFar, settled } from './waits';
 
 const ARTIFACTS = join(__dirname, 'artifacts');
 
@@ -57,6 +57,23 @@ test('a member searches the directory by last name and opens a member with conta
   assert.deepEqual(await contactButtons(page), ['Call', 'Message', 'Email', 'WhatsApp']);
   assert.ok(new URL(page.url()).pathname.endsWith(`/associates/user_detail/${target.code}`));
   await page.getByTestId('detail-row').filter({ hasText: 'Code' }).waitFor();
+
+  // Back in the directory: the search's one row as it was, and nothing asked.
+  const asked: string[] = [];
+  const watch = (r: { url: () => string }) => {
+    const path = new URL(r.url()).pathname;
+    if (path.startsWith('/api/')) asked.push(path);
+  };
+  page.on('request', watch);
+  await page.goBack();
+  await page.getByRole('button', { name: fullName }).waitFor();
+  await requestsSoFar(page);
+  await settled(page);
+  page.off('request', watch);
+  assert.deepEqual(asked, []);
+  assert.equal(await page.getByTestId('member-row').count(), 1);
+  await page.getByRole('button', { name: fullName }).click();
+  await page.getByTestId('detail-page').waitFor();
 
   // A reload has only the code: the member is asked for again.
   await page.reload();

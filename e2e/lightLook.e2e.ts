@@ -27,9 +27,8 @@ const MAX_CHANGED_SHARE = 0.0005;
  * same screen, and changes to the look that are meant (each says what it is).
  */
 const LEFT_OUT = [
-  // When what is shown was last loaded: the counters', a list's, the door list's.
+  // When what is shown was last loaded: the counters', the door list's.
   '[data-testid="counters-updated"]',
-  '[data-testid="updated-line"]',
   '[data-testid="door-list-line"]',
   // The back office's video page, whose video plays on (its clock moves).
   '[data-testid="web-player"] iframe',

@@ -5,6 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import { demoUser } from '../backoffice/src/demoUsers';
 import { signIn, test, type Stack } from './fixtures';
 import { startReplyProxy, type ReplyProxy } from './replyProxy';
+import { requestsSoFar, settled } from './waits';
 
 let stack: Stack;
 let proxy: ReplyProxy;
@@ -55,7 +56,7 @@ async function inView(list: Locator, row: Locator): Promise<boolean> {
   return !!l && !!r && r.y >= l.y - 1 && r.y + r.height <= l.y + l.height + 1;
 }
 
-test('back on the dashboard the rows are drawn before its reload is answered, then the reloaded ones; nothing of them survives sign-out', async ({
+test('back on the dashboard nothing is asked and its rows are as they were; nothing of them survives sign-out', async ({
   page,
 }) => {
   await signIn(page, member.user_name, member.password);
@@ -74,31 +75,25 @@ test('back on the dashboard the rows are drawn before its reload is answered, th
   await page.getByTestId('drawer-entry-associates').click();
   await page.getByTestId('member-row').first().waitFor();
 
-  const held = gate();
-  proxy.spoil({
-    path: /^(mobile\/dashboard|dashboard\/leaderboard\/)/,
-    mutation: { name: 'held', kind: 'delay', until: held.opened },
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (/^\/api\/(mobile\/dashboard|dashboard\/leaderboard\/)/.test(path)) asked.push(path);
   });
   await page.getByTestId('drawer-entry-dashboard').click();
-  for (let i = 0; i < 100 && proxy.spoilt() < 2; i++) await page.waitForTimeout(50);
-  assert.equal(proxy.spoilt(), 2, 'the dashboard and its list were asked again');
-  // Both replies are still held: what is drawn is what the dashboard showed.
+  await rows(page).first().waitFor();
+  await requestsSoFar(page);
+  await settled(page);
+  assert.deepEqual(asked, [], 'the dashboard asked again on return');
+  // What is drawn is what the dashboard showed, with no line saying when it was loaded.
   assert.equal(await rows(page).first().innerText(), first);
-  assert.ok(await rows(page).first().isVisible());
   assert.equal(
     await rows(page)
       .filter({ hasText: /Renamed / })
       .count(),
     0,
   );
-  await page.getByTestId('updated-line').filter({ visible: true }).first().waitFor();
-
-  held.open();
-  await rows(page)
-    .filter({ hasText: /Renamed / })
-    .first()
-    .waitFor();
-  proxy.spoil(null);
+  assert.equal(await page.getByText(/^Updated \d/).count(), 0);
 
   // Another member signs in on the same page: nothing of the first session is drawn.
   await page.getByTestId('drawer-logout').click();
@@ -153,10 +148,11 @@ test('"Show me" brings the member\'s entry on page 3 into view, marked You; on a
   assert.ok(asked.length <= 4 && (asked.length < 4 || asked[3] === 4), `pages asked: ${asked}`);
   await page.screenshot({ path: test.info().outputPath('show-me.png') });
 
-  // The member's own entry says so in its detail's title.
+  // The member's own entry's detail is titled with the leaderboard's title, as any other.
   await mine.click();
   await page.getByTestId('leaderboard-detail').waitFor();
-  assert.ok((await page.title()).includes('General Leaderboard (You)'), await page.title());
+  assert.ok((await page.title()).includes('General Leaderboard'), await page.title());
+  assert.ok(!(await page.title()).includes('You'), await page.title());
   await page.goBack();
 
   // A board that does not list them, as a contest of the few would not.

@@ -5,7 +5,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { demoUser } from '../backoffice/src/demoUsers';
 import { type Stack, test } from './fixtures';
-import { settled } from './waits';
+import { requestsSoFar, settled } from './waits';
 
 const ARTIFACTS = join(__dirname, 'artifacts');
 const WIDTHS = [
@@ -176,6 +176,18 @@ test('the administrator deletes it, and the list no longer shows it', async ({
   await staff.goto('/notifications');
   await staff.getByTestId('notification-row').first().waitFor();
   assert.equal(await row(staff, TITLE).count(), 0);
+
+  // Opened from the list and deleted: the list comes back afresh, without it.
+  const first = page.getByTestId('notification-row').first();
+  const title = (await first.getAttribute('aria-label'))!.replace(/, not opened$/, '');
+  const same = await row(page, title).count();
+  await first.click();
+  await page.getByRole('button', { name: 'Delete Notification' }).click();
+  await page.getByText('Delete!', { exact: true }).waitFor();
+  await page.getByTestId('notification-row').first().waitFor();
+  await requestsSoFar(page);
+  await settled(page);
+  assert.equal(await row(page, title).count(), same - 1);
 });
 
 test('screenshots of every notifications screen, as each kind of user that reaches it', async ({

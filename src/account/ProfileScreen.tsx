@@ -11,11 +11,9 @@ import { isSessionEnded } from '../core/api/request';
 import { Screen } from '../core/ui/Screen';
 import { Text } from '../core/ui/Text';
 import { spacing, themedStyles } from '../core/ui/theme';
-import { UpdatedLine } from '../core/ui/UpdatedLine';
 import { showToast } from '../core/ui/toast';
 
-import { accountKeys, profileText, updateProfile, useProfile, type Profile } from './accountApi';
-import { useQueryClient } from '@tanstack/react-query';
+import { profileText, updateProfile, useProfile, type Profile } from './accountApi';
 import { LoadFailedView } from '../core/ui/LoadFailedView';
 import { hasAnyError } from './formErrors';
 import {
@@ -39,7 +37,6 @@ export function ProfileScreen() {
   const [errors, setErrors] = useState<ProfileErrors>(NO_PROFILE_ERRORS);
   const update = useAction(updateProfile);
   const styles = useStyles();
-  const client = useQueryClient();
 
   if (!loaded.data) {
     if (loaded.isError && !loaded.isFetching && !isSessionEnded(loaded.error)) {
@@ -65,8 +62,6 @@ export function ProfileScreen() {
     update.run(profile, {
       onSuccess: (result) => {
         if (result.updated) {
-          // What was saved is what the back office holds now: the profile shown again draws it.
-          client.setQueryData(accountKeys.profile(profileText(user, 'code')), profile);
           showToast('success', 'Account updated', 'Your information is successfully updated');
         } else {
           showToast('error', 'Error!', result.error ?? 'Your information was not updated.');
@@ -93,10 +88,6 @@ export function ProfileScreen() {
             {level}
           </Text>
         ) : null}
-        <UpdatedLine
-          at={loaded.dataUpdatedAt}
-          failure={loaded.isRefetchError ? loaded.error : undefined}
-        />
       </View>
       {PROFILE_FIELDS.map((f) => (
         <FormField

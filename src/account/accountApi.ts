@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect } from 'react';
 
 import { asText, errorText, type Rec } from '../core/api/reply';
-import { KEPT_FOR_SESSION } from '../core/api/query';
 import { request } from '../core/api/request';
 import type { UserRecord } from '../core/types';
 
@@ -80,12 +80,20 @@ export function changePassword(accountId: string, form: PasswordForm): Promise<P
   );
 }
 
-/** The signed-in user's profile; the screen says itself when it could not be loaded. */
+/**
+ * The signed-in user's profile, held only while its screen is shown: shown again, it is loaded
+ * afresh behind the loading view. The screen says itself when it could not be loaded.
+ */
 export function useProfile(user: UserRecord) {
+  const client = useQueryClient();
+  const code = asText(user.code);
+  useEffect(
+    () => () => client.removeQueries({ queryKey: accountKeys.profile(code), exact: true }),
+    [client, code],
+  );
   return useQuery({
-    queryKey: accountKeys.profile(asText(user.code)),
+    queryKey: accountKeys.profile(code),
     queryFn: () => loadProfile(user),
-    ...KEPT_FOR_SESSION,
     meta: { reportsOwnFailure: true },
   });
 }

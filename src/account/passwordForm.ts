@@ -1,4 +1,4 @@
-import { asRecord, errorText } from '../core/api/reply';
+import { actionVerdict } from '../core/api/reply';
 
 import { isValidPassword } from './passwordRule';
 
@@ -38,20 +38,8 @@ export type PasswordChange = { changed: true } | { changed: false; error: string
 
 export const PASSWORD_NOT_CHANGED = 'Your password was not changed. Please try again.';
 
-const saysNo = (flag: unknown) => flag === false || flag === 'false';
-const isBlank = (value: unknown) => value === undefined || value === null || value === '';
-
-/**
- * What the back office's reply to a change says. Only a record that says something, with no
- * `error` and neither `success` nor `status` false, is a changed password: an empty reply, a
- * refusal without words or an `error` that is no text must not tell the user it worked.
- */
+/** What the back office's reply to a change says (see `actionVerdict`). */
 export function readPasswordChange(reply: unknown): PasswordChange {
-  const error = errorText(reply);
-  if (error) return { changed: false, error };
-  const record = asRecord(reply);
-  const said = record && Object.entries(record).some(([k, v]) => k !== 'error' && !isBlank(v));
-  if (!record || !said || !isBlank(record.error) || saysNo(record.success) || saysNo(record.status))
-    return { changed: false, error: PASSWORD_NOT_CHANGED };
-  return { changed: true };
+  const verdict = actionVerdict(reply, PASSWORD_NOT_CHANGED);
+  return verdict.done ? { changed: true } : { changed: false, error: verdict.error };
 }

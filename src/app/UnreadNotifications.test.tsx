@@ -8,7 +8,12 @@ import { DrawerTree } from './DrawerTree';
 import { defineStack } from '../core/navigation/sectionStack';
 import { section } from './sectionRules';
 import { setup, withCannedApi } from '../core/testing/setup';
-import { forgetOpenedForTests, openedKey } from '../core/session/openedNotifications';
+import {
+  forgetOpenedForTests,
+  formerSecureKey,
+  OPENED_TABLE,
+} from '../core/session/openedNotifications';
+import { localStore } from '../core/platform/localStore';
 import { NotificationsStack } from '../notifications/NotificationsStack';
 import {
   detailReply,
@@ -28,12 +33,17 @@ const NOTE_C = { _id: '64b0000000000000000000c3', title: 'Doors open at eight' }
 const LIST = { docs: [NOTE_A, NOTE_B, NOTE_C] };
 
 const initialWindow = Dimensions.get('window');
-beforeEach(() => {
+beforeEach(async () => {
   const window = { width: 390, height: 844, scale: 2, fontScale: 1 };
   Dimensions.set({ window, screen: window });
   forgetOpenedForTests();
   store.clear();
+  await localStore.write({ deletePrefix: [{ table: OPENED_TABLE, prefix: '' }] });
 });
+
+const keep = (memberId: string, ids: string[]) =>
+  localStore.write({ put: [{ table: OPENED_TABLE, key: memberId, value: ids }] });
+const kept = (memberId: string) => localStore.get(OPENED_TABLE, memberId);
 afterEach(() => Dimensions.set({ window: initialWindow, screen: initialWindow }));
 
 const Home = () => <Text>convention home</Text>;
@@ -51,8 +61,8 @@ const marked = () => screen.queryAllByTestId('unread-mark').length;
 
 it('marks what the member has not opened, counts it on the bell, and clears a mark once opened', async () => {
   // Opened earlier on this device, by this member; another member's openings do not count.
-  store.set(openedKey(MEMBER._id), JSON.stringify([NOTE_B._id]));
-  store.set(openedKey('someone-else'), JSON.stringify([NOTE_A._id, NOTE_C._id]));
+  await keep(MEMBER._id, [NOTE_B._id]);
+  await keep('someone-else', [NOTE_A._id, NOTE_C._id]);
   api.reply(LIST); // the bell's count
   api.reply(LIST); // the list
   await setup(
@@ -80,9 +90,25 @@ it('marks what the member has not opened, counts it on the bell, and clears a ma
   await screen.findByLabelText('Staff briefing');
   await listSettled();
   expect(marked()).toBe(1);
-  expect(JSON.parse(store.get(openedKey(MEMBER._id)) ?? '[]')).toEqual([NOTE_A._id, NOTE_B._id]);
+  await waitFor(async () => expect(await kept(MEMBER._id)).toEqual([NOTE_A._id, NOTE_B._id]));
+  // The device's local store holds the marks; the secure store holds none of them.
+  expect([...store.keys()].filter((k) => k.startsWith('opened'))).toEqual([]);
 
   fireEvent.press(screen.getByTestId('notifications-back'));
   await screen.findByText('convention home');
   await waitFor(() => expect(screen.getByLabelText('Notifications, 1 not opened')).toBeTruthy());
+});
+
+it('moves the marks an earlier version kept in the secure store to the local store', async () => {
+  store.set(formerSecureKey(MEMBER._id), JSON.stringify([NOTE_B._id]));
+  api.reply(LIST); // the bell's count
+  await setup(
+    <NavigationContainer ref={navigation}>
+      <DrawerTree sections={SECTIONS} />
+    </NavigationContainer>,
+    { user: MEMBER },
+  );
+  expect(await screen.findByLabelText('Notifications, 2 not opened')).toBeTruthy();
+  expect(await kept(MEMBER._id)).toEqual([NOTE_B._id]);
+  expect(store.has(formerSecureKey(MEMBER._id))).toBe(false);
 });

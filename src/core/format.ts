@@ -77,9 +77,3 @@ export function formatPhoneNumber(value: unknown): string | undefined {
   const line = digits.slice(6, 10);
   return `(${area}) ${exchange}${exchange ? '-' : ''}${line}`;
 }
-
-/** How old what a screen shows is: "Updated 3:07" (hours and minutes, the clock's own). */
-export function updatedText(at: DateInput): string {
-  const time = formatDate({ date: at, formatPattern: 'h:mm' });
-  return time ? `Updated ${time}` : '';
-}

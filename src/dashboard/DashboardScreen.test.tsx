@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { paramsOf } from '../core/testing/cannedServer';
@@ -6,6 +8,7 @@ import { setup, stackOf, textsIn, withCannedApi } from '../core/testing/setup';
 import type { UserRecord } from '../core/types';
 
 import { DashboardScreen } from './DashboardScreen';
+import { prefetchDashboard } from './dashboardQueries';
 
 jest.mock('../core/platform/pushRegistration', () => ({ startPushRegistration: jest.fn() }));
 jest.mock('../core/platform/checkAppUpdates', () => ({
@@ -182,6 +185,32 @@ describe('DashboardScreen', () => {
     expect(screen.getByTestId('contest-totals')).toBeTruthy();
     // The list was never fetched again.
     expect(paths().filter((p) => p === '/api/mobile/dashboard')).toHaveLength(1);
+  });
+
+  it('drawn after its opening was asked for, takes those replies and asks nothing again', async () => {
+    api.reply({ leaderboard: BOARDS });
+    api.reply({ data: [entry(1)] });
+    function Opened({ children }: { children: ReactNode }) {
+      const client = useQueryClient();
+      const [ready, setReady] = useState(false);
+      useEffect(() => {
+        void prefetchDashboard(client, false).then(() => setReady(true));
+      }, [client]);
+      return ready ? children : null;
+    }
+    const Stack = stackOf({ dashboard_screen: DashboardScreen as never });
+    await setup(
+      <Opened>
+        <Stack />
+      </Opened>,
+      { user: member, navigation: true },
+    );
+    expect(await screen.findByText('Member 1')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(paths()).toEqual([
+      '/api/mobile/dashboard',
+      '/api/dashboard/leaderboard/company/personal/recruiting',
+    ]);
   });
 
   it('opens a tapped entry with its leaderboard, category and tab', async () => {

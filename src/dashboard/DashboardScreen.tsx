@@ -18,10 +18,7 @@ import { defaultLeaderboard, visibleLeaderboards, type Category } from './leader
 import { LeaderboardPicker } from './LeaderboardPicker';
 import { LeaderboardTabs } from './LeaderboardTabs';
 import { ConventionBanner } from './pictures';
-import { useQueryClient } from '@tanstack/react-query';
-import { useReloadWhenShownAgain } from '../core/navigation/shownAgain';
-import { UpdatedLine } from '../core/ui/UpdatedLine';
-import { reloadDashboard, useDashboard } from './dashboardQueries';
+import { useDashboard } from './dashboardQueries';
 
 type Props = SectionScreenProps<DashboardStackParamList, 'dashboard_screen'>;
 
@@ -33,10 +30,8 @@ export function DashboardScreen({ navigation }: Props) {
   const user = useUser();
   const isAdmin = user.isAdmin === true;
 
+  // Loaded once: coming back to the dashboard shows it as it was and asks nothing.
   const dashboard = useDashboard();
-  const client = useQueryClient();
-  // Shown again, it draws what it showed and asks the back office again behind it.
-  useReloadWhenShownAgain(() => reloadDashboard(client));
   const leaderboards = useMemo(
     () => visibleLeaderboards(dashboard.data ?? [], isAdmin),
     [dashboard.data, isAdmin],
@@ -73,13 +68,6 @@ export function DashboardScreen({ navigation }: Props) {
   const content = (
     <>
       <Banner onPress={() => navigation.navigate('event_manager')} />
-      {dashboard.isError && dashboard.data !== undefined ? (
-        <UpdatedLine
-          at={dashboard.dataUpdatedAt}
-          failure={dashboard.error}
-          testID="dashboard-updated"
-        />
-      ) : null}
       {dashboard.isError && dashboard.data === undefined ? (
         <View style={styles.failure} testID="dashboard-failure">
           <Text tone="textSubtle" align="center">

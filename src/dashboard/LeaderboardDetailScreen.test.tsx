@@ -56,14 +56,14 @@ describe('LeaderboardDetailScreen', () => {
     expect(titled.length).toBeGreaterThan(0);
   });
 
-  it("says in its title that the member's own entry is theirs", async () => {
+  it("titles the member's own entry with the leaderboard's title alone", async () => {
     const leaderboard = readLeaderboard({ name: 'hawaii', title: 'Hawaii Contest' })!;
     const params = { name: 'hawaii', type: 'personal', category: 'recruiting', id: 'e1' };
     await open({ ...params, selected, leaderboard }, { type: 'normal', _id: 'e1' });
     await screen.findByText('Ann Lee');
-    expect(screen.UNSAFE_root.findAll((n) => n.props.title === 'Hawaii Contest (You)')).not.toEqual(
-      [],
-    );
+    const titles = screen.UNSAFE_root.findAll((n) => typeof n.props.title === 'string');
+    expect(titles.map((n) => n.props.title as string)).toContain('Hawaii Contest');
+    expect(titles.some((n) => /You/.test(n.props.title as string))).toBe(false);
   });
 
   it('opened from its address alone goes back to the dashboard', async () => {

@@ -14,8 +14,6 @@ import { showToast } from '../core/ui/toast';
 import { findEntry } from './findEntry';
 import { detailRows, type DetailRow } from './detailRows';
 import { fullName } from './leaderboardLogic';
-import { isOwnEntry } from './ownEntry';
-import { useSession } from '../core/session/SessionProvider';
 
 type Props = SectionScreenProps<DashboardStackParamList, 'leaderboard_detail'>;
 
@@ -28,11 +26,6 @@ const NOT_FOUND = 'That entry could not be found again: it is no longer on its l
  * single entry, so an address opened afresh (a reload, a link) finds the entry in its ranking
  * again; one that is not there any more goes back to the dashboard and says so.
  */
-/** The detail's title: the leaderboard's, and for the member's own entry, that it is theirs. */
-export function ownDetailTitle(title: string, own: boolean): string {
-  return own ? `${title} (You)` : title;
-}
-
 export function LeaderboardDetailScreen({ navigation, route }: Props) {
   const { name: board, category, type, id } = route.params;
   const handed = route.params.selected && route.params.leaderboard ? route.params : undefined;
@@ -45,11 +38,10 @@ export function LeaderboardDetailScreen({ navigation, route }: Props) {
   const missing = !handed && found.isSuccess && !found.data;
   const lost = missing || (!handed && found.isError);
 
-  const memberId = useSession().user?._id;
-  const own = !!selected && isOwnEntry(selected, memberId);
+  // The leaderboard's own title, also over the member's own entry (its row says "You").
   useLayoutEffect(() => {
-    if (leaderboard) navigation.setOptions({ title: ownDetailTitle(leaderboard.title, own) });
-  }, [navigation, leaderboard, own]);
+    if (leaderboard) navigation.setOptions({ title: leaderboard.title });
+  }, [navigation, leaderboard]);
 
   useEffect(() => {
     if (!lost) return;

@@ -4,7 +4,7 @@ import { FlatList } from 'react-native';
 import { paramsOf } from '../core/testing/cannedServer';
 import { setup, withCannedApi } from '../core/testing/setup';
 
-import { LeaderboardList } from './LeaderboardList';
+import { LeaderboardList, REFRESH_DELAY_MS } from './LeaderboardList';
 
 const api = withCannedApi();
 
@@ -20,11 +20,23 @@ const pages = () => api.received.map((r) => (paramsOf(r) as { page: number }).pa
 // The rows held by the list (it draws only the first ones until they are scrolled to).
 const shown = () => screen.queryByTestId('leaderboard-list')?.props.data.length ?? 0;
 const list = () => screen.getByTestId('leaderboard-list');
+/** One scroll event at `y` down a list 300 high holding 1,000 of rows. */
+const scrollAt = (y: number) =>
+  fireEvent.scroll(list(), {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      layoutMeasurement: { width: 320, height: 300 },
+      contentSize: { width: 320, height: 1000 },
+    },
+  });
+const pause = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+/** Scrolls up from the end, then down to it again: one arrival at the end. */
 const reachEnd = async () => {
   await act(async () => {
-    list().props.onEndReached?.({ distanceFromEnd: 0 });
+    scrollAt(0);
+    scrollAt(700);
   });
-  await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+  await pause(30);
 };
 const pull = () => act(async () => list().props.refreshControl.props.onRefresh());
 
@@ -68,6 +80,26 @@ describe('LeaderboardList', () => {
     expect(pages()).toEqual([1, 2, 3, 4]);
     expect(shown()).toBe(13);
     expect(screen.queryByTestId('loading-more')).toBeNull();
+  });
+
+  it('one slow drag to the end asks one page, however many scroll events it makes', async () => {
+    api.reply({ data: rows(1, 10) });
+    await show();
+    await waitFor(() => expect(shown()).toBe(10));
+    // Empty pages leave the end where it was: the drag stays within reach of it throughout.
+    api.reply({ data: [] });
+    api.reply({ data: [] });
+    for (let y = 400; y <= 700; y += 20) {
+      await act(async () => {
+        scrollAt(y);
+      });
+      await pause(15);
+    }
+    await pause(50);
+    expect(pages()).toEqual([1, 2]);
+    // Away from the end and back is another arrival: one more page.
+    await reachEnd();
+    await waitFor(() => expect(pages()).toEqual([1, 2, 3]));
   });
 
   it('a pull asks page 1 half a second later and shows it alone; the next scroll asks page 2', async () => {
@@ -146,6 +178,59 @@ describe('LeaderboardList', () => {
       'recruiting',
       'production',
     ]);
+  });
+
+  it('a switch back to a category seen before shows the spinner, then page 1 alone', async () => {
+    const at = (category: 'recruiting' | 'production') => (
+      <LeaderboardList
+        key={category}
+        name="general"
+        tab="baseshop"
+        category={category}
+        onPressItem={jest.fn()}
+      />
+    );
+    api.reply({ data: rows(1, 10) });
+    api.reply({ data: rows(11, 10) });
+    const view = await show({ category: 'recruiting' });
+    await waitFor(() => expect(shown()).toBe(10));
+    await reachEnd();
+    await waitFor(() => expect(shown()).toBe(20));
+    api.reply({ data: rows(50, 10) });
+    view.rerender(at('production'));
+    await waitFor(() => expect(screen.getByText('Member 50')).toBeTruthy());
+
+    let release!: () => void;
+    api.reply({ data: rows(1, 10), hold: new Promise<void>((r) => (release = r)) });
+    view.rerender(at('recruiting'));
+    // Nothing of the first visit is drawn while page 1 is asked again.
+    expect(screen.getByTestId('loading-view')).toBeTruthy();
+    expect(screen.queryByTestId('leaderboard-list')).toBeNull();
+    release();
+    await waitFor(() => expect(shown()).toBe(10));
+    expect(pages()).toEqual([1, 2, 1, 1]);
+  });
+
+  it('"Show me" during a pull waits for it, then pages on from the new rows: no failure', async () => {
+    const scrolled = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => {});
+    api.reply({ data: rows(1, 10) });
+    await show({}, 'e15');
+    await waitFor(() => expect(shown()).toBe(10));
+    let release!: () => void;
+    api.reply({ data: rows(1, 10), hold: new Promise<void>((r) => (release = r)) });
+    api.reply({ data: rows(11, 10) });
+    await pull();
+    await pause(REFRESH_DELAY_MS + 50);
+    await waitFor(() => expect(pages()).toEqual([1, 1]));
+    fireEvent.press(screen.getByLabelText('Show me'));
+    await pause(50);
+    release();
+    await waitFor(() =>
+      expect(scrolled).toHaveBeenCalledWith(expect.objectContaining({ index: 14 })),
+    );
+    expect(pages()).toEqual([1, 1, 2]);
+    expect(screen.queryByText('The next page could not be loaded.')).toBeNull();
+    scrolled.mockRestore();
   });
 
   it('marks the member\'s own row "You" and nobody else\'s', async () => {

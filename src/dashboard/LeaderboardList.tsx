@@ -22,7 +22,6 @@ import { LeaderboardRow } from './LeaderboardRow';
 import { isOwnEntry } from './ownEntry';
 import { ShowMeBar, useShowMe } from './ShowMe';
 import { useSession } from '../core/session/SessionProvider';
-import { UpdatedLine } from '../core/ui/UpdatedLine';
 
 /** How long a pull waits before asking page 1 again. */
 export const REFRESH_DELAY_MS = 500;
@@ -48,8 +47,18 @@ export function LeaderboardList({ name, tab, category, onPressItem }: Props) {
   const scrollTo = useCallback((index: number) => {
     listRef.current?.scrollToIndex({ index, viewPosition: 0.3, animated: true });
   }, []);
-  const { loadMore: nextPage } = list;
-  const loadNext = useCallback(async () => (await nextPage())?.held ?? null, [nextPage]);
+  const { whenIdle, askNext } = list;
+  // "Show me" needs the next page, not a scroll's chance at it: a load already on its way (a
+  // page, a pull) is waited out, and a page the rules refuse leaves the rows as they are.
+  const loadNext = useCallback(async () => {
+    for (;;) {
+      await whenIdle();
+      const next = await askNext();
+      if (next.kind === 'loaded') return next.held;
+      if (next.kind === 'failed') return null;
+      if (next.kind === 'refused' && !next.busy) return next.held;
+    }
+  }, [whenIdle, askNext]);
   const showMe = useShowMe({ rows: list.rows, memberId, loadNext, scrollTo });
   // Rows far down are not laid out yet: go near them first, then to the row itself.
   const onScrollToIndexFailed = useCallback(
@@ -73,12 +82,15 @@ export function LeaderboardList({ name, tab, category, onPressItem }: Props) {
   }, [pull]);
   const onRefresh = () => setPull((p) => ({ asked: p.asked + 1, waiting: true }));
 
-  const loadMore = () => void list.loadMore();
+  // A further page is asked each time the end comes within reach, once: the scroll events of
+  // one drag that stays near the end ask nothing more, even after a short or empty page. The
+  // user scrolls away and back to the end to ask again.
+  const nearTheEnd = useRef(false);
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
-    // The list reports its end once per length; a scroll to the end after a short or empty
-    // page must still ask again.
-    if (nearEnd(contentOffset.y, layoutMeasurement.height, contentSize.height)) loadMore();
+    const near = nearEnd(contentOffset.y, layoutMeasurement.height, contentSize.height);
+    if (near && !nearTheEnd.current) void list.loadMore();
+    nearTheEnd.current = near;
   };
 
   // A failure stays until the next load ("Try again" runs the same load, the same page); a
@@ -126,24 +138,15 @@ export function LeaderboardList({ name, tab, category, onPressItem }: Props) {
       // The panel shows three or four rows under its tabs, at any window width: six fill it in
       // the first pass, and the rest of the page follows just after it, as the list measures.
       initialNumToRender={6}
-      onEndReached={loadMore}
-      onEndReachedThreshold={0.5}
       onScroll={onScroll}
       scrollEventThrottle={100}
       refreshControl={
         <RefreshControl refreshing={pull.waiting || list.pulling} onRefresh={onRefresh} />
       }
       ListHeaderComponent={
-        <>
-          <UpdatedLine at={list.updatedAt} failure={list.reloadFailure} />
-          {memberId && list.rows.length > 0 ? (
-            <ShowMeBar
-              seek={showMe.seek}
-              onPress={() => void showMe.start()}
-              disabled={list.loadingMore}
-            />
-          ) : null}
-        </>
+        memberId && list.rows.length > 0 ? (
+          <ShowMeBar seek={showMe.seek} onPress={() => void showMe.start()} />
+        ) : null
       }
       ListEmptyComponent={<EmptyState />}
       ListFooterComponent={

@@ -19,7 +19,8 @@ export const NOT_ON_BOARD = 'You are not on this leaderboard.';
 /**
  * "Show me": finds the member's own entry in the rows, asking for further pages as the list's
  * paging rule allows until it is there or the ranking ends, then has the list scroll to it.
- * `loadNext` loads the next page and gives back every row held after it (null when it failed).
+ * `loadNext` loads the next page (after any load on its way) and gives back every row held
+ * after it: the same rows when no further page may be asked, null only when a page failed.
  */
 export function useShowMe<T extends { _id: string }>({
   rows,
@@ -81,9 +82,12 @@ export function useShowMe<T extends { _id: string }>({
         setSeek({ kind: 'failed', message: 'The next page could not be loaded.' });
         return;
       }
+      // A pull meanwhile puts page 1 in place of the rows: that is no end, the looking goes on.
+      const replaced = held.some((r, i) => next[i]?._id !== r._id);
       const seen = new Set(held.map((r) => r._id));
       nothingNew =
-        next.length <= held.length || next.slice(held.length).every((r) => seen.has(r._id));
+        !replaced &&
+        (next.length <= held.length || next.slice(held.length).every((r) => seen.has(r._id)));
       held = next;
     }
   }, [memberId, loadNext, scrollTo]);
@@ -92,15 +96,7 @@ export function useShowMe<T extends { _id: string }>({
 }
 
 /** The button and what it came to: progress while it looks, or the message where it failed. */
-export function ShowMeBar({
-  seek,
-  onPress,
-  disabled,
-}: {
-  seek: Seek;
-  onPress: () => void;
-  disabled: boolean;
-}) {
+export function ShowMeBar({ seek, onPress }: { seek: Seek; onPress: () => void }) {
   const seeking = seek.kind === 'seeking';
   const { colors } = useTheme();
   const styles = useStyles();
@@ -109,8 +105,8 @@ export function ShowMeBar({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Show me"
-        accessibilityState={{ disabled: disabled || seeking, busy: seeking }}
-        disabled={disabled || seeking}
+        accessibilityState={{ disabled: seeking, busy: seeking }}
+        disabled={seeking}
         onPress={onPress}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         testID="show-me"

@@ -1,6 +1,6 @@
-import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
+import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useEffect } from 'react';
 
-import { KEPT_FOR_SESSION } from '../core/api/query';
 import { usePagedList } from '../core/api/usePagedList';
 
 import {
@@ -21,7 +21,10 @@ export const dashboardKeys = {
 };
 
 /**
- * The dashboard's leaderboards, kept for the session like the lists they lead to. The screen
+ * The dashboard's leaderboards, loaded once for the dashboard's life: never again behind it, and
+ * not when it is come back to. They may be asked for before the dashboard is drawn (the
+ * session's start), so the cache keeps them until the dashboard takes them; the dashboard drops
+ * them when it goes (`useDashboard`), and a dashboard created anew loads afresh. The screen
  * says itself what failed (beside the banner, with a way to try again), so no "Error!" toast
  * goes up.
  */
@@ -29,19 +32,25 @@ export function dashboardOptions() {
   return queryOptions({
     queryKey: dashboardKeys.dashboard(),
     queryFn: loadDashboard,
-    ...KEPT_FOR_SESSION,
+    gcTime: Infinity,
+    staleTime: Infinity,
     meta: { reportsOwnFailure: true },
   });
 }
 
 export function useDashboard() {
+  const client = useQueryClient();
+  useEffect(
+    () => () => client.removeQueries({ queryKey: dashboardKeys.dashboard(), exact: true }),
+    [client],
+  );
   return useQuery(dashboardOptions());
 }
 
 /**
  * One leaderboard tab's ranking, page by page from 1. Another leaderboard, tab or category is
- * another list, loaded afresh; a reply for the one shown before changes nothing. The list says
- * itself what failed.
+ * another list, loaded afresh from page 1, also one seen before; a reply for the one shown
+ * before changes nothing. The list says itself what failed.
  */
 export function useLeaderboardPages(name: string, tab: string, category: Category) {
   return usePagedList({
@@ -49,7 +58,6 @@ export function useLeaderboardPages(name: string, tab: string, category: Categor
     fetchPage: (page) => loadLeaderboardPage(name, tab, category, page),
     rules: LEADERBOARD_PAGING,
     reportsOwnFailure: true,
-    keptForSession: true,
   });
 }
 
@@ -88,12 +96,10 @@ export async function prefetchDashboard(
     queryFn: ({ pageParam }) =>
       pageParam === LEADERBOARD_PAGING.firstPage ? firstPage() : ask(pageParam),
     initialPageParam: LEADERBOARD_PAGING.firstPage,
-    // Kept like the list's own query, or it would be gone before the list is drawn.
-    ...KEPT_FOR_SESSION,
+    // Kept until the list takes it, or it would be gone before the list is drawn; the list
+    // drops it when it leaves this tab and category. A page the list asked for itself, there
+    // before this, is not asked for again.
+    gcTime: Infinity,
+    staleTime: Infinity,
   });
-}
-
-/** Reloads, behind what is shown, the leaderboards and every list the dashboard shows. */
-export function reloadDashboard(client: QueryClient): void {
-  void client.refetchQueries({ queryKey: dashboardKeys.all, type: 'active' });
 }

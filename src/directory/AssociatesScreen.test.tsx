@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { paramsOf } from '../core/testing/cannedServer';
 import { setup, stackOf, textsIn, withCannedApi } from '../core/testing/setup';
@@ -138,6 +139,32 @@ describe('AssociatesScreen search', () => {
     ]);
   });
 
+  it('back from a member’s details, shows its rows, page and search as they were and asks nothing', async () => {
+    const Back = ({ navigation }: { navigation: { goBack: () => void } }) => (
+      <Text onPress={() => navigation.goBack()}>back to the directory</Text>
+    );
+    const WithBack = stackOf({ associates: AssociatesScreen, user_detail: Back as never });
+    api.reply(members('a', 20));
+    const { user } = await setup(<WithBack />, { user: member, navigation: true });
+    await settle(1);
+    await openForm(user);
+    await user.type(screen.getByLabelText('Last Name'), 'Stone');
+    await user.press(screen.getByRole('button', { name: 'Close search' }));
+    api.reply(members('b', 20));
+    await reachEnd();
+    await settle(2);
+    api.reply({});
+    await user.press(screen.getByRole('button', { name: 'afirst1 alast1' }));
+    await user.press(await screen.findByText('back to the directory'));
+    await pause(200);
+    expect(api.received).toHaveLength(3);
+    expect(screen.getByTestId('associates-list').props.data).toHaveLength(40);
+    api.reply(members('c', 20));
+    await reachEnd();
+    await settle(4);
+    expect(paramsOf(api.received[3])).toEqual({ page: 2, fields: { last_name: 'Stone' } });
+  });
+
   it('keeps text typed and closed without Search, and sends it with the next refresh', async () => {
     api.reply(members('a', 2));
     const { user } = await show();
@@ -259,17 +286,33 @@ describe('AssociatesScreen details', () => {
     expect(screen.getByRole('button', { name: 'Call' })).toBeTruthy();
   });
 
-  it('sends one details request for a double tap', async () => {
-    api.reply(one);
+  it.each([
+    // A double tap: one request, its details open.
+    ['the same member twice', ['afirst0 alast0', 'afirst0 alast0'], ['A0'], 'A0'],
+    // Two members: each is asked for; the first one's late reply changes nothing.
+    ['two members', ['afirst0 alast0', 'afirst1 alast1'], ['A0', 'A1'], 'A1'],
+  ])('taps on %s while a request is out', async (_case, taps, codes, opened) => {
+    api.reply(members('a', 2));
     const { user } = await show();
     await settle(1);
     let release!: () => void;
-    api.reply({ body: '{}', hold: new Promise<void>((r) => (release = r)) });
-    const row = screen.getByRole('button', { name: 'afirst0 alast0' });
-    await user.press(row);
-    await user.press(row);
+    const held = new Promise<void>((r) => (release = r));
+    api.answerBy((r) => {
+      const code = new URL(r.url, 'http://x').pathname.match(/mobile\/users\/(\w+)$/)?.[1];
+      if (!code) return undefined;
+      const body = JSON.stringify({ user_name: `user-${code}`, code });
+      // The first member's answer waits until the taps are over.
+      return code === 'A0' ? { body, hold: held } : { body };
+    });
+    for (const name of taps) await user.press(screen.getByRole('button', { name }));
+    await pause(100);
     release();
     await screen.findByTestId('detail-page');
-    expect(api.received).toHaveLength(2);
+    await pause(100);
+    expect(api.received.slice(1).map((r) => new URL(r.url, 'http://x').pathname)).toEqual(
+      codes.map((c) => `/api/mobile/users/${c}`),
+    );
+    expect(screen.getByText(`user-${opened}`)).toBeTruthy();
+    expect(screen.getAllByTestId('detail-page')).toHaveLength(1);
   });
 });

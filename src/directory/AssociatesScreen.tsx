@@ -7,7 +7,7 @@ import { checkAppUpdates } from '../core/platform/checkAppUpdates';
 import { formatDate } from '../core/format';
 import { useIsWideWindow } from '../core/ui/layout';
 import { LoadingView } from '../core/ui/LoadingView';
-import { useAction } from '../core/api/query';
+import { useLatestTap } from '../core/api/latestTap';
 import { isSessionEnded } from '../core/api/request';
 import type { PagedFailure } from '../core/api/usePagedList';
 import { ListRow } from '../core/ui/Card';
@@ -24,8 +24,6 @@ import { delayOf, initialSearchForm, searchFormReducer } from './directoryPaging
 import { LoadFailedView } from '../core/ui/LoadFailedView';
 import { SearchSheet } from './SearchSheet';
 import { Icon } from '../core/ui/icons';
-import { useReloadWhenShownAgain } from '../core/navigation/shownAgain';
-import { UpdatedLine } from '../core/ui/UpdatedLine';
 
 const lines = require('../../assets/directory/lines.png');
 
@@ -125,11 +123,9 @@ export function AssociatesScreen({ navigation }: Props) {
   };
   const onEndReached = () => void list.loadMore();
   const onRefresh = () => list.reload('foot');
-  // Shown again (back from another section), it keeps its rows and asks for them again behind.
-  useReloadWhenShownAgain(list.reloadBehind);
 
-  // One details request at a time: a second tap while one is out sends nothing.
-  const { run: askDetails } = useAction(memberDetails);
+  // Each member tapped is asked for; the details of the one tapped last open.
+  const askDetails = useLatestTap(memberDetails);
   const openMember = useCallback(
     (member: MemberSummary) => {
       askDetails(member.code, {
@@ -171,7 +167,6 @@ export function AssociatesScreen({ navigation }: Props) {
         ListHeaderComponent={
           <>
             <WebRefreshButton onPress={onRefresh} busy={list.loadingMore} />
-            <UpdatedLine at={list.updatedAt} failure={list.reloadFailure} />
             {list.loading ? <LoadingView /> : null}
             {failure && placeOf(failure) === 'head' ? (
               <LoadFailedView

@@ -115,7 +115,9 @@ export function useMember(code: string, { enabled }: { enabled: boolean }) {
 
 /**
  * The directory, page by page from 0. A search is a reload of the same list (the rows shown stay
- * until its first page comes), not another list. The screen says itself what failed.
+ * until its first page comes), not another list. The rows, the page and the search live as long
+ * as the screen: back from a member's details it shows them as they were and asks nothing. The
+ * screen says itself what failed.
  */
 export function useMembers(fields: SearchFields) {
   return usePagedList({
@@ -125,6 +127,5 @@ export function useMembers(fields: SearchFields) {
     fetchPage: (page) => listMembers(page, fields),
     rules: DIRECTORY_PAGING,
     reportsOwnFailure: true,
-    keptForSession: true,
   });
 }

@@ -6,7 +6,7 @@ import type { SectionScreenProps } from '../core/navigation/screenProps';
 import { NotOpenableError, isPageAddress } from '../core/platform/opening';
 import { PaginatedList } from '../core/ui/PaginatedList';
 import { showFailure } from '../core/ui/toast';
-import { useAction } from '../core/api/query';
+import { useLatestTap } from '../core/api/latestTap';
 import { Text } from '../core/ui/Text';
 import { themedStyles, useTheme } from '../core/ui/theme';
 import { FNA_LIST, fnaEditLink, fnaNameLine, type FnaRow } from './fnaApi';
@@ -16,8 +16,8 @@ type Props = Pick<SectionScreenProps<FnaStackParamList, 'fna_list_info'>, 'navig
 
 /** The member's saved analyses, newest first; a tap opens one on its edit page. */
 export function FnaListScreen({ navigation }: Props) {
-  // One look-up at a time: a second tap while the first is on its way sends nothing.
-  const { run } = useAction(fnaEditLink);
+  // Each analysis tapped asks for its link; the one tapped last opens.
+  const run = useLatestTap(fnaEditLink);
   const { colors } = useTheme();
   const styles = useStyles();
 

@@ -119,6 +119,34 @@ describe('FnaListScreen', () => {
     expect(api.received.map((r) => r.url.split('?')[0])).toEqual(['/api/fna', '/api/fna/3']);
   });
 
+  test('a tap on another analysis while a link is on its way asks for it; the last one opens', async () => {
+    api.reply({ rows });
+    const view = await setup(<Stack />, { user: member, navigation: true });
+    let answer!: () => void;
+    const held = new Promise<void>((r) => (answer = r));
+    api.answerBy((r) => {
+      const id = new URL(r.url, 'http://x').pathname.match(/\/api\/fna\/(\d+)$/)?.[1];
+      if (!id) return undefined;
+      const body = JSON.stringify({ edit_link: `${SITE}fna/edit/${id}` });
+      return id === '7' ? { body, hold: held } : { body };
+    });
+    const [first, second] = await screen.findAllByTestId('fna-row');
+    await view.user.press(first);
+    await view.user.press(second);
+    expect(textsIn(await screen.findByTestId('opened')).join('')).toBe(
+      `webview_page ${SITE}fna/edit/3`,
+    );
+    answer();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.getAllByTestId('opened')).toHaveLength(1);
+    expect(textsIn(screen.getByTestId('opened')).join('')).toBe(`webview_page ${SITE}fna/edit/3`);
+    expect(api.received.map((r) => r.url.split('?')[0])).toEqual([
+      '/api/fna',
+      '/api/fna/7',
+      '/api/fna/3',
+    ]);
+  });
+
   test('the back office’s refusal is shown, and the list stays', async () => {
     api.reply({ rows });
     const view = await setup(<Stack />, { user: member, navigation: true });

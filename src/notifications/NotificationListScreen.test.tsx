@@ -77,18 +77,27 @@ describe('NotificationListScreen', () => {
     expect(screen.queryByRole('button', { name: 'New Notification' })).toBeNull();
   });
 
-  it('opens a row and loads the list afresh on every return to it', async () => {
+  it('opens a row and, on every return, shows the spinner and then the first page afresh', async () => {
     api.reply({ docs: [NOTE_A, NOTE_B] });
     api.reply(detailReply({ body: '<p>Bring your scanner.</p>' }));
-    api.reply({ docs: [NOTE_B] });
+    let release = () => {};
+    api.reply({
+      body: JSON.stringify({ docs: [NOTE_B] }),
+      hold: new Promise<void>((r) => (release = r)),
+    });
     const { user } = await setup(<NotificationsAt />, { user: MEMBER });
     await user.press(await screen.findByText(' Staff briefing'));
     expect(await screen.findByText('Bring your scanner.')).toBeTruthy();
     expect(pathOf(1)).toBe(`/api/notifications/${NOTE_A._id}`);
     await goBack();
     await waitFor(() => expect(listRequests()).toHaveLength(2));
+    // While the reload is on its way, the rows of the last visit are neither shown nor tappable.
+    expect(screen.queryByText(' Staff briefing')).toBeNull();
+    expect(screen.getByTestId('loading-view')).toBeTruthy();
+    release();
     expect(await screen.findByText(' Headsets')).toBeTruthy();
     expect(screen.queryByText(' Staff briefing')).toBeNull();
+    expect(listRequests().map((r) => (paramsOf(r) as { page: number }).page)).toEqual([0, 0]);
     await listSettled();
   });
 

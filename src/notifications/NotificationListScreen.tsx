@@ -1,6 +1,6 @@
 import { HeaderBackButton } from '@react-navigation/elements';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { NotificationsStackParamList } from './routes';
@@ -9,6 +9,7 @@ import { useUser } from '../core/session/SessionProvider';
 import { DrawerToggle } from '../core/navigation/DrawerToggle';
 import { formatDate } from '../core/format';
 import { PaginatedList } from '../core/ui/PaginatedList';
+import { LoadingView } from '../core/ui/LoadingView';
 import { useOpenedNotifications } from '../core/session/openedNotifications';
 import { isRouteAvailable } from '../core/navigation/routeAvailable';
 import { ListRow } from '../core/ui/Card';
@@ -37,14 +38,19 @@ export function NotificationListScreen({ navigation, route }: Props) {
   );
 
   // The list is drawn afresh every time it comes into view: after a notification was read,
-  // deleted or composed, on return from another section. The list loads by itself when it is
-  // first drawn; drawn underneath a notification (a reload of its address), it is not yet shown.
-  const [refresh, setRefresh] = useState(0);
-  const shownBefore = useRef(!navigation.isFocused());
+  // deleted or composed, on return from another section. Its rows go when it is left, so a return
+  // shows the spinner and then the first page as the back office has it now: a notification just
+  // deleted is never shown, nor tapped, again. Drawn underneath a notification (a reload of its
+  // address), it is not yet shown and asks nothing.
+  const [visit, setVisit] = useState(0);
+  const [shown, setShown] = useState(() => navigation.isFocused());
   useFocusEffect(
     useCallback(() => {
-      if (shownBefore.current) setRefresh((n) => n + 1);
-      shownBefore.current = true;
+      setShown(true);
+      return () => {
+        setShown(false);
+        setVisit((n) => n + 1);
+      };
     }, []),
   );
 
@@ -112,13 +118,11 @@ export function NotificationListScreen({ navigation, route }: Props) {
 
   return (
     <View style={styles.screen}>
-      <PaginatedList
-        {...list}
-        Row={Row}
-        refresh={refresh}
-        keptForSession
-        testID="notification-list"
-      />
+      {shown ? (
+        <PaginatedList key={visit} {...list} Row={Row} testID="notification-list" />
+      ) : (
+        <LoadingView />
+      )}
     </View>
   );
 }

@@ -34,7 +34,6 @@ const reloadedAt = (id: string) => ({
 
 describe('NotificationViewScreen', () => {
   it('shows the title, the date line and the body as formatted text', async () => {
-    api.reply({ docs: [] });
     api.reply(detailReply({ body: '<p>Doors open at <b>8 am</b>.</p><ul><li>Scanners</li></ul>' }));
     await setup(<NotificationsAt state={viewing(NOTE_A, NOTE_A._id)} />, { user: MEMBER });
     expect(await screen.findByText('Scanners')).toBeTruthy();
@@ -52,10 +51,9 @@ describe('NotificationViewScreen', () => {
     // The renderer is loaded beforehand: the second is for the body, not for a cold import.
     await import('./NotificationBody');
     const deep = `${'<div><b>'.repeat(5_000)}The deepest line${'</b></div>'.repeat(5_000)}`;
-    api.reply({ docs: [] });
     api.reply(detailReply({ body: deep }));
     await setup(<NotificationsAt state={viewing(NOTE_A, NOTE_A._id)} />, { user: MEMBER });
-    await waitFor(() => expect(api.received).toHaveLength(2));
+    await waitFor(() => expect(api.received).toHaveLength(1));
     const asked = Date.now();
     expect(await screen.findByText('The deepest line', {}, { timeout: 1000 })).toBeTruthy();
     expect(Date.now() - asked).toBeLessThan(1000);
@@ -64,7 +62,6 @@ describe('NotificationViewScreen', () => {
   });
 
   it('shows no date line for a notification without a date', async () => {
-    api.reply({ docs: [] });
     api.reply(detailReply({ body: '<p>Hi</p>' }));
     await setup(<NotificationsAt state={viewing({ _id: NOTE_B._id, title: 'Undated' })} />, {
       user: MEMBER,
@@ -75,7 +72,6 @@ describe('NotificationViewScreen', () => {
   });
 
   it('shows only the title and date of a notification without an id, even to administrators', async () => {
-    api.reply({ docs: [] });
     await setup(<NotificationsAt state={viewing({ title: 'From a push', date: NOTE_A.date })} />, {
       user: ADMIN,
     });
@@ -84,7 +80,8 @@ describe('NotificationViewScreen', () => {
     expect(screen.getByTestId('notification-date')).toHaveTextContent('06/10/2022 9:05 AM');
     expect(screen.queryByTestId('notification-body')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Delete Notification' })).toBeNull();
-    expect(requests()).toEqual(['GET /api/notifications']);
+    // No id, nothing to ask; the list beneath is not shown, so it asks nothing either.
+    expect(requests()).toEqual([]);
   });
 
   it.each([
@@ -92,10 +89,9 @@ describe('NotificationViewScreen', () => {
     ['a reply without a body', {}],
     ['a reply that is not JSON', { status: 502, body: '<html>Bad gateway</html>' }],
   ])('after %s shows title and date only, and says nothing', async (_case, reply) => {
-    api.reply({ docs: [] });
     api.reply(reply);
     await setup(<NotificationsAt state={viewing(NOTE_A)} />, { user: MEMBER });
-    await waitFor(() => expect(api.received).toHaveLength(2));
+    await waitFor(() => expect(api.received).toHaveLength(1));
     await listSettled();
     expect(screen.getByText('Staff briefing')).toBeTruthy();
     expect(screen.queryByTestId('notification-body')).toBeNull();
@@ -105,9 +101,9 @@ describe('NotificationViewScreen', () => {
   });
 
   it('opened by its address alone, loads the notification by its id, with the list beneath', async () => {
-    // The view and the list put beneath it ask at once, in no fixed order: each reply serves both.
+    // The list put beneath it asks only once it is shown: one reply serves the view, one the list.
     const both = detailReply({ ...NOTE_B, docs: [NOTE_A], body: '<p>At the exit desk.</p>' });
-    for (let i = 0; i < 3; i += 1) api.reply(both);
+    for (let i = 0; i < 2; i += 1) api.reply(both);
     await setup(<NotificationsAt state={reloadedAt(NOTE_B._id)} />, { user: MEMBER });
     expect(await screen.findByText('At the exit desk.')).toBeTruthy();
     expect(screen.getByText('Headsets')).toBeTruthy();
@@ -120,7 +116,6 @@ describe('NotificationViewScreen', () => {
   it('opened by the address of a notification that is gone, falls back to the list', async () => {
     const gone = { status: 404, body: JSON.stringify({ error: 'No notification has that id.' }) };
     api.reply(gone);
-    api.reply(gone);
     api.reply({ docs: [NOTE_A] });
     await setup(<NotificationsAt state={reloadedAt('64b0000000000000000000ff')} />, {
       user: MEMBER,
@@ -132,7 +127,6 @@ describe('NotificationViewScreen', () => {
 
   it('opened by its address while the back office is down, says so and tries again', async () => {
     const down = { status: 502, body: 'Bad gateway' };
-    api.reply(down);
     api.reply(down);
     api.reply(detailReply({ ...NOTE_B, body: '<p>Back.</p>' }));
     const { user } = await setup(<NotificationsAt state={reloadedAt(NOTE_B._id)} />, {
@@ -148,7 +142,6 @@ describe('NotificationViewScreen', () => {
 
   it('opens http, https, mailto and tel links outside the app, and no other kind', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    api.reply({ docs: [] });
     api.reply(
       detailReply({
         body:
@@ -175,26 +168,32 @@ describe('Delete Notification', () => {
     // The list below and the view ask at once, in no fixed order: each reply serves both.
     const both = detailReply({ docs: [NOTE_A, NOTE_B], body: '<p>Bring your scanner.</p>' });
     api.reply(both);
-    api.reply(both);
     const view = await setup(<NotificationsAt state={viewing(NOTE_A)} />, { user: ADMIN });
     await screen.findByText('Bring your scanner.');
-    await waitFor(() => expect(api.received).toHaveLength(2));
     await listSettled();
     return view;
   };
 
-  it('deletes it, says so, and the list shown again no longer has it', async () => {
-    const { user } = await openAsAdmin();
-    api.reply({ success: true });
-    api.reply({ docs: [NOTE_B] });
-    await user.press(screen.getByRole('button', { name: 'Delete Notification' }));
-    expect(await screen.findByText('Delete!')).toBeTruthy();
-    expect(screen.getByText('Notificaiton deleted successfully.')).toBeTruthy();
-    expect(await screen.findByText(' Headsets')).toBeTruthy();
-    await listSettled();
-    expect(screen.queryByText(' Staff briefing')).toBeNull();
-    expect(requests()).toContain(`DELETE /api/push-notification/${NOTE_A._id}`);
-  });
+  it.each([
+    ['success true', '{"success":true}'],
+    ['an empty record', '{}'],
+    ['true', 'true'],
+    ['a record without error, success or status', '{"deleted":1}'],
+  ])(
+    'a reply of %s deletes it, says so, and the list shown again no longer has it',
+    async (_c, body) => {
+      const { user } = await openAsAdmin();
+      api.reply({ body });
+      api.reply({ docs: [NOTE_B] });
+      await user.press(screen.getByRole('button', { name: 'Delete Notification' }));
+      expect(await screen.findByText('Delete!')).toBeTruthy();
+      expect(screen.getByText('Notificaiton deleted successfully.')).toBeTruthy();
+      expect(await screen.findByText(' Headsets')).toBeTruthy();
+      await listSettled();
+      expect(screen.queryByText(' Staff briefing')).toBeNull();
+      expect(requests()).toContain(`DELETE /api/push-notification/${NOTE_A._id}`);
+    },
+  );
 
   it.each([
     ['carries an error', { error: 'No notification has that id.' }, 'No notification has that id.'],
@@ -203,6 +202,7 @@ describe('Delete Notification', () => {
       { success: false },
       'The notification was not deleted. Please try again.',
     ],
+    ['says status false', { status: false }, 'The notification was not deleted. Please try again.'],
     [
       'is no JSON at all',
       { status: 500, body: 'Internal error' },

@@ -104,6 +104,7 @@ describe('SendNotificationScreen', () => {
   it.each([
     ['carries an error', { error: 'Please Type Title' }, 'Please Type Title'],
     ['says success false', { success: false }, 'The notification was not sent. Please try again.'],
+    ['says status false', { status: false }, 'The notification was not sent. Please try again.'],
     [
       'is no JSON at all',
       { status: 502, body: '<html>Bad gateway</html>' },
@@ -129,6 +130,19 @@ describe('SendNotificationScreen', () => {
       expect(sentBodies()).toHaveLength(2);
     },
   );
+
+  it.each([
+    ['an empty record', '{}'],
+    ['true', 'true'],
+    ['a record without error, success or status', '{"message":"queued"}'],
+    ['status true', '{"status":true}'],
+  ])('a reply of %s shows the sent state', async (_c, body) => {
+    api.reply({ body });
+    const { user } = await openComposer();
+    await compose(user, { title: 'Doors', message: 'Open at 8' });
+    expect(await screen.findByText(' Notificaiton sent successfully.')).toBeTruthy();
+    expect(screen.queryByText('Error!')).toBeNull();
+  });
 
   it('is busy while sending, and a second press sends nothing more', async () => {
     let release = () => {};

@@ -1,8 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
 import type { PagedCollection } from '../core/api/paging';
-import { asRecord, asText, errorText, textFields } from '../core/api/reply';
-import { KEPT_FOR_SESSION } from '../core/api/query';
+import { actionVerdict, asRecord, asText, errorText, textFields } from '../core/api/reply';
 import { request, type ReplyReader } from '../core/api/request';
 import { addressPart } from '../core/api/addressPart';
 
@@ -59,43 +58,37 @@ export function useNotification(id: string) {
     queryKey: notificationKeys.notification(id),
     queryFn: () => loadNotification(id),
     enabled: id !== '',
-    ...KEPT_FOR_SESSION,
     meta: { reportsOwnFailure: true },
   });
 }
 
-/**
- * Reads a reply to an action: one that says `success` false, or is no record at all, did not do
- * what was asked and becomes a failure with `fallback` (one with an `error` already failed with
- * the back office's words).
- */
-function unlessDone(fallback: string): ReplyReader<void> {
-  return (reply) => {
-    if (!reply || reply.success === false) throw new Error(fallback);
+/** Reads a reply to an action: one that refused (see `actionVerdict`) fails with its words. */
+function unlessRefused(fallback: string): ReplyReader<void> {
+  return (_reply, raw) => {
+    const verdict = actionVerdict(raw, fallback);
+    if (!verdict.done) throw new Error(verdict.error);
   };
 }
 
-/** Deletes a notification for everyone; rejects unless the back office says it did. */
+/** Deletes a notification for everyone; rejects when the back office says it did not. */
 export function deleteNotification(id: string): Promise<void> {
   return request(
     'DELETE',
     notificationPath('push-notification', id),
     undefined,
-    unlessDone('The notification was not deleted. Please try again.'),
-    { errorFails: true },
+    unlessRefused('The notification was not deleted. Please try again.'),
   );
 }
 
 /** The composer's request: `types` maps recipient codes to whether they are ticked. */
 export type NewNotification = { title: string; message: string; types: Record<string, boolean> };
 
-/** Has the back office send a notification; rejects unless it says it did. */
+/** Has the back office send a notification; rejects when it says it did not. */
 export function sendNotification(notification: NewNotification): Promise<void> {
   return request(
     'POST',
     'push-notification',
     notification,
-    unlessDone('The notification was not sent. Please try again.'),
-    { errorFails: true },
+    unlessRefused('The notification was not sent. Please try again.'),
   );
 }

@@ -14,9 +14,9 @@ import { showFailure } from '../ui/toast';
 /**
  * The request layer's rules, in one place:
  * - no retries: a scan or a send happens once, exactly when the user asked for it;
- * - nothing is refetched behind the user's back (focus, reconnect), and by default nothing is
- *   kept once a screen is gone (`gcTime` 0), so a screen loads afresh when it is shown again;
- *   the members' screens keep theirs for the session (`KEPT_FOR_SESSION`);
+ * - nothing is refetched behind the user's back (focus, reconnect), and nothing is kept once a
+ *   screen is gone (`gcTime` 0), so a screen shown anew loads afresh; a screen that stays
+ *   mounted (a drawer section left and come back to) keeps what it shows and asks nothing;
  * - requests run whether or not the platform believes it is online: the request itself says
  *   what went wrong, after its own time-out.
  */
@@ -26,8 +26,6 @@ export function createQueryClient(): QueryClient {
       onError(error, query) {
         // A screen that is gone hears nothing; a query that reports its own failures neither.
         if (query.getObserversCount() === 0 || query.meta?.reportsOwnFailure) return;
-        // A reload behind rows that stay on screen: the screen's "Updated" line says it failed.
-        if (query.state.data !== undefined && query.gcTime > 0) return;
         reportFailure(error);
       },
     }),
@@ -47,21 +45,6 @@ export function createQueryClient(): QueryClient {
     },
   });
 }
-
-/**
- * For a members' screen: what it showed stays in the session's cache after it is gone, so when it
- * is shown again it draws that at once while its own request reloads it behind. The cache lives
- * in memory with the signed-in tree (a new one at each sign-in); nothing is written to the
- * device. A reload that fails while something is shown is said on the screen's "Updated" line,
- * not in a toast.
- */
-export const KEPT_FOR_SESSION = {
-  // For as long as the session's client lives: it goes at sign-out, and with it everything kept.
-  // (A finite time would also leave a timer per query running long after the session has gone.)
-  gcTime: Infinity,
-  // A screen drawn just after its data arrived (asked for with the sign-in) does not ask again.
-  staleTime: 5_000,
-} as const;
 
 declare module '@tanstack/react-query' {
   interface Register {

@@ -125,6 +125,32 @@ export function errorText(reply: unknown): string | undefined {
   return typeof e === 'string' && e ? wellFormedText(e) : undefined;
 }
 
+/** What the back office's reply to an action says: done, or refused with these words. */
+export type ActionVerdict = { done: true } | { done: false; error: string };
+
+const saysNo = (flag: unknown) => flag === false || flag === 'false';
+const isBlank = (value: unknown) =>
+  value === undefined || value === null || value === '' || value === false;
+
+/**
+ * Reads a reply to an action (a change, a send, a delete). It refused when it says so: an
+ * `error` (its text is the words shown), `success` or `status` false, or a bare `false`; the
+ * refusal without words of its own gets `fallback`. Any other reply, `{}`, `true` or a record
+ * without those fields, means the action was done: the back office may well have done it, and
+ * telling the user otherwise would have them do it twice.
+ */
+export function actionVerdict(raw: unknown, fallback: string): ActionVerdict {
+  if (raw === false) return { done: false, error: fallback };
+  const reply = asRecord(raw);
+  if (!reply) return { done: true };
+  const words = errorText(reply);
+  if (words) return { done: false, error: words };
+  if (!isBlank(reply.error) || saysNo(reply.success) || saysNo(reply.status)) {
+    return { done: false, error: fallback };
+  }
+  return { done: true };
+}
+
 export const UNREACHABLE_MESSAGE = 'The server could not be reached. Please try again.';
 
 /**

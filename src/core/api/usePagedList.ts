@@ -9,7 +9,7 @@ import {
 import { useEffect, useId } from 'react';
 
 import { mayLoadMore, nextPageOf, rowsOf, type PagingRules } from './paging';
-import { KEPT_FOR_SESSION, reportFailure } from './query';
+import { reportFailure } from './query';
 
 /** Where a reload shows that it runs: the spinner at the list's head, or the pull and the foot. */
 export type ReloadIndicator = 'head' | 'foot';
@@ -18,6 +18,13 @@ export type ReloadIndicator = 'head' | 'foot';
 export type PagedFailure =
   | { load: 'first' | 'more'; error: unknown }
   | { load: 'reload'; indicator: ReloadIndicator; error: unknown };
+
+/** What an ask for the next page came to (see `askNext`). */
+export type NextPage<T> =
+  | { kind: 'loaded'; added: number; held: T[] }
+  | { kind: 'refused'; busy: boolean; held: T[] }
+  | { kind: 'failed' }
+  | { kind: 'superseded' };
 
 type Reload<T> = { indicator: ReloadIndicator; fetchFirst: () => Promise<T[]> };
 
@@ -29,11 +36,6 @@ export type PagedListOptions<T> = {
   rules: PagingRules;
   /** The list says what failed itself; otherwise every failed load shows "Error!". */
   reportsOwnFailure?: boolean;
-  /**
-   * The rows stay in the session's cache once the list is gone (`KEPT_FOR_SESSION`), so a list
-   * shown again draws them at once while `reloadBehind` asks for them again.
-   */
-  keptForSession?: boolean;
 };
 
 /**
@@ -46,14 +48,16 @@ export type PagedListOptions<T> = {
  *   ask for) as they were. A reload supersedes whatever else was on its way: a page asked for
  *   before it, or an earlier reload, changes nothing when its reply comes;
  * - `clear` empties the rows at once and drops whatever was on its way;
- * - replies for a list that is gone, or for a key it no longer has, change nothing.
+ * - replies for a list that is gone, or for a key it no longer has, change nothing;
+ * - nothing of a list stays once it is gone or has another key: shown again (or back on a key
+ *   seen before), it starts from its first page with the full spinner. A first page put in the
+ *   cache before the list was drawn (the dashboard's opening) is taken, then goes the same way.
  */
 export function usePagedList<T>({
   queryKey,
   fetchPage,
   rules,
   reportsOwnFailure = false,
-  keptForSession = false,
 }: PagedListOptions<T>) {
   const client = useQueryClient();
   const query = useInfiniteQuery<T[], Error, InfiniteData<T[], number>, QueryKey, number>({
@@ -61,7 +65,9 @@ export function usePagedList<T>({
     queryFn: ({ pageParam }) => fetchPage(pageParam),
     initialPageParam: rules.firstPage,
     getNextPageParam: (last, all, lastParam) => nextPageOf(last, all.length, lastParam, rules),
-    ...(keptForSession ? KEPT_FOR_SESSION : {}),
+    // Pages go with the list, so what the cache holds when it is drawn was handed to it just
+    // now (asked for before it was drawn): taken as it is, not asked for again.
+    staleTime: Infinity,
     meta: { reportsOwnFailure },
   });
 
@@ -75,6 +81,12 @@ export function usePagedList<T>({
   const keyHash = hashKey(queryKey);
   // A reload on its way for the list's former key is not this list's any more.
   useEffect(() => forgetReload, [keyHash, forgetReload]);
+  // The pages of a key the list leaves go with it, whatever time the cache would give them.
+  useEffect(() => {
+    const held = hashKey(queryKey);
+    return () => client.removeQueries({ predicate: (q) => q.queryHash === held });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the key's hash is its identity
+  }, [keyHash, client]);
 
   const rows = query.data ? rowsOf(query.data.pages, query.data.pageParams, rules) : [];
 
@@ -95,18 +107,59 @@ export function usePagedList<T>({
   };
 
   /**
+   * Asks for the next page when the rules allow it, and says what came of it: the page came
+   * (with every row held after it), the rules or a load on its way refused it (with the rows
+   * held), it failed, or a reload replaced the rows meanwhile. It reads the rows from the cache,
+   * not from the last draw, so a caller that waited (`whenIdle`) sees what that wait brought.
+   */
+  const askNext = async (): Promise<NextPage<T>> => {
+    const data = client.getQueryData<InfiniteData<T[], number>>(queryKey);
+    const held = data ? rowsOf(data.pages, data.pageParams, rules) : [];
+    const last = data?.pages.at(-1);
+    const ended =
+      data !== undefined &&
+      last !== undefined &&
+      nextPageOf(last, data.pages.length, data.pageParams.at(-1) ?? rules.firstPage, rules) ===
+        undefined;
+    const busy = isBusy();
+    if (!mayLoadMore({ busy, count: held.length, ended }, rules)) {
+      return { kind: 'refused', busy, held };
+    }
+    forgetReload();
+    const result = await query.fetchNextPage({ cancelRefetch: false });
+    if (result.isError) return { kind: 'failed' };
+    const after = result.data;
+    if (!after || after.pages.length <= (data?.pages.length ?? 0)) return { kind: 'superseded' };
+    return {
+      kind: 'loaded',
+      added: after.pages.at(-1)?.length ?? 0,
+      held: rowsOf(after.pages, after.pageParams, rules),
+    };
+  };
+
+  /**
    * The next page, when the rules allow it; resolves to how many records the page brought and
    * how many rows there are then (nothing when no page was asked for, or it failed).
    */
   const loadMore = async (): Promise<{ added: number; rows: number; held: T[] } | undefined> => {
-    const ended = query.data !== undefined && !query.hasNextPage;
-    if (!mayLoadMore({ busy: isBusy(), count: rows.length, ended }, rules)) return undefined;
-    forgetReload();
-    const result = await query.fetchNextPage({ cancelRefetch: false });
-    if (result.isError || !result.data) return undefined;
-    const held = rowsOf(result.data.pages, result.data.pageParams, rules);
-    return { added: result.data.pages.at(-1)?.length ?? 0, rows: held.length, held };
+    const next = await askNext();
+    if (next.kind !== 'loaded') return undefined;
+    return { added: next.added, rows: next.held.length, held: next.held };
   };
+
+  /** Resolves once no load of this list is on its way (at once when none is). */
+  const whenIdle = () =>
+    new Promise<void>((resolve) => {
+      if (!isBusy()) return resolve();
+      const check = () => {
+        if (isBusy()) return;
+        stopQueries();
+        stopMutations();
+        resolve();
+      };
+      const stopQueries = client.getQueryCache().subscribe(check);
+      const stopMutations = client.getMutationCache().subscribe(check);
+    });
 
   const runReload = (next: Reload<T>) => {
     // What was on its way belongs to the rows this reload replaces.
@@ -138,14 +191,6 @@ export function usePagedList<T>({
     failure = { load: query.data ? 'more' : 'first', error: query.error };
   }
 
-  /**
-   * Every page shown, asked for again behind the rows (the list was shown again); a failure
-   * leaves them and is told by `reloadFailure`.
-   */
-  const reloadBehind = () => {
-    if (!isBusy() && query.data !== undefined) void query.refetch({ cancelRefetch: false });
-  };
-
   /** Runs the failed load again, as it was. */
   const retry = () => {
     if (failure?.load === 'reload' && reloading.variables) runReload(reloading.variables);
@@ -162,14 +207,11 @@ export function usePagedList<T>({
     /** A reload that shows as the pull indicator is on its way. */
     pulling: reloadIndicator === 'foot',
     failure,
-    /** When the rows shown arrived (ms since 1970), for the "Updated" line. */
-    updatedAt: query.dataUpdatedAt,
-    /** A reload behind the rows failed: they stay, and the "Updated" line says so. */
-    reloadFailure: query.isRefetchError ? (query.error as unknown) : undefined,
     isBusy,
+    whenIdle,
+    askNext,
     loadMore,
     reload,
-    reloadBehind,
     clear,
     retry,
   };

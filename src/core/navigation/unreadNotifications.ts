@@ -1,6 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { KEPT_FOR_SESSION } from '../api/query';
 import { asList, asText } from '../api/reply';
 import { request } from '../api/request';
 import { useOpenedNotifications } from '../session/openedNotifications';
@@ -31,7 +30,8 @@ export function useUnreadCount(): number {
     queryKey: ['notifications', 'bell', user?.type],
     queryFn: () => firstNotificationIds(typeof user?.type === 'string' ? user.type : undefined),
     enabled: user !== null,
-    ...KEPT_FOR_SESSION,
+    // Every header draws a bell: the count is shared among them for a minute, then asked anew.
+    gcTime: BELL_FRESH_MS,
     staleTime: BELL_FRESH_MS,
     // The count is a hint: a failure to get it leaves the bell as it is, without a word.
     meta: { reportsOwnFailure: true },

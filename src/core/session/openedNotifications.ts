@@ -1,17 +1,23 @@
 import { useEffect, useSyncExternalStore } from 'react';
 
 import { debugLog } from '../debugLog';
+import { localStore } from '../platform/localStore';
 import { secureStore } from '../platform/secureStore';
 
 /**
  * Which notifications a member has opened, kept on the device for that member (the back office
- * keeps no such thing): a list of ids under a key of their own, which survives sign-out and is
- * only ever read for the same member. The newest openings are kept, enough for every
- * notification a member can see on the first pages; the store's values are small by design.
+ * keeps no such thing): a list of ids in the device's local store, one record per member, which
+ * survives sign-out and is only ever read for the same member. It is no secret, so the secure
+ * store (which holds the session) is not the place. The newest openings are kept, enough for
+ * every notification a member can see on the first pages.
  */
 export const MAX_KEPT = 70;
 
-export function openedKey(memberId: string): string {
+/** The local store's table of openings, keyed by member id. */
+export const OPENED_TABLE = 'opened_notifications';
+
+/** Where an earlier version of the app kept a member's openings, in the secure store. */
+export function formerSecureKey(memberId: string): string {
   return `opened_notifications_${memberId.replace(/[^\w.-]/g, '_')}`;
 }
 
@@ -29,28 +35,43 @@ function entryOf(ids: readonly string[]): Entry {
   return { ids, set: new Set(ids) };
 }
 
+function idsIn(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+}
+
 function readIds(text: string | null): string[] {
   if (!text) return [];
   try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+    return idsIn(JSON.parse(text));
   } catch {
     return [];
   }
 }
 
+/**
+ * The member's openings from the local store; the first time, those an earlier version kept in
+ * the secure store move over, and their key there goes.
+ */
+async function readOpened(memberId: string): Promise<string[]> {
+  const kept = await localStore.get(OPENED_TABLE, memberId);
+  if (kept !== undefined) return idsIn(kept);
+  const former = formerSecureKey(memberId);
+  const text = await secureStore.getItem(former);
+  if (text === null) return [];
+  const ids = readIds(text);
+  await localStore.write({ put: [{ table: OPENED_TABLE, key: memberId, value: ids }] });
+  await secureStore.deleteItem(former);
+  return ids;
+}
+
 function load(memberId: string): Promise<void> {
   let pending = loading.get(memberId);
   if (!pending) {
-    pending = secureStore
-      .getItem(openedKey(memberId))
-      .then(
-        (text) => readIds(text),
-        (error: unknown) => {
-          debugLog('opened notifications not read', error instanceof Error ? error.message : error);
-          return [];
-        },
-      )
+    pending = readOpened(memberId)
+      .catch((error: unknown) => {
+        debugLog('opened notifications not read', error instanceof Error ? error.message : error);
+        return [];
+      })
       .then((ids) => {
         // An opening made while the store was read counts too.
         const now = loaded.get(memberId)?.ids ?? [];
@@ -72,8 +93,10 @@ export function markOpened(memberId: string | undefined, id: string): void {
   loaded.set(memberId, entryOf(ids));
   notify();
   void load(memberId).then(() =>
-    secureStore
-      .setItem(openedKey(memberId), JSON.stringify(loaded.get(memberId)?.ids ?? ids))
+    localStore
+      .write({
+        put: [{ table: OPENED_TABLE, key: memberId, value: loaded.get(memberId)?.ids ?? ids }],
+      })
       .catch((error: unknown) =>
         debugLog('opened notification not kept', error instanceof Error ? error.message : error),
       ),

@@ -187,27 +187,26 @@ describe('PaginatedList paging', () => {
     expect(screen.getByText('n-3')).toBeTruthy();
   });
 
-  it('kept for the session, keeps its rows when refresh changes and asks for each page again behind them', async () => {
+  it('shown again, starts from the first page with the full spinner, nothing kept', async () => {
     server.reply(page('a', 20));
     server.reply(page('a', 20));
     server.reply(page('b', 20));
-    const view = show({ refresh: 1, keptForSession: true });
+    const view = show();
     await settle(1);
     await reachEnd();
     await settle(3);
     expect(rowCount()).toBe(40);
 
+    // Gone (its screen left) and drawn again in the same session's query layer.
+    view.rerender(<></>);
     server.reply(page('n', 20));
-    server.reply(page('n', 20));
-    server.reply(page('o', 20));
-    view.change({ refresh: 2, keptForSession: true });
-    // The rows shown stay, with no spinner over them, while every page is asked again.
-    expect(screen.queryByTestId('loading-view')).toBeNull();
-    expect(rowCount()).toBe(40);
-    await waitFor(() => expect(screen.getByText('n-3')).toBeTruthy());
-    expect(pagesAsked()).toEqual([0, 1, 2, 0, 1, 2]);
-    expect(rowCount()).toBe(40);
-    expect(screen.getByTestId('updated-line')).toBeTruthy();
+    view.change({});
+    expect(screen.getByTestId('loading-view')).toBeTruthy();
+    expect(screen.queryByText('b-0')).toBeNull();
+    await settle(4);
+    expect(pagesAsked()).toEqual([0, 1, 2, 0]);
+    expect(rowCount()).toBe(20);
+    expect(screen.getByText('n-0')).toBeTruthy();
   });
 
   it('keeps the rows, ends the spinner and says why when a further page fails', async () => {

@@ -1,11 +1,4 @@
-import {
-  type ComponentType,
-  useCallback,
-  useEffect,
-  useEffectEvent,
-  useRef,
-  useState,
-} from 'react';
+import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   type NativeScrollEvent,
@@ -28,19 +21,12 @@ import {
 import { asList, type Rec } from '../api/reply';
 import { request } from '../api/request';
 import { usePagedList } from '../api/usePagedList';
-import { UpdatedLine } from './UpdatedLine';
 
 export type PaginatedListProps<T> = PagedCollection<T> & {
   /** Draws one record's row, including any press handling. */
   Row: ComponentType<{ item: T }>;
   /** Every change of this value reloads the list from its first page. */
   refresh?: unknown;
-  /**
-   * The rows stay in the session's cache once the list is gone, so a list shown again draws them
-   * at once; a change of `refresh` then asks for the pages shown again behind the rows, and a
-   * line over them says how old they are.
-   */
-  keptForSession?: boolean;
   testID?: string;
 };
 
@@ -60,18 +46,14 @@ export function PaginatedList<T>({
   params,
   listField = 'docs',
   refresh,
-  keptForSession = false,
   testID = 'paginated-list',
 }: PaginatedListProps<T>) {
-  // Every change of `refresh` starts a new collection (a fresh query, so the full spinner), or
-  // for a list kept for the session, a reload behind the rows it shows.
+  // Every change of `refresh` starts a new collection (a fresh query, so the full spinner).
   const [generation, setGeneration] = useState(0);
   const [seenRefresh, setSeenRefresh] = useState(refresh);
-  const [behind, setBehind] = useState(0);
   if (seenRefresh !== refresh) {
     setSeenRefresh(refresh);
-    if (keptForSession) setBehind((n) => n + 1);
-    else setGeneration((g) => g + 1);
+    setGeneration((g) => g + 1);
   }
   // Callers may pass a fresh params object on every draw; only what it holds counts.
   const paramsKey = JSON.stringify(params ?? {});
@@ -83,12 +65,7 @@ export function PaginatedList<T>({
         asList(reply?.[listField]).map(read),
       ),
     rules: sharedListRules(firstPageOf(params)),
-    keptForSession,
   });
-  const reloadBehind = useEffectEvent(() => list.reloadBehind());
-  useEffect(() => {
-    if (behind > 0) reloadBehind();
-  }, [behind]);
 
   useEffect(() => {
     checkAppUpdates();
@@ -141,13 +118,7 @@ export function PaginatedList<T>({
       scrollEventThrottle={100}
       refreshControl={<RefreshControl refreshing={list.loadingMore} onRefresh={onRefresh} />}
       ListHeaderComponent={
-        list.loading ? (
-          <LoadingView />
-        ) : list.rows.length === 0 ? (
-          <EmptyState />
-        ) : keptForSession ? (
-          <UpdatedLine at={list.updatedAt} failure={list.reloadFailure} />
-        ) : null
+        list.loading ? <LoadingView /> : list.rows.length === 0 ? <EmptyState /> : null
       }
       ListFooterComponent={
         // Always as tall as the spinner: were the footer to shrink when a page lands, the list
