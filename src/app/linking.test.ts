@@ -1,4 +1,4 @@
-import { getStateFromPath } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
 import { addressRefusal, documentTitleFor, linkingFor } from './linking';
@@ -60,6 +60,65 @@ describe('reading an address', () => {
       section('account', Nothing, { Profile: 'profile', Password: 'password' }),
     ]);
     for (const path of ['/account', '/account/profile', '/dashboard']) same(table, path);
+  });
+});
+
+describe('a section whose first screen holds tabs', () => {
+  const table = linkingFor([
+    section('businesses', Nothing, {
+      businesses: {
+        path: '',
+        screens: { 'My Business': 'my_business', Clients: 'clients' },
+        tabBeneath: ({ params }) =>
+          (params as { list?: string }).list === 'clients' ? 'Clients' : undefined,
+      },
+      detail_page: 'detail_page/:list/:id',
+    }),
+  ]);
+  const read = (path: string) => table.getStateFromPath!(path, table.config);
+  const names = (path: string) => {
+    const out: string[][] = [];
+    const walk = (s: { routes: { name: string; state?: unknown }[] } | undefined) => {
+      if (!s) return;
+      out.push(s.routes.map((r) => r.name));
+      walk(s.routes[s.routes.length - 1].state as typeof s);
+      if (s.routes.length > 1) walk(s.routes[0].state as typeof s);
+    };
+    walk(read(path) as never);
+    return out;
+  };
+
+  it.each([
+    ['/businesses', [['businesses'], ['businesses']]],
+    ['/businesses/clients', [['businesses'], ['businesses'], ['Clients']]],
+    ['/businesses/my_business', [['businesses'], ['businesses'], ['My Business']]],
+    // A client's details keep the Clients tab beneath them; a policy's the first tab.
+    [
+      '/businesses/detail_page/clients/c1',
+      [['businesses'], ['businesses', 'detail_page'], ['Clients']],
+    ],
+    ['/businesses/detail_page/policies/p1', [['businesses'], ['businesses', 'detail_page']]],
+  ])('%s opens %j', (path, expected) => {
+    expect(names(path)).toEqual(expected);
+  });
+
+  it('writes each tab as its own word, which reads back to that tab', () => {
+    for (const [tab, word] of [
+      ['Clients', 'clients'],
+      ['My Business', 'my_business'],
+    ]) {
+      const state = {
+        routes: [
+          {
+            name: 'businesses',
+            state: { routes: [{ name: 'businesses', state: { routes: [{ name: tab }] } }] },
+          },
+        ],
+      };
+      const path = table.getPathFromState!(state as never, table.config);
+      expect(path).toBe(`/businesses/${word}`);
+      expect(getPathFromState(read(path)!, table.config)).toBe(path);
+    }
   });
 });
 
