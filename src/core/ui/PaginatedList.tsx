@@ -17,6 +17,7 @@ import {
 
 import { checkAppUpdates } from '../platform/checkAppUpdates';
 import { EmptyState } from './EmptyState';
+import { LoadFailedView } from './LoadFailedView';
 import { LoadingView } from './LoadingView';
 import {
   firstPageOf,
@@ -26,7 +27,7 @@ import {
   type PagedCollection,
 } from '../api/paging';
 import { asList, type Rec } from '../api/reply';
-import { request } from '../api/request';
+import { isSessionEnded, request } from '../api/request';
 import { usePagedList } from '../api/usePagedList';
 import { UpdatedLine } from './UpdatedLine';
 
@@ -124,6 +125,14 @@ export function PaginatedList<T>({
 
   const renderItem = useCallback(({ item }: { item: T }) => <Row item={item} />, [Row]);
 
+  // A list that could not be loaded is not an empty one: with no rows to keep, it says what
+  // failed and offers the load again, and never "No Record Found". A session that ended signs
+  // out on its own, with nothing to say here.
+  const failed =
+    list.rows.length === 0 && list.failure && !isSessionEnded(list.failure.error)
+      ? list.failure
+      : undefined;
+
   return (
     <FlatList
       testID={testID}
@@ -143,8 +152,16 @@ export function PaginatedList<T>({
       ListHeaderComponent={
         list.loading ? (
           <LoadingView />
+        ) : failed ? (
+          <LoadFailedView
+            what="The list could not be loaded."
+            error={failed.error}
+            onRetry={list.retry}
+          />
         ) : list.rows.length === 0 ? (
-          <EmptyState />
+          list.failure ? null : (
+            <EmptyState />
+          )
         ) : keptForSession ? (
           <UpdatedLine at={list.updatedAt} failure={list.reloadFailure} />
         ) : null
