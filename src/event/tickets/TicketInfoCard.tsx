@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../core/ui/Text';
@@ -38,15 +39,7 @@ export function TicketInfoCard({ holder, ticket, error, level, offline }: Props)
       <Text variant="headlineBold" align="center">
         {holder.last_name}
       </Text>
-      {photo ? (
-        <Image
-          source={{ uri: photo }}
-          style={provider ? styles.wide : styles.square}
-          resizeMode={provider ? 'cover' : 'contain'}
-          accessibilityLabel="Ticket photo"
-          testID="ticket-photo"
-        />
-      ) : null}
+      {photo ? <TicketPhoto key={photo} uri={photo} provider={provider} /> : null}
       {category ? (
         <Text variant="bodyBold" tone="textSecondary" align="center">
           {category.toUpperCase()}
@@ -83,6 +76,36 @@ export function TicketInfoCard({ holder, ticket, error, level, offline }: Props)
   );
 }
 
+/**
+ * The ticket's photo; one the device cannot fetch (no network at the door, a picture gone from
+ * the content host) gives way to the placeholder the ticket list draws, not to an empty box.
+ */
+function TicketPhoto({ uri, provider }: { uri: string; provider: boolean }) {
+  const { colors } = useTheme();
+  const [failed, setFailed] = useState(false);
+  if (failed)
+    return (
+      <View
+        style={[styles.noPhoto, { backgroundColor: colors.avatarNoPhoto }]}
+        accessibilityRole="image"
+        accessibilityLabel="No photo"
+        testID="ticket-photo-placeholder"
+      >
+        <Icon name="person" size={72} color={colors.onPrimary} />
+      </View>
+    );
+  return (
+    <Image
+      source={{ uri }}
+      style={provider ? styles.wide : styles.square}
+      resizeMode={provider ? 'cover' : 'contain'}
+      onError={() => setFailed(true)}
+      accessibilityLabel="Ticket photo"
+      testID="ticket-photo"
+    />
+  );
+}
+
 /** One line of the card's details. */
 function Line({ children }: { children: React.ReactNode }) {
   return (
@@ -97,4 +120,12 @@ const styles = StyleSheet.create({
   square: { width: 250, height: 250, marginVertical: 8 },
   wide: { width: 300, height: 150, marginVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  noPhoto: {
+    width: 120,
+    height: 120,
+    borderRadius: 60,
+    marginVertical: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });
