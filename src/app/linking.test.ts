@@ -123,16 +123,33 @@ describe('a section whose first screen holds tabs', () => {
 });
 
 describe('documentTitleFor', () => {
-  const { formatter } = documentTitleFor(SECTIONS);
+  const TITLED = [
+    ...SECTIONS,
+    section('provider_resources', Nothing, { provider_resources: '', webview_page: 'page' }),
+    section('fna', Nothing, { fna_web_view_list: '', webview_page: 'page' }),
+    section('businesses', Nothing, {
+      businesses: { path: '', screens: { 'My Business': 'my_business', Clients: 'clients' } },
+      detail_page: 'detail_page/:list/:id',
+    }),
+    section('account', Nothing, { Profile: 'profile', 'Change Password': 'password' }),
+  ];
   it.each([
-    [{ title: 'Notifications' }, 'notification_list', 'Corvell · Notifications'],
+    [{ title: 'Notifications' }, 'notification_list', 'dashboard', 'Corvell · Notifications'],
     // Screens whose header title is empty are named after their section.
-    [{ title: '' }, 'leaderboard_detail', 'Corvell · Dashboard'],
-    [undefined, 'send_notification', 'Corvell · Notifications'],
-    [{ title: '  ' }, 'unknown_route', 'Corvell'],
-    // A tab is named as it reads.
-    [undefined, 'My Business', 'Corvell · My Business'],
-  ])('%j on %s → %s', (options, route, expected) => {
+    [{ title: '' }, 'leaderboard_detail', 'dashboard', 'Corvell · Dashboard'],
+    [undefined, 'send_notification', 'notifications', 'Corvell · Notifications'],
+    [{ title: '  ' }, 'unknown_route', undefined, 'Corvell'],
+    // A screen two sections share is named after the one showing it.
+    [{ title: '' }, 'webview_page', 'fna', 'Corvell · Financial Needs Analysis'],
+    [{ title: '' }, 'webview_page', 'provider_resources', 'Corvell · Provider Resources'],
+    // A tab is named as it reads, and a screen of tabs after its first tab before they have a
+    // state (opened from the drawer) as after (opened by its address).
+    [undefined, 'My Business', 'businesses', 'Corvell · My Business'],
+    [{ title: '' }, 'businesses', 'businesses', 'Corvell · My Business'],
+    [undefined, 'Clients', 'businesses', 'Corvell · Clients'],
+    [undefined, 'Change Password', 'account', 'Corvell · Change Password'],
+  ])('%j on %s in %s → %s', (options, route, shown, expected) => {
+    const { formatter } = documentTitleFor(TITLED, () => shown);
     expect(formatter(options, { name: route })).toBe(expected);
   });
 });

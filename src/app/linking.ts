@@ -10,13 +10,26 @@ import { isFirstScreenAddress } from '../core/navigation/screenAddress';
 import type { DrawerParamList } from './navigationTypes';
 import type { Section } from './sectionRules';
 
-/** The window's title for a screen: its header title, or its section's name where it has none. */
-export function documentTitleFor(sections: readonly Section[]) {
+/**
+ * The window's title for a screen: its header title, or where it has none its tab's name or its
+ * section's name. `sectionShown` tells which section is on screen: a screen some sections share
+ * (the web-view page) is named after the one it was opened in.
+ */
+export function documentTitleFor(
+  sections: readonly Section[],
+  sectionShown: () => string | undefined = () => undefined,
+) {
   const sectionOf = new Map<string, string>();
+  const labels = new Map(sections.map((s) => [s.route as string, s.label]));
+  // A screen of tabs is named after the tab shown; before its tabs have a state of their own
+  // (opened from the drawer), that is its first tab.
+  const firstTab = new Map<string, string>();
   for (const s of sections) {
     sectionOf.set(s.route, s.label);
-    for (const screen of Object.keys(s.screens ?? {})) {
+    for (const [screen, address] of Object.entries(s.screens ?? {})) {
       if (!sectionOf.has(screen)) sectionOf.set(screen, s.label);
+      const tab = typeof address === 'object' ? Object.keys(address.screens)[0] : undefined;
+      if (tab) firstTab.set(screen, tab);
     }
   }
   return {
@@ -24,7 +37,12 @@ export function documentTitleFor(sections: readonly Section[]) {
       const title = (typeof options?.title === 'string' && options.title.trim()) || '';
       // Tabs are named as they read ("My Business", "Profile"); stack routes are not.
       const tabName = route && /^[A-Z]/.test(route.name) ? route.name : undefined;
-      const name = title || (route ? (sectionOf.get(route.name) ?? tabName) : undefined);
+      const shown = labels.get(sectionShown() ?? '');
+      const name =
+        title ||
+        (route
+          ? (firstTab.get(route.name) ?? tabName ?? shown ?? sectionOf.get(route.name))
+          : undefined);
       return name ? `Corvell · ${name}` : 'Corvell';
     },
   };
