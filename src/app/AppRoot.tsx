@@ -10,6 +10,7 @@ import { FONTS_HOLD_FIRST_PAINT, fontMap } from '../core/ui/fonts';
 import { GestureRoot } from '../core/ui/GestureRoot';
 import { toolkitSettings } from '../core/ui/icons';
 import { LoadingView } from '../core/ui/LoadingView';
+import { spaceActivatesChoices } from '../core/ui/spaceActivates';
 import { ThemeProvider, useAppearance, useTheme } from '../core/ui/theme';
 
 import { AuthGate } from './AuthGate';
@@ -42,6 +43,10 @@ function Themed({ children }: { children: ReactNode }) {
  */
 function Gate() {
   const [fontsLoaded, fontError] = useFonts(fontMap);
+  useEffect(() => {
+    if (Platform.OS === 'web' && typeof document !== 'undefined')
+      return spaceActivatesChoices(document);
+  }, []);
   const { appearanceKnown } = useAppearance();
 
   useEffect(() => {

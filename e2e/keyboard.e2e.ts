@@ -1,0 +1,95 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from '@playwright/test';
+
+import { test } from './fixtures';
+
+const WIDE = { width: 1280, height: 800 };
+
+/** The text box of a form field, by the field's test id. */
+const field = (page: Page, testId: string) => page.getByTestId(testId).locator('input').first();
+
+/** Waits for the next request to the back office whose path ends so, by this method. */
+const request = (page: Page, method: string, path: RegExp) =>
+  page.waitForRequest((r) => r.method() === method && path.test(new URL(r.url()).pathname));
+
+test.describe('the keyboard alone at 1280', () => {
+  test('Enter sends the search sheet, Change Password and Profile from their fields', async ({
+    pageAs,
+  }) => {
+    const page = await pageAs('normal');
+    await page.setViewportSize(WIDE);
+    await page.goto('/associates');
+    await page.getByRole('button', { name: 'Search members' }).click();
+    await field(page, 'search-last_name').fill('Smith');
+    const searched = request(page, 'GET', /\/api\/mobile\/users$/);
+    await field(page, 'search-last_name').press('Enter');
+    assert.match(decodeURIComponent((await searched).url()), /Smith/);
+
+    await page.goto('/account/password');
+    await field(page, 'password-current').focus();
+    await page.keyboard.press('Enter');
+    await page.getByText('Current Password is required.').waitFor();
+
+    await page.goto('/account/profile');
+    await field(page, 'profile-city').waitFor();
+    await field(page, 'profile-city').fill('Austin');
+    const saved = request(page, 'PUT', /\/api\/users\//);
+    await field(page, 'profile-city').press('Enter');
+    assert.match((await saved).postData() ?? '', /Austin/);
+  });
+
+  test("Space ticks the composer's boxes and Enter in its title sends it", async ({ pageAs }) => {
+    const page = await pageAs('admin');
+    await page.setViewportSize(WIDE);
+    await page.goto('/notifications/new');
+    const staff = page.getByRole('checkbox', { name: 'Staff' });
+    const before = await staff.isChecked();
+    await staff.focus();
+    await page.keyboard.press('Space');
+    assert.equal(await staff.isChecked(), !before);
+    if (before) await page.keyboard.press('Space');
+    await page.getByLabel('Message').fill('Doors open at nine.');
+    await field(page, 'notification-title').fill('Doors');
+    const sent = request(page, 'POST', /\/api\/push-notification$/);
+    await field(page, 'notification-title').press('Enter');
+    assert.match((await sent).postData() ?? '', /Doors open at nine/);
+    await page.getByTestId('send-notification-sent').waitFor();
+  });
+
+  test('Space picks a category, which says it is checked, a leaderboard tab and a Business tab', async ({
+    pageAs,
+  }) => {
+    const page = await pageAs('normal');
+    await page.setViewportSize(WIDE);
+    await page.goto('/dashboard');
+    const production = page.getByRole('radio', { name: 'Production' });
+    await production.waitFor();
+    assert.equal(await production.getAttribute('aria-checked'), 'false');
+    const asked = request(page, 'GET', /\/leaderboard\/.+\/production$/);
+    await production.focus();
+    await page.keyboard.press('Space');
+    await asked;
+    assert.equal(await production.getAttribute('aria-checked'), 'true');
+    assert.equal(
+      await page.getByRole('radio', { name: 'Recruiting' }).getAttribute('aria-checked'),
+      'false',
+    );
+    // The page did not scroll for the Space.
+    assert.equal(await page.evaluate(() => window.scrollY), 0);
+
+    const baseShop = page.getByRole('tab', { name: 'Base Shop' });
+    const tabAsked = request(page, 'GET', /\/leaderboard\/.+\/baseshop\//);
+    await baseShop.focus();
+    await page.keyboard.press('Space');
+    await tabAsked;
+    assert.equal(await baseShop.getAttribute('aria-selected'), 'true');
+
+    await page.goto('/businesses');
+    await page.getByTestId('policy-row').first().waitFor();
+    await page.getByRole('tab', { name: 'Clients' }).focus();
+    await page.keyboard.press('Space');
+    await page.waitForURL((u) => u.pathname === '/businesses/clients');
+    await page.getByTestId('client-row').first().waitFor();
+  });
+});
