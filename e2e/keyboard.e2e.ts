@@ -13,7 +13,8 @@ const field = (page: Page, testId: string) => page.getByTestId(testId).locator('
 const request = (page: Page, method: string, path: RegExp) =>
   page.waitForRequest((r) => r.method() === method && path.test(new URL(r.url()).pathname));
 
-test.describe('the keyboard alone at 1280', () => {
+// At 1280 wide unless a test says otherwise.
+test.describe('the keyboard alone', () => {
   test('Enter sends the search sheet, Change Password and Profile from their fields', async ({
     pageAs,
   }) => {
@@ -92,4 +93,70 @@ test.describe('the keyboard alone at 1280', () => {
     await page.waitForURL((u) => u.pathname === '/businesses/clients');
     await page.getByTestId('client-row').first().waitFor();
   });
+
+  test('the leaderboard menu moves with the arrow keys, closes when the focus leaves it, and Escape gives the focus back', async ({
+    pageAs,
+  }) => {
+    const page = await pageAs('normal');
+    await page.setViewportSize(WIDE);
+    await page.goto('/dashboard');
+    const trigger = page.getByTestId('leaderboard-picker');
+    await trigger.waitFor();
+    const menu = page.getByTestId('leaderboard-menu');
+    const items = menu.getByRole('menuitem');
+
+    await trigger.focus();
+    await page.keyboard.press('Enter');
+    await menu.waitFor();
+    await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'menuitem');
+    const firstItem = await focusedLabel(page);
+    assert.equal(firstItem, await items.first().getAttribute('aria-label'));
+    await page.keyboard.press('ArrowDown');
+    assert.equal(await focusedLabel(page), await items.nth(1).getAttribute('aria-label'));
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowUp');
+    assert.equal(await focusedLabel(page), await items.last().getAttribute('aria-label'));
+
+    await page.keyboard.press('Escape');
+    await menu.waitFor({ state: 'detached' });
+    assert.equal(
+      await page.evaluate(() =>
+        document
+          .querySelector('[data-testid="leaderboard-picker"]')
+          ?.contains(document.activeElement),
+      ),
+      true,
+      'the focus is back on the picker',
+    );
+
+    await page.keyboard.press('Enter');
+    await menu.waitFor();
+    // Tab from the last item leaves the menu: it closes behind the focus.
+    await items.last().focus();
+    await page.keyboard.press('Tab');
+    await menu.waitFor({ state: 'detached' });
+  });
+
+  test('at 390 Escape shuts the drawer and gives the focus back to its button', async ({
+    pageAs,
+  }) => {
+    const page = await pageAs('normal');
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto('/dashboard');
+    const toggle = page.getByTestId('drawer-toggle').first();
+    await toggle.focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('drawer-logout').waitFor();
+    await page.waitForFunction(() =>
+      document.querySelector('[data-testid="drawer-menu"]')?.contains(document.activeElement),
+    );
+    await page.keyboard.press('Escape');
+    await page.waitForFunction(() =>
+      document.querySelector('[data-testid="drawer-toggle"]')?.contains(document.activeElement),
+    );
+  });
 });
+
+/** The label of what holds the keyboard's focus. */
+const focusedLabel = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
