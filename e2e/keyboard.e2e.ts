@@ -157,6 +157,35 @@ test.describe('the keyboard alone', () => {
   });
 });
 
+test('after a move to another screen the focus is on its heading, not on the page', async ({
+  pageAs,
+}) => {
+  const page = await pageAs('staff');
+  await page.setViewportSize(WIDE);
+  await page.goto('/event_manager');
+  const viewTickets = page.getByRole('button', { name: 'View Tickets' });
+  await viewTickets.focus();
+  await page.keyboard.press('Enter');
+  await page.getByTestId('ticket-search-input').waitFor();
+  await page.waitForFunction(() => document.activeElement !== document.body);
+  assert.deepEqual(await focusedHeading(page), ['heading', 'VLM Tickets']);
+
+  await page.getByRole('link', { name: /back/i }).first().focus();
+  await page.keyboard.press('Enter');
+  await viewTickets.waitFor();
+  await page.waitForFunction(
+    () => document.activeElement !== document.body && document.activeElement?.role === 'heading',
+  );
+  assert.deepEqual(await focusedHeading(page), ['heading', 'Valmora']);
+});
+
+/** The role and text of what holds the focus. */
+const focusedHeading = (page: Page) =>
+  page.evaluate(() => [
+    document.activeElement?.getAttribute('role') ?? '',
+    document.activeElement?.textContent?.trim() ?? '',
+  ]);
+
 /** The label of what holds the keyboard's focus. */
 const focusedLabel = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');

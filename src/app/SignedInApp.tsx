@@ -9,6 +9,7 @@ import { ToastHost } from '../core/ui/ToastHost';
 import { useTheme } from '../core/ui/theme';
 
 import { DrawerTree } from './DrawerTree';
+import { focusShownScreenSoon } from './focusOnScreenChange';
 import { addressRefusal, documentTitleFor, linkingFor } from './linking';
 import { opensOnSection, type FirstRequests } from './firstRequests';
 import { firstSectionFor, sectionsFor } from './sectionRules';
@@ -80,6 +81,7 @@ export default function SignedInApp({ session }: { session: SignedInSession }) {
         ref={navigation}
         linking={linking}
         onReady={onReady}
+        onStateChange={Platform.OS === 'web' ? focusShownScreenSoon : undefined}
         documentTitle={titles.options}
       >
         <DrawerTree />
