@@ -25,6 +25,9 @@ function Themed({ children }: { children: ReactNode }) {
     // The browser's own parts (scroll bars, the ground past the app's edge) follow the scheme too.
     document.documentElement.style.colorScheme = theme.scheme;
     document.body.style.backgroundColor = theme.colors.page;
+    // Our own back office's pages, shown in a frame, read the scheme from this cookie (a frame
+    // follows the browser's preference, not the app's choice); another site never sees it.
+    document.cookie = `corvell_scheme=${theme.scheme}; path=/; SameSite=Strict`;
   }, [theme]);
   return (
     <PaperProvider theme={theme.paper} settings={toolkitSettings}>
