@@ -168,6 +168,28 @@ export async function smallTargets(page: Page): Promise<string[]> {
   }, MIN_TARGET);
 }
 
+/**
+ * Choices (checkboxes, radio buttons, switches) that do not say whether they are on: a screen
+ * reader would read every one of them as off. Native inputs carry their own state.
+ */
+export async function choicesWithoutState(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const roles = ['checkbox', 'radio', 'switch', 'menuitemcheckbox', 'menuitemradio'];
+    const selector = roles.map((r) => `[role=${r}]`).join(',');
+    const missing: string[] = [];
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+      if (el.tagName === 'INPUT' || el.closest('[aria-hidden=true], [inert]')) continue;
+      const checked = el.getAttribute('aria-checked');
+      if (checked === 'true' || checked === 'false' || checked === 'mixed') continue;
+      const rect = el.getBoundingClientRect();
+      if (rect.width === 0 && rect.height === 0) continue;
+      const label = el.getAttribute('aria-label') || el.textContent?.trim().slice(0, 30) || '';
+      missing.push(`${el.getAttribute('role')} "${label}"`);
+    }
+    return missing;
+  });
+}
+
 /** Everything the check finds wrong on the page as it stands, one line each. */
 export async function accessibilityFaults(page: Page): Promise<string[]> {
   const tree = await accessibilityTree(page);
@@ -175,5 +197,6 @@ export async function accessibilityFaults(page: Page): Promise<string[]> {
     ...unnamedControls(tree).map((n) => `control without a name: ${n}`),
     ...unnamedPictures(tree).map((n) => `picture without a name in the tree: ${n}`),
     ...(await smallTargets(page)).map((t) => `tap target under ${MIN_TARGET}×${MIN_TARGET}: ${t}`),
+    ...(await choicesWithoutState(page)).map((c) => `choice that does not say if it is on: ${c}`),
   ];
 }

@@ -51,12 +51,20 @@ describe('contract-only mode', () => {
     ],
     [
       "the development pages' sign-in",
-      (bo) =>
-        bo.raw('/site/sign-in', {
+      async (bo) => {
+        // Posted as the page's own form is: with the token it carries and the site's cookie.
+        const form = await bo.raw('/site/codes');
+        const cookie = /corvell_site_form=[0-9a-f]+/.exec(form.headers.get('set-cookie') ?? '');
+        const token = /name="form_token" value="([0-9a-f]+)"/.exec(form.text)?.[1] ?? '';
+        return bo.raw('/site/sign-in', {
           method: 'POST',
-          headers: { 'content-type': 'application/x-www-form-urlencoded' },
-          body: 'user_name=admin&password=Admin%232022',
-        }),
+          headers: {
+            'content-type': 'application/x-www-form-urlencoded',
+            ...(cookie ? { cookie: cookie[0] } : {}),
+          },
+          body: `user_name=admin&password=Admin%232022&form_token=${token}`,
+        });
+      },
       (bo) =>
         bo.raw('/site/no-such-page', {
           method: 'POST',

@@ -1,4 +1,4 @@
-import { SITE_SESSION_COOKIE } from './site/devPages';
+import { SITE_FORM_COOKIE, SITE_SESSION_COOKIE } from './site/devPages';
 import { TEST_SETTINGS, testBackOffice } from './testing/client';
 
 const NETWORK = '192.168.1.20';
@@ -8,14 +8,46 @@ describe('development pages', () => {
   const open = async (p: string, headers: Record<string, string>, address?: string) =>
     bo.raw(p, { headers }, { address });
 
-  /** Signs in through the pages' own form; the session cookie, or the refused page. */
-  const formSignIn = (user_name: string, password: string, headers: Record<string, string> = {}) =>
-    bo.raw('/site/sign-in', {
+  /** The form as a browser gets it: its strict cookie and the token the form carries. */
+  const openForm = async () => {
+    const r = await bo.raw('/site/codes');
+    const cookie = new RegExp(`${SITE_FORM_COOKIE}=([0-9a-f]{64})`).exec(
+      r.headers.get('set-cookie') ?? '',
+    )?.[1];
+    const token = /name="form_token" value="([0-9a-f]{64})"/.exec(r.text)?.[1];
+    expect(r.headers.get('set-cookie')).toMatch(/; Path=\/site\/; HttpOnly; SameSite=Strict/);
+    expect(cookie).toBe(token);
+    return { cookie: `${SITE_FORM_COOKIE}=${cookie}`, token: token! };
+  };
+
+  /**
+   * Signs in through the pages' own form, posted as a browser posts it from a page that sends
+   * no referrer (`Origin: null`); the session cookie, or the refused page.
+   */
+  const formSignIn = async (
+    user_name: string,
+    password: string,
+    headers: Record<string, string> = {},
+    form?: { cookie?: string; token?: string },
+  ) => {
+    const { cookie, token } = form ?? (await openForm());
+    return bo.raw('/site/sign-in', {
       method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
-      body: new URLSearchParams({ user_name, password, next: '/site/outbox' }).toString(),
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        origin: 'null',
+        ...(cookie ? { cookie } : {}),
+        ...headers,
+      },
+      body: new URLSearchParams({
+        user_name,
+        password,
+        next: '/site/outbox',
+        ...(token ? { form_token: token } : {}),
+      }).toString(),
       redirect: 'manual',
     });
+  };
   const cookieOf = (r: { headers: Headers }) =>
     /corvell_site_session=([0-9a-f]+)/.exec(r.headers.get('set-cookie') ?? '')?.[1];
 
@@ -83,8 +115,42 @@ describe('development pages', () => {
       expect([user_name, r.status, cookieOf(r)]).toEqual([user_name, status, undefined]);
     }
     const cookie = `${SITE_SESSION_COOKIE}=${cookieOf(admin)}`;
-    await bo.raw('/site/sign-out', { method: 'POST', headers: { cookie }, redirect: 'manual' });
+    const form = await openForm();
+    const signOut = (headers: Record<string, string>, body: string) =>
+      bo.raw('/site/sign-out', {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded',
+          origin: 'null',
+          ...headers,
+        },
+        body,
+        redirect: 'manual',
+      });
+    // Without the form's token (a post from elsewhere) the session stays.
+    expect((await signOut({ cookie }, '')).status).toBe(403);
+    expect((await open('/site/outbox', { cookie })).status).toBe(200);
+    const out = await signOut({ cookie: `${cookie}; ${form.cookie}` }, `form_token=${form.token}`);
+    expect(out.status).toBe(303);
     expect((await open('/site/outbox', { cookie })).status).toBe(401);
+  });
+
+  test("a sign-in posted from another site is refused: it carries no token matching the site's cookie", async () => {
+    const form = await openForm();
+    const other = (await openForm()).token;
+    for (const [why, headers, sent, status] of [
+      ['our own form', {}, form, 303],
+      ['no token and no cookie', {}, {}, 403],
+      ['the token without the cookie', {}, { token: form.token }, 403],
+      ['the cookie without the token', {}, { cookie: form.cookie }, 403],
+      ["another form's token", {}, { cookie: form.cookie, token: other }, 403],
+      ['a named origin of another site', { origin: 'https://elsewhere.test' }, form, 403],
+      ['no origin at all', { origin: '' }, form, 303],
+    ] as const) {
+      const r = await formSignIn('admin', 'Admin#2022', { ...headers }, sent);
+      expect([why, r.status]).toEqual([why, status]);
+      if (status === 403) expect(cookieOf(r)).toBeUndefined();
+    }
   });
 
   test('the outbox says what was sent and to whom, never a password link or a push token', async () => {

@@ -27,6 +27,21 @@ describe('web pages', () => {
     expect(anonymous.text).not.toContain('Signed in as');
   });
 
+  test.each([
+    ['corvell_scheme=dark', ' data-scheme="dark"'],
+    ['corvell_scheme=light', ' data-scheme="light"'],
+    // Anything else, or nothing: the page follows the browser's own preference.
+    ['corvell_scheme=%22%3E%3Cscript%3E', ''],
+    ['', ''],
+  ])('a page asked for with the cookie %j is drawn in that scheme', async (cookie, attribute) => {
+    const token = await bo.signIn('associate');
+    const page = await bo.raw('/site/page/dime', {
+      headers: { auth_token: token, is_app: '1', ...(cookie ? { cookie } : {}) },
+    });
+    expect(page.text).toContain(`<html lang="en"${attribute}>`);
+    expect(page.text).toContain('@media (prefers-color-scheme:dark)');
+  });
+
   test('our own video pages play the demo clip, which is a real WebM file; Vimeo pages only name theirs', async () => {
     const token = await bo.signIn('member');
     const headers = { auth_token: token, is_app: '1' };

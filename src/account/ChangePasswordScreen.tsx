@@ -72,6 +72,7 @@ export function ChangePasswordScreen() {
         ErrorMessage="Current Password is required."
         autoComplete="current-password"
         textContentType="password"
+        onSubmitEditing={submit}
         testID="password-current"
       />
       <FormField
@@ -85,6 +86,7 @@ export function ChangePasswordScreen() {
         autoComplete="new-password"
         textContentType="newPassword"
         passwordRules={PASSWORD_RULES_HINT}
+        onSubmitEditing={submit}
         testID="password-new"
       />
       <FormField
@@ -99,6 +101,7 @@ export function ChangePasswordScreen() {
         autoComplete="new-password"
         textContentType="newPassword"
         passwordRules={PASSWORD_RULES_HINT}
+        onSubmitEditing={submit}
         testID="password-confirm"
       />
       <Button

@@ -100,6 +100,8 @@ export function ProfileScreen() {
           hasError={f.checked ? errors[f.checked] : false}
           onChange={f.editable ? (text) => setEdits((e) => ({ ...e, [f.name]: text })) : undefined}
           autoComplete={f.name === 'address' ? 'street-address' : undefined}
+          // Enter sends the form from any field, as the sign-in does.
+          onSubmitEditing={f.editable ? submit : undefined}
           testID={`profile-${f.name}`}
         />
       ))}

@@ -10,6 +10,7 @@ import { FONTS_HOLD_FIRST_PAINT, fontMap } from '../core/ui/fonts';
 import { GestureRoot } from '../core/ui/GestureRoot';
 import { toolkitSettings } from '../core/ui/icons';
 import { LoadingView } from '../core/ui/LoadingView';
+import { spaceActivatesChoices } from '../core/ui/spaceActivates';
 import { ThemeProvider, useAppearance, useTheme } from '../core/ui/theme';
 
 import { AuthGate } from './AuthGate';
@@ -25,6 +26,9 @@ function Themed({ children }: { children: ReactNode }) {
     // The browser's own parts (scroll bars, the ground past the app's edge) follow the scheme too.
     document.documentElement.style.colorScheme = theme.scheme;
     document.body.style.backgroundColor = theme.colors.page;
+    // Our own back office's pages, shown in a frame, read the scheme from this cookie (a frame
+    // follows the browser's preference, not the app's choice); another site never sees it.
+    document.cookie = `corvell_scheme=${theme.scheme}; path=/; SameSite=Strict`;
   }, [theme]);
   return (
     <PaperProvider theme={theme.paper} settings={toolkitSettings}>
@@ -43,6 +47,10 @@ function Themed({ children }: { children: ReactNode }) {
  */
 function Gate() {
   const [fontsLoaded, fontError] = useFonts(fontMap);
+  useEffect(() => {
+    if (Platform.OS === 'web' && typeof document !== 'undefined')
+      return spaceActivatesChoices(document);
+  }, []);
   const { appearanceKnown } = useAppearance();
 
   useEffect(() => {

@@ -12,7 +12,7 @@ jest.mock(
   'expo-image-manipulator',
   () => require('../event/camera/testing/cameraStub').expoImageManipulator,
 );
-jest.mock('../core/platform/sounds', () => ({ playSound: jest.fn() }));
+jest.mock('../core/platform/sounds', () => ({ playSound: jest.fn(), prepareSounds: jest.fn() }));
 jest.mock('../core/platform/haptics', () => ({ hapticFeedback: jest.fn() }));
 jest.mock('../core/platform/checkAppUpdates', () => ({
   checkAppUpdates: jest.fn(),

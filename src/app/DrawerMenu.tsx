@@ -106,17 +106,23 @@ export function DrawerMenu({ state, navigation, descriptors }: DrawerContentComp
     // The screen behind is hidden from screen readers while the drawer is open, but the browser
     // ignores that for the part holding the focus, and focus is still on the menu button that
     // opened it: it moves to the first entry, as it would in any menu.
+    const opener = document.activeElement;
     const menu = menuRef.current as unknown as HTMLElement | null;
     menu?.querySelector?.<HTMLElement>('a[href], button, [role="button"]')?.focus();
-    // Tab stays in the open drawer, as in any modal menu, and Escape shuts it.
+    // Tab stays in the open drawer, as in any modal menu, and Escape shuts it and gives the
+    // focus back to the button that opened it.
     const letGo = menu ? trapTab(menu) : undefined;
+    let escaped = false;
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') navigation.closeDrawer();
+      if (event.key !== 'Escape') return;
+      escaped = true;
+      navigation.closeDrawer();
     };
     document.addEventListener('keydown', onKey);
     return () => {
       letGo?.();
       document.removeEventListener('keydown', onKey);
+      if (escaped && opener instanceof HTMLElement) giveFocusBack(opener);
     };
   }, [slidOpen, navigation]);
   // Back to a narrow window after a wide one: the drawer slides again, and starts shut.
@@ -215,3 +221,17 @@ const styles = StyleSheet.create({
   name: { marginTop: 8 },
   level: { marginTop: 10 },
 });
+
+/**
+ * Focus for `el` once it can take it: the screen behind a closing drawer stays hidden from the
+ * keyboard for a frame or two after the drawer says it is closed.
+ */
+function giveFocusBack(el: HTMLElement) {
+  let tries = 0;
+  const attempt = () => {
+    if (!el.isConnected || document.activeElement === el || ++tries > 20) return;
+    el.focus();
+    if (document.activeElement !== el) setTimeout(attempt, 25);
+  };
+  setTimeout(attempt, 0);
+}

@@ -1,6 +1,6 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import type { QueryClient } from '@tanstack/react-query';
-import { useMemo, useState } from 'react';
+import { useLayoutEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { createQueryClient, QueryProvider } from '../core/api/query';
@@ -9,6 +9,7 @@ import { ToastHost } from '../core/ui/ToastHost';
 import { useTheme } from '../core/ui/theme';
 
 import { DrawerTree } from './DrawerTree';
+import { focusShownScreenSoon } from './focusOnScreenChange';
 import { addressRefusal, documentTitleFor, linkingFor } from './linking';
 import { opensOnSection, type FirstRequests } from './firstRequests';
 import { firstSectionFor, sectionsFor } from './sectionRules';
@@ -52,6 +53,21 @@ export default function SignedInApp({ session }: { session: SignedInSession }) {
       : '/',
   );
   const navigation = useNavigationContainerRef();
+  // The title names a shared screen after the section showing it, which only the tree knows.
+  // Attached before the container's first title is written (layout effects run first).
+  const [titles] = useState(() => {
+    let tree: typeof navigation | undefined;
+    return {
+      attach: (ref: typeof navigation) => {
+        tree = ref;
+      },
+      options: documentTitleFor(SECTIONS, () => {
+        const root = tree?.isReady() ? tree.getRootState() : undefined;
+        return root?.routes[root.index ?? 0]?.name;
+      }),
+    };
+  });
+  useLayoutEffect(() => titles.attach(navigation), [titles, navigation]);
   const onReady = () => {
     if (Platform.OS !== 'web') return;
     const refusal = addressRefusal(asked, linking, navigation.getRootState());
@@ -65,7 +81,8 @@ export default function SignedInApp({ session }: { session: SignedInSession }) {
         ref={navigation}
         linking={linking}
         onReady={onReady}
-        documentTitle={documentTitleFor(SECTIONS)}
+        onStateChange={Platform.OS === 'web' ? focusShownScreenSoon : undefined}
+        documentTitle={titles.options}
       >
         <DrawerTree />
       </NavigationContainer>

@@ -1,4 +1,4 @@
-import { getStateFromPath } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
 import { addressRefusal, documentTitleFor, linkingFor } from './linking';
@@ -63,17 +63,93 @@ describe('reading an address', () => {
   });
 });
 
-describe('documentTitleFor', () => {
-  const { formatter } = documentTitleFor(SECTIONS);
+describe('a section whose first screen holds tabs', () => {
+  const table = linkingFor([
+    section('businesses', Nothing, {
+      businesses: {
+        path: '',
+        screens: { 'My Business': 'my_business', Clients: 'clients' },
+        tabBeneath: ({ params }) =>
+          (params as { list?: string }).list === 'clients' ? 'Clients' : undefined,
+      },
+      detail_page: 'detail_page/:list/:id',
+    }),
+  ]);
+  const read = (path: string) => table.getStateFromPath!(path, table.config);
+  const names = (path: string) => {
+    const out: string[][] = [];
+    const walk = (s: { routes: { name: string; state?: unknown }[] } | undefined) => {
+      if (!s) return;
+      out.push(s.routes.map((r) => r.name));
+      walk(s.routes[s.routes.length - 1].state as typeof s);
+      if (s.routes.length > 1) walk(s.routes[0].state as typeof s);
+    };
+    walk(read(path) as never);
+    return out;
+  };
+
   it.each([
-    [{ title: 'Notifications' }, 'notification_list', 'Corvell · Notifications'],
+    ['/businesses', [['businesses'], ['businesses']]],
+    ['/businesses/clients', [['businesses'], ['businesses'], ['Clients']]],
+    ['/businesses/my_business', [['businesses'], ['businesses'], ['My Business']]],
+    // A client's details keep the Clients tab beneath them; a policy's the first tab.
+    [
+      '/businesses/detail_page/clients/c1',
+      [['businesses'], ['businesses', 'detail_page'], ['Clients']],
+    ],
+    ['/businesses/detail_page/policies/p1', [['businesses'], ['businesses', 'detail_page']]],
+  ])('%s opens %j', (path, expected) => {
+    expect(names(path)).toEqual(expected);
+  });
+
+  it('writes each tab as its own word, which reads back to that tab', () => {
+    for (const [tab, word] of [
+      ['Clients', 'clients'],
+      ['My Business', 'my_business'],
+    ]) {
+      const state = {
+        routes: [
+          {
+            name: 'businesses',
+            state: { routes: [{ name: 'businesses', state: { routes: [{ name: tab }] } }] },
+          },
+        ],
+      };
+      const path = table.getPathFromState!(state as never, table.config);
+      expect(path).toBe(`/businesses/${word}`);
+      expect(getPathFromState(read(path)!, table.config)).toBe(path);
+    }
+  });
+});
+
+describe('documentTitleFor', () => {
+  const TITLED = [
+    ...SECTIONS,
+    section('provider_resources', Nothing, { provider_resources: '', webview_page: 'page' }),
+    section('fna', Nothing, { fna_web_view_list: '', webview_page: 'page' }),
+    section('businesses', Nothing, {
+      businesses: { path: '', screens: { 'My Business': 'my_business', Clients: 'clients' } },
+      detail_page: 'detail_page/:list/:id',
+    }),
+    section('account', Nothing, { Profile: 'profile', 'Change Password': 'password' }),
+  ];
+  it.each([
+    [{ title: 'Notifications' }, 'notification_list', 'dashboard', 'Corvell · Notifications'],
     // Screens whose header title is empty are named after their section.
-    [{ title: '' }, 'leaderboard_detail', 'Corvell · Dashboard'],
-    [undefined, 'send_notification', 'Corvell · Notifications'],
-    [{ title: '  ' }, 'unknown_route', 'Corvell'],
-    // A tab is named as it reads.
-    [undefined, 'My Business', 'Corvell · My Business'],
-  ])('%j on %s → %s', (options, route, expected) => {
+    [{ title: '' }, 'leaderboard_detail', 'dashboard', 'Corvell · Dashboard'],
+    [undefined, 'send_notification', 'notifications', 'Corvell · Notifications'],
+    [{ title: '  ' }, 'unknown_route', undefined, 'Corvell'],
+    // A screen two sections share is named after the one showing it.
+    [{ title: '' }, 'webview_page', 'fna', 'Corvell · Financial Needs Analysis'],
+    [{ title: '' }, 'webview_page', 'provider_resources', 'Corvell · Provider Resources'],
+    // A tab is named as it reads, and a screen of tabs after its first tab before they have a
+    // state (opened from the drawer) as after (opened by its address).
+    [undefined, 'My Business', 'businesses', 'Corvell · My Business'],
+    [{ title: '' }, 'businesses', 'businesses', 'Corvell · My Business'],
+    [undefined, 'Clients', 'businesses', 'Corvell · Clients'],
+    [undefined, 'Change Password', 'account', 'Corvell · Change Password'],
+  ])('%j on %s in %s → %s', (options, route, shown, expected) => {
+    const { formatter } = documentTitleFor(TITLED, () => shown);
     expect(formatter(options, { name: route })).toBe(expected);
   });
 });

@@ -6,16 +6,30 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import { isFirstScreenAddress } from '../core/navigation/screenAddress';
 import type { DrawerParamList } from './navigationTypes';
 import type { Section } from './sectionRules';
 
-/** The window's title for a screen: its header title, or its section's name where it has none. */
-export function documentTitleFor(sections: readonly Section[]) {
+/**
+ * The window's title for a screen: its header title, or where it has none its tab's name or its
+ * section's name. `sectionShown` tells which section is on screen: a screen some sections share
+ * (the web-view page) is named after the one it was opened in.
+ */
+export function documentTitleFor(
+  sections: readonly Section[],
+  sectionShown: () => string | undefined = () => undefined,
+) {
   const sectionOf = new Map<string, string>();
+  const labels = new Map(sections.map((s) => [s.route as string, s.label]));
+  // A screen of tabs is named after the tab shown; before its tabs have a state of their own
+  // (opened from the drawer), that is its first tab.
+  const firstTab = new Map<string, string>();
   for (const s of sections) {
     sectionOf.set(s.route, s.label);
-    for (const screen of Object.keys(s.screens ?? {})) {
+    for (const [screen, address] of Object.entries(s.screens ?? {})) {
       if (!sectionOf.has(screen)) sectionOf.set(screen, s.label);
+      const tab = typeof address === 'object' ? Object.keys(address.screens)[0] : undefined;
+      if (tab) firstTab.set(screen, tab);
     }
   }
   return {
@@ -23,7 +37,12 @@ export function documentTitleFor(sections: readonly Section[]) {
       const title = (typeof options?.title === 'string' && options.title.trim()) || '';
       // Tabs are named as they read ("My Business", "Profile"); stack routes are not.
       const tabName = route && /^[A-Z]/.test(route.name) ? route.name : undefined;
-      const name = title || (route ? (sectionOf.get(route.name) ?? tabName) : undefined);
+      const shown = labels.get(sectionShown() ?? '');
+      const name =
+        title ||
+        (route
+          ? (firstTab.get(route.name) ?? tabName ?? shown ?? sectionOf.get(route.name))
+          : undefined);
       return name ? `Corvell · ${name}` : 'Corvell';
     },
   };
@@ -67,14 +86,20 @@ export function linkingFor(sections: readonly Section[] | null): LinkingOptions<
     sections.map((s) => {
       if (!s.screens) return [s.route, { path: s.route }];
       // A screen opened by its address sits on the stack's first screen, so Back leads there.
-      const first = Object.keys(s.screens).find((name) => s.screens?.[name] === '');
+      const first = Object.keys(s.screens).find((name) => isFirstScreenAddress(s.screens?.[name]));
+      const addresses = Object.fromEntries(
+        Object.entries(s.screens).map(([name, a]) =>
+          typeof a === 'string' ? [name, a] : [name, { path: a.path, screens: a.screens }],
+        ),
+      );
       return [
         s.route,
-        { path: s.route, screens: s.screens, ...(first ? { initialRouteName: first } : {}) },
+        { path: s.route, screens: addresses, ...(first ? { initialRouteName: first } : {}) },
       ];
     }),
   );
   const sectionStates = new Map(sections.map((s) => [`/${s.route}`, sectionState(s)]));
+  const tabsBeneath = new Map(sections.map((s) => [s.route, tabBeneath(s)]));
   return {
     prefixes: LINK_PREFIXES,
     config: { screens } as LinkingOptions<DrawerParamList>['config'],
@@ -82,7 +107,11 @@ export function linkingFor(sections: readonly Section[] | null): LinkingOptions<
     // screen's pattern cost a first start more than the rest of its linking put together.
     getStateFromPath: (path, options) => {
       const state = sectionStates.get(path);
-      return state ? state(path) : getStateFromPath(path, options);
+      if (state) return state(path);
+      const read = getStateFromPath(path, options);
+      const section = read?.routes[0];
+      const beneath = section && tabsBeneath.get(section.name as Section['route']);
+      return beneath && section.state ? withTabBeneath(read, beneath) : read;
     },
     getPathFromState: (state, options) => getPathFromState(withoutRecords(state), options),
   };
@@ -90,14 +119,55 @@ export function linkingFor(sections: readonly Section[] | null): LinkingOptions<
 
 type ReadState = ReturnType<typeof getStateFromPath>;
 
+/** A section's first screen that holds tabs: its name and which tab goes beneath what. */
+function tabBeneath(section: Section) {
+  const entry = Object.entries(section.screens ?? {}).find(([, a]) => isFirstScreenAddress(a));
+  const address = entry?.[1];
+  if (!entry || typeof address !== 'object' || !address.tabBeneath) return undefined;
+  return { first: entry[0], pick: address.tabBeneath };
+}
+
+/**
+ * A screen opened by its address above a first screen of tabs: the library puts that first
+ * screen beneath it with no tab chosen, which would draw the first tab however the screen was
+ * reached; the tab it came from is put there instead.
+ */
+function withTabBeneath(
+  read: NonNullable<ReadState>,
+  { first, pick }: NonNullable<ReturnType<typeof tabBeneath>>,
+): ReadState {
+  const [section] = read.routes;
+  const inner = section.state!;
+  const top = inner.routes[inner.routes.length - 1];
+  const below = inner.routes[0];
+  if (inner.routes.length < 2 || below.name !== first || below.state) return read;
+  const tab = pick({ name: top.name, params: top.params });
+  if (!tab) return read;
+  return {
+    ...read,
+    routes: [
+      {
+        ...section,
+        state: {
+          ...inner,
+          routes: [{ ...below, state: { routes: [{ name: tab }] } }, ...inner.routes.slice(1)],
+        },
+      },
+    ],
+  } as ReadState;
+}
+
 /**
  * The state the library reads from `/<section>` exactly (no query, no trailing slash): the
  * section, on its stack's first screen where it has one. Undefined for a stack without one.
  */
 function sectionState(section: Section): ((path: string) => ReadState) | undefined {
   if (!section.screens) return (path) => ({ routes: [{ name: section.route, path }] });
-  const first = Object.keys(section.screens).find((name) => section.screens?.[name] === '');
-  if (!first) return undefined;
+  const first = Object.keys(section.screens).find((name) =>
+    isFirstScreenAddress(section.screens?.[name]),
+  );
+  // A first screen holding tabs is read by the library, which knows their addresses.
+  if (!first || typeof section.screens[first] !== 'string') return undefined;
   return (path) => ({
     routes: [{ name: section.route, state: { routes: [{ name: first, path }] } }],
   });

@@ -7,16 +7,21 @@ import type { FirstRequests } from './firstRequests';
 import { MENU_TABLE, type MenuRow } from './menuTable';
 import type { SectionRoute } from '../core/navigation/screenProps';
 import { admits, roleFlags, type Admission } from '../core/session/roles';
+import type { ScreenAddress } from '../core/navigation/screenAddress';
 
 export type { SectionHeader } from './menuTable';
+export type { ScreenAddress } from '../core/navigation/screenAddress';
 export { admits, type Admission };
 
 /** A registered drawer section: its menu row and the screens it holds. */
 export type Section = MenuRow & {
   route: SectionRoute;
   component: ComponentType;
-  /** Web addresses of the section's screens, by route name ('' for its first screen). */
-  screens?: Record<string, string>;
+  /**
+   * Web addresses of the section's screens, by route name ('' for its first screen); a screen
+   * holding tabs gives its own address and its tabs' (`{ path: '', screens: { Clients: 'clients' } }`).
+   */
+  screens?: Record<string, ScreenAddress>;
   /**
    * Puts the requests of the section's first screen into the session's query cache, for a
    * session that opens on it: those the session's start has sent already (`sent`), or sent now.
@@ -28,7 +33,7 @@ export type Section = MenuRow & {
 export function section(
   route: SectionRoute,
   component: ComponentType,
-  screens?: Record<string, string>,
+  screens?: Record<string, ScreenAddress>,
   prefetch?: Section['prefetch'],
 ): Section {
   return { route, ...MENU_TABLE[route], component, screens, prefetch };

@@ -2,7 +2,7 @@ import { defineStack } from '../core/navigation/sectionStack';
 import type { BusinessStackParamList } from './routes';
 
 import { BusinessDetailScreen } from './BusinessDetailScreen';
-import { BusinessesScreen } from './BusinessesScreen';
+import { BUSINESS_TAB_ADDRESSES, BusinessesScreen } from './BusinessesScreen';
 
 /** The member's business, opening on `businesses`; the bell is on every screen. */
 export const BusinessStack = defineStack<BusinessStackParamList>(
@@ -10,7 +10,14 @@ export const BusinessStack = defineStack<BusinessStackParamList>(
     {
       name: 'businesses',
       title: '',
-      path: '',
+      path: {
+        path: '',
+        screens: BUSINESS_TAB_ADDRESSES,
+        tabBeneath: ({ name, params }) =>
+          name === 'detail_page' && (params as { list?: string } | undefined)?.list === 'clients'
+            ? 'Clients'
+            : undefined,
+      },
       toggle: true,
       bell: true,
       component: BusinessesScreen,

@@ -10,6 +10,12 @@ import { PolicyRow } from './PolicyRow';
 
 type BusinessTabParamList = { 'My Business': undefined; Clients: undefined };
 
+/** Web addresses of the tabs under the section's own (`/businesses/clients`). */
+export const BUSINESS_TAB_ADDRESSES: Record<keyof BusinessTabParamList, string> = {
+  'My Business': 'my_business',
+  Clients: 'clients',
+};
+
 const Tabs = createMaterialTopTabNavigator<BusinessTabParamList>();
 
 /** The member's submitted policies, newest first, 25 a page from page 0. */

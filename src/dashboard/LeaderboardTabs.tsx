@@ -44,6 +44,8 @@ export function LeaderboardTabs({ active, onPressItem }: Props) {
                 accessibilityRole="radio"
                 accessibilityLabel={label}
                 accessibilityState={{ selected: current, checked: current }}
+                // The web build reads the checked state from the ARIA prop only.
+                aria-checked={current}
                 onPress={() => setCategory(value)}
                 style={[
                   styles.switchButton,

@@ -67,6 +67,9 @@ export function SearchSheet({ visible, fields, onType, onDismiss, onSearch, onCl
               isRequired={false}
               value={fields[f.key] ?? ''}
               onChange={(text) => onType(f.key, text)}
+              // Enter searches from any field, as the Search button does.
+              onSubmitEditing={onSearch}
+              returnKeyType="search"
               testID={`search-${f.key}`}
             />
           ))}

@@ -29,7 +29,7 @@ jest.mock('./offline/door', () => ({
   ...jest.requireActual('./offline/door'),
   startDoor: jest.fn(),
 }));
-jest.mock('../core/platform/sounds', () => ({ playSound: jest.fn() }));
+jest.mock('../core/platform/sounds', () => ({ playSound: jest.fn(), prepareSounds: jest.fn() }));
 jest.mock('../core/platform/haptics', () => ({ hapticFeedback: jest.fn() }));
 
 const { playSound } = jest.requireMock('../core/platform/sounds') as { playSound: jest.Mock };
@@ -380,7 +380,8 @@ describe('the packet photo', () => {
     expect(within(card).getByTestId('ticket-photo')).toHaveProp('source', {
       uri: manipulator.saved,
     });
-    expect(within(card).queryByText('GOLD')).toBeNull(); // the level is not carried over
+    // The holder's category (the level, for a holder without an attendee type) stays.
+    expect(within(card).getByText('GOLD')).toBeTruthy();
     expect(screen.queryByText('Check-in')).toBeNull();
     expect(screen.queryByText('Printing Job Sent!')).toBeNull();
 

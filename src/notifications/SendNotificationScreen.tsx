@@ -68,6 +68,10 @@ export function SendNotificationScreen({ navigation }: Props) {
         value={title}
         onChange={setTitle}
         autoCapitalize="sentences"
+        // Enter in the one-line title sends, as the Send button does; in the message it is a
+        // new line.
+        onSubmitEditing={onSend}
+        returnKeyType="send"
         testID="notification-title"
       />
       <Text variant="labelBold" style={styles.label}>

@@ -1,3 +1,5 @@
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+
 import type { Context, MiddlewareHandler } from 'hono';
 import { Hono } from 'hono';
 import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
@@ -22,7 +24,32 @@ import { type Page, page, send } from './layout';
 /** The cookie of a development-page session: a browser tab cannot send the app's headers. */
 export const SITE_SESSION_COOKIE = 'corvell_site_session';
 
+/**
+ * The cookie holding the token that the pages' own forms carry. It is `SameSite=Strict`, so a
+ * form posted from another site arrives without it and is refused.
+ */
+export const SITE_FORM_COOKIE = 'corvell_site_form';
+
 const DEV_PAGES = ['/site/codes', '/site/outbox'];
+
+const FORM_TOKEN = /^[0-9a-f]{64}$/;
+
+/** The token of this browser's forms: the one its cookie holds, or a new one set now. */
+function formToken(c: Context<AppEnv>): string {
+  const held = getCookie(c, SITE_FORM_COOKIE);
+  if (held && FORM_TOKEN.test(held)) return held;
+  const token = randomBytes(32).toString('hex');
+  setCookie(c, SITE_FORM_COOKIE, token, {
+    path: '/site/',
+    httpOnly: true,
+    sameSite: 'Strict',
+    secure: new URL(c.req.url).protocol === 'https:',
+  });
+  return token;
+}
+
+const tokenField = (token: string) =>
+  `<input type="hidden" name="form_token" value="${escapeHtml(token)}">`;
 
 /**
  * The development pages show real codes and who was sent what; the sign-in form opens them. All
@@ -51,11 +78,16 @@ function devPageAdmin(c: Context<AppEnv>, deps: Deps): UserRow | null {
   return user && isAdmin(user.type) ? user : null;
 }
 
-function signInForm(next: string, message = '', status: Page['status'] | 429 = 401) {
+function signInForm(
+  c: Context<AppEnv>,
+  next: string,
+  message = '',
+  status: Page['status'] | 429 = 401,
+) {
   const p = page(
     'Sign in',
     `<h1>Development pages</h1><p>Sign in as an administrator.</p>${message}
-<form method="post" action="/site/sign-in"><input type="hidden" name="next" value="${escapeHtml(next)}">
+<form method="post" action="/site/sign-in">${tokenField(formToken(c))}<input type="hidden" name="next" value="${escapeHtml(next)}">
 <label for="u">Username</label><input id="u" name="user_name" autocomplete="username">
 <label for="p">Password</label><input id="p" name="password" type="password" autocomplete="current-password">
 <button type="submit">Sign in</button></form>`,
@@ -63,14 +95,31 @@ function signInForm(next: string, message = '', status: Page['status'] | 429 = 4
   return { html: p.html, status };
 }
 
-const signedInAs = (u: UserRow) =>
-  `<form method="post" action="/site/sign-out" class="who">Signed in as ${escapeHtml(`${u.first_name} ${u.last_name}`)} (${escapeHtml(u.user_name)}) <button type="submit">Sign out</button></form>`;
+const signedInAs = (c: Context<AppEnv>, u: UserRow) =>
+  `<form method="post" action="/site/sign-out" class="who">${tokenField(formToken(c))}Signed in as ${escapeHtml(`${u.first_name} ${u.last_name}`)} (${escapeHtml(u.user_name)}) <button type="submit">Sign out</button></form>`;
 
-/** A form post from another site is no sign-in or sign-out of ours. */
-function sameOrigin(c: Context): boolean {
+/**
+ * A form post from another site is no sign-in or sign-out of ours. The pages send no referrer,
+ * so a browser posts their forms with `Origin: null`: the form's token, matched against the
+ * site's strict cookie, is what tells our own forms apart. A named origin of another site is
+ * refused whatever it carries.
+ */
+function fromOurForm(c: Context, form: Record<string, unknown>): boolean {
   const origin = c.req.header('origin');
-  return !origin || origin === new URL(c.req.url).origin;
+  if (origin && origin !== 'null' && origin !== new URL(c.req.url).origin) return false;
+  const held = getCookie(c, SITE_FORM_COOKIE) ?? '';
+  const sent = typeof form.form_token === 'string' ? form.form_token : '';
+  return (
+    FORM_TOKEN.test(held) &&
+    sent.length === held.length &&
+    timingSafeEqual(Buffer.from(sent), Buffer.from(held))
+  );
 }
+
+const readForm = (c: Context) =>
+  c.req.parseBody().catch(() => ({}) as Record<string, unknown>) as Promise<
+    Record<string, unknown>
+  >;
 
 // Password links in sent messages are live until used: the outbox says a link went, not which.
 const RESET_LINK = /\S*\/reset\/[0-9a-f]+/g;
@@ -86,12 +135,13 @@ export function devPageRoutes(deps: Deps) {
     (render: (c: Context<AppEnv>, admin: UserRow) => Promise<Response> | Response) =>
     (c: Context<AppEnv>) => {
       const admin = devPageAdmin(c, deps);
-      return admin ? render(c, admin) : c.html(signInForm(c.req.path).html, 401);
+      return admin ? render(c, admin) : c.html(signInForm(c, c.req.path).html, 401);
     };
 
   routes.post('/site/sign-in', async (c) => {
-    if (!sameOrigin(c)) return send(c, page('Refused', '<h1>Sign in from this site</h1>', 403));
-    const form = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>);
+    const form = await readForm(c);
+    if (!fromOurForm(c, form))
+      return send(c, page('Refused', '<h1>Sign in from this site</h1>', 403));
     const text = (v: unknown) => (typeof v === 'string' ? v : '');
     const next = DEV_PAGES.includes(text(form.next)) ? text(form.next) : DEV_PAGES[1];
     let user: UserRow | null = null;
@@ -102,13 +152,13 @@ export function devPageRoutes(deps: Deps) {
       if (!(error instanceof HttpError) || error.status !== 429) throw error;
       c.header('retry-after', error.headers['retry-after']);
       return c.html(
-        signInForm(next, `<p class="error">${escapeHtml(error.message)}</p>`, 429).html,
+        signInForm(c, next, `<p class="error">${escapeHtml(error.message)}</p>`, 429).html,
         429,
       );
     }
     if (!user)
       return c.html(
-        signInForm(next, '<p class="error">Invalid username or password.</p>').html,
+        signInForm(c, next, '<p class="error">Invalid username or password.</p>').html,
         401,
       );
     if (!isAdmin(user.type))
@@ -126,8 +176,9 @@ export function devPageRoutes(deps: Deps) {
     return c.redirect(next, 303);
   });
 
-  routes.post('/site/sign-out', (c) => {
-    if (!sameOrigin(c)) return send(c, page('Refused', '<h1>Sign out from this site</h1>', 403));
+  routes.post('/site/sign-out', async (c) => {
+    if (!fromOurForm(c, await readForm(c)))
+      return send(c, page('Refused', '<h1>Sign out from this site</h1>', 403));
     const token = getCookie(c, SITE_SESSION_COOKIE);
     if (token) endSession(db, tokenDigest(token));
     deleteCookie(c, SITE_SESSION_COOKIE, { path: '/site/' });
@@ -169,7 +220,7 @@ export function devPageRoutes(deps: Deps) {
         c,
         page(
           'Codes',
-          `${signedInAs(admin)}<h1>Ticket codes</h1><p>Each reload makes new codes (fresh salt); all of them read the same.</p><div class="grid">${tickets.join('')}</div><h1>Booth codes</h1><div class="grid">${booths.join('')}</div>`,
+          `${signedInAs(c, admin)}<h1>Ticket codes</h1><p>Each reload makes new codes (fresh salt); all of them read the same.</p><div class="grid">${tickets.join('')}</div><h1>Booth codes</h1><div class="grid">${booths.join('')}</div>`,
         ),
       );
     }),
@@ -202,7 +253,7 @@ export function devPageRoutes(deps: Deps) {
         c,
         page(
           'Outbox',
-          `${signedInAs(admin)}<h1>Outbox</h1><table border="1" cellpadding="6">${list || '<tr><td>Nothing sent yet.</td></tr>'}</table>`,
+          `${signedInAs(c, admin)}<h1>Outbox</h1><table border="1" cellpadding="6">${list || '<tr><td>Nothing sent yet.</td></tr>'}</table>`,
         ),
       );
     }),

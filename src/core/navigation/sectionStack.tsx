@@ -6,6 +6,7 @@ import {
 import type { ComponentType } from 'react';
 
 import { stackHeader } from './headerOptions';
+import type { ScreenAddress } from './screenAddress';
 
 import { admits, type Admission } from '../session/roles';
 import type { SectionScreenProps } from './screenProps';
@@ -20,7 +21,7 @@ export type StackRoute<PL extends ParamListBase, K extends keyof PL & string> = 
    * Its web address inside the section ('' for the stack's first screen). Ids go in as
    * `:param` segments; records are never part of an address.
    */
-  path: string;
+  path: ScreenAddress;
   /** Who gets the route registered at all; everyone when left out. */
   admits?: Admission;
   /** Drawer toggle at the left of the header (a section's first screen). */

@@ -1,10 +1,14 @@
-import { createAudioPlayer } from 'expo-audio';
+import { createAudioPlayer, preload } from 'expo-audio';
 import { Platform } from 'react-native';
 
 import { hapticFeedback } from './haptics';
-import { playSound } from './sounds';
+import { catchDebugLog } from '../testing/debugLog';
+import { playSound, prepareSounds } from './sounds';
 
-jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn() }));
+jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn(), preload: jest.fn() }));
+jest.mock('expo-asset', () => ({
+  Asset: { fromModule: (source: unknown) => ({ uri: `/assets/sound-${String(source)}.wav` }) },
+}));
 jest.mock('expo-haptics', () => ({
   notificationAsync: jest.fn(async () => {}),
   NotificationFeedbackType: { Success: 'success', Warning: 'warning', Error: 'error' },
@@ -47,6 +51,99 @@ describe('playSound', () => {
       throw new Error('no audio');
     });
     expect(() => playSound('fail')).not.toThrow();
+  });
+});
+
+describe('prepareSounds on a phone', () => {
+  it('asks the player to hold each sound once, and a failure to do so never reaches the caller', async () => {
+    catchDebugLog();
+    (preload as jest.Mock).mockRejectedValueOnce(new Error('no file'));
+    prepareSounds();
+    expect((preload as jest.Mock).mock.calls).toHaveLength(3);
+    await Promise.resolve();
+    await Promise.resolve();
+    // The one that failed makes the next preparing ask again; held ones are not asked twice.
+    prepareSounds();
+    prepareSounds();
+    expect((preload as jest.Mock).mock.calls).toHaveLength(6);
+  });
+});
+
+describe('the browser twin', () => {
+  type Twin = typeof import('./sounds.web');
+  const realFetch = global.fetch;
+  let web: Twin;
+  let fetched: string[];
+  let online: boolean;
+  let played: string[];
+  let playing: (address: string) => Promise<void>;
+  let unhandled: unknown[];
+  const onUnhandled = (reason: unknown) => unhandled.push(reason);
+
+  beforeEach(() => {
+    jest.isolateModules(() => {
+      web = require('./sounds.web') as Twin;
+    });
+    fetched = [];
+    played = [];
+    unhandled = [];
+    online = true;
+    playing = async () => {};
+    global.fetch = jest.fn(async (uri: string) => {
+      fetched.push(uri);
+      if (!online) throw new TypeError('Failed to fetch');
+      return new Response(new Blob(['RIFF']), { status: 200 });
+    }) as unknown as typeof fetch;
+    let blobs = 0;
+    URL.createObjectURL = jest.fn(() => `blob:sound-${++blobs}`);
+    (global as { Audio?: unknown }).Audio = jest.fn((address: string) => ({
+      play: () => {
+        played.push(address);
+        return playing(address);
+      },
+    }));
+    process.on('unhandledRejection', onUnhandled);
+    catchDebugLog();
+  });
+  afterEach(() => {
+    global.fetch = realFetch;
+    process.off('unhandledRejection', onUnhandled);
+  });
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('loads every sound when prepared, then plays from memory with the network gone', async () => {
+    web.prepareSounds();
+    await settle();
+    expect(fetched).toHaveLength(3);
+    online = false;
+    web.playSound('success');
+    web.playSound('success');
+    await settle();
+    // Two plays of one sound overlap: each has its own element, from the one file held.
+    expect(played).toEqual(['blob:sound-1', 'blob:sound-1']);
+    expect(fetched).toHaveLength(3);
+  });
+
+  it('never throws nor leaves a rejection unhandled when a sound cannot play', async () => {
+    playing = async () => {
+      throw new DOMException('play() failed', 'NotAllowedError');
+    };
+    web.prepareSounds();
+    expect(() => web.playSound('fail')).not.toThrow();
+    await settle();
+    expect(played).toHaveLength(1);
+    expect(unhandled).toEqual([]);
+  });
+
+  it('plays nothing and says nothing to the caller for a file it could not load, then tries again', async () => {
+    online = false;
+    expect(() => web.playSound('attention')).not.toThrow();
+    await settle();
+    expect([played, unhandled]).toEqual([[], []]);
+    online = true;
+    web.playSound('attention');
+    await settle();
+    expect(played).toHaveLength(1);
   });
 });
 

@@ -1,25 +1,37 @@
-import { createAudioPlayer } from 'expo-audio';
+import { createAudioPlayer, preload } from 'expo-audio';
 
 import { debugLog } from '../debugLog';
+import { SOUND_SOURCES } from './soundSources';
+import { SOUND_NAMES, type SoundName, type Sounds } from './soundsTypes';
 
-export type SoundName = 'success' | 'fail' | 'attention';
+export type { SoundName } from './soundsTypes';
 
-const SOURCES: Record<SoundName, number> = {
-  success: require('../../../assets/sounds/success.wav'),
-  fail: require('../../../assets/sounds/fail.wav'),
-  // Three strikes of a chime, falling: not the pass's "success" nor the refusal's buzz.
-  attention: require('../../../assets/sounds/attention.wav'),
-};
+let prepared = false;
+
+/** Asks the player to hold the files ready (a development build fetches them from Metro). */
+export function prepareSounds(): void {
+  if (prepared) return;
+  prepared = true;
+  for (const name of SOUND_NAMES) {
+    try {
+      Promise.resolve(preload(SOUND_SOURCES[name])).catch((error: unknown) => {
+        prepared = false;
+        debugLog('sound', name, error);
+      });
+    } catch (error) {
+      prepared = false;
+      debugLog('sound', name, error);
+    }
+  }
+}
 
 /**
- * Plays one of the app's short sounds and returns at once: nothing waits for a sound,
- * and two may overlap. Each play gets its own player, released when it has finished.
- * A device that cannot play is not a reason to hold up a scan, so failures only reach the
- * debug log.
+ * Each play gets its own player, released when it has finished. A device that cannot play is
+ * not a reason to hold up a scan, so failures only reach the debug log.
  */
 export function playSound(name: SoundName): void {
   try {
-    const player = createAudioPlayer(SOURCES[name]);
+    const player = createAudioPlayer(SOUND_SOURCES[name]);
     const sub = player.addListener('playbackStatusUpdate', (status) => {
       if (status.didJustFinish) {
         sub.remove();
@@ -31,3 +43,5 @@ export function playSound(name: SoundName): void {
     debugLog('sound', name, error);
   }
 }
+
+export const sounds = { prepareSounds, playSound } satisfies Sounds;

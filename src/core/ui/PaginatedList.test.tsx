@@ -251,15 +251,44 @@ describe('PaginatedList paging', () => {
     expect(lastHeld()).toBe('c19');
   });
 
-  it('ends the first-load spinner and reports a back office that cannot be reached', async () => {
+  it('ends the first-load spinner and reports a back office that cannot be reached, never as an empty list', async () => {
     process.env.EXPO_PUBLIC_API_URL = 'http://127.0.0.1:1/api/';
     try {
       show();
       expect(await screen.findByText('Error!')).toBeTruthy();
       expect(screen.queryByTestId('loading-view')).toBeNull();
-      expect(screen.getByText('No Record Found')).toBeTruthy();
+      expect(screen.getByText('The list could not be loaded.')).toBeTruthy();
+      expect(screen.queryByText('No Record Found')).toBeNull();
     } finally {
       process.env.EXPO_PUBLIC_API_URL = `${server.origin}/api/`;
     }
+  });
+
+  it('after a failed first page says so in place of the rows, and "Try again" asks for it again', async () => {
+    server.reply({ status: 500, body: '<html>Server error</html>', contentType: 'text/html' });
+    server.reply(page('a', 3));
+    show();
+    await settle(1);
+    expect(screen.getByTestId('load-failed')).toBeTruthy();
+    expect(screen.queryByText('No Record Found')).toBeNull();
+    fireEvent.press(screen.getByText('Try again'));
+    await settle(2);
+    expect(pagesAsked()).toEqual([0, 0]);
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+    expect(rowCount()).toBe(3);
+  });
+
+  it('an empty list whose pull fails is not called empty any more', async () => {
+    server.reply({ docs: [] });
+    server.reply({ status: 502, body: 'Bad gateway', contentType: 'text/plain' });
+    show();
+    await settle(1);
+    expect(screen.getByText('No Record Found')).toBeTruthy();
+    await act(async () => {
+      screen.getByTestId('paginated-list').props.refreshControl.props.onRefresh();
+    });
+    await settle(2);
+    expect(screen.queryByText('No Record Found')).toBeNull();
+    expect(screen.getByTestId('load-failed')).toBeTruthy();
   });
 });

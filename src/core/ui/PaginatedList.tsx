@@ -10,6 +10,7 @@ import {
 
 import { checkAppUpdates } from '../platform/checkAppUpdates';
 import { EmptyState } from './EmptyState';
+import { LoadFailedView } from './LoadFailedView';
 import { LoadingView } from './LoadingView';
 import {
   firstPageOf,
@@ -19,7 +20,7 @@ import {
   type PagedCollection,
 } from '../api/paging';
 import { asList, type Rec } from '../api/reply';
-import { request } from '../api/request';
+import { isSessionEnded, request } from '../api/request';
 import { usePagedList } from '../api/usePagedList';
 
 export type PaginatedListProps<T> = PagedCollection<T> & {
@@ -101,6 +102,14 @@ export function PaginatedList<T>({
 
   const renderItem = useCallback(({ item }: { item: T }) => <Row item={item} />, [Row]);
 
+  // A list that could not be loaded is not an empty one: with no rows to keep, it says what
+  // failed and offers the load again, and never "No Record Found". A session that ended signs
+  // out on its own, with nothing to say here.
+  const failed =
+    list.rows.length === 0 && list.failure && !isSessionEnded(list.failure.error)
+      ? list.failure
+      : undefined;
+
   return (
     <FlatList
       testID={testID}
@@ -118,7 +127,19 @@ export function PaginatedList<T>({
       scrollEventThrottle={100}
       refreshControl={<RefreshControl refreshing={list.loadingMore} onRefresh={onRefresh} />}
       ListHeaderComponent={
-        list.loading ? <LoadingView /> : list.rows.length === 0 ? <EmptyState /> : null
+        list.loading ? (
+          <LoadingView />
+        ) : failed ? (
+          <LoadFailedView
+            what="The list could not be loaded."
+            error={failed.error}
+            onRetry={list.retry}
+          />
+        ) : list.rows.length === 0 ? (
+          list.failure ? null : (
+            <EmptyState />
+          )
+        ) : null
       }
       ListFooterComponent={
         // Always as tall as the spinner: were the footer to shrink when a page lands, the list

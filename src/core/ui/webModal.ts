@@ -122,8 +122,10 @@ export function useWebModal(
 }
 
 /**
- * On web, while `open`: Escape or a press outside the element behind `ref` calls `onDismiss`,
- * as people expect of a drop-down menu.
+ * On web, while `open`: the drop-down menu behind `ref` behaves as people expect of one. Focus
+ * moves to its first item (`[role=menuitem]`), the arrow keys move between the items, Escape
+ * closes it and gives the focus back to what opened it, and a press outside or the focus
+ * leaving it (Tab) closes it.
  */
 export function useDismissOnWeb(
   open: boolean,
@@ -133,18 +135,43 @@ export function useDismissOnWeb(
   const dismiss = useEffectEvent(onDismiss);
   useEffect(() => {
     if (!open || Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const opener = document.activeElement;
+    const rootOf = () => ref.current as HTMLElement | null;
+    const items = () =>
+      Array.from(rootOf()?.querySelectorAll<HTMLElement>('[role="menuitem"]') ?? []);
+    // The items are drawn with the menu, in the same commit as this effect.
+    const first = setTimeout(() => items()[0]?.focus(), 0);
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') dismiss();
+      if (event.key === 'Escape') {
+        dismiss();
+        if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
+        return;
+      }
+      const step = event.key === 'ArrowDown' ? 1 : event.key === 'ArrowUp' ? -1 : 0;
+      const all = items();
+      if (!step || !all.length) return;
+      event.preventDefault();
+      const at = all.indexOf(document.activeElement as HTMLElement);
+      const next = at < 0 ? (step > 0 ? 0 : all.length - 1) : (at + step + all.length) % all.length;
+      all[next].focus();
     };
     const onPointer = (event: Event) => {
-      const root = ref.current as HTMLElement | null;
+      const root = rootOf();
       if (root && event.target instanceof Node && !root.contains(event.target)) dismiss();
+    };
+    const onFocusOut = (event: FocusEvent) => {
+      const root = rootOf();
+      const to = event.relatedTarget;
+      if (root && to instanceof Node && !root.contains(to)) dismiss();
     };
     document.addEventListener('keydown', onKey);
     document.addEventListener('pointerdown', onPointer, true);
+    document.addEventListener('focusout', onFocusOut);
     return () => {
+      clearTimeout(first);
       document.removeEventListener('keydown', onKey);
       document.removeEventListener('pointerdown', onPointer, true);
+      document.removeEventListener('focusout', onFocusOut);
     };
   }, [open, ref]);
 }

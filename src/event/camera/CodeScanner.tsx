@@ -11,7 +11,7 @@ import {
 
 import { useDoorBusyWhile } from '../../core/doorBusy';
 import { LoadingView } from '../../core/ui/LoadingView';
-import { NO_CAMERA_MESSAGE, useCameraAccess } from './cameraAccess';
+import { noCameraMessage, useCameraAccess } from './cameraAccess';
 import { InlineAlert } from '../../core/ui/InlineAlert';
 import { themedStyles, useTheme } from '../../core/ui/theme';
 import { fitPicture, useStreamAspect } from './streamAspect';
@@ -75,7 +75,7 @@ export function CodeScanner({ onRead, style }: Props) {
     // Inset like the screen's other alerts rather than running edge to edge.
     return (
       <View style={styles.alertInset}>
-        <InlineAlert type="error" message={NO_CAMERA_MESSAGE} />
+        <InlineAlert type="error" message={noCameraMessage()} />
       </View>
     );
   }

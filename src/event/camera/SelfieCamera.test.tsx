@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../core/testing/render';
-import { NO_CAMERA_MESSAGE } from './cameraAccess';
+import { NO_CAMERA_ON_PHONE } from './cameraAccess';
 import { photoSize } from './photoProcessing';
 import { SelfieCamera } from './SelfieCamera';
 import { camera, manipulator } from './testing/cameraStub';
@@ -47,7 +47,7 @@ describe('SelfieCamera', () => {
   it('shows only the message when camera access is refused', async () => {
     camera.granted = false;
     show();
-    expect(await screen.findByText(NO_CAMERA_MESSAGE)).toBeTruthy();
+    expect(await screen.findByText(NO_CAMERA_ON_PHONE)).toBeTruthy();
     expect(screen.queryByText('Take Selfie')).toBeNull();
     expect(screen.queryByText('Cancel')).toBeNull();
   });

@@ -8,7 +8,7 @@ import { debugLog } from '../../core/debugLog';
 import { useDoorBusyWhile } from '../../core/doorBusy';
 import { LoadingView } from '../../core/ui/LoadingView';
 import { useTheme } from '../../core/ui/theme';
-import { NO_CAMERA_MESSAGE, useCameraAccess } from './cameraAccess';
+import { noCameraMessage, useCameraAccess } from './cameraAccess';
 import { InlineAlert } from '../../core/ui/InlineAlert';
 import { PhotoPreview } from './PhotoPreview';
 import { processPhoto, type Photo } from './photoProcessing';
@@ -53,7 +53,7 @@ export function SelfieCamera({ preview = false, facing = 'back', onCancel, onFin
   );
 
   if (access === 'asking') return <LoadingView style={styles.spinner} />;
-  if (access === 'refused') return <InlineAlert type="error" message={NO_CAMERA_MESSAGE} />;
+  if (access === 'refused') return <InlineAlert type="error" message={noCameraMessage()} />;
   if (photo) {
     return (
       <PhotoPreview uri={photo.uri} onDone={() => finish(photo)} onRetake={() => setPhoto(null)} />

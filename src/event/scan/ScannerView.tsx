@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
@@ -13,6 +13,7 @@ import { CancelButton } from './EventHomeViews';
 import { KeyboardScanner } from './KeyboardScanner';
 import type { ResultClass } from './resultClass';
 import { ResultBanner } from './ResultBanner';
+import { prepareScanFeedback } from './scanFeedback';
 import { optionTitle } from './scanLogic';
 import { TypeCodeField, type TypedOutcome } from './TypeCodeField';
 
@@ -63,6 +64,7 @@ export function ScannerView({
   onScannerRead?: (text: string) => void;
 }) {
   const [typingOpen, setTypingOpen] = useState(false);
+  useEffect(prepareScanFeedback, []);
   const { colors } = useTheme();
   const styles = useStyles();
   const controls = !cover;

@@ -14,7 +14,7 @@ jest.mock('../offline/door', () => ({
   ...jest.requireActual('../offline/door'),
   startDoor: jest.fn(),
 }));
-jest.mock('../../core/platform/sounds', () => ({ playSound: jest.fn() }));
+jest.mock('../../core/platform/sounds', () => ({ playSound: jest.fn(), prepareSounds: jest.fn() }));
 jest.mock('../../core/platform/haptics', () => ({ hapticFeedback: jest.fn() }));
 
 const server = withCannedApi();

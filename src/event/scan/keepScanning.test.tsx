@@ -20,7 +20,7 @@ jest.mock('../offline/door', () => ({
   ...jest.requireActual('../offline/door'),
   startDoor: jest.fn(),
 }));
-jest.mock('../../core/platform/sounds', () => ({ playSound: jest.fn() }));
+jest.mock('../../core/platform/sounds', () => ({ playSound: jest.fn(), prepareSounds: jest.fn() }));
 jest.mock('../../core/platform/haptics', () => ({ hapticFeedback: jest.fn() }));
 // A short countdown, so the tests wait a moment rather than two seconds.
 jest.mock('./keepScanning', () => ({

@@ -21,7 +21,7 @@ jest.mock('../offline/door', () => ({
   ...jest.requireActual('../offline/door'),
   startDoor: jest.fn(),
 }));
-jest.mock('../../core/platform/sounds', () => ({ playSound: jest.fn() }));
+jest.mock('../../core/platform/sounds', () => ({ playSound: jest.fn(), prepareSounds: jest.fn() }));
 jest.mock('../../core/platform/haptics', () => ({ hapticFeedback: jest.fn() }));
 // The look-up gives up sooner than the app's 30 s, so a silent back office is quick to test; not
 // so soon that a canned reply on a busy machine (the browser tests run beside jest) comes after it.

@@ -18,7 +18,7 @@ import {
 
 // The door as staff have it: its list loaded, its own judgement when the back office is slow.
 jest.mock('expo-camera', () => require('../camera/testing/cameraStub').expoCamera);
-jest.mock('../../core/platform/sounds', () => ({ playSound: jest.fn() }));
+jest.mock('../../core/platform/sounds', () => ({ playSound: jest.fn(), prepareSounds: jest.fn() }));
 jest.mock('../../core/platform/haptics', () => ({ hapticFeedback: jest.fn() }));
 // Sooner than the door's 3 s, so the silence is quick to test.
 jest.mock('../offline/doorSettings', () => ({

@@ -1,5 +1,5 @@
 import { hapticFeedback, type FeedbackKind } from '../../core/platform/haptics';
-import { playSound, type SoundName } from '../../core/platform/sounds';
+import { playSound, prepareSounds, type SoundName } from '../../core/platform/sounds';
 import type { ResultClass } from './resultClass';
 
 /** Each class is heard and felt its own way, so staff know the result without looking. */
@@ -14,4 +14,12 @@ export function scanFeedback(result: ResultClass): void {
   const { sound, buzz } = RESULT_FEEDBACK[result];
   playSound(sound);
   hapticFeedback(buzz);
+}
+
+/**
+ * Loads the result sounds when the reader opens and holds them, so the first result heard
+ * does not depend on the network still being there.
+ */
+export function prepareScanFeedback(): void {
+  prepareSounds();
 }

@@ -57,9 +57,10 @@ describe('after the photo', () => {
     ticket: ticketOf({ _id: 't1', amount: 250, packet_received: false }),
     level: 'Gold',
   };
-  it('marks the packet received just now with the local photo, and drops the level', () => {
+  it('marks the packet received just now with the local photo, and keeps the level (the category)', () => {
     expect(withPhoto(record, 'file:///p.jpg')).toEqual({
       user: record.user,
+      level: 'Gold',
       ticket: {
         ...record.ticket,
         packet_received: true,

@@ -131,10 +131,15 @@ export function judgeLookup(
   };
 }
 
-/** The scan record once a photo is taken: same holder, the packet received just now. */
+/**
+ * The scan record once a photo is taken: same holder, the packet received just now. The level
+ * stays: it is the category of a holder without an attendee type, and the card would otherwise
+ * fall back to the holder's type ("ASSOCIATE") for the same person.
+ */
 export function withPhoto(record: ScanRecord, photoUri: string): ScanRecord {
   return {
     user: record.user,
+    level: record.level,
     ticket: {
       ...(record.ticket ?? ticketFrom(undefined)),
       packet_received: true,

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { Rec } from '../../core/api/reply';
 import { renderWithProviders } from '../../core/testing/render';
@@ -61,6 +61,20 @@ describe('TicketInfoCard', () => {
     expect(screen.getByText('Packet Received On: Just Now')).toBeTruthy();
     expect(screen.getByTestId('headset-received')).toBeTruthy();
     expect(screen.getByTestId('ticket-photo')).toHaveStyle({ width: 250, height: 250 });
+  });
+
+  it('puts the placeholder in place of a photo the device cannot fetch, and tries a new one again', () => {
+    const card = (photo: string) => (
+      <TicketInfoCard holder={jane} ticket={ticketOf({ photo, packet_received: true })} />
+    );
+    const view = renderWithProviders(card('https://cdn/vlm-ticket/1.jpg'));
+    fireEvent(screen.getByTestId('ticket-photo'), 'error', { nativeEvent: { error: 'offline' } });
+    expect(screen.queryByTestId('ticket-photo')).toBeNull();
+    expect(screen.getByLabelText('No photo')).toBeTruthy();
+    // The next holder's photo is tried afresh.
+    view.rerender(card('file:///new.jpg'));
+    expect(screen.getByTestId('ticket-photo')).toBeTruthy();
+    expect(screen.queryByTestId('ticket-photo-placeholder')).toBeNull();
   });
 
   it('reads an amount that is no number as none: "$0", not "$twelve" or "$NaN"', () => {

@@ -98,9 +98,25 @@ describe('TicketListScreen', () => {
     server.reply(reply);
     fireEvent.press(screen.getByLabelText('Search'));
     expect(await screen.findByText('Error!')).toBeTruthy();
-    if (message) expect(screen.getByText(message)).toBeTruthy();
+    if (message) expect(screen.getAllByText(message).length).toBeGreaterThan(0);
     expect(screen.queryByTestId('loading-view')).toBeNull();
     expect(screen.getByText('Ann Lee')).toBeTruthy();
+    expect(screen.getByText('The tickets could not be loaded.')).toBeTruthy();
+  });
+
+  it('after a failed first search says so rather than show a blank page, and "Try again" searches again', async () => {
+    server.reply({ status: 500, body: '<html>oops</html>', contentType: 'text/html' });
+    show();
+    expect(await screen.findByText('The tickets could not be loaded.')).toBeTruthy();
+    expect(screen.queryByTestId('loading-view')).toBeNull();
+    server.reply({ docs: [tickets[0]] });
+    fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByText('Ann Lee')).toBeTruthy();
+    expect(screen.queryByText('The tickets could not be loaded.')).toBeNull();
+    expect(searches()).toEqual([
+      { page: 0, headset_only: false },
+      { page: 0, headset_only: false },
+    ]);
   });
 
   it('opens the tapped ticket', async () => {

@@ -3,11 +3,13 @@ import { FlatList, Image, Pressable, StyleSheet, TextInput, View } from 'react-n
 
 import type { EventScreenProps } from '../routes';
 import { formatDate } from '../../core/format';
+import { LoadFailedView } from '../../core/ui/LoadFailedView';
 import { LoadingView } from '../../core/ui/LoadingView';
 import { NotificationBell } from '../../core/navigation/NotificationBell';
 import { ListRow } from '../../core/ui/Card';
 import { Text } from '../../core/ui/Text';
 import { themedStyles, useTheme } from '../../core/ui/theme';
+import { isSessionEnded } from '../../core/api/request';
 import { useTicketSearch, type Ticket, type TicketSearch } from './ticketApi';
 import { holderName, ticketRowKey } from './ticketLogic';
 import { Icon } from '../../core/ui/icons';
@@ -83,6 +85,14 @@ export function TicketListScreen({ navigation }: Props) {
           onPress={() => run(false)}
         />
       </View>
+      {/* A failed search ends its spinner and says so above the list it leaves as it was. */}
+      {found.isError && !found.isFetching && !isSessionEnded(found.error) ? (
+        <LoadFailedView
+          what="The tickets could not be loaded."
+          error={found.error}
+          onRetry={() => void found.refetch()}
+        />
+      ) : null}
       {found.isFetching ? (
         <LoadingView style={styles.spinner} />
       ) : (
