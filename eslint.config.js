@@ -15,6 +15,7 @@ const WRAPPED = {
   'expo-notifications': 'src/core/platform/push',
   'expo-web-browser': 'src/core/platform/opening',
   'expo-sqlite': 'src/core/platform/localStore',
+  'expo-file-system': 'src/core/platform/photoFiles',
   idb: 'src/core/platform/localStore',
   'react-native-webview': 'src/core/web/WebViewPage',
 };

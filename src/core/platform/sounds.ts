@@ -2,13 +2,11 @@ import { createAudioPlayer } from 'expo-audio';
 
 import { debugLog } from '../debugLog';
 
-export type SoundName = 'success' | 'fail' | 'attention';
+export type SoundName = 'success' | 'fail';
 
 const SOURCES: Record<SoundName, number> = {
   success: require('../../../assets/sounds/success.wav'),
   fail: require('../../../assets/sounds/fail.wav'),
-  // Three strikes of a chime, falling: not the pass's "success" nor the refusal's buzz.
-  attention: require('../../../assets/sounds/attention.wav'),
 };
 
 /**

@@ -16,6 +16,8 @@ export type SenderDeps = {
   extrasOffered: () => Promise<boolean | undefined>;
   lookup: (code: string, scanType: number, extra?: ScanExtra) => Promise<Sent<LookupReply | null>>;
   upload: (userName: string, uri: string) => Promise<Sent<boolean>>;
+  /** A kept photo the back office answered for: its file is no longer needed. */
+  photoSent?: (uri: string) => Promise<void>;
   /** The back office's record of a holder after one of the queued scans. */
   noteTicket: (ticket: DoorTicket) => Promise<void>;
   /** A look-up that was still under way when the door judged the scan itself. */
@@ -79,6 +81,7 @@ export function createQueueSender(deps: SenderDeps) {
       return deps.queue.markLookedUp(scan);
     }
     await deps.queue.settle(scan, attention);
+    if (scan.photo) await deps.photoSent?.(scan.photo);
     return undefined;
   }
 
@@ -128,6 +131,7 @@ export function createQueueSender(deps: SenderDeps) {
                 scan.holderName,
               ),
         );
+        await deps.photoSent?.(scan.photo);
       }
     }
   }

@@ -1,4 +1,4 @@
-import { ENTRY_SCAN, NO_REPLY_MESSAGE, PACKET_SCAN, type LookupOutcome } from './scanLogic';
+import type { LookupOutcome, VerdictKind } from './scanLogic';
 
 /**
  * What a scan came to, at a glance: let the attendee through, let them through once staff
@@ -6,31 +6,21 @@ import { ENTRY_SCAN, NO_REPLY_MESSAGE, PACKET_SCAN, type LookupOutcome } from '.
  */
 export type ResultClass = 'pass' | 'attention' | 'refusal';
 
+const CLASS_OF: Record<VerdictKind, ResultClass | undefined> = {
+  'let-through': 'pass',
+  'photo-id': 'attention',
+  'already-inside': 'attention',
+  'not-on-list': 'attention',
+  'packet-received': 'refusal',
+  refused: 'refusal',
+  'no-answer': undefined,
+};
+
 /**
  * The class of a look-up's outcome; none where there is no verdict on the attendee: no reply
  * at all, or a packet accepted, whose verdict waits for the photo.
  */
-export function classOfOutcome(
-  outcome: LookupOutcome,
-  option: number | null,
-): ResultClass | undefined {
-  const { record, message } = outcome;
-  if (!record) return message && message !== NO_REPLY_MESSAGE ? 'refusal' : undefined;
+export function classOfOutcome(outcome: LookupOutcome): ResultClass | undefined {
   if (outcome.mode === 'camera') return undefined;
-  // A packet result that stays on the card is always a refusal: already received, a provider.
-  if (option === PACKET_SCAN) return 'refusal';
-  if (option === ENTRY_SCAN && record.ticket?.checkedin === true) return 'attention';
-  return message ? 'attention' : 'pass';
-}
-
-/**
- * The class whose sound and buzz an outcome gets, where it gets one: its own, or for an
- * outcome with no class, the class its sound belongs to.
- */
-export function feedbackClass(
-  outcome: LookupOutcome,
-  resultClass: ResultClass | undefined,
-): ResultClass | undefined {
-  if (!outcome.sound) return undefined;
-  return resultClass ?? (outcome.sound === 'success' ? 'pass' : 'refusal');
+  return CLASS_OF[outcome.kind];
 }

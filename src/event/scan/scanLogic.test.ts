@@ -1,9 +1,9 @@
 import type { Rec } from '../../core/api/reply';
 import { AppConfig, EVENT_ID } from '../../core/config';
-import { readHolder, ticketFrom } from '../tickets/ticketApi';
+import { photoUploadRequest, readHolder, ticketFrom } from '../tickets/ticketApi';
 import {
   holderCategory,
-  photoUpload,
+  checkInUpload,
   readCode,
   ticketPath,
   withPhoto,
@@ -71,12 +71,13 @@ describe('after the photo', () => {
   });
   it('uploads to the holder, with booth and ticket only for a check-in', () => {
     const endpoint = `event-ticket/${EVENT_ID}/Mar%C3%ADa%20Jos%C3%A9`;
-    expect(photoUpload(record, 'file:///p.jpg', null)).toEqual({
+    expect(photoUploadRequest('María José', 'file:///p.jpg', null)).toEqual({
       endpoint,
       file: { uri: 'file:///p.jpg', name: 'photo.jpg' },
       formData: null,
     });
-    expect(photoUpload(record, 'file:///p.jpg', { boothId: 12 }).formData).toEqual({
+    expect(checkInUpload(record, 'file:///p.jpg', 12)).toMatchObject({ endpoint });
+    expect(checkInUpload(record, 'file:///p.jpg', 12).formData).toEqual({
       boothId: 12,
       ticketId: 't1',
     });
