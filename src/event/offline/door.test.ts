@@ -129,4 +129,24 @@ describe('the door', () => {
     expect(await waitingAtSignOut({ ...staff, _id: 'someone-else' })).toBeNull();
     expect(await localStore.count('door-record')).toBe(0);
   });
+
+  test("the next staff member's door is not cleared by the last one's stop still under way", async () => {
+    backOffice(() => ({ user: holder, ticket: ticket(false) }));
+    startDoor(staff);
+    await waitFor(() => expect(doorList.get().info?.count).toBe(1));
+    const next = { ...staff, _id: 's2', user_name: 'next' };
+    // A store slow to clear the last list: the next one must not be loaded under it.
+    const write = localStore.write.bind(localStore);
+    const slow = jest.spyOn(localStore, 'write').mockImplementation(async (w) => {
+      if (w.delete?.some((d) => d.table === 'meta')) await new Promise((r) => setTimeout(r, 150));
+      return write(w);
+    });
+    void stopDoor();
+    startDoor(next);
+    await waitFor(() => expect(doorList.get().info).toMatchObject({ owner: 's2', count: 1 }));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(doorList.get().info).toMatchObject({ owner: 's2', count: 1 });
+    expect(await doorList.find('s2', 'jdoe')).toBeDefined();
+    slow.mockRestore();
+  });
 });
