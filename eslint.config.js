@@ -48,6 +48,21 @@ const LAYER_ZONES = [
   })),
 ];
 
+// The convention's folders point one way, from the scan down to the ticket code:
+// scan/ → offline/ → verdict/ → tickets/ → code/ (camera/ and breakout/ stand apart).
+const EVENT_FOLDERS_BELOW = {
+  offline: ['scan', 'camera', 'breakout'],
+  verdict: ['scan', 'offline', 'camera', 'breakout'],
+  tickets: ['scan', 'offline', 'verdict', 'camera', 'breakout'],
+  code: ['scan', 'offline', 'verdict', 'tickets', 'camera', 'breakout'],
+  camera: ['scan', 'offline', 'verdict', 'tickets', 'code', 'breakout'],
+};
+const EVENT_ZONES = Object.entries(EVENT_FOLDERS_BELOW).map(([folder, above]) => ({
+  target: `./src/event/${folder}`,
+  from: above.map((o) => `./src/event/${o}`),
+  message: `src/event/${folder} is below ${above.join(', ')}: it does not import them.`,
+}));
+
 // Text and buttons are drawn by the design system's primitives, which carry the theme's type,
 // colours and accessibility; the raw ones are imported there only.
 const RAW_PRIMITIVES = [
@@ -138,6 +153,18 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: { 'import/no-restricted-paths': ['error', { zones: LAYER_ZONES }] },
+  },
+  {
+    files: ['src/event/**/*.{ts,tsx}'],
+    ignores: ['src/event/**/*.test.{ts,tsx}', 'src/event/**/testing/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...LAYER_ZONES, ...EVENT_ZONES] }],
+    },
+  },
+  {
+    // Modules point one way: a circle of imports is a knot no one can read from the top.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'import/no-cycle': 'error' },
   },
   {
     // The shell reaches the sections only through the section list (and their route types,

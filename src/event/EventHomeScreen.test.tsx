@@ -10,7 +10,7 @@ import type { UserRecord } from '../core/types';
 import { lightColors } from '../core/ui/theme';
 import { camera, manipulator } from './camera/testing/cameraStub';
 import { EventHomeScreen } from './EventHomeScreen';
-import { encrypt, decrypt } from './scan/ticketCipher';
+import { encrypt, decrypt } from './code/ticketCipher';
 
 /** Presses "Take Selfie" once the camera says it can take a picture (the button waits for it). */
 async function pressTakeSelfie() {

@@ -12,7 +12,7 @@ import {
   ENTRY_SCAN,
   EXIT_SCAN,
   type LookupOutcome,
-} from '../scan/scanLogic';
+} from '../verdict/scanLogic';
 import { lookupTicket, type LookupReply } from '../tickets/ticketApi';
 import { within, createConnectivity } from './connectivity';
 import {

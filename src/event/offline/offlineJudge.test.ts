@@ -1,4 +1,4 @@
-import { judgeLookup } from '../scan/scanLogic';
+import { judgeLookup } from '../verdict/scanLogic';
 import type { DoorTicket } from './doorList';
 import {
   afterPacketPhoto,

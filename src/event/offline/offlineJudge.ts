@@ -9,7 +9,7 @@ import {
   PACKET_SCAN,
   optionTitle,
   type LookupOutcome,
-} from '../scan/scanLogic';
+} from '../verdict/scanLogic';
 import type { LookupReply } from '../tickets/ticketApi';
 import type { DoorTicket } from './doorList';
 

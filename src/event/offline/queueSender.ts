@@ -1,6 +1,6 @@
 import { debugLog } from '../../core/debugLog';
 
-import { judgeLookup, PACKET_SCAN } from '../scan/scanLogic';
+import { judgeLookup, PACKET_SCAN } from '../verdict/scanLogic';
 import type { LookupReply } from '../tickets/ticketApi';
 import type { ScanExtra, Sent } from './doorApi';
 import { doorKey, doorTicketFromLookup, type DoorTicket } from './doorList';

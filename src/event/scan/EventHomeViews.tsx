@@ -7,7 +7,7 @@ import { themedStyles } from '../../core/ui/theme';
 import { EventEntryButtons } from './EventEntryButtons';
 import { InlineAlert } from '../../core/ui/InlineAlert';
 import { ScanOptionsList } from './ScanOptionsList';
-import { ENTRY_SCAN, optionTitle, type ScanRecord } from './scanLogic';
+import { ENTRY_SCAN, optionTitle, type ScanRecord } from '../verdict/scanLogic';
 import { TicketCode } from '../tickets/TicketCode';
 import { TicketInfoCard } from '../tickets/TicketInfoCard';
 

@@ -3,7 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Icon, type IconName } from '../../core/ui/icons';
 import { Text } from '../../core/ui/Text';
 import { resultColors, useTheme } from '../../core/ui/theme';
-import type { ResultClass } from './resultClass';
+import type { ResultClass } from '../verdict/resultClass';
 
 /** Each class's word and icon: the colour is never the only sign. */
 export const RESULT_LOOK: Record<ResultClass, { word: string; icon: IconName }> = {

@@ -2,9 +2,9 @@ import type { UserRecord } from '../../core/types';
 
 import { readHolder, ticketFrom } from '../tickets/ticketApi';
 
-import type { ResultClass } from './resultClass';
-import type { EventMode, LookupOutcome, ScanRecord } from './scanLogic';
-import { withPhoto } from './scanLogic';
+import type { ResultClass } from '../verdict/resultClass';
+import type { EventMode, LookupOutcome, ScanRecord } from '../verdict/scanLogic';
+import { withPhoto } from '../verdict/scanLogic';
 
 /** What the convention's home shows, and what it holds between scans. */
 export type EventHomeState = {

@@ -1,4 +1,4 @@
-import { isScanType, LETS_THROUGH, PACKET_SCAN, type LookupOutcome } from './scanLogic';
+import { isScanType, LETS_THROUGH, PACKET_SCAN, type LookupOutcome } from '../verdict/scanLogic';
 
 // Whether staff asked the reader to re-arm by itself after a plain success. Held for the
 // app's run, like the booth number: a door keeps its way of working until the app restarts.

@@ -4,8 +4,8 @@ import { StyleSheet } from 'react-native';
 import { withCannedApi } from '../../core/testing/setup';
 import { Icon } from '../../core/ui/icons';
 import { resultColors } from '../../core/ui/theme';
-import { classOfOutcome, type ResultClass } from './resultClass';
-import { judgeLookup, type VerdictKind } from './scanLogic';
+import { classOfOutcome, type ResultClass } from '../verdict/resultClass';
+import { judgeLookup, type VerdictKind } from '../verdict/scanLogic';
 import { readHolder, readTicket } from '../tickets/ticketApi';
 import {
   badgeOf,

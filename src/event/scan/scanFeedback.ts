@@ -1,6 +1,6 @@
 import { hapticFeedback, type FeedbackKind } from '../../core/platform/haptics';
 import { playSound, type SoundName } from '../../core/platform/sounds';
-import type { ResultClass } from './resultClass';
+import type { ResultClass } from '../verdict/resultClass';
 
 /** The buzz of each class, so staff feel the result without looking. */
 export const RESULT_BUZZ: Record<ResultClass, FeedbackKind> = {

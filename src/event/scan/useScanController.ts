@@ -35,7 +35,7 @@ import {
 } from './keepScanning';
 import { sendPhotoUpload } from './photoUploadSender';
 import { presentations } from './readGate';
-import { classOfOutcome } from './resultClass';
+import { classOfOutcome } from '../verdict/resultClass';
 import { scanFeedback } from './scanFeedback';
 import {
   checkInUpload,
@@ -45,8 +45,8 @@ import {
   readCode,
   typedCode,
   type LookupOutcome,
-} from './scanLogic';
-import { decrypt, encrypt } from './ticketCipher';
+} from '../verdict/scanLogic';
+import { decrypt, encrypt } from '../code/ticketCipher';
 import type { TypedOutcome } from './TypeCodeField';
 
 type Lookup = { code: string; sounds: boolean; scanType: number | null };

@@ -3,9 +3,9 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Text } from '../../core/ui/Text';
 import { useTheme } from '../../core/ui/theme';
 import { InlineAlert } from '../../core/ui/InlineAlert';
-import { holderCategory } from '../scan/scanLogic';
+import { holderCategory } from './ticketLogic';
 import { Icon } from '../../core/ui/icons';
-import { OfflineMark } from '../offline/OfflineMark';
+import { OfflineMark } from './OfflineMark';
 import type { Holder, Ticket } from './ticketApi';
 
 type Props = {

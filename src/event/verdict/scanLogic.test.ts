@@ -1,14 +1,7 @@
 import type { Rec } from '../../core/api/reply';
 import { AppConfig, EVENT_ID } from '../../core/config';
 import { photoUploadRequest, readHolder, ticketFrom } from '../tickets/ticketApi';
-import {
-  holderCategory,
-  checkInUpload,
-  readCode,
-  ticketPath,
-  withPhoto,
-  withPhotoRule,
-} from './scanLogic';
+import { checkInUpload, readCode, ticketPath, withPhoto, withPhotoRule } from './scanLogic';
 
 // Records as a reply reads them: the fields given, every other one empty.
 const holderOf = (fields: Rec) => readHolder(fields)!;
@@ -84,20 +77,5 @@ describe('after the photo', () => {
   });
   it('keeps a code with a slash in one path segment', () => {
     expect(ticketPath('U2Fs/dGVk+X1==')).toBe(`event-ticket/${EVENT_ID}/U2Fs%2FdGVk%2BX1%3D%3D`);
-  });
-});
-
-describe('holderCategory', () => {
-  it.each([
-    [{ attendee_type: 'normal', type: 'staff' }, 'Gold', 'Associate'],
-    [{ type: 'superAdmin' }, undefined, 'Admin'],
-    [{ type: 'guest' }, 'Platinum', 'Platinum'],
-    [{ attendee_type: 'VIP' }, 'Gold', 'VIP'],
-    [{ type: 'provider' }, undefined, 'provider'],
-    [{ type: '0' }, undefined, 'Exhibitor'],
-    [{}, undefined, ''],
-    [undefined, undefined, ''],
-  ])('%j with level %j', (holder, level, expected) => {
-    expect(holderCategory(holder && holderOf(holder), level)).toBe(expected);
   });
 });

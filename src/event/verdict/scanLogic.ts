@@ -6,7 +6,6 @@ import {
   photoUploadRequest,
   ticketFrom,
   ticketPath,
-  type Holder,
   type LookupReply,
   type TicketLookup,
 } from '../tickets/ticketApi';
@@ -199,14 +198,4 @@ export function checkInUpload(
     boothId,
     ticketId: record.ticket?._id ?? '',
   });
-}
-
-/** The category line of a holder's card, before upper-casing; '' for none. */
-export function holderCategory(holder: Holder | undefined, level: string | undefined): string {
-  const raw = holder?.attendee_type || level || holder?.type || '';
-  if (raw === 'normal') return 'Associate';
-  if (raw === 'superAdmin') return 'Admin';
-  // Exhibitors' accounts have the type "0", which says nothing on a badge.
-  if (raw === '0') return 'Exhibitor';
-  return raw;
 }
