@@ -128,6 +128,11 @@ describe('the door', () => {
     expect(await scanQueue.countFor('s1')).toBe(1);
     expect(await waitingAtSignOut({ ...staff, _id: 'someone-else' })).toBeNull();
     expect(await localStore.count('door-record')).toBe(0);
+    // "Needs attention" items alone wait for nobody's next sign-in: no question.
+    await localStore.write({
+      put: [{ table: 'attention', key: 's3/0000000000000001', value: { id: 'a', owner: 's3' } }],
+    });
+    expect(await waitingAtSignOut({ ...staff, _id: 's3' })).toBeNull();
   });
 
   test("the next staff member's door is not cleared by the last one's stop still under way", async () => {
