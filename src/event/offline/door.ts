@@ -315,7 +315,8 @@ export async function doorPhotoTaken(
   awaitingPhoto.delete(scanId);
   awaitingOnlinePhoto.delete(scanId);
   if (!who || (!offline && !online)) return;
-  const photo = await photoFiles.keep(uri);
+  // A copy that failed leaves the camera's own file, which is there until the phone clears it.
+  const photo = await photoFiles.keep(uri).catch(() => uri);
   if (offline) {
     try {
       await scanQueue.photoTaken(offline, photo);
