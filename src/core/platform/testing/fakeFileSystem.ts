@@ -8,15 +8,15 @@ export const files = new Map<string, string>();
 export const CACHE = 'file:///data/cache/';
 export const DOCUMENT = 'file:///data/files/';
 
-type Part = string | { uri: string };
-const join = (parts: Part[]) =>
+type PathPart = string | { uri: string };
+const join = (parts: PathPart[]) =>
   parts
     .map((p) => (typeof p === 'string' ? p : p.uri))
     .reduce((a, b) => `${a.replace(/\/$/, '')}/${b.replace(/^\//, '')}`);
 
 class Directory {
   uri: string;
-  constructor(...parts: Part[]) {
+  constructor(...parts: PathPart[]) {
     this.uri = `${join(parts).replace(/\/$/, '')}/`;
   }
   create() {}
@@ -24,7 +24,7 @@ class Directory {
 
 class File {
   uri: string;
-  constructor(...parts: Part[]) {
+  constructor(...parts: PathPart[]) {
     this.uri = join(parts);
   }
   get exists() {
