@@ -15,6 +15,7 @@ const WRAPPED = {
   'expo-notifications': 'src/core/platform/push',
   'expo-web-browser': 'src/core/platform/opening',
   'expo-sqlite': 'src/core/platform/localStore',
+  'expo-file-system': 'src/core/platform/photoFiles',
   idb: 'src/core/platform/localStore',
   'react-native-webview': 'src/core/web/WebViewPage',
 };
@@ -46,6 +47,21 @@ const LAYER_ZONES = [
     message: `A section imports src/core only; what two sections need moves down into core.`,
   })),
 ];
+
+// The convention's folders point one way, from the scan down to the ticket code:
+// scan/ → offline/ → verdict/ → tickets/ → code/ (camera/ and breakout/ stand apart).
+const EVENT_FOLDERS_BELOW = {
+  offline: ['scan', 'camera', 'breakout'],
+  verdict: ['scan', 'offline', 'camera', 'breakout'],
+  tickets: ['scan', 'offline', 'verdict', 'camera', 'breakout'],
+  code: ['scan', 'offline', 'verdict', 'tickets', 'camera', 'breakout'],
+  camera: ['scan', 'offline', 'verdict', 'tickets', 'code', 'breakout'],
+};
+const EVENT_ZONES = Object.entries(EVENT_FOLDERS_BELOW).map(([folder, above]) => ({
+  target: `./src/event/${folder}`,
+  from: above.map((o) => `./src/event/${o}`),
+  message: `src/event/${folder} is below ${above.join(', ')}: it does not import them.`,
+}));
 
 // Text and buttons are drawn by the design system's primitives, which carry the theme's type,
 // colours and accessibility; the raw ones are imported there only.
@@ -149,10 +165,16 @@ module.exports = defineConfig([
     },
   },
   {
-    // The door's start does not wait for the previous door's stop yet: that change is the
-    // door's own, under way. Drop this once it has landed.
-    files: ['src/event/offline/door.ts'],
-    rules: { '@typescript-eslint/no-floating-promises': 'off' },
+    files: ['src/event/**/*.{ts,tsx}'],
+    ignores: ['src/event/**/*.test.{ts,tsx}', 'src/event/**/testing/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...LAYER_ZONES, ...EVENT_ZONES] }],
+    },
+  },
+  {
+    // Modules point one way: a circle of imports is a knot no one can read from the top.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'import/no-cycle': 'error' },
   },
   {
     // The shell reaches the sections only through the section list (and their route types,

@@ -6,7 +6,7 @@
  */
 import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto';
 
-import { openSalted, sealSalted } from '../src/event/scan/saltedAes';
+import { openSalted, sealSalted } from '../src/event/code/saltedAes';
 
 const PASS = process.env.EXPO_PUBLIC_TICKET_PASS_PHRASE || 'corvell-dev-pass-phrase';
 const NAMES = ['jdoe', 'maria.jose', 'staff-member-01', 'a.really-long.user-name'];

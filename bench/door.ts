@@ -11,7 +11,8 @@
  *   (100 ms), so the codes go up at every point of a frame, as they do at a real door.
  *
  * Then, for this build, the first two again with the back office stopped (its process killed):
- * the door judges each scan against its door list and queues it; once the back office is
+ * the door judges each scan against its door list and queues what it lets through (the second
+ * run's holders are inside by then: refused, they are never sent); once the back office is
  * started again, every queued scan must be recorded exactly once. Last, 5,000 more tickets
  * (`--door-list N` for another number, 50000 for a whole convention) are added and the door list is loaded again and again while the door scans: the scans whose
  * card came while a load ran are reported on their own (p50, p90), beside the others.
@@ -435,7 +436,10 @@ async function reloadDoorList(page: Page) {
 
 type Extras = {
   offlineRecorded: number;
+  /** Scans let through at the door, which waited for the back office. */
   offlineQueued: number;
+  /** Scans the door refused (already inside): kept on the device, never sent. */
+  offlineRefused: number;
   loading: Awaited<ReturnType<typeof whileTheListLoads>>;
 };
 
@@ -452,6 +456,10 @@ async function offline(door: Door, stack: DoorStack, runs: Run[]): Promise<Extra
   const offlineFrom = lastScanRow(db);
   stack.killBackOffice();
   const away = [await throughDoor(door, 'on'), await throughDoor(door, 'off')];
+  // The second run's holders are inside by then: each is refused at the door ("already
+  // checked in"), kept in its own record and never sent. Only what was let through waits.
+  const status = await page.getByTestId('door-status').innerText();
+  const waiting = Number(/(\d+) scans? waiting/.exec(status)?.[1] ?? NaN);
   await stack.startBackOffice();
   await page.getByTestId('door-status').waitFor({ state: 'detached', timeout: 60000 });
   const offlineRecorded = (
@@ -459,10 +467,13 @@ async function offline(door: Door, stack: DoorStack, runs: Run[]): Promise<Extra
       n: number;
     }
   ).n;
-  // Nothing was recorded while the back office was away; now it has them all.
+  // Nothing was recorded while the back office was away; now it has every scan let through,
+  // which were the first run's.
+  const firstRecorded = Math.min(offlineRecorded, away[0].read);
+  away[0].scansRecorded = firstRecorded;
+  away[1].scansRecorded = offlineRecorded - firstRecorded;
   for (const run of away) {
     run.label = `${run.mode}, offline`;
-    run.scansRecorded = offlineRecorded / away.length;
     runs.push(run);
   }
   addTickets(db, DOOR_LIST_EXTRA);
@@ -470,7 +481,8 @@ async function offline(door: Door, stack: DoorStack, runs: Run[]): Promise<Extra
   const loading = await whileTheListLoads(door, stack);
   return {
     offlineRecorded,
-    offlineQueued: away.reduce((n, r) => n + r.read, 0),
+    offlineQueued: waiting,
+    offlineRefused: away.reduce((n, r) => n + r.read, 0) - waiting,
     loading,
   };
 }
@@ -544,12 +556,13 @@ async function whileTheListLoads(door: Door, stack: DoorStack) {
   return { during, between, loads: windows.length, loadMs, listSize };
 }
 
-function reportOffline({ offlineRecorded, offlineQueued, loading }: Extras) {
+function reportOffline({ offlineRecorded, offlineQueued, offlineRefused, loading }: Extras) {
   const ms = (v: number[], p: number) => `${Math.round(percentile(v, p))} ms`;
   console.log(
     `\nOffline runs: the back office process was killed; ${offlineRecorded} of the ` +
-      `${offlineQueued} scans judged at the door were recorded once it was back ` +
-      `(each once: ${offlineRecorded === offlineQueued}).`,
+      `${offlineQueued} scans let through at the door were recorded once it was back ` +
+      `(each once: ${offlineRecorded === offlineQueued}); the ${offlineRefused} it refused ` +
+      `(already inside, the second run) were never sent.`,
   );
   console.log(
     `While a door list of ${loading.listSize} tickets loaded (${loading.loads} loads, ` +

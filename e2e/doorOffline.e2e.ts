@@ -148,7 +148,8 @@ async function queueThroughTheDoor(mode: BackOfficeMode) {
           `card ${i} came ${Math.round(card.at - shownAt)} ms after its code was shown`,
         );
       });
-      const waiting = order.length - ONLINE_FIRST;
+      // The second entry, refused at the door, is never sent: it stays in the door's record.
+      const waiting = order.length - ONLINE_FIRST - 1;
       await page.getByText(`Offline · ${waiting} scans waiting`).waitFor();
 
       // A reload while offline: the queue is still there.
@@ -167,10 +168,12 @@ async function queueThroughTheDoor(mode: BackOfficeMode) {
       restartedAt = Date.now();
       await page.getByTestId('door-status').waitFor({ state: 'detached', timeout: 20000 });
       const recorded = entryScans(stack, since);
+      const letThrough = order.filter((_, i) => i !== REPEAT_AT);
+      const theirCards = cards.filter((_, i) => i !== REPEAT_AT);
       assert.deepEqual(
         recorded.map((s) => s.ticket_id),
-        order.map((a) => a.ticket_id),
-        'every scan recorded exactly once, in order',
+        letThrough.map((a) => a.ticket_id),
+        'every scan let through recorded exactly once, in order, and the refused one never',
       );
       recorded.forEach((s, i) => {
         const at = Date.parse(s.date);
@@ -178,7 +181,10 @@ async function queueThroughTheDoor(mode: BackOfficeMode) {
         if (scanIds) {
           // Its own time: when its card showed, long before the back office was back.
           assert.ok(at < restartedAt, `scan ${i} is logged at the time it was made`);
-          assert.ok(Math.abs(at - cards[i].wall) < 2000, `scan ${i} is logged at its own time`);
+          assert.ok(
+            Math.abs(at - theirCards[i].wall) < 2000,
+            `scan ${i} is logged at its own time`,
+          );
         } else {
           assert.ok(at >= restartedAt - 1000, `scan ${i} is logged when it was sent`);
         }

@@ -123,8 +123,10 @@ export async function startDoorStack({
     }
     if (fault === 'error500') {
       req.resume();
-      res.writeHead(500, { 'content-type': 'application/json' });
-      res.end(JSON.stringify({ error: 'Something went wrong on the server.' }));
+      // A fault that says nothing (a proxy's page): no answer, unlike a 500 carrying the back
+      // office's own `error`, which is its answer.
+      res.writeHead(500, { 'content-type': 'text/html' });
+      res.end('<html><body>Internal Server Error</body></html>');
       return;
     }
     const target = toBackOffice ? port : pages.port;

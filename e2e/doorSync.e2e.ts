@@ -98,7 +98,7 @@ test('two doors offline admit the same attendee: the one whose queue arrives sec
     await item.waitFor();
     const text = await item.innerText();
     assert.match(text, new RegExp(`${x.first_name} ${x.last_name}`));
-    assert.match(text, /Door: Entry Scan: accepted/);
+    assert.match(text, /Door: Entry Scan: Accepted/);
     assert.match(text, /Back office: This Person is already checked in\./);
     assert.match(text, new RegExp(demoUser('admin').first_name));
     assert.equal(await a.getByTestId('attention-item').count(), 0);

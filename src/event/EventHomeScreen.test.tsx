@@ -10,7 +10,7 @@ import type { UserRecord } from '../core/types';
 import { lightColors } from '../core/ui/theme';
 import { camera, manipulator } from './camera/testing/cameraStub';
 import { EventHomeScreen } from './EventHomeScreen';
-import { encrypt, decrypt } from './scan/ticketCipher';
+import { encrypt, decrypt } from './code/ticketCipher';
 
 /** Presses "Take Selfie" once the camera says it can take a picture (the button waits for it). */
 async function pressTakeSelfie() {
@@ -176,7 +176,7 @@ describe('a staff scan', () => {
       'entry without the packet',
       'Entry Scan',
       { user: holder, ticket: ticket() },
-      ['attention'],
+      ['success'],
       'Photo ID Required',
       'ticket',
     ],
@@ -211,9 +211,12 @@ describe('a staff scan', () => {
     if (message) expect(screen.getByText(message)).toBeTruthy();
     expect(screen.queryByText('Photo ID Required') !== null).toBe(message === 'Photo ID Required');
     expect(sounds()).toEqual(heard);
-    const buzz = { success: 'success', attention: 'warning', fail: 'error' } as const;
+    // "Photo ID Required" sounds as a success and is felt as a warning: staff look twice.
+    const buzz = { success: 'success', fail: 'error' } as const;
     expect(hapticFeedback.mock.calls.map((c) => c[0])).toEqual(
-      heard.map((s) => buzz[s as keyof typeof buzz]),
+      heard.map((s) =>
+        message === 'Photo ID Required' ? 'warning' : buzz[s as keyof typeof buzz],
+      ),
     );
 
     const [req] = server.received;
@@ -246,7 +249,7 @@ describe('a staff scan', () => {
     server.reply({ user: holder, ticket: ticket({ packet_received: true, checkedin: true }) });
     scan(encrypt('jdoe'));
     expect(await screen.findByText('This Person is already checked in.')).toBeTruthy();
-    expect(sounds()).toEqual(['attention']);
+    expect(sounds()).toEqual(['success']);
     expect(screen.queryByText('Check-in')).toBeNull();
   });
 

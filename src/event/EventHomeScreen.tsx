@@ -1,25 +1,11 @@
-import { useEffect, useEffectEvent, useReducer, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import type { EventScreenProps } from './routes';
-import { useUser } from '../core/session/SessionProvider';
-import { checkAppUpdates } from '../core/platform/checkAppUpdates';
 import { ConfirmAction } from '../core/ui/ConfirmAction';
 import { LoadingView } from '../core/ui/LoadingView';
-import { reportFailure, useAction } from '../core/api/query';
-import { isSessionEnded } from '../core/api/request';
-import { asText } from '../core/api/reply';
 import { isRouteAvailable } from '../core/navigation/routeAvailable';
-import { showToast } from '../core/ui/toast';
 import { WebRefreshButton } from '../core/ui/WebRefreshButton';
-import { useScreenFocused } from '../core/navigation/useScreenFocused';
-import { boothNumber } from './scan/boothNumber';
-import {
-  eventHomeReducer,
-  initialEventHome,
-  readerReading,
-  showsReader,
-} from './scan/eventHomeState';
 import {
   CancelButton,
   ErrorView,
@@ -28,248 +14,25 @@ import {
   TicketView,
 } from './scan/EventHomeViews';
 import { ScannerView } from './scan/ScannerView';
-import {
-  isPlainSuccess,
-  keepScanning,
-  offersKeepScanning,
-  REARM_AFTER_MS,
-  repeatFilter,
-} from './scan/keepScanning';
-import type { Photo } from './camera/photoProcessing';
-import { sendPhotoUpload } from './scan/photoUploadSender';
-import { presentations } from './scan/readGate';
-import { classOfOutcome, feedbackClass } from './scan/resultClass';
+import { REARM_AFTER_MS } from './scan/keepScanning';
 import { ResultBanner } from './scan/ResultBanner';
-import {
-  INVALID_CODE_MESSAGE,
-  judgeLookup,
-  photoUpload,
-  optionTitle,
-  readCode,
-  typedCode,
-} from './scan/scanLogic';
-import { formatDate } from '../core/format';
-import { scanFeedback } from './scan/scanFeedback';
+import { useScanController } from './scan/useScanController';
 import { SelfieCamera } from './camera/SelfieCamera';
-import type { TypedOutcome } from './scan/TypeCodeField';
-import { bulkExit } from './tickets/ticketApi';
-import { doorPhotoSkipped, doorPhotoTaken, startDoor, useDoorLookup } from './offline/door';
 import { DoorPanel, DoorStatusLine } from './offline/DoorViews';
-import { decrypt, encrypt } from './scan/ticketCipher';
 
 type Props = Pick<EventScreenProps<'vlm'>, 'navigation'>;
 
-type Lookup = { code: string; sounds: boolean; scanType: number | null };
-
-/** Where a code came from: the camera, a hand-held scanner, or typed by staff. */
-type Source = 'camera' | 'scanner' | 'typed';
-
 /**
  * The convention's home. Staff pick a scan option and scan tickets; everyone else sees their
- * own ticket code and checks in at a badge-printing booth.
+ * own ticket code and checks in at a badge-printing booth. The scan itself is the controller's.
  */
 export function EventHomeScreen({ navigation }: Props) {
-  const user = useUser();
-  const isStaff = user.isStaff;
-  const [state, dispatch] = useReducer(eventHomeReducer, undefined, () =>
-    initialEventHome(user, isStaff),
-  );
-  const [ticketCode] = useState(() => (isStaff ? '' : encrypt(asText(user.user_name))));
-  // Only the newest look-up's reply is judged, and none once "Cancel" is pressed (reset).
-  // Staff scans go through the door, which judges them itself when the back office is away.
-  const lookup = useDoorLookup();
-  const allExit = useAction(bulkExit);
-
-  const [keepOn, setKeepOn] = useState(keepScanning.get);
-  const repeats = useRef(repeatFilter());
-  const inView = useRef(presentations());
-  // One look-up at a time, whatever the reader sees meanwhile: set before the state says so,
-  // so two codes read in one frame cannot both go out.
-  const inFlight = useRef(false);
-  const focused = useScreenFocused();
-
-  const runLookup = (request: Lookup, refreshing = false) => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    const judge = (
-      reply: Parameters<typeof judgeLookup>[0],
-      failed: boolean,
-      offline?: { scanId?: string },
-    ) => {
-      inFlight.current = false;
-      const outcome = judgeLookup(reply, {
-        option: request.scanType,
-        isStaff,
-        sounds: request.sounds,
-      });
-      const result = isStaff ? classOfOutcome(outcome, request.scanType) : undefined;
-      const feedback = feedbackClass(outcome, result);
-      if (feedback) scanFeedback(feedback);
-      const keep = keepOn && request.sounds && offersKeepScanning(request.scanType);
-      dispatch({
-        type: 'lookupJudged',
-        outcome,
-        retry: failed && isStaff ? { code: request.code, scanType: request.scanType } : undefined,
-        rearm: keep && isPlainSuccess(outcome, request.scanType, outcome.record),
-        result,
-        offline,
-      });
-    };
-    dispatch({ type: 'lookupStarted', refreshing });
-    lookup.mutate(request, {
-      onSuccess: (done) =>
-        judge(done.reply, false, done.offline ? { scanId: done.scanId } : undefined),
-      onError: (error) => {
-        if (isSessionEnded(error)) {
-          inFlight.current = false;
-          return;
-        }
-        reportFailure(error);
-        judge(null, true);
-      },
-    });
-  };
-
-  useEffect(() => {
-    if (state.mode !== 'ticket' || !state.rearming) return;
-    const timer = setTimeout(() => dispatch({ type: 'rearmed' }), REARM_AFTER_MS);
-    return () => clearTimeout(timer);
-  }, [state.mode, state.rearming]);
-
-  const toggleKeepScanning = (on: boolean) => {
-    keepScanning.set(on);
-    repeats.current.forget();
-    setKeepOn(on);
-  };
-
-  const loadOwnTicket = useEffectEvent(() =>
-    runLookup({ code: asText(user.user_name), sounds: false, scanType: null }),
-  );
-  useEffect(() => {
-    if (isStaff) startDoor(user);
-  }, [isStaff, user]);
-
-  // A packet scan judged at the door waits for its photo; a screen closed on the camera sends
-  // the scan without one.
-  const waitingForPhoto = useRef<string | undefined>(undefined);
-  useEffect(() => {
-    waitingForPhoto.current = state.mode === 'camera' ? state.offline?.scanId : undefined;
-  }, [state.mode, state.offline]);
-  useEffect(
-    () => () => {
-      if (waitingForPhoto.current) doorPhotoSkipped(waitingForPhoto.current);
-    },
-    [],
-  );
-
-  useEffect(() => {
-    checkAppUpdates();
-    // The attendee's own ticket is loaded once, when the screen is first shown.
-    if (!isStaff) loadOwnTicket();
-  }, [isStaff]);
-
-  // Codes are taken only where the reader would read one and no look-up is running; a code
-  // that was not ours stops the camera, not a hand-held scanner.
-  const idle = () => !state.loading && !inFlight.current;
-  const cameraTakes = () => readerReading(state) && idle();
-  const scannerTakes = () => idle() && (state.mode === 'scanner' || readerReading(state));
-
-  /** A code from any source, through the same rules; false when it was the code just scanned. */
-  const takeCode = (text: string, source: Source): boolean => {
-    const now = Date.now();
-    const read = readCode(source === 'typed' ? typedCode(text, decrypt) : decrypt(text), isStaff);
-    if (source === 'camera') inView.current.taken(text, now);
-    if (read.kind === 'invalid') {
-      scanFeedback('refusal');
-      dispatch({
-        type: 'invalidCodeRead',
-        message: INVALID_CODE_MESSAGE,
-        // The camera stops on a code that is not ours; a scanner's or a typed one is each a
-        // deliberate try, and the next one may be right.
-        stopReader: source === 'camera',
-        result: isStaff ? 'refusal' : undefined,
-      });
-    } else if (read.kind === 'ticket') {
-      // A badge shown again straight after its scan is not scanned twice.
-      if (keepOn && offersKeepScanning(state.option)) {
-        if (repeats.current.isRepeat(read.userName, now)) return false;
-      }
-      dispatch({ type: 'ticketCodeRead' });
-      runLookup({ code: read.userName, sounds: true, scanType: state.option });
-    } else {
-      boothNumber.set(read.booth);
-      dispatch({ type: 'boothCodeRead' });
-    }
-    return true;
-  };
-
-  const onCameraRead = (text: string) => {
-    // The badge last taken, still held up (under its card too), is the same presentation: one
-    // scan.
-    if (inView.current.stillInView(text, Date.now()) || !cameraTakes()) return;
-    takeCode(text, 'camera');
-  };
-
-  const onScannerRead = (text: string) => {
-    if (scannerTakes()) takeCode(text, 'scanner');
-    else if (state.loading) {
-      showToast('info', 'Not read', 'The last code is still being looked up. Scan again.');
-    } else {
-      showToast('info', 'Not read', `Press "${optionTitle(state.option)}" to scan the next code.`);
-    }
-  };
-
-  const onTyped = (text: string): TypedOutcome => (takeCode(text, 'typed') ? 'taken' : 'repeat');
-
-  const onRefresh = () => {
-    const userName = state.record.user?.user_name ?? '';
-    if (userName) runLookup({ code: userName, sounds: false, scanType: state.option }, true);
-  };
-
-  const onPhoto = (photo: Photo) => {
-    const { record } = state;
-    dispatch({ type: 'photoTaken', uri: photo.uri });
-    const queued = state.offline?.scanId;
-    if (queued) {
-      // Sent with the scan when the back office answers again.
-      const receivedOn = formatDate({ date: Date.now(), formatPattern: 'MM/DD/YYYY h:mm A' });
-      void doorPhotoTaken(queued, photo.uri, receivedOn).catch(reportFailure);
-      return;
-    }
-    if (!isStaff) {
-      showToast('success', 'Printing Job Sent!', 'Please wait for badge to be printed.');
-    }
-    void sendPhotoUpload(
-      photoUpload(record, photo.uri, isStaff ? null : { boothId: boothNumber.get() }),
-    );
-  };
-
-  const onAllExitConfirmed = () => {
-    dispatch({ type: 'allExitClosed' });
-    allExit.run(undefined, {
-      onSuccess: (done) =>
-        done
-          ? showToast('success', 'Done', 'All attendants status is updated to exit.')
-          : showToast('error', 'Oops', 'Something went wrong'),
-    });
-  };
+  const scan = useScanController();
+  const { state, isStaff, ticketCode, reader } = scan;
 
   const breakout = isRouteAvailable(navigation, 'breakout')
     ? () => navigation.navigate('breakout')
     : undefined;
-  const checkIn = () => {
-    inView.current.forget();
-    dispatch({ type: 'checkInPressed' });
-  };
-  const goBack = () => {
-    lookup.reset();
-    inFlight.current = false;
-    inView.current.forget();
-    dispatch({ type: 'goBackPressed', isStaff });
-  };
-  // Re-scan reads the next code: the badge that stayed in view under the card is not it.
-  const rescan = () => dispatch({ type: 'rescanPressed' });
-
   // The attendee's own code needs no network: it is drawn from the signed-in user at once.
   const ownCode = ticketCode ? <OwnTicketCode value={ticketCode} /> : null;
   let body: ReactNode;
@@ -280,26 +43,22 @@ export function EventHomeScreen({ navigation }: Props) {
       record={state.record}
       message={state.message}
       option={state.option}
-      offline={state.offline !== undefined}
+      offline={state.door?.offline === true}
+      note={state.door?.note}
       status={isStaff ? <DoorStatusLine /> : undefined}
-      onRescan={rescan}
-      onGoBack={goBack}
+      onRescan={scan.rescan}
+      onGoBack={scan.goBack}
       onBreakout={breakout}
-      onCheckIn={checkIn}
-      rearm={
-        state.rearming
-          ? { afterMs: REARM_AFTER_MS, onHold: () => dispatch({ type: 'cardHeld' }) }
-          : undefined
-      }
+      onCheckIn={scan.checkIn}
+      rearm={state.rearming ? { afterMs: REARM_AFTER_MS, onHold: scan.holdCard } : undefined}
     />
   );
-  const reader = showsReader(state, isStaff) && focused;
   if (state.loading && !state.refreshing && !reader) {
     body = (
       <>
         {state.mode === 'ticket' ? ownCode : null}
         <LoadingView size="large" style={styles.spinner} />
-        <CancelButton onPress={goBack} />
+        <CancelButton onPress={scan.goBack} />
       </>
     );
   } else if (reader) {
@@ -310,21 +69,10 @@ export function EventHomeScreen({ navigation }: Props) {
         option={state.option}
         message={state.message}
         showMessage={isStaff}
-        keepScanning={
-          isStaff && offersKeepScanning(state.option)
-            ? { on: keepOn, onChange: toggleKeepScanning }
-            : undefined
-        }
-        onRead={onCameraRead}
-        onCancel={goBack}
-        onRetry={
-          state.retry
-            ? () => {
-                const { code, scanType } = state.retry!;
-                runLookup({ code, scanType, sounds: true });
-              }
-            : undefined
-        }
+        keepScanning={isStaff ? scan.keepScanning : undefined}
+        onRead={scan.onCameraRead}
+        onCancel={scan.goBack}
+        onRetry={scan.retry}
         busy={state.loading && !state.refreshing}
         result={state.mode === 'scanner' ? state.result : undefined}
         cover={
@@ -337,9 +85,9 @@ export function EventHomeScreen({ navigation }: Props) {
         }
         typing={{
           label: isStaff ? 'Ticket code or user name' : 'Booth code or number',
-          onSubmit: onTyped,
+          onSubmit: scan.onTyped,
         }}
-        onScannerRead={isStaff ? onScannerRead : undefined}
+        onScannerRead={isStaff ? scan.onScannerRead : undefined}
       />
     );
   } else if (state.mode === 'scan-options') {
@@ -349,15 +97,12 @@ export function EventHomeScreen({ navigation }: Props) {
           onOpenTicket={(userName) => navigation.push('ticket', { user_name: userName })}
         />
         <ScanOptionsView
-          isAdmin={user.isAdmin}
-          onChoose={(option) => {
-            inView.current.forget();
-            dispatch({ type: 'optionChosen', option });
-          }}
+          isAdmin={scan.isAdmin}
+          onChoose={scan.chooseOption}
           onViewTickets={() => navigation.push('tickets')}
-          onAllExit={() => dispatch({ type: 'allExitAsked' })}
+          onAllExit={scan.askAllExit}
           onBreakout={breakout}
-          onCheckIn={checkIn}
+          onCheckIn={scan.checkIn}
         />
       </>
     );
@@ -366,11 +111,8 @@ export function EventHomeScreen({ navigation }: Props) {
       <SelfieCamera
         preview
         facing={isStaff ? 'back' : 'front'}
-        onCancel={() => {
-          if (state.offline?.scanId) doorPhotoSkipped(state.offline.scanId);
-          dispatch({ type: 'cameraCancelled' });
-        }}
-        onFinish={onPhoto}
+        onCancel={scan.cancelCamera}
+        onFinish={scan.onPhoto}
       />
     );
   } else if (state.mode === 'error') {
@@ -396,7 +138,7 @@ export function EventHomeScreen({ navigation }: Props) {
           pullable || reader ? (
             <RefreshControl
               refreshing={state.refreshing}
-              onRefresh={pullable ? onRefresh : () => {}}
+              onRefresh={pullable ? scan.onRefresh : () => {}}
               enabled={pullable}
             />
           ) : undefined
@@ -404,14 +146,14 @@ export function EventHomeScreen({ navigation }: Props) {
         testID="event-home"
       >
         {pullable && !state.loading ? (
-          <WebRefreshButton onPress={onRefresh} busy={state.refreshing} />
+          <WebRefreshButton onPress={scan.onRefresh} busy={state.refreshing} />
         ) : null}
         {body}
       </ScrollView>
       <ConfirmAction
         isOpen={state.allExitOpen}
-        onClose={() => dispatch({ type: 'allExitClosed' })}
-        onConfirm={onAllExitConfirmed}
+        onClose={scan.closeAllExit}
+        onConfirm={scan.confirmAllExit}
         text="Are you sure?"
         description="Do you want to change status of all attendants to exit?"
         confirmLabel="YES"

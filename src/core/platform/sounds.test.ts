@@ -59,13 +59,13 @@ describe('prepareSounds on a phone', () => {
     catchDebugLog();
     (preload as jest.Mock).mockRejectedValueOnce(new Error('no file'));
     prepareSounds();
-    expect((preload as jest.Mock).mock.calls).toHaveLength(3);
+    expect((preload as jest.Mock).mock.calls).toHaveLength(2);
     await Promise.resolve();
     await Promise.resolve();
-    // The one that failed makes the next preparing ask again; held ones are not asked twice.
+    // A failure makes the next preparing ask again, once however often it is called.
     prepareSounds();
     prepareSounds();
-    expect((preload as jest.Mock).mock.calls).toHaveLength(6);
+    expect((preload as jest.Mock).mock.calls).toHaveLength(4);
   });
 });
 
@@ -114,14 +114,14 @@ describe('the browser twin', () => {
   it('loads every sound when prepared, then plays from memory with the network gone', async () => {
     web.prepareSounds();
     await settle();
-    expect(fetched).toHaveLength(3);
+    expect(fetched).toHaveLength(2);
     online = false;
     web.playSound('success');
     web.playSound('success');
     await settle();
     // Two plays of one sound overlap: each has its own element, from the one file held.
     expect(played).toEqual(['blob:sound-1', 'blob:sound-1']);
-    expect(fetched).toHaveLength(3);
+    expect(fetched).toHaveLength(2);
   });
 
   it('never throws nor leaves a rejection unhandled when a sound cannot play', async () => {
@@ -137,11 +137,11 @@ describe('the browser twin', () => {
 
   it('plays nothing and says nothing to the caller for a file it could not load, then tries again', async () => {
     online = false;
-    expect(() => web.playSound('attention')).not.toThrow();
+    expect(() => web.playSound('success')).not.toThrow();
     await settle();
     expect([played, unhandled]).toEqual([[], []]);
     online = true;
-    web.playSound('attention');
+    web.playSound('success');
     await settle();
     expect(played).toHaveLength(1);
   });

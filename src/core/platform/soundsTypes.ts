@@ -1,6 +1,6 @@
-export type SoundName = 'success' | 'fail' | 'attention';
+export type SoundName = 'success' | 'fail';
 
-export const SOUND_NAMES: readonly SoundName[] = ['success', 'fail', 'attention'];
+export const SOUND_NAMES: readonly SoundName[] = ['success', 'fail'];
 
 /** The app's short sounds, on phones and in the browser alike. */
 export type Sounds = {

@@ -8,7 +8,7 @@ import { Button } from '../../core/ui/Button';
 import { materialIcon } from '../../core/ui/icons';
 import { Text } from '../../core/ui/Text';
 import { themedStyles, useTheme } from '../../core/ui/theme';
-import { optionTitle } from '../scan/scanLogic';
+import { optionTitle } from '../verdict/scanLogic';
 
 import { connectivity, doorList, refreshDoorList, scanQueue } from './door';
 import type { DoorListState } from './doorList';

@@ -94,20 +94,22 @@ describe('the door', () => {
     expect(scan_id).toBe(first.scanId);
     expect(Date.parse(scanned_at)).toBeGreaterThanOrEqual(started - 10);
 
-    // Offline now: the next scan is judged at once, without a request, and the holder is inside.
+    // Offline now: the next scan is judged at once, without a request, and the holder is
+    // inside: the door refuses them, and a refusal is kept on the device, never sent.
     const at = Date.now();
     const second = await lookupAtDoor('jdoe', 1);
     expect(Date.now() - at).toBeLessThan(500);
-    expect(second.offline).toBe(true);
-    expect(second.reply).toMatchObject({ lookup: { ticket: { checkedin: true } } });
-    expect(lookups()).toHaveLength(1);
+    expect(second).toMatchObject({ offline: true, outcome: { kind: 'already-inside' } });
+    expect(scanQueue.get().waiting).toBe(1);
+    expect(await scanQueue.record('s1')).toMatchObject([
+      { code: 'jdoe', verdict: { pass: false, text: 'This Person is already checked in.' } },
+    ]);
 
-    // The late reply settles the first scan; once the check in the background gets an answer
-    // the second is sent. The first is never sent again.
+    // The late reply settles the first scan, which is never sent again; the refusal never is.
     release();
     await waitFor(() => expect(scanQueue.get().waiting).toBe(0), { timeout: 10000 });
-    expect(lookups()).toHaveLength(2);
-    expect((paramsOf(lookups()[1]) as { scan_id: string }).scan_id).toBe(second.scanId);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(lookups()).toHaveLength(1);
     expect(scanQueue.get().attention).toEqual([]);
   }, 20000);
 
@@ -117,17 +119,39 @@ describe('the door', () => {
     await waitFor(() => expect(doorList.get().info?.count).toBe(1));
     connectivity.setWorkOffline(true);
     expect((await lookupAtDoor('jdoe', 1)).offline).toBe(true);
-    expect((await lookupAtDoor('nobody', 1)).reply).toEqual({
-      kind: 'refused',
-      error: 'This code is not on the door list.',
-    });
     expect(lookups()).toHaveLength(0);
     expect(await waitingAtSignOut(staff)).toBe(
-      '2 scans are waiting to be sent to the back office. They stay on this device and are there when you sign in again.',
+      '1 scan is waiting to be sent to the back office. They stay on this device and are there when you sign in again.',
     );
     await stopDoor();
     expect(await localStore.count('door')).toBe(0);
-    expect(await scanQueue.countFor('s1')).toBe(2);
+    expect(await scanQueue.countFor('s1')).toBe(1);
     expect(await waitingAtSignOut({ ...staff, _id: 'someone-else' })).toBeNull();
+    expect(await localStore.count('door-record')).toBe(0);
+    // "Needs attention" items alone wait for nobody's next sign-in: no question.
+    await localStore.write({
+      put: [{ table: 'attention', key: 's3/0000000000000001', value: { id: 'a', owner: 's3' } }],
+    });
+    expect(await waitingAtSignOut({ ...staff, _id: 's3' })).toBeNull();
+  });
+
+  test("the next staff member's door is not cleared by the last one's stop still under way", async () => {
+    backOffice(() => ({ user: holder, ticket: ticket(false) }));
+    startDoor(staff);
+    await waitFor(() => expect(doorList.get().info?.count).toBe(1));
+    const next = { ...staff, _id: 's2', user_name: 'next' };
+    // A store slow to clear the last list: the next one must not be loaded under it.
+    const write = localStore.write.bind(localStore);
+    const slow = jest.spyOn(localStore, 'write').mockImplementation(async (w) => {
+      if (w.delete?.some((d) => d.table === 'meta')) await new Promise((r) => setTimeout(r, 150));
+      return write(w);
+    });
+    void stopDoor();
+    startDoor(next);
+    await waitFor(() => expect(doorList.get().info).toMatchObject({ owner: 's2', count: 1 }));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(doorList.get().info).toMatchObject({ owner: 's2', count: 1 });
+    expect(await doorList.find('s2', 'jdoe')).toBeDefined();
+    slow.mockRestore();
   });
 });

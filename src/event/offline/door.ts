@@ -5,7 +5,15 @@ import { whileDoorBusy } from '../../core/doorBusy';
 import { asText } from '../../core/api/reply';
 import type { UserRecord } from '../../core/types';
 
-import { judgeLookup } from '../scan/scanLogic';
+import { photoFiles } from '../../core/platform/photoFiles';
+import {
+  judgeLookup,
+  LETS_THROUGH,
+  PACKET_SCAN,
+  ENTRY_SCAN,
+  EXIT_SCAN,
+  type LookupOutcome,
+} from '../verdict/scanLogic';
 import { lookupTicket, type LookupReply } from '../tickets/ticketApi';
 import { within, createConnectivity } from './connectivity';
 import {
@@ -16,9 +24,17 @@ import {
   sendScanPhoto,
   type Sent,
 } from './doorApi';
-import { createDoorList, doorTicketFromLookup } from './doorList';
+import { createDoorList, doorTicketFromLookup, type DoorTicket } from './doorList';
 import { ANSWER_WITHIN_MS, REFRESH_EVERY_MS } from './doorSettings';
-import { afterPacketPhoto, afterScan, holderName, replyFromDoor, verdictOf } from './offlineJudge';
+import {
+  afterPacketPhoto,
+  afterScan,
+  holderName,
+  INSIDE_UNKNOWN_NOTE,
+  NOT_ON_LIST,
+  replyFromDoor,
+  verdictOf,
+} from './offlineJudge';
 import { createQueueSender, type QueueSender } from './queueSender';
 import { createScanQueue, newScanId, type QueuedScan } from './scanQueue';
 
@@ -41,6 +57,14 @@ let stopped: (() => void)[] = [];
 const stillSending = new Map<string, Promise<Sent<LookupReply | null>>>();
 // Packet scans judged here whose camera is open.
 const awaitingPhoto = new Map<string, QueuedScan>();
+// Packet scans the back office let through whose camera is open: their photo is queued alone.
+const awaitingOnlinePhoto = new Map<
+  string,
+  { code: string; scannedAt: string; holder: string; ticket?: DoorTicket }
+>();
+// The last stop under way: the next start waits for it, so its clearing cannot land on the
+// next staff member's list.
+let stopping: Promise<void> = Promise.resolve();
 
 const ownerOf = (user: UserRecord) => asText(user._id) || asText(user.user_name);
 const nameOf = (user: UserRecord) =>
@@ -75,6 +99,7 @@ function senderFor(mine: Staff): QueueSender {
     extrasOffered,
     lookup: sendScanLookup,
     upload: sendScanPhoto,
+    photoSent: (uri) => photoFiles.forget(uri),
     noteTicket: async (t) => {
       if (!stale()) await doorList.update(t);
     },
@@ -110,7 +135,8 @@ export async function refreshDoorList({ ifDue }: { ifDue: boolean }): Promise<vo
 export function startDoor(user: UserRecord): void {
   const owner = ownerOf(user);
   if (staff?.owner === owner) return;
-  if (staff) stopDoor();
+  // The new start below waits for this stop's clearing (`stopping`).
+  if (staff) void stopDoor();
   const mine: Staff = { owner, name: nameOf(user) };
   staff = mine;
   sender = senderFor(mine);
@@ -123,7 +149,10 @@ export function startDoor(user: UserRecord): void {
   const timer = setInterval(() => void refreshDoorList({ ifDue: true }).catch(() => {}), 60_000);
   stopped.push(() => clearInterval(timer));
   void extrasOffered();
+  const previous = stopping;
   void (async () => {
+    await previous;
+    if (staff !== mine) return;
     await scanQueue.open(owner);
     await doorList.restore(owner);
     if (staff !== mine) return;
@@ -133,7 +162,13 @@ export function startDoor(user: UserRecord): void {
 }
 
 /** Ends the door of the staff member signing out; the door list goes, their queue stays. */
-export async function stopDoor(): Promise<void> {
+export function stopDoor(): Promise<void> {
+  const stop = stopNow();
+  stopping = stop.catch(() => {});
+  return stop;
+}
+
+async function stopNow(): Promise<void> {
   staff = undefined;
   sender = undefined;
   extras = undefined;
@@ -143,34 +178,53 @@ export async function stopDoor(): Promise<void> {
   scanQueue.close();
   stillSending.clear();
   awaitingPhoto.clear();
+  awaitingOnlinePhoto.clear();
   await doorList.clear();
+  await scanQueue.forgetRecord();
 }
 
 export type DoorLookup = {
+  /** The judgement, made once, which the screen shows as it is. */
+  outcome: LookupOutcome;
+  /** What it was judged from: the back office's reply, or the door list's. */
   reply: LookupReply | null;
-  /** Judged at the door against the door list, and queued. */
+  /** Judged at the door against the door list. */
   offline: boolean;
-  /** The queued scan, for a packet scan's photo. */
+  /** The scan whose packet photo the door waits for. */
   scanId?: string;
+  /** A word on the card about what the door could not know. */
+  note?: string;
 };
+
+type Asked = { isStaff: boolean; sounds: boolean };
 
 /** The screen's look-up through the door (one at a time; the newest reply is judged). */
 export function useDoorLookup() {
   return useMutation({
-    mutationFn: ({ code, scanType }: { code: string; scanType: number | null }) =>
-      whileDoorBusy(lookupAtDoor(code, scanType)),
+    mutationFn: ({ code, scanType, ...asked }: { code: string; scanType: number | null } & Asked) =>
+      whileDoorBusy(lookupAtDoor(code, scanType, asked)),
   });
 }
 
+const judged = (reply: LookupReply | null, scanType: number | null, asked: Asked) =>
+  judgeLookup(reply, { option: scanType, isStaff: asked.isStaff, sounds: asked.sounds });
+
 /**
  * A ticket look-up at the door, in place of the plain one: the back office's answer when it
- * gives one in time, else the door's own judgement, written to the queue before it is shown.
+ * gives one in time, else the door's own judgement. Only a scan the door lets through is
+ * written to the queue, before it is shown; a refused one stays in the door's own record.
  * Reads (`scanType` null) and attendees' look-ups are plain look-ups.
  */
-export async function lookupAtDoor(code: string, scanType: number | null): Promise<DoorLookup> {
+export async function lookupAtDoor(
+  code: string,
+  scanType: number | null,
+  asked: Asked = { isStaff: true, sounds: true },
+): Promise<DoorLookup> {
   const who = staff;
-  if (scanType === null || !who)
-    return { reply: await lookupTicket(code, scanType), offline: false };
+  if (scanType === null || !who || !asked.isStaff) {
+    const reply = await lookupTicket(code, scanType);
+    return { reply, outcome: judged(reply, scanType, asked), offline: false };
+  }
   const id = newScanId();
   const scannedAt = new Date().toISOString();
 
@@ -181,11 +235,16 @@ export async function lookupAtDoor(code: string, scanType: number | null): Promi
     if (sent?.answered) {
       connectivity.answered();
       const reply = sent.value;
-      if (reply?.kind === 'found') {
-        const ticket = doorTicketFromLookup(reply.lookup);
-        if (ticket) void doorList.update(afterScan(ticket, scanType)).catch(() => {});
+      const outcome = judged(reply, scanType, asked);
+      const ticket = reply?.kind === 'found' ? doorTicketFromLookup(reply.lookup) : undefined;
+      // The list learns the back office's answer at once: an offline scan just after it is
+      // judged as the back office would judge it.
+      if (ticket) void doorList.update(afterScan(ticket, scanType)).catch(() => {});
+      if (outcome.mode === 'camera') {
+        awaitingOnlinePhoto.set(id, { code, scannedAt, holder: holderName(ticket, code), ticket });
+        return { reply, outcome, offline: false, scanId: id };
       }
-      return { reply, offline: false };
+      return { reply, outcome, offline: false };
     }
     connectivity.unreachable();
     // Too slow is not lost: the reply may still come, and then it settles this scan.
@@ -197,60 +256,103 @@ export async function lookupAtDoor(code: string, scanType: number | null): Promi
       );
   }
 
+  const unqueued = (done: Omit<DoorLookup, 'offline'>): DoorLookup => {
+    stillSending.delete(id);
+    return { ...done, offline: true };
+  };
+  // Without a list there is nothing to judge against: the scan is not made.
+  if (!(await doorList.holds(who.owner))) {
+    return { ...unqueued({ reply: null, outcome: judged(null, scanType, asked) }), offline: false };
+  }
   const ticket = await doorList.find(who.owner, code);
+  if (!ticket) return unqueued({ reply: null, outcome: NOT_ON_LIST });
   const reply = replyFromDoor(ticket);
-  const outcome = judgeLookup(reply, { option: scanType, isStaff: true, sounds: true });
-  let queued: QueuedScan;
+  const outcome = judged(reply, scanType, asked);
+  const verdict = verdictOf(outcome, scanType);
+  const note =
+    ticket.checkedin === null && (scanType === ENTRY_SCAN || scanType === EXIT_SCAN)
+      ? INSIDE_UNKNOWN_NOTE
+      : undefined;
+  const scan = {
+    id,
+    staffName: who.name,
+    scanType,
+    code,
+    scannedAt,
+    holderName: holderName(ticket, code),
+    verdict,
+  };
   try {
+    if (!LETS_THROUGH.includes(outcome.kind)) {
+      await scanQueue.keepRecord(scan);
+      return unqueued({ reply, outcome, note });
+    }
     // The scan and the change it makes to the list land together: a second entry is refused
     // from the very next scan, and a crash leaves neither without the other.
-    const along = ticket ? await doorList.changeFor(afterScan(ticket, scanType)) : [];
-    queued = await scanQueue.add(
-      {
-        id,
-        staffName: who.name,
-        scanType,
-        code,
-        scannedAt,
-        holderName: holderName(ticket, code),
-        verdict: verdictOf(outcome, scanType),
-      },
-      { awaitPhoto: outcome.mode === 'camera', along },
-    );
+    const along = await doorList.changeFor(afterScan(ticket, scanType));
+    const queued = await scanQueue.add(scan, { awaitPhoto: outcome.mode === 'camera', along });
+    if (outcome.mode === 'camera') awaitingPhoto.set(id, queued);
   } catch (error) {
     stillSending.delete(id);
     throw new Error(
       `The scan could not be kept on this device: ${error instanceof Error ? error.message : String(error)}`,
     );
   }
-  if (outcome.mode === 'camera') awaitingPhoto.set(id, queued);
-  return { reply, offline: true, scanId: id };
+  return { reply, outcome, offline: true, scanId: id, note };
 }
 
-/** The packet photo of a scan judged at the door: it goes with the scan when the queue is sent. */
+/**
+ * The packet photo of a staff scan, judged here or by the back office: it goes through the
+ * queue, sent (and sent again) until the back office has it, and the list has the packet as
+ * received at once.
+ */
 export async function doorPhotoTaken(
   scanId: string,
   uri: string,
   receivedOn: string,
 ): Promise<void> {
-  const scan = awaitingPhoto.get(scanId);
-  if (!scan) return;
+  const who = staff;
+  const offline = awaitingPhoto.get(scanId);
+  const online = awaitingOnlinePhoto.get(scanId);
   awaitingPhoto.delete(scanId);
-  try {
-    await scanQueue.photoTaken(scan, uri);
-  } finally {
-    // Sent with or without its photo: a scan never waits for good.
-    scanQueue.photoSkipped(scan);
-  }
-  if (staff) {
-    const ticket = await doorList.find(staff.owner, scan.code);
+  awaitingOnlinePhoto.delete(scanId);
+  if (!who || (!offline && !online)) return;
+  // A copy that failed leaves the camera's own file, which is there until the phone clears it.
+  const photo = await photoFiles.keep(uri).catch(() => uri);
+  if (offline) {
+    try {
+      await scanQueue.photoTaken(offline, photo);
+    } finally {
+      // Sent with or without its photo: a scan never waits for good.
+      scanQueue.photoSkipped(offline);
+    }
+    const ticket = await doorList.find(who.owner, offline.code);
     if (ticket) await doorList.update(afterPacketPhoto(ticket, receivedOn));
+  } else if (online) {
+    // The back office has the look-up already: only the photo is left to send.
+    const ticket = online.ticket ?? (await doorList.find(who.owner, online.code));
+    const along = ticket ? await doorList.changeFor(afterPacketPhoto(ticket, receivedOn)) : [];
+    await scanQueue.add(
+      {
+        id: scanId,
+        staffName: who.name,
+        scanType: PACKET_SCAN,
+        code: online.code,
+        scannedAt: online.scannedAt,
+        holderName: online.holder,
+        verdict: { pass: true, text: 'Packet handed out' },
+        photo,
+        lookedUp: true,
+      },
+      { along },
+    );
   }
   if (!connectivity.isOffline()) sendQueue();
 }
 
 /** The camera closed without a photo: the look-up is sent alone, as it would have been online. */
 export function doorPhotoSkipped(scanId: string): void {
+  awaitingOnlinePhoto.delete(scanId);
   const scan = awaitingPhoto.get(scanId);
   if (!scan) return;
   awaitingPhoto.delete(scanId);
@@ -260,19 +362,19 @@ export function doorPhotoSkipped(scanId: string): void {
 
 const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 
-/** What signing this user out would leave on the device, for the question asked first. */
+/**
+ * The question before signing this user out, while their scans wait to be sent (they would
+ * wait for their next sign-in); none otherwise.
+ */
 export async function waitingAtSignOut(user: UserRecord): Promise<string | null> {
-  const owner = ownerOf(user);
-  const [waiting, attention] = await Promise.all([
-    scanQueue.countFor(owner),
-    scanQueue.attentionCountFor(owner),
-  ]);
-  const parts: string[] = [];
-  if (waiting > 0)
-    parts.push(`${plural(waiting, 'scan is', 'scans are')} waiting to be sent to the back office.`);
-  if (attention > 0) parts.push(`${plural(attention, 'scan needs', 'scans need')} attention.`);
-  if (!parts.length) return null;
-  return `${parts.join(' ')} They stay on this device and are there when you sign in again.`;
+  const waiting = await scanQueue.countFor(ownerOf(user));
+  if (waiting === 0) return null;
+  return `${plural(waiting, 'scan is', 'scans are')} waiting to be sent to the back office. They stay on this device and are there when you sign in again.`;
+}
+
+/** All Exit was recorded: nobody on the door list is inside any more. */
+export async function doorAllExited(): Promise<void> {
+  await doorList.everyoneOut();
 }
 
 // Registered with the signed-in screens, whether or not the door was opened in this run: a

@@ -2,13 +2,18 @@ import { ApiClient } from '../../core/api/apiClient';
 import { SessionEndedError, isSessionEnded, request } from '../../core/api/request';
 import { asList, asRecord, errorText, type Rec } from '../../core/api/reply';
 
-import { readLookupReply, ticketPath, type LookupReply } from '../tickets/ticketApi';
-import { DOOR_PAGE_SIZE } from './doorSettings';
+import {
+  photoUploadRequest,
+  readLookupReply,
+  ticketPath,
+  type LookupReply,
+} from '../tickets/ticketApi';
 
 /**
  * The door's requests. Unlike the screens' own, each says whether the back office answered at
  * all: a door must tell "refused" (an answer) from "not reached" (judge it here, send it later).
- * A server fault (5xx) is no answer: the scan may not have been recorded.
+ * A server fault (5xx) that says nothing is no answer (the scan may not have been recorded);
+ * one that carries the back office's `error` is its answer, and a refusal.
  */
 
 /** Our back office's extra: the scan's own id and time, sent only where it is offered. */
@@ -28,7 +33,8 @@ async function answered<T>(
   try {
     const { status, reply } = await request;
     if (asRecord(reply)?.login_failed === true) throw new SessionEndedError();
-    if (status >= 500) return { answered: false, error: new Error(`HTTP ${status}`) };
+    if (status >= 500 && errorText(asRecord(reply)) === undefined)
+      return { answered: false, error: new Error(`HTTP ${status}`) };
     return { answered: true, value: read(reply, status) };
   } catch (error) {
     if (isSessionEnded(error)) throw error;
@@ -75,11 +81,7 @@ export async function pingBackOffice(): Promise<boolean> {
 /** A packet photo of a queued scan; a refusal (4xx) is an answer, a fault or no reply is not. */
 export async function sendScanPhoto(userName: string, uri: string): Promise<Sent<boolean>> {
   try {
-    const response = await ApiClient.UPLOAD_PHOTO({
-      endpoint: ticketPath(userName),
-      file: { uri, name: 'photo.jpg' },
-      formData: null,
-    });
+    const response = await ApiClient.UPLOAD_PHOTO(photoUploadRequest(userName, uri, null));
     if (response.status >= 500)
       return { answered: false, error: new Error(`HTTP ${response.status}`) };
     return { answered: true, value: response.ok };
@@ -89,19 +91,15 @@ export async function sendScanPhoto(userName: string, uri: string): Promise<Sent
 }
 
 /**
- * One page of the ticket search, as the ticket list asks for it but with a page number and a
- * page size, for the door list. Throws when the reply has no `docs` list.
+ * One page of the ticket search for the door list, asked as the ticket list asks for its own
+ * (no keyword, no headsets only), with the page number the only change. Throws when the reply
+ * has no `docs` list.
  */
 export function doorListPage(page: number): Promise<Rec[]> {
-  return request(
-    'GET',
-    'event-ticket/search',
-    { page, headset_only: false, limit: DOOR_PAGE_SIZE },
-    (reply) => {
-      const docs = reply?.docs;
-      if (!Array.isArray(docs))
-        throw new Error(errorText(reply) ?? 'The search gave no tickets back.');
-      return asList(docs);
-    },
-  );
+  return request('GET', 'event-ticket/search', { page, headset_only: false }, (reply) => {
+    const docs = reply?.docs;
+    if (!Array.isArray(docs))
+      throw new Error(errorText(reply) ?? 'The search gave no tickets back.');
+    return asList(docs);
+  });
 }

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { localStore } from '../../core/platform/localStore';
 import { createDoorList } from './doorList';
 
@@ -74,6 +76,40 @@ describe('the door list', () => {
     await list.clear();
     expect(await localStore.count('door')).toBe(0);
     expect(await createDoorList().find('s1', 'user2')).toBeUndefined();
+  });
+
+  test('a row that does not say who is inside leaves it unknown, not "outside"', async () => {
+    const list = createDoorList();
+    const { checkedin: _left, headset: _out, ...contractRow } = ticket(3);
+    await list.load('s1', async (p) => (p === 0 ? [contractRow, ticket(4)] : []));
+    expect((await list.find('s1', 'user3'))?.checkedin).toBeNull();
+    expect((await list.find('s1', 'user4'))?.checkedin).toBe(false);
+  });
+
+  test('asks for the next page while it stores the last', async () => {
+    let stored!: () => void;
+    const storing = new Promise<void>((r) => (stored = r));
+    const asked: number[] = [];
+    let writesHeld = 0;
+    const slowStore = {
+      ...localStore,
+      write: async (w: Parameters<typeof localStore.write>[0]) => {
+        if (w.put?.some((e) => e.table === 'door')) {
+          writesHeld++;
+          await storing;
+        }
+        return localStore.write(w);
+      },
+    };
+    const list = createDoorList(slowStore);
+    const loading = list.load('s1', async (p) => {
+      asked.push(p);
+      return p < 2 ? range(p * 10, p * 10 + 10) : [];
+    });
+    await waitFor(() => expect(writesHeld).toBe(1));
+    expect(asked).toEqual([0, 1]);
+    stored();
+    await expect(loading).resolves.toMatchObject({ count: 20 });
   });
 
   test('a scan judged while the list loads is judged on the old list and kept in the new one', async () => {

@@ -21,7 +21,11 @@ export type DoorTicket = {
   photo: string;
   packet_received: boolean;
   packet_received_on: string;
-  checkedin: boolean;
+  /**
+   * Inside or not; `null` where the back office's list did not say, until this door saw a
+   * scan or an answer about it.
+   */
+  checkedin: boolean | null;
   headset: boolean;
 };
 
@@ -41,11 +45,19 @@ const INFO_KEY = 'door-list';
 /** A back office that ignores the page number would otherwise be asked for ever. */
 const MAX_PAGES = 1000;
 
+const flagOrUnknown = (value: unknown): boolean | null =>
+  typeof value === 'boolean' ? value : null;
+
 /** Codes name their holder by user name, which the back office matches without case. */
 export const doorKey = (userName: string): string => userName.trim().toLowerCase();
 const entryKey = (generation: number, userName: string) => `${generation}:${doorKey(userName)}`;
 
-function fromHolderAndTicket(user: Rec, ticket: Rec, level: unknown): DoorTicket | undefined {
+function fromHolderAndTicket(
+  user: Rec,
+  ticket: Rec,
+  level: unknown,
+  checkedin: boolean | null,
+): DoorTicket | undefined {
   const userName = asText(user.user_name);
   if (!userName) return undefined;
   return {
@@ -60,7 +72,7 @@ function fromHolderAndTicket(user: Rec, ticket: Rec, level: unknown): DoorTicket
     photo: asText(ticket.photo),
     packet_received: ticket.packet_received === true,
     packet_received_on: asText(ticket.packet_received_on),
-    checkedin: ticket.checkedin === true,
+    checkedin,
     headset: ticket.headset === true,
   };
 }
@@ -69,13 +81,16 @@ function fromHolderAndTicket(user: Rec, ticket: Rec, level: unknown): DoorTicket
 export function doorTicketFromSearch(raw: unknown): DoorTicket | undefined {
   const ticket = asRecord(raw);
   const user = asRecord(ticket?.user);
-  return ticket && user ? fromHolderAndTicket(user, ticket, user.level) : undefined;
+  // The search's rows need not say who is inside: then the list does not know.
+  return ticket && user
+    ? fromHolderAndTicket(user, ticket, user.level, flagOrUnknown(ticket.checkedin))
+    : undefined;
 }
 
 /** The holder and ticket of a look-up's reply, as the door list keeps them. */
 export function doorTicketFromLookup(lookup: TicketLookup): DoorTicket | undefined {
   return lookup.user && lookup.ticket
-    ? fromHolderAndTicket(lookup.user, lookup.ticket, lookup.level)
+    ? fromHolderAndTicket(lookup.user, lookup.ticket, lookup.level, lookup.ticket.checkedin)
     : undefined;
 }
 
@@ -134,8 +149,13 @@ export function createDoorList(store: LocalStore = localStore) {
       // What an interrupted load left of this copy goes first.
       await store.write({ deletePrefix: [{ table: TABLE, prefix: `${generation}:` }] });
       const seen = new Set<string>();
-      for (let page = 0; page < MAX_PAGES; page++) {
-        const raws = await fetchPage(page);
+      // Page 0, then the next while each brings tickets not seen before: a back office that
+      // pages its search gives them, one that does not repeats page 0 (or sends nothing) and
+      // the list stops there. The next page is asked while the last is being stored.
+      let coming: Promise<unknown[]> | undefined = fetchPage(0);
+      for (let page = 0; coming && page < MAX_PAGES; page++) {
+        const raws = await coming;
+        coming = undefined;
         stillWanted();
         const fresh: DoorTicket[] = [];
         for (const raw of raws) {
@@ -149,6 +169,11 @@ export function createDoorList(store: LocalStore = localStore) {
         // A back office that counts pages from 1 answers page 0 with its first page, so page
         // 1 may repeat it; past that, a page with nothing new is the end.
         if (fresh.length === 0 && page !== 1) break;
+        if (page + 1 < MAX_PAGES) {
+          coming = fetchPage(page + 1);
+          // Its failure is met when it is awaited; until then it must not go unheard.
+          coming.catch(() => {});
+        }
         await store.write({
           put: fresh.map((t) => ({
             table: TABLE,
@@ -220,6 +245,23 @@ export function createDoorList(store: LocalStore = localStore) {
       return mine;
     },
     isLoading: (): boolean => running !== undefined,
+    /** Whether this staff member's door list is on the device. */
+    async holds(owner: string): Promise<boolean> {
+      const i = await readInfo();
+      return i !== undefined && i.owner === owner;
+    },
+    /** All Exit: everyone on the list is outside, in the copy a running load writes too. */
+    async everyoneOut(): Promise<void> {
+      const i = await readInfo();
+      if (!i) return;
+      const entries = await store.list(TABLE, `${i.generation}:`);
+      const out = entries
+        .map((e) => asRecord(e.value) as DoorTicket | undefined)
+        .filter((t): t is DoorTicket => t !== undefined)
+        .map((t) => ({ ...t, checkedin: false }));
+      const writes = await Promise.all(out.map(changeFor));
+      await store.write({ put: writes.flat() });
+    },
     /** The holder this user name names, on the current list; none without a list. */
     async find(owner: string, userName: string): Promise<DoorTicket | undefined> {
       const i = await readInfo();

@@ -4,5 +4,3 @@ export const ANSWER_WITHIN_MS = 3000;
 export const CHECK_EVERY_MS = 3000;
 /** How old the door list may grow before it is loaded again in the background. */
 export const REFRESH_EVERY_MS = 10 * 60_000;
-/** Tickets asked for per page while the door list loads. */
-export const DOOR_PAGE_SIZE = 200;

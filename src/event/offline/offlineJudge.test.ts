@@ -1,4 +1,4 @@
-import { judgeLookup } from '../scan/scanLogic';
+import { judgeLookup } from '../verdict/scanLogic';
 import type { DoorTicket } from './doorList';
 import {
   afterPacketPhoto,
@@ -26,34 +26,35 @@ const base: DoorTicket = {
 };
 const t = (fields: Partial<DoorTicket> = {}): DoorTicket => ({ ...base, ...fields });
 
-const judge = (ticket: DoorTicket | undefined, option: number) => {
+const judge = (ticket: DoorTicket, option: number) => {
   const outcome = judgeLookup(replyFromDoor(ticket), { option, isStaff: true, sounds: true });
   return { outcome, verdict: verdictOf(outcome, option) };
 };
 
 describe('a scan judged at the door', () => {
   // The same rules as a reply: what the card says, the sound, the next mode, and the verdict.
-  test.each<[string, DoorTicket | undefined, number, object, boolean]>([
-    [
-      'a code not on the list',
-      undefined,
-      1,
-      { message: NOT_ON_LIST_MESSAGE, sound: 'fail', mode: undefined },
-      false,
-    ],
+  test.each<[string, DoorTicket, number, object, boolean]>([
     [
       'entry, packet not received',
       t(),
       1,
-      { message: 'Photo ID Required', sound: 'success', mode: 'ticket' },
+      { kind: 'photo-id', message: 'Photo ID Required', sound: 'success', mode: 'ticket' },
       true,
     ],
     [
       'entry of someone inside',
       t({ checkedin: true, packet_received: true }),
       1,
-      { message: undefined, sound: 'success', mode: 'ticket' },
+      { kind: 'already-inside', message: undefined, sound: 'success', mode: 'ticket' },
       false,
+    ],
+    [
+      // A list that does not say who is inside judges them outside until it saw them enter.
+      'entry where the list does not say',
+      t({ checkedin: null, packet_received: true }),
+      1,
+      { kind: 'let-through', sound: 'success', mode: 'ticket' },
+      true,
     ],
     [
       'exit of someone inside',
@@ -67,7 +68,7 @@ describe('a scan judged at the door', () => {
       'packet already received',
       t({ packet_received: true }),
       0,
-      { message: 'Packet already received.', sound: 'fail' },
+      { kind: 'packet-received', message: 'Packet already received.', sound: 'fail' },
       false,
     ],
     [
@@ -124,8 +125,16 @@ describe('a scan judged at the door', () => {
     expect(judge(after, 0).verdict.pass).toBe(false);
   });
 
+  test.each([
+    // The word the card showed is the word the door's record keeps.
+    ['a photo ID to check', t(), 'Entry Scan: Check'],
+    ['let through', t({ packet_received: true }), 'Entry Scan: Accepted'],
+  ])("the verdict of an entry with %s says it in the card's word", (_case, ticket, text) => {
+    expect(judge(ticket, 1).verdict).toEqual({ pass: true, text });
+  });
+
   test('verdicts differ only where one let through and the other did not', () => {
-    const pass = { pass: true, text: 'Entry Scan: accepted' };
+    const pass = { pass: true, text: 'Entry Scan: Accepted' };
     expect(differs(pass, { pass: true, text: 'Photo ID Required' })).toBe(false);
     expect(differs(pass, { pass: false, text: 'This Person is already checked in.' })).toBe(true);
     expect(differs({ pass: false, text: NOT_ON_LIST_MESSAGE }, { pass: false, text: 'x' })).toBe(

@@ -2,11 +2,15 @@ import { asText } from '../../core/api/reply';
 
 import {
   ENTRY_SCAN,
+  EXIT_SCAN,
+  HEADSET_RETURN_SCAN,
+  HEADSET_SCAN,
+  LETS_THROUGH,
   PACKET_SCAN,
   optionTitle,
   type LookupOutcome,
-  type ScanRecord,
-} from '../scan/scanLogic';
+} from '../verdict/scanLogic';
+import { classOfOutcome, RESULT_WORDS } from '../verdict/resultClass';
 import type { LookupReply } from '../tickets/ticketApi';
 import type { DoorTicket } from './doorList';
 
@@ -16,11 +20,16 @@ import type { DoorTicket } from './doorList';
  * through (`judgeLookup`), and the list then changes as the back office's records would.
  */
 
-export const NOT_ON_LIST_MESSAGE = 'This code is not on the door list.';
+export const NOT_ON_LIST_MESSAGE = "Not on this door's list: check the ticket by hand";
+/** On a card judged at the door whose list does not say who is inside. */
+export const INSIDE_UNKNOWN_NOTE =
+  'The door list does not say who is inside: only scans seen at this door count here.';
+
+/** A holder the door list does not have: staff look at the ticket, nothing is recorded. */
+export const NOT_ON_LIST: LookupOutcome = { kind: 'not-on-list', message: NOT_ON_LIST_MESSAGE };
 
 /** What the back office answers for this holder: the ticket as it was before this scan. */
-export function replyFromDoor(ticket: DoorTicket | undefined): LookupReply {
-  if (!ticket) return { kind: 'refused', error: NOT_ON_LIST_MESSAGE };
+export function replyFromDoor(ticket: DoorTicket): LookupReply {
   return {
     kind: 'found',
     lookup: {
@@ -45,8 +54,8 @@ export function replyFromDoor(ticket: DoorTicket | undefined): LookupReply {
         photo: ticket.photo,
         packet_received: ticket.packet_received,
         packet_received_on: ticket.packet_received_on,
-        checkedin: ticket.checkedin,
-        exited: !ticket.checkedin,
+        checkedin: ticket.checkedin === true,
+        exited: ticket.checkedin === false,
         headset: ticket.headset,
       },
       level: ticket.level || undefined,
@@ -57,13 +66,13 @@ export function replyFromDoor(ticket: DoorTicket | undefined): LookupReply {
 /** The ticket after a scan of this type is recorded, as the back office changes it. */
 export function afterScan(ticket: DoorTicket, scanType: number): DoorTicket {
   switch (scanType) {
-    case 1:
+    case ENTRY_SCAN:
       return { ...ticket, checkedin: true };
-    case 2:
+    case EXIT_SCAN:
       return { ...ticket, checkedin: false };
-    case 3:
+    case HEADSET_SCAN:
       return { ...ticket, headset: true };
-    case 4:
+    case HEADSET_RETURN_SCAN:
       return { ...ticket, headset: false };
     default:
       // A packet look-up changes nothing; its photo does.
@@ -80,26 +89,23 @@ export function afterPacketPhoto(ticket: DoorTicket, receivedOn: string): DoorTi
 export type Verdict = { pass: boolean; text: string };
 
 /**
- * The verdict of a look-up's outcome under a scan option: a packet handed over (the camera
- * opens), someone let in (not already inside), or any other scan that was not refused. "Photo
- * ID Required" is advice on the card, not a verdict.
+ * The verdict of a look-up's outcome under a scan option, read from its kind: a packet handed
+ * over (the camera opens), or any other scan let through ("Photo ID Required" is advice on the
+ * card, not a verdict). Someone already inside, a second packet, a refusal: not let through.
  */
 export function verdictOf(outcome: LookupOutcome, option: number): Verdict {
-  const record: ScanRecord | undefined = outcome.record;
-  const refused = (text: string | undefined): Verdict => ({
-    pass: false,
-    text: text || 'Refused',
-  });
-  if (!record) return refused(outcome.message);
-  if (option === PACKET_SCAN) {
-    return outcome.mode === 'camera'
-      ? { pass: true, text: 'Packet handed out' }
-      : refused(outcome.message);
+  if (outcome.kind === 'already-inside') {
+    return { pass: false, text: 'This Person is already checked in.' };
   }
-  if (option === ENTRY_SCAN && record.ticket?.checkedin === true) {
-    return refused('This Person is already checked in.');
+  if (!LETS_THROUGH.includes(outcome.kind)) {
+    return { pass: false, text: outcome.message || RESULT_WORDS.refusal };
   }
-  return { pass: true, text: `${optionTitle(option)}: accepted` };
+  if (option === PACKET_SCAN) return { pass: true, text: 'Packet handed out' };
+  // The card's own word: "Check" where staff were asked to look (a photo ID), else "Accepted".
+  return {
+    pass: true,
+    text: `${optionTitle(option)}: ${RESULT_WORDS[classOfOutcome(outcome) ?? 'pass']}`,
+  };
 }
 
 /** Whether the back office would have decided otherwise than the door did. */

@@ -4,7 +4,7 @@ import type { ScanExtra, Sent } from './doorApi';
 import { createQueueSender, type SenderDeps } from './queueSender';
 import { createScanQueue, newScanId, type QueuedScan } from './scanQueue';
 
-const PASS = { pass: true, text: 'Entry Scan: accepted' };
+const PASS = { pass: true, text: 'Entry Scan: Accepted' };
 
 const found = (checkedin = false, packet_received = true): LookupReply => ({
   kind: 'found',

@@ -1,6 +1,6 @@
 import { debugLog } from '../../core/debugLog';
 
-import { judgeLookup, PACKET_SCAN } from '../scan/scanLogic';
+import { judgeLookup, PACKET_SCAN } from '../verdict/scanLogic';
 import type { LookupReply } from '../tickets/ticketApi';
 import type { ScanExtra, Sent } from './doorApi';
 import { doorKey, doorTicketFromLookup, type DoorTicket } from './doorList';
@@ -16,6 +16,8 @@ export type SenderDeps = {
   extrasOffered: () => Promise<boolean | undefined>;
   lookup: (code: string, scanType: number, extra?: ScanExtra) => Promise<Sent<LookupReply | null>>;
   upload: (userName: string, uri: string) => Promise<Sent<boolean>>;
+  /** A kept photo the back office answered for: its file is no longer needed. */
+  photoSent?: (uri: string) => Promise<void>;
   /** The back office's record of a holder after one of the queued scans. */
   noteTicket: (ticket: DoorTicket) => Promise<void>;
   /** A look-up that was still under way when the door judged the scan itself. */
@@ -79,6 +81,7 @@ export function createQueueSender(deps: SenderDeps) {
       return deps.queue.markLookedUp(scan);
     }
     await deps.queue.settle(scan, attention);
+    if (scan.photo) await deps.photoSent?.(scan.photo);
     return undefined;
   }
 
@@ -128,6 +131,7 @@ export function createQueueSender(deps: SenderDeps) {
                 scan.holderName,
               ),
         );
+        await deps.photoSent?.(scan.photo);
       }
     }
   }

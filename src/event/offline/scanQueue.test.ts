@@ -11,7 +11,7 @@ const stored = (seq: number, changes: object = {}) => ({
   code: `user${seq}`,
   scannedAt: '2022-07-14T09:00:00.000Z',
   holderName: `Holder ${seq}`,
-  verdict: { pass: true, text: 'Entry Scan: accepted' },
+  verdict: { pass: true, text: 'Entry Scan: Accepted' },
   ...changes,
 });
 

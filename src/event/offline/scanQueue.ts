@@ -95,6 +95,8 @@ function readAttentionItem(r: Rec): AttentionItem | undefined {
 
 const SCANS = 'scans';
 const ATTENTION = 'attention';
+/** Scans the door did not let through: never sent, kept only as this door's own record. */
+const RECORD = 'door-record';
 const keyOf = (owner: string, seq: number) => `${owner}/${String(seq).padStart(16, '0')}`;
 
 /** A fresh scan id: 12 random bytes in hexadecimal. */
@@ -183,6 +185,18 @@ export function createScanQueue(
       }
       set({ ...state, waiting: state.waiting + 1 });
       return queued;
+    },
+    /** A scan the door refused: kept on the device for its record, never sent. */
+    async keepRecord(scan: Omit<QueuedScan, 'seq' | 'owner'>): Promise<void> {
+      if (!owner) throw new Error('No staff member is signed in at this door.');
+      const kept: QueuedScan = { ...scan, owner, seq: nextSeq() };
+      await store.write({ put: [{ table: RECORD, key: keyOf(owner, kept.seq), value: kept }] });
+    },
+    /** The door's record of refused scans, this staff member's, oldest first. */
+    record: (who: string): Promise<QueuedScan[]> => readAll(RECORD, who, readQueuedScan),
+    /** Gone at sign-out, like the door list: nothing in it is waiting to be sent. */
+    async forgetRecord(): Promise<void> {
+      await store.write({ deletePrefix: [{ table: RECORD, prefix: '' }] });
     },
     /** The scans waiting, oldest first. */
     waiting: (): Promise<QueuedScan[]> =>

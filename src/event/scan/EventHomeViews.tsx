@@ -7,7 +7,7 @@ import { themedStyles } from '../../core/ui/theme';
 import { EventEntryButtons } from './EventEntryButtons';
 import { InlineAlert } from '../../core/ui/InlineAlert';
 import { ScanOptionsList } from './ScanOptionsList';
-import { ENTRY_SCAN, optionTitle, type ScanRecord } from './scanLogic';
+import { ENTRY_SCAN, optionTitle, type ScanRecord } from '../verdict/scanLogic';
 import { TicketCode } from '../tickets/TicketCode';
 import { TicketInfoCard } from '../tickets/TicketInfoCard';
 
@@ -66,6 +66,7 @@ export function ErrorView({ message }: { message?: string }) {
 export function TicketView({
   status,
   offline,
+  note,
   isStaff,
   ticketCode,
   record,
@@ -82,6 +83,8 @@ export function TicketView({
   status?: ReactNode;
   /** Judged at the door, offline. */
   offline?: boolean;
+  /** What the door could not know when it judged the scan. */
+  note?: string;
   isStaff: boolean;
   ticketCode: string;
   record: ScanRecord;
@@ -123,6 +126,11 @@ export function TicketView({
           offline={offline}
         />
       )}
+      {note ? (
+        <View style={styles.inset}>
+          <InlineAlert type="info" message={note} />
+        </View>
+      ) : null}
       {isStaff ? (
         <View style={styles.controls}>
           {option === ENTRY_SCAN && checkedIn ? (

@@ -3,13 +3,13 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Icon, type IconName } from '../../core/ui/icons';
 import { Text } from '../../core/ui/Text';
 import { resultColors, useTheme } from '../../core/ui/theme';
-import type { ResultClass } from './resultClass';
+import { RESULT_WORDS, type ResultClass } from '../verdict/resultClass';
 
 /** Each class's word and icon: the colour is never the only sign. */
 export const RESULT_LOOK: Record<ResultClass, { word: string; icon: IconName }> = {
-  pass: { word: 'Accepted', icon: 'check-circle' },
-  attention: { word: 'Check', icon: 'warning' },
-  refusal: { word: 'Refused', icon: 'block' },
+  pass: { word: RESULT_WORDS.pass, icon: 'check-circle' },
+  attention: { word: RESULT_WORDS.attention, icon: 'warning' },
+  refusal: { word: RESULT_WORDS.refusal, icon: 'block' },
 };
 
 /** A window this wide is a tablet on a desk, read from further away than a phone in hand. */

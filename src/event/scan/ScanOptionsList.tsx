@@ -2,7 +2,7 @@ import { View } from 'react-native';
 
 import { EventManagerOptions } from '../eventOptions';
 import { OptionCard } from '../../core/ui/OptionCard';
-import { ALL_EXIT, VIEW_TICKETS } from './scanLogic';
+import { ALL_EXIT, VIEW_TICKETS } from '../verdict/scanLogic';
 
 type Props = {
   isAdmin: boolean;

@@ -11,10 +11,10 @@ import { themedStyles, useTheme } from '../../core/ui/theme';
 import { CodeScanner } from '../camera/CodeScanner';
 import { CancelButton } from './EventHomeViews';
 import { KeyboardScanner } from './KeyboardScanner';
-import type { ResultClass } from './resultClass';
+import type { ResultClass } from '../verdict/resultClass';
 import { ResultBanner } from './ResultBanner';
 import { prepareScanFeedback } from './scanFeedback';
-import { optionTitle } from './scanLogic';
+import { optionTitle } from '../verdict/scanLogic';
 import { TypeCodeField, type TypedOutcome } from './TypeCodeField';
 
 /** Height of the camera's picture on the reader. */

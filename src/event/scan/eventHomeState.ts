@@ -2,9 +2,9 @@ import type { UserRecord } from '../../core/types';
 
 import { readHolder, ticketFrom } from '../tickets/ticketApi';
 
-import type { ResultClass } from './resultClass';
-import type { EventMode, LookupOutcome, ScanRecord } from './scanLogic';
-import { withPhoto } from './scanLogic';
+import type { ResultClass } from '../verdict/resultClass';
+import type { EventMode, LookupOutcome, ScanRecord } from '../verdict/scanLogic';
+import { withPhoto } from '../verdict/scanLogic';
 
 /** What the convention's home shows, and what it holds between scans. */
 export type EventHomeState = {
@@ -25,9 +25,15 @@ export type EventHomeState = {
   result?: ResultClass;
   /** A code that was not ours stopped the camera's reading until staff leave the reader. */
   readerStopped: boolean;
-  /** The card shown was judged at the door, offline; the queued scan's id, if any. */
-  offline?: { scanId?: string };
+  /** What the door said of the result shown. */
+  door?: DoorResult;
 };
+
+/**
+ * The door's side of a result: judged there offline, the scan whose packet photo it waits
+ * for, and a word on what it could not know.
+ */
+export type DoorResult = { offline: boolean; scanId?: string; note?: string };
 
 /** What happened on the screen, named after the event rather than the change it makes. */
 export type EventHomeEvent =
@@ -40,7 +46,7 @@ export type EventHomeEvent =
       retry?: { code: string; scanType: number | null };
       rearm?: boolean;
       result?: ResultClass;
-      offline?: { scanId?: string };
+      door?: DoorResult;
     }
   | { type: 'cardHeld' }
   | { type: 'rearmed' }
@@ -110,7 +116,7 @@ export function eventHomeReducer(state: EventHomeState, event: EventHomeEvent): 
         retry: event.retry,
         rearming: event.rearm === true,
         result: event.result,
-        offline: event.offline,
+        door: event.door,
       };
     }
     case 'cardHeld':

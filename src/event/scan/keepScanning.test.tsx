@@ -7,7 +7,7 @@ import type { UserRecord } from '../../core/types';
 import { camera } from '../camera/testing/cameraStub';
 import { EventHomeScreen } from '../EventHomeScreen';
 import { keepScanning, repeatFilter } from './keepScanning';
-import { encrypt } from './ticketCipher';
+import { encrypt } from '../code/ticketCipher';
 
 jest.mock('expo-camera', () => require('../camera/testing/cameraStub').expoCamera);
 jest.mock(

@@ -1,4 +1,4 @@
-import { ENTRY_SCAN, PACKET_SCAN, type LookupOutcome, type ScanRecord } from './scanLogic';
+import { isScanType, LETS_THROUGH, PACKET_SCAN, type LookupOutcome } from '../verdict/scanLogic';
 
 // Whether staff asked the reader to re-arm by itself after a plain success. Held for the
 // app's run, like the booth number: a door keeps its way of working until the app restarts.
@@ -18,23 +18,16 @@ export const SAME_CODE_WINDOW_MS = 5000;
 
 /** The options that may keep scanning: every scan but the packet's, whose photo step stays. */
 export function offersKeepScanning(option: number | null): boolean {
-  return option !== null && option !== PACKET_SCAN && option >= 0 && option <= 4;
+  return isScanType(option) && option !== PACKET_SCAN;
 }
 
 /**
- * Whether a look-up's outcome may pass without staff looking twice: a success sound and no
- * message but "Photo ID Required", and not someone who is already inside. Anything else (a
- * refusal, "already checked in", an empty or failed reply) holds the card.
+ * Whether a look-up's outcome may pass without staff looking twice: someone let through, with
+ * or without "Photo ID Required". Anything else (a refusal, someone already inside, a holder
+ * not on the door's list, no answer) holds the card.
  */
-export function isPlainSuccess(
-  outcome: LookupOutcome,
-  option: number | null,
-  record: ScanRecord | undefined,
-): boolean {
-  if (outcome.sound !== 'success' || !outcome.record) return false;
-  if (outcome.message !== undefined && outcome.message !== 'Photo ID Required') return false;
-  if (option === ENTRY_SCAN && record?.ticket?.checkedin === true) return false;
-  return true;
+export function isPlainSuccess(outcome: LookupOutcome): boolean {
+  return LETS_THROUGH.includes(outcome.kind) && outcome.mode === 'ticket';
 }
 
 /** Remembers when each code was last looked up, to drop a repeat inside the window. */

@@ -86,14 +86,16 @@ describe('at the door, a look-up that gets no answer', () => {
       frames(badgeOf('jdoe'), 300);
       await act(() => new Promise<void>((r) => setTimeout(r, 50)));
       expect(lookedUp(lookups())).toEqual(['jdoe']);
-      expect(playSound.mock.calls).toEqual([['attention']]);
+      expect(playSound.mock.calls).toEqual([['success']]);
 
       // Ready for the next attendee (off: once staff press re-scan), judged at once while the
       // back office is away, with no request behind it.
       if (!keep) fireEvent.press(screen.getByTestId('rescan-button'));
       now += 1000;
       frames(badgeOf('ann'), 100);
-      expect(await screen.findByText('This code is not on the door list.')).toBeTruthy();
+      expect(
+        await screen.findByText("Not on this door's list: check the ticket by hand"),
+      ).toBeTruthy();
       expect(lookedUp(lookups())).toEqual(['jdoe']);
     },
   );

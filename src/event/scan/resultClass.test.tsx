@@ -4,8 +4,8 @@ import { StyleSheet } from 'react-native';
 import { withCannedApi } from '../../core/testing/setup';
 import { Icon } from '../../core/ui/icons';
 import { resultColors } from '../../core/ui/theme';
-import { classOfOutcome, type ResultClass } from './resultClass';
-import { judgeLookup } from './scanLogic';
+import { classOfOutcome, type ResultClass } from '../verdict/resultClass';
+import { judgeLookup, type VerdictKind } from '../verdict/scanLogic';
 import { readHolder, readTicket } from '../tickets/ticketApi';
 import {
   badgeOf,
@@ -39,14 +39,24 @@ beforeEach(() => {
 const found = (user: object, t: object) =>
   ({ kind: 'found', lookup: { user: readHolder(user), ticket: readTicket(t) } }) as const;
 
-describe('classOfOutcome', () => {
-  it.each<[string, number, Parameters<typeof judgeLookup>[0], ResultClass | undefined]>([
-    ['entry, packet received', 1, found(holder(), ticket({ packet_received: true })), 'pass'],
-    ['exit without the packet: photo ID', 2, found(holder(), ticket()), 'attention'],
+describe('a verdict is a value', () => {
+  // Each reply's kind, and the class its banner, buzz and Keep scanning read from it.
+  it.each<
+    [string, number, Parameters<typeof judgeLookup>[0], VerdictKind, ResultClass | undefined]
+  >([
+    [
+      'entry, packet received',
+      1,
+      found(holder(), ticket({ packet_received: true })),
+      'let-through',
+      'pass',
+    ],
+    ['exit without the packet: photo ID', 2, found(holder(), ticket()), 'photo-id', 'attention'],
     [
       'entry, already inside',
       1,
       found(holder(), ticket({ packet_received: true, checkedin: true })),
+      'already-inside',
       'attention',
     ],
     // Already inside only matters at the entrance.
@@ -54,16 +64,30 @@ describe('classOfOutcome', () => {
       'exit, inside',
       2,
       found(holder(), ticket({ packet_received: true, checkedin: true })),
+      'let-through',
       'pass',
     ],
-    ['a refusal', 3, { kind: 'refused', error: 'Invalid ticket.' }, 'refusal'],
-    ['packet already received', 0, found(holder(), ticket({ packet_received: true })), 'refusal'],
-    ['packet for a provider', 0, found(holder('jdoe', { type: 'provider' }), ticket()), 'refusal'],
-    ['packet accepted: the photo decides', 0, found(holder(), ticket()), undefined],
-    ['no reply', 1, null, undefined],
-  ])('%s', (_case, option, reply, expected) => {
+    ['a refusal', 3, { kind: 'refused', error: 'Invalid ticket.' }, 'refused', 'refusal'],
+    [
+      'packet already received',
+      0,
+      found(holder(), ticket({ packet_received: true })),
+      'packet-received',
+      'refusal',
+    ],
+    [
+      'packet for a provider',
+      0,
+      found(holder('jdoe', { type: 'provider' }), ticket()),
+      'refused',
+      'refusal',
+    ],
+    ['packet accepted: the photo decides', 0, found(holder(), ticket()), 'let-through', undefined],
+    ['no reply', 1, null, 'no-answer', undefined],
+  ])('%s', (_case, option, reply, kind, expected) => {
     const outcome = judgeLookup(reply, { option, isStaff: true, sounds: true });
-    expect(classOfOutcome(outcome, option)).toBe(expected);
+    expect(outcome.kind).toBe(kind);
+    expect(classOfOutcome(outcome)).toBe(expected);
   });
 });
 
@@ -105,7 +129,8 @@ describe('a result at a glance', () => {
       { user: holder(), ticket: ticket() },
       'Check',
       'warning',
-      'attention',
+      // "Photo ID Required" still sounds as a success: the banner says the rest.
+      'success',
     ],
     ['refusal', 'Exit Scan', { error: 'Invalid ticket.' }, 'Refused', 'block', 'fail'],
   ])(

@@ -1,19 +1,22 @@
 import { hapticFeedback, type FeedbackKind } from '../../core/platform/haptics';
 import { playSound, prepareSounds, type SoundName } from '../../core/platform/sounds';
-import type { ResultClass } from './resultClass';
+import type { ResultClass } from '../verdict/resultClass';
 
-/** Each class is heard and felt its own way, so staff know the result without looking. */
-export const RESULT_FEEDBACK: Record<ResultClass, { sound: SoundName; buzz: FeedbackKind }> = {
-  pass: { sound: 'success', buzz: 'success' },
-  attention: { sound: 'attention', buzz: 'warning' },
-  refusal: { sound: 'fail', buzz: 'error' },
+/** The buzz of each class, so staff feel the result without looking. */
+export const RESULT_BUZZ: Record<ResultClass, FeedbackKind> = {
+  pass: 'success',
+  attention: 'warning',
+  refusal: 'error',
 };
 
-/** A scan's result, heard and felt: its class's sound, and a buzz of the same kind beside it. */
-export function scanFeedback(result: ResultClass): void {
-  const { sound, buzz } = RESULT_FEEDBACK[result];
-  playSound(sound);
-  hapticFeedback(buzz);
+/**
+ * A scan's result, heard and felt: the sound its judgement gives (success or fail, or none),
+ * and the buzz of its class; an outcome without a class buzzes as its sound does.
+ */
+export function scanFeedback(sound: SoundName | undefined, result: ResultClass | undefined): void {
+  if (sound) playSound(sound);
+  const buzz = result ?? (sound === 'success' ? 'pass' : sound === 'fail' ? 'refusal' : undefined);
+  if (buzz) hapticFeedback(RESULT_BUZZ[buzz]);
 }
 
 /**

@@ -5,9 +5,9 @@ import { useIsWideWindow } from '../../core/ui/layout';
 import { Text } from '../../core/ui/Text';
 import { useTheme } from '../../core/ui/theme';
 import { InlineAlert } from '../../core/ui/InlineAlert';
-import { holderCategory } from '../scan/scanLogic';
+import { holderCategory } from './ticketLogic';
 import { Icon } from '../../core/ui/icons';
-import { OfflineMark } from '../offline/OfflineMark';
+import { OfflineMark } from './OfflineMark';
 import type { Holder, Ticket } from './ticketApi';
 
 type Props = {

@@ -6,7 +6,7 @@ import type { Rec } from '../../core/api/reply';
 import { withCannedApi } from '../../core/testing/setup';
 import { renderWithProviders } from '../../core/testing/render';
 import { TicketScreen } from './TicketScreen';
-import { decrypt } from '../scan/ticketCipher';
+import { decrypt } from '../code/ticketCipher';
 
 jest.mock('../../core/platform/screenCapture', () => ({
   screenCapture: { prevent: jest.fn(async () => {}), allow: jest.fn(async () => {}) },

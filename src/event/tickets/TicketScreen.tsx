@@ -13,7 +13,7 @@ import { showToast } from '../../core/ui/toast';
 import { TicketCode } from './TicketCode';
 import { TicketInfoCard } from './TicketInfoCard';
 import { resendCredentials, useTicket, type Ticket } from './ticketApi';
-import { encrypt } from '../scan/ticketCipher';
+import { encrypt } from '../code/ticketCipher';
 import { canResendCredentials, contactRows, holderName, normaliseTicket } from './ticketLogic';
 
 type Props = Pick<EventScreenProps<'ticket'>, 'navigation' | 'route'>;

@@ -204,6 +204,22 @@ export function ticketLog(ticketId: string): PagedCollection<TicketLogEntry> {
   return { endpoint: `event-ticket/log/${addressPart(ticketId)}`, read: readLogEntry };
 }
 
+/**
+ * The one photo upload: the packet photo alone for staff; for an attendee's check-in also the
+ * booth and the ticket, on which the back office prints the badge at that booth.
+ */
+export function photoUploadRequest(
+  userName: string,
+  photoUri: string,
+  checkIn: { boothId: number; ticketId: string } | null,
+): UploadRequest {
+  return {
+    endpoint: ticketPath(userName),
+    file: { uri: photoUri, name: 'photo.jpg' },
+    formData: checkIn,
+  };
+}
+
 /** Sends a packet or check-in photo; rejects when it did not reach the back office. */
 export async function uploadTicketPhoto(request: UploadRequest): Promise<void> {
   const response = await ApiClient.UPLOAD_PHOTO(request);

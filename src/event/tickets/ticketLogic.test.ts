@@ -4,6 +4,7 @@ import {
   canResendCredentials,
   contactRows,
   counterBoxes,
+  holderCategory,
   normaliseTicket,
   scanTypeTitle,
   ticketRowKey,
@@ -123,5 +124,20 @@ describe('log and counters', () => {
       { label: 'Headset Collected', value: '3' },
     ]);
     expect(counterBoxes(undefined).map((b) => b.value)).toEqual(['', '', '']);
+  });
+});
+
+describe('holderCategory', () => {
+  it.each([
+    [{ attendee_type: 'normal', type: 'staff' }, 'Gold', 'Associate'],
+    [{ type: 'superAdmin' }, undefined, 'Admin'],
+    [{ type: 'guest' }, 'Platinum', 'Platinum'],
+    [{ attendee_type: 'VIP' }, 'Gold', 'VIP'],
+    [{ type: 'provider' }, undefined, 'provider'],
+    [{ type: '0' }, undefined, 'Exhibitor'],
+    [{}, undefined, ''],
+    [undefined, undefined, ''],
+  ])('%j with level %j', (holder, level, expected) => {
+    expect(holderCategory(holder && readHolder(holder)!, level)).toBe(expected);
   });
 });

@@ -76,3 +76,13 @@ export const COUNTER_LABELS = [
 export function counterBoxes(counts: TicketCounts | undefined): { label: string; value: string }[] {
   return COUNTER_LABELS.map(({ field, label }) => ({ label, value: counts?.[field] ?? '' }));
 }
+
+/** The category line of a holder's card, before upper-casing; '' for none. */
+export function holderCategory(holder: Holder | undefined, level: string | undefined): string {
+  const raw = holder?.attendee_type || level || holder?.type || '';
+  if (raw === 'normal') return 'Associate';
+  if (raw === 'superAdmin') return 'Admin';
+  // Exhibitors' accounts have the type "0", which says nothing on a badge.
+  if (raw === '0') return 'Exhibitor';
+  return raw;
+}

@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { renderWithProviders } from '../../../core/testing/render';
 import type { UserRecord } from '../../../core/types';
 import { EventHomeScreen } from '../../EventHomeScreen';
-import { encrypt } from '../ticketCipher';
+import { encrypt } from '../../code/ticketCipher';
 
 /**
  * The convention's home for the reader's tests. The file using it mocks what cannot run here:

@@ -3,9 +3,9 @@ import { EventManagerOptions } from '../eventOptions';
 import type { SoundName } from '../../core/platform/sounds';
 
 import {
+  photoUploadRequest,
   ticketFrom,
   ticketPath,
-  type Holder,
   type LookupReply,
   type TicketLookup,
 } from '../tickets/ticketApi';
@@ -18,10 +18,18 @@ export type EventMode = 'scan-options' | 'scanner' | 'ticket' | 'camera' | 'erro
 /** The holder, the ticket and the level of a ticket look-up, as the card shows them. */
 export type ScanRecord = TicketLookup;
 
+/** The scan options' values: 0–4 are the scan types the back office records. */
 export const PACKET_SCAN = 0;
 export const ENTRY_SCAN = 1;
+export const EXIT_SCAN = 2;
+export const HEADSET_SCAN = 3;
+export const HEADSET_RETURN_SCAN = 4;
 export const VIEW_TICKETS = 5;
 export const ALL_EXIT = 6;
+
+/** Whether an option's value is one of the scan types (not View Tickets or All Exit). */
+export const isScanType = (option: number | null): option is number =>
+  option !== null && option >= PACKET_SCAN && option <= HEADSET_RETURN_SCAN;
 
 export const NO_REPLY_MESSAGE = 'Something went wrong, please try again.';
 export const INVALID_CODE_MESSAGE = 'Invalid QR Code';
@@ -82,7 +90,30 @@ export function readCode(plain: string, isStaff: boolean): ReadCode {
   return booth === undefined ? { kind: 'invalid' } : { kind: 'booth', booth };
 }
 
+/**
+ * What a look-up came to, as every view, sound and rule reads it:
+ * - `let-through`: the scan passes (for a packet, the camera opens for its photo);
+ * - `photo-id`: it passes once staff have seen a photo ID ("Photo ID Required");
+ * - `already-inside`: an entry of someone the back office has as inside;
+ * - `packet-received`: a second packet refused;
+ * - `not-on-list`: judged at the door, and the holder is not on its list: staff check by hand;
+ * - `refused`: the back office's refusal, or a packet a provider cannot take;
+ * - `no-answer`: nothing to judge.
+ */
+export type VerdictKind =
+  | 'let-through'
+  | 'photo-id'
+  | 'already-inside'
+  | 'packet-received'
+  | 'not-on-list'
+  | 'refused'
+  | 'no-answer';
+
+/** The kinds under which a scan is recorded: only these are ever sent later. */
+export const LETS_THROUGH: readonly VerdictKind[] = ['let-through', 'photo-id'];
+
 export type LookupOutcome = {
+  kind: VerdictKind;
   message?: string;
   sound?: SoundName;
   /** Undefined: stay in the current mode. */
@@ -99,9 +130,11 @@ export function judgeLookup(
   reply: LookupReply | null,
   { option, isStaff, sounds }: { option: number | null; isStaff: boolean; sounds: boolean },
 ): LookupOutcome {
-  if (!reply) return { message: NO_REPLY_MESSAGE, mode: isStaff ? undefined : 'error' };
+  if (!reply)
+    return { kind: 'no-answer', message: NO_REPLY_MESSAGE, mode: isStaff ? undefined : 'error' };
   if (reply.kind === 'refused') {
     return {
+      kind: 'refused',
       message: reply.error,
       sound: sounds ? 'fail' : undefined,
       mode: isStaff ? undefined : 'error',
@@ -113,17 +146,27 @@ export function judgeLookup(
   if (option === PACKET_SCAN) {
     // A packet judgement always sounds, even on a pull to refresh.
     if (received)
-      return { record, sound: 'fail', message: 'Packet already received.', mode: 'ticket' };
+      return {
+        kind: 'packet-received',
+        record,
+        sound: 'fail',
+        message: 'Packet already received.',
+        mode: 'ticket',
+      };
     if (holderType === 'provider')
       return {
+        kind: 'refused',
         record,
         sound: 'fail',
         message: `${holderType} cannot recieve packet`,
         mode: 'ticket',
       };
-    return { record, sound: 'success', mode: 'camera' };
+    return { kind: 'let-through', record, sound: 'success', mode: 'camera' };
   }
+  // Someone already inside still hears success: the card and the banner say the rest.
+  const inside = option === ENTRY_SCAN && record.ticket?.checkedin === true;
   return {
+    kind: inside ? 'already-inside' : received ? 'let-through' : 'photo-id',
     record,
     sound: sounds ? 'success' : undefined,
     message: received ? undefined : 'Photo ID Required',
@@ -150,28 +193,14 @@ export function withPhoto(record: ScanRecord, photoUri: string): ScanRecord {
   };
 }
 
-/**
- * The photo upload: the packet photo for staff; for an attendee also the booth and the ticket,
- * on which the back office prints the badge at that booth.
- */
-export function photoUpload(
+/** The photo upload of an attendee's booth check-in, from the scan record. */
+export function checkInUpload(
   record: ScanRecord,
   photoUri: string,
-  checkIn: { boothId: number } | null,
+  boothId: number,
 ): UploadRequest {
-  return {
-    endpoint: ticketPath(record.user?.user_name ?? ''),
-    file: { uri: photoUri, name: 'photo.jpg' },
-    formData: checkIn ? { boothId: checkIn.boothId, ticketId: record.ticket?._id ?? '' } : null,
-  };
-}
-
-/** The category line of a holder's card, before upper-casing; '' for none. */
-export function holderCategory(holder: Holder | undefined, level: string | undefined): string {
-  const raw = holder?.attendee_type || level || holder?.type || '';
-  if (raw === 'normal') return 'Associate';
-  if (raw === 'superAdmin') return 'Admin';
-  // Exhibitors' accounts have the type "0", which says nothing on a badge.
-  if (raw === '0') return 'Exhibitor';
-  return raw;
+  return photoUploadRequest(record.user?.user_name ?? '', photoUri, {
+    boothId,
+    ticketId: record.ticket?._id ?? '',
+  });
 }

@@ -1,14 +1,7 @@
 import type { Rec } from '../../core/api/reply';
 import { AppConfig, EVENT_ID } from '../../core/config';
-import { readHolder, ticketFrom } from '../tickets/ticketApi';
-import {
-  holderCategory,
-  photoUpload,
-  readCode,
-  ticketPath,
-  withPhoto,
-  withPhotoRule,
-} from './scanLogic';
+import { photoUploadRequest, readHolder, ticketFrom } from '../tickets/ticketApi';
+import { checkInUpload, readCode, ticketPath, withPhoto, withPhotoRule } from './scanLogic';
 
 // Records as a reply reads them: the fields given, every other one empty.
 const holderOf = (fields: Rec) => readHolder(fields)!;
@@ -72,32 +65,18 @@ describe('after the photo', () => {
   });
   it('uploads to the holder, with booth and ticket only for a check-in', () => {
     const endpoint = `event-ticket/${EVENT_ID}/Mar%C3%ADa%20Jos%C3%A9`;
-    expect(photoUpload(record, 'file:///p.jpg', null)).toEqual({
+    expect(photoUploadRequest('María José', 'file:///p.jpg', null)).toEqual({
       endpoint,
       file: { uri: 'file:///p.jpg', name: 'photo.jpg' },
       formData: null,
     });
-    expect(photoUpload(record, 'file:///p.jpg', { boothId: 12 }).formData).toEqual({
+    expect(checkInUpload(record, 'file:///p.jpg', 12)).toMatchObject({ endpoint });
+    expect(checkInUpload(record, 'file:///p.jpg', 12).formData).toEqual({
       boothId: 12,
       ticketId: 't1',
     });
   });
   it('keeps a code with a slash in one path segment', () => {
     expect(ticketPath('U2Fs/dGVk+X1==')).toBe(`event-ticket/${EVENT_ID}/U2Fs%2FdGVk%2BX1%3D%3D`);
-  });
-});
-
-describe('holderCategory', () => {
-  it.each([
-    [{ attendee_type: 'normal', type: 'staff' }, 'Gold', 'Associate'],
-    [{ type: 'superAdmin' }, undefined, 'Admin'],
-    [{ type: 'guest' }, 'Platinum', 'Platinum'],
-    [{ attendee_type: 'VIP' }, 'Gold', 'VIP'],
-    [{ type: 'provider' }, undefined, 'provider'],
-    [{ type: '0' }, undefined, 'Exhibitor'],
-    [{}, undefined, ''],
-    [undefined, undefined, ''],
-  ])('%j with level %j', (holder, level, expected) => {
-    expect(holderCategory(holder && holderOf(holder), level)).toBe(expected);
   });
 });
