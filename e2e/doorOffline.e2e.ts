@@ -8,13 +8,7 @@ import { demoUser } from '../backoffice/src/demoUsers';
 import { EVENT_ID, loadSettings } from '../backoffice/src/settings';
 import { encipherCode } from '../backoffice/src/ticketCodes';
 import { startDoorStack, type DoorStack } from './doorStack';
-import {
-  type BackOfficeMode,
-  CONTRACT_ONLY_MODES,
-  launchBrowser,
-  makeQrSequenceVideo,
-  signIn,
-} from './harness';
+import { type BackOfficeMode, launchBrowser, makeQrSequenceVideo, signIn } from './harness';
 
 const ARTIFACTS = join(__dirname, 'artifacts');
 const VIDEOS = join(ARTIFACTS, 'videos');
@@ -206,7 +200,15 @@ test('the back office ends in the middle of a queue of 30: every card still come
   await queueThroughTheDoor('full');
 });
 
-for (const mode of CONTRACT_ONLY_MODES)
+// The contract-only runs page the ticket search, in two unknown-path styles: a search that
+// repeats its first page leaves the door list at that page, too short for a queue of 30 (the
+// door's screen tests hold what it does with a holder who is not on its list).
+const PAGING_CONTRACT_MODES: readonly BackOfficeMode[] = [
+  'contract-only:empty404',
+  'contract-only:405',
+];
+
+for (const mode of PAGING_CONTRACT_MODES)
   test(`the same against the ${mode} back office: every scan recorded once, when it was sent`, async () => {
     await queueThroughTheDoor(mode);
   });

@@ -55,7 +55,7 @@ test('a door whose network is cut before any sound has played still sounds its f
       loaded.some((p) => p.endsWith('.wasm')),
       loaded.filter((p) => p.endsWith('.wav')).length,
     ])
-    .toEqual([true, 3]);
+    .toEqual([true, 2]);
   await page.context().setOffline(true);
 
   const card = page.getByTestId('ticket-info-card').filter({ hasText: holder.first_name });

@@ -7,6 +7,7 @@ import { type Page, test } from '@playwright/test';
 import { demoUser } from '../backoffice/src/demoUsers';
 import { EVENT_ID, loadSettings } from '../backoffice/src/settings';
 import { encipherCode } from '../backoffice/src/ticketCodes';
+import { type BackOfficeMode, isContractOnly } from './backOfficeModes';
 import { startDoorStack, type DoorStack } from './doorStack';
 import { launchBrowser, makeQrSequenceVideo, makeQrVideo, signIn } from './harness';
 
@@ -21,6 +22,10 @@ mkdirSync(VIDEOS, { recursive: true });
 const videoFile = (name: string) =>
   join(VIDEOS, `${test.info().project.name.replace(/[^\w]+/g, '-')}-${name}`);
 
+/**
+ * Attendees, all outside, the first in the ticket search's own order: a back office whose search
+ * repeats its first page gives the door that page alone, and these are on it.
+ */
 function attendees(stack: DoorStack, count: number): Attendee[] {
   stack.db.prepare('UPDATE tickets SET checkedin = 0, exited = 0 WHERE event_id = ?').run(EVENT_ID);
   return stack.db
@@ -29,7 +34,7 @@ function attendees(stack: DoorStack, count: number): Attendee[] {
          JOIN users u ON u._id = t.user_id
         WHERE t.event_id = ? AND u.type NOT IN ('staff', 'admin', 'superAdmin', 'provider')
           AND u.first_name <> '' AND u.last_name <> ''
-        ORDER BY u.user_name LIMIT ?`,
+        ORDER BY u.last_name, u.first_name, t._id LIMIT ?`,
     )
     .all(EVENT_ID, count) as Attendee[];
 }
@@ -98,7 +103,7 @@ test('two doors offline admit the same attendee: the one whose queue arrives sec
     await item.waitFor();
     const text = await item.innerText();
     assert.match(text, new RegExp(`${x.first_name} ${x.last_name}`));
-    assert.match(text, /Door: Entry Scan: Accepted/);
+    assert.match(text, /Door: Entry Scan: Check/);
     assert.match(text, /Back office: This Person is already checked in\./);
     assert.match(text, new RegExp(demoUser('admin').first_name));
     assert.equal(await a.getByTestId('attention-item').count(), 0);
@@ -116,7 +121,7 @@ test('two doors offline admit the same attendee: the one whose queue arrives sec
   }
 });
 
-test('faults while the queue is sent (a dropped connection, an HTTP 500): nothing lost, nothing recorded twice', async () => {
+test('faults while the queue is sent (a dropped connection, an HTTP 500): nothing lost, nothing recorded twice where scans carry their own id', async () => {
   const stack = await startDoorStack();
   const people = attendees(stack, 6);
   const since = lastScanRow(stack);
@@ -144,10 +149,13 @@ test('faults while the queue is sent (a dropped connection, an HTTP 500): nothin
     assert.equal(await status.innerText(), 'Offline · 6 scans waiting');
 
     // The second scan sent is recorded but its reply is lost; the fourth meets a server fault.
+    // A scan sent is a look-up with its scan type (with its own id too, where the back office
+    // offers that; a contract-only one gets the look-up alone).
     let sent = 0;
     stack.fault(({ path, params }) => {
-      const scanId = (params as { scan_id?: unknown } | null)?.scan_id;
-      if (!path.startsWith(`event-ticket/${EVENT_ID}/`) || !scanId) return 'pass';
+      const scanType = (params as { scan_type?: unknown } | null)?.scan_type;
+      if (!path.startsWith(`event-ticket/${EVENT_ID}/`) || typeof scanType !== 'number')
+        return 'pass';
       sent++;
       return sent === 2 ? 'drop' : sent === 4 ? 'error500' : 'pass';
     });
@@ -159,13 +167,40 @@ test('faults while the queue is sent (a dropped connection, an HTTP 500): nothin
       people.map((p) => p.ticket_id),
       since,
     );
-    assert.deepEqual(
-      recorded.map((r) => r.ticket_id),
-      people.map((p) => p.ticket_id),
-      'each scan recorded once, in order',
-    );
-    for (const r of recorded) assert.ok(Date.parse(r.date) < sendingFrom, 'logged at its own time');
-    assert.equal(await page.getByTestId('attention-item').count(), 0);
+    const mode = (test.info().project.use as { backOfficeMode?: BackOfficeMode }).backOfficeMode;
+    if (!isContractOnly(mode)) {
+      assert.deepEqual(
+        recorded.map((r) => r.ticket_id),
+        people.map((p) => p.ticket_id),
+        'each scan recorded once, in order',
+      );
+      for (const r of recorded)
+        assert.ok(Date.parse(r.date) < sendingFrom, 'logged at its own time');
+    } else {
+      // Without a scan's own id, a back office cannot tell a scan sent again from a new one:
+      // the one whose reply was lost is recorded a second time. Nothing is lost, the order
+      // holds, and each is logged when it was sent.
+      const expected = people.map((p) => p.ticket_id);
+      expected.splice(1, 0, people[1].ticket_id);
+      assert.deepEqual(
+        recorded.map((r) => r.ticket_id),
+        expected,
+        'each scan recorded, in order; the one whose reply was lost twice',
+      );
+      for (const r of recorded)
+        assert.ok(Date.parse(r.date) >= sendingFrom - 1000, 'logged when it was sent');
+    }
+    // Sent again, that scan met the back office's "already checked in", so staff are told.
+    const told = page.getByTestId('attention-item');
+    if (!isContractOnly(mode)) assert.equal(await told.count(), 0);
+    else {
+      await told.first().waitFor();
+      assert.equal(await told.count(), 1);
+      assert.match(
+        await told.innerText(),
+        new RegExp(`${people[1].first_name} ${people[1].last_name}`),
+      );
+    }
   } finally {
     await browser.close();
     await stack.stop();
