@@ -76,3 +76,20 @@ for (const level of ['warn', 'error']) {
     if (!quiet(typeof args[0] === 'string' ? args[0] : '', args)) print(...args);
   };
 }
+
+/*
+ * The query layer keeps an unused record for its `gcTime` (a minute for the bell's count) on a
+ * timer. Once a test file's screens are gone nothing waits for those timers, but a timer that
+ * holds the event loop keeps the test worker from exiting: they do not hold it here.
+ */
+const { timeoutManager } = require('@tanstack/query-core');
+const unref = (timer) => {
+  if (timer && typeof timer.unref === 'function') timer.unref();
+  return timer;
+};
+timeoutManager.setTimeoutProvider({
+  setTimeout: (callback, delay) => unref(globalThis.setTimeout(callback, delay)),
+  clearTimeout: (timer) => globalThis.clearTimeout(timer),
+  setInterval: (callback, delay) => unref(globalThis.setInterval(callback, delay)),
+  clearInterval: (timer) => globalThis.clearInterval(timer),
+});

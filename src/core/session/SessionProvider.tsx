@@ -15,7 +15,11 @@ import type { UserRecord } from '../types';
 
 import { deriveRoles, type RoleFlags } from './roles';
 import { storeSession, takeRestore, takeSession } from './session';
-import { askAboutSessionEnd, endSessionOnBackOffice } from './sessionEnd';
+import {
+  askAboutSessionEnd,
+  endSessionOnBackOffice,
+  stopAskingAboutSessionEnd,
+} from './sessionEnd';
 import { runSignOutSteps } from './signOutSteps';
 
 /** The signed-in user with the role flags computed from `type`. */
@@ -128,6 +132,8 @@ export function SessionProvider({
   }, []);
 
   useEffect(() => LogoutSignal.subscribe('logout', sessionEnded), [sessionEnded]);
+  // The question about ending sessions waits a moment; a provider that goes leaves none behind.
+  useEffect(() => stopAskingAboutSessionEnd, []);
 
   useEffect(() => {
     if (initialUser !== undefined) return;

@@ -28,6 +28,12 @@ export function askAboutSessionEnd(): void {
   }, ASK_AFTER_MS);
 }
 
+/** The app is going away: a question not yet sent is not sent. */
+export function stopAskingAboutSessionEnd(): void {
+  clearTimeout(waiting);
+  waiting = undefined;
+}
+
 /**
  * The session of this token is over on the device: the back office is told only where it showed
  * it takes that (a question still on its way is waited for; one not yet sent never is).
