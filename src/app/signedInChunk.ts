@@ -53,12 +53,22 @@ export function prepareSession(
   prepared = { key: keyOf(user), session };
 }
 
-/** Settles once every first request is on the wire (or there was none to send). */
+/**
+ * How long a restore's module waits for its first requests to be out before it runs anyway: a
+ * back office slow to give the dashboard's reply must not hold back the signed-in screens.
+ */
+export const FIRST_REQUESTS_WAIT_MS = 300;
+
+/** Settles once every first request is on the wire (or there was none to send), or at the cap. */
 function allSent(sent: FirstRequests): Promise<void> {
-  return Promise.resolve(sent.dashboard?.firstPage).then(
-    () => {},
-    () => {},
-  );
+  return new Promise((done) => {
+    const cap = setTimeout(done, FIRST_REQUESTS_WAIT_MS);
+    const out = () => {
+      clearTimeout(cap);
+      done();
+    };
+    Promise.resolve(sent.dashboard?.firstPage).then(out, out);
+  });
 }
 
 /** The session prepared for this user, once; none for anyone else. */

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { SessionProvider, useSession } from '../core/session/SessionProvider';
 import { withCannedApi } from '../core/testing/setup';
 
-import { startAtLaunch, takePreparedSession } from './signedInChunk';
+import { FIRST_REQUESTS_WAIT_MS, startAtLaunch, takePreparedSession } from './signedInChunk';
 
 const store = (ExpoSecureStore as unknown as { __store: Map<string, string> }).__store;
 
@@ -152,5 +152,18 @@ describe('a restore whose chunk file is fetched ahead', () => {
     expect(sent).toEqual({
       dashboard: expect.objectContaining({ firstPage: expect.any(Promise) }),
     });
+  });
+
+  it('runs the module at the cap when the dashboard does not answer', async () => {
+    mockInBrowser = true;
+    api.answerBy(() => ({ body: '{}', hold: new Promise(() => {}) }));
+    store.set(
+      'USER',
+      JSON.stringify({ _id: 'u5', user_name: 'cy', first_name: 'Cy', type: 'normal' }),
+    );
+    const started = Date.now();
+    startAtLaunch();
+    await waitFor(() => expect(mockOpenSession).toHaveBeenCalledTimes(1), { timeout: 2000 });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(FIRST_REQUESTS_WAIT_MS - 20);
   });
 });
