@@ -8,10 +8,12 @@
  * must succeed and every answered scan must be recorded afterwards, once.
  *
  *   npx tsx bench/ticketLoad.ts [--seconds 4] [--rounds 3] [--connections 20,100]
- *                               [--clients 4] [--backoffice DIR]
+ *                               [--clients 4] [--backoffice DIR] [--cpu-prof DIR]
  *
  * `--backoffice DIR` runs the back office found in DIR/backoffice/src (an earlier commit's
  * copy, say), so a before and an after are measured in one run against the same floor.
+ * `--cpu-prof DIR` runs the back office under V8's profiler and writes its profile into DIR when
+ * the bench ends (open it in Chrome's DevTools, Performance panel).
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -32,14 +34,16 @@ const ROUNDS = Number(flag('rounds', '3'));
 const CONNECTIONS = flag('connections', '20,100').split(',').map(Number);
 const CLIENT_PROCESSES = Number(flag('clients', '4'));
 const BACK_OFFICE_ROOT = path.resolve(flag('backoffice', path.join(__dirname, '..')));
+const PROFILE_DIR = flag('cpu-prof', '');
 
 /** A server in its own process; it prints "URL <address>" (and maybe "TOKEN <t>") when ready. */
 async function startServer(
   args: string[],
   env: Record<string, string>,
   cwd = process.cwd(),
+  nodeFlags: string[] = [],
 ): Promise<{ url: string; token: string | null; child: ChildProcess }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', ...args], {
+  const child = spawn(process.execPath, [...nodeFlags, '--import', 'tsx', ...args], {
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
     cwd,
@@ -108,6 +112,8 @@ async function main() {
         `import(process.env.BENCH_SERVER).then(async (m) => {
            const bo = await (m.startBackOffice ?? m.default.startBackOffice)({ port: 0, dbFile: process.env.BENCH_DB, reset: true, distDir: null });
            console.log('URL ' + bo.url);
+           // The profiler writes its file on an orderly exit only.
+           process.on('SIGTERM', () => process.exit(0));
          });`,
       ],
       {
@@ -116,6 +122,7 @@ async function main() {
         SEED_EXTRA_TICKETS: '0',
       },
       BACK_OFFICE_ROOT,
+      PROFILE_DIR ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(PROFILE_DIR)}`] : [],
     );
     children.push(bo.child);
     const floor = await startServer([path.join(__dirname, 'ticketFloor.ts')], {

@@ -119,10 +119,32 @@ export async function writeServiceWorker(dir) {
   return { count, size };
 }
 
+/** The name of the page's note of where the signed-in chunk's file is. */
+export const SIGNED_IN_CHUNK_META = 'corvell-signed-in-chunk';
+
+/**
+ * Notes in the page where the signed-in chunk's file is, so a returning member's start can have
+ * the browser fetch it at once without running it yet (the bundler alone knows the name, which
+ * carries the content's hash). Without such a file the page is left as it is.
+ */
+export function noteSignedInChunk(dir) {
+  const file = path.join(dir, 'index.html');
+  const html = fs.readFileSync(file, 'utf8');
+  if (html.includes(`name="${SIGNED_IN_CHUNK_META}"`)) return;
+  const scripts = path.join(dir, '_expo', 'static', 'js', 'web');
+  const names = fs.existsSync(scripts)
+    ? fs.readdirSync(scripts).filter((name) => /^SignedInApp-[0-9a-f]+\.js$/.test(name))
+    : [];
+  if (names.length !== 1) return;
+  const meta = `<meta name="${SIGNED_IN_CHUNK_META}" content="/_expo/static/js/web/${names[0]}" />`;
+  fs.writeFileSync(file, html.replace('</head>', `${meta}</head>`));
+}
+
 /** The manifest, the icons, their links and the service worker, over an exported app in `dir`. */
 export async function finishWebBuild(dir) {
   writeManifestAndIcons(dir);
   addHeadLinks(dir);
+  noteSignedInChunk(dir);
   return writeServiceWorker(dir);
 }
 

@@ -28,6 +28,7 @@ const EXPORT: Record<string, string> = {
   'favicon.ico': 'ico',
   '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js': 'main()',
   '_expo/static/js/web/codeReader-fedcba9876543210fedcba9876543210.js': 'worker()',
+  '_expo/static/js/web/SignedInApp-00112233445566778899aabbccddeeff.js': 'signedIn()',
   'assets/node_modules/zxing-wasm/dist/reader/zxing_reader.96705a57a7f9dd7f8a9850413713ee08.wasm':
     'wasm',
   'assets/assets/sounds/success.c88da2f35ca95aa91e14e09f5cad2022.wav': 'wav',
@@ -64,6 +65,7 @@ describe('the installable, offline web app over an export', () => {
       'icons/icon-512.png': 'revised',
       '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js': 'hashed',
       '_expo/static/js/web/codeReader-fedcba9876543210fedcba9876543210.js': 'hashed',
+      '_expo/static/js/web/SignedInApp-00112233445566778899aabbccddeeff.js': 'hashed',
       'assets/node_modules/zxing-wasm/dist/reader/zxing_reader.96705a57a7f9dd7f8a9850413713ee08.wasm':
         'hashed',
       'assets/assets/sounds/success.c88da2f35ca95aa91e14e09f5cad2022.wav': 'hashed',
@@ -77,6 +79,10 @@ describe('the installable, offline web app over an export', () => {
     const page = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
     expect(page.match(/rel="manifest"/g)).toHaveLength(1);
     expect(page).toContain(`<meta name="theme-color" content="${lightColors.primary}" />`);
+    // Where the signed-in chunk is, noted once, for a returning member's start to fetch it early.
+    expect(page.match(/<meta name="corvell-signed-in-chunk" content="([^"]+)" \/>/g)).toEqual([
+      '<meta name="corvell-signed-in-chunk" content="/_expo/static/js/web/SignedInApp-00112233445566778899aabbccddeeff.js" />',
+    ]);
   });
 
   test("the manifest names the app, its icons and the light palette's colours, and starts inside the app", () => {

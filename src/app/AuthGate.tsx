@@ -42,7 +42,9 @@ function useSignedInApp(user: SessionUser | null): Opened | null {
     if (!user) return;
     let live = true;
     const prepared = takePreparedSession(user);
-    Promise.all([loadSignedInApp(), prepared])
+    // A prepared session runs the module itself, when its first requests are out.
+    const module = prepared ? prepared.then(() => loadSignedInApp()) : loadSignedInApp();
+    Promise.all([module, prepared])
       .then(async ([module, given]) => {
         const session = given ?? module.openSession(user);
         await atMost(FIRST_DATA_WAIT_MS, session.ready);

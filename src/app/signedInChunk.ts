@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { chunkPreload } from '../core/platform/chunkPreload';
 import { deriveRoles } from '../core/session/roles';
 import { beginRestore, hasStoredSessionNow } from '../core/session/session';
 import type { SessionUser } from '../core/session/SessionProvider';
@@ -35,12 +36,39 @@ let prepared: { key: string; session: Promise<SignedInSession> } | undefined;
  * Opens the session for a user as soon as it is known (before the gate draws anything): its
  * first screen's requests go out now, while the signed-in module is on its way, and the
  * session takes their replies when it arrives.
+ *
+ * With `afterFirstRequests` (a restore whose chunk file is already being fetched), the module
+ * is run only once those requests are all out: running it is one long task, and the
+ * leaderboard's page, which is asked for the moment the dashboard's reply is in, would
+ * otherwise wait behind it.
  */
-export function prepareSession(user: SessionUser): void {
+export function prepareSession(
+  user: SessionUser,
+  { afterFirstRequests = false }: { afterFirstRequests?: boolean } = {},
+): void {
   const sent = sendFirstRequests(user);
-  const session = loadSignedInApp().then((m) => m.openSession(user, sent));
+  const module = afterFirstRequests ? allSent(sent).then(loadSignedInApp) : loadSignedInApp();
+  const session = module.then((m) => m.openSession(user, sent));
   session.catch(() => {});
   prepared = { key: keyOf(user), session };
+}
+
+/**
+ * How long a restore's module waits for its first requests to be out before it runs anyway: a
+ * back office slow to give the dashboard's reply must not hold back the signed-in screens.
+ */
+export const FIRST_REQUESTS_WAIT_MS = 300;
+
+/** Settles once every first request is on the wire (or there was none to send), or at the cap. */
+function allSent(sent: FirstRequests): Promise<void> {
+  return new Promise((done) => {
+    const cap = setTimeout(done, FIRST_REQUESTS_WAIT_MS);
+    const out = () => {
+      clearTimeout(cap);
+      done();
+    };
+    Promise.resolve(sent.dashboard?.firstPage).then(out, out);
+  });
 }
 
 /** The session prepared for this user, once; none for anyone else. */
@@ -61,10 +89,16 @@ export function loadSignedInApp(): Promise<SignedInModule> {
 
 /**
  * At launch, before the app is drawn: the stored session is read and opened as soon as it is
- * read (its first screen's requests sent at once), rather than once the first frame is drawn. Where the store reads at once (the browser's), the signed-in module is asked
- * for in this very call, so its file travels while the rest of the entry script runs.
+ * read (its first screen's requests sent at once), rather than once the first frame is drawn.
+ * Where the store reads at once (the browser's), the signed-in chunk is asked for in this very
+ * call, so its file travels while the rest of the entry script runs; where the build noted its
+ * file, it is only fetched now, and run once the first requests are out.
  */
 export function startAtLaunch(): void {
-  if (hasStoredSessionNow()) loadSignedInApp().catch(() => {});
-  beginRestore((user) => prepareSession(deriveRoles(user)));
+  let preloaded = false;
+  if (hasStoredSessionNow()) {
+    preloaded = chunkPreload.preloadSignedInChunk();
+    if (!preloaded) loadSignedInApp().catch(() => {});
+  }
+  beginRestore((user) => prepareSession(deriveRoles(user), { afterFirstRequests: preloaded }));
 }

@@ -93,6 +93,26 @@ describe('ApiClient on the wire', () => {
     expect(server.received.map((r) => r.headers.auth_token)).toEqual(['old', 'new']);
   });
 
+  it.each([
+    ['a store that reads at once (the browser): in the same task', true],
+    ["a phone's store: once the token is read", false],
+  ])('with %s, the request goes out', async (_, peeks) => {
+    const { api, store } = load();
+    await store.setItem('TOKEN', 'tok-now');
+    const stored = new Map([['TOKEN', 'tok-now']]);
+    if (peeks) Object.assign(store, { peekItem: (key: string) => stored.get(key) ?? null });
+    const sent = jest.spyOn(global, 'fetch');
+    try {
+      const reply = api.GET('account');
+      expect(sent).toHaveBeenCalledTimes(peeks ? 1 : 0);
+      await reply;
+      expect(sent).toHaveBeenCalledTimes(1);
+    } finally {
+      sent.mockRestore();
+    }
+    expect(server.received.map((r) => r.headers.auth_token)).toEqual(['tok-now']);
+  });
+
   it('returns an HTTP 500 with a JSON body and raises a body that is not JSON', async () => {
     const { api } = load();
     server.reply({ status: 500, body: '{"error":"boom"}' });

@@ -18,14 +18,35 @@ export type UploadRequest = {
   formData?: Record<string, string | number | boolean> | null;
 };
 
-async function sessionHeaders(given?: string): Promise<Record<string, string>> {
-  // Read afresh every time: a new sign-in applies from the very next request.
-  const token = given ?? (await secureStore.getItem(TOKEN_NAME)) ?? '';
+/**
+ * The session's token, read afresh every time: a new sign-in applies from the very next
+ * request. Where the store reads at once (the browser's) it is read without waiting, so a
+ * request made while a script runs goes out in that same task, not after it.
+ */
+function tokenNow(given?: string): string | undefined {
+  if (given !== undefined) return given;
+  if (!secureStore.peekItem) return undefined;
+  try {
+    return secureStore.peekItem(TOKEN_NAME) ?? '';
+  } catch {
+    return undefined;
+  }
+}
+
+async function storedToken(): Promise<string> {
+  return (await secureStore.getItem(TOKEN_NAME)) ?? '';
+}
+
+function headersWith(token: string): Record<string, string> {
   return {
     is_app: 'true',
     auth_token: token,
     authorization: `Bearer: ${token}`,
   };
+}
+
+async function sessionHeaders(given?: string): Promise<Record<string, string>> {
+  return headersWith(tokenNow(given) ?? (await storedToken()));
 }
 
 /** A JSON exchange as it went: the HTTP status, and the reply (none for a body that is not JSON). */
@@ -39,7 +60,7 @@ async function exchange(
   const headers = {
     Accept: 'application/json',
     'Content-Type': 'application/json',
-    ...(await sessionHeaders(options.token)),
+    ...headersWith(tokenNow(options.token) ?? (await storedToken())),
   };
   let url = AppConfig.API_URL + path;
   const init: RequestInit = { method: method.toUpperCase(), headers };

@@ -5,6 +5,7 @@ import { LogoutSignal } from '../api/logoutSignal';
 import { beginRestore, clearSession, restoreUser, storeSession, takeRestore } from './session';
 
 const store = (ExpoSecureStore as unknown as { __store: Map<string, string> }).__store;
+const full = () => ({ _id: 'u1', user_name: 'jdoe', first_name: 'Jane', type: 'normal' });
 
 describe('restoreUser', () => {
   const full = { _id: 'u1', user_name: 'jdoe', first_name: 'Jane', type: 'staff' };
@@ -100,6 +101,28 @@ describe('a restore begun at launch', () => {
     LogoutSignal.publish('logout');
     beginRestore(jest.fn());
     await expect(takeRestore().restoring).resolves.toEqual(full);
+  });
+});
+
+describe('a restore begun at launch, with a store that reads at once (the browser)', () => {
+  it.each([
+    ['a stored session: told of within the call', JSON.stringify(full()), true],
+    ['a record that opens no session: never told of, and cleared', '{"first_name":"Jane"}', false],
+  ])('with %s', async (_case, stored, opens) => {
+    const deleteItem = jest.fn(async (_key: string) => {});
+    // The asynchronous read never answers here: only the read at once can tell of the user.
+    const getItem = jest.fn(() => new Promise<string | null>(() => {}));
+    jest.resetModules();
+    jest.doMock('../platform/secureStore', () => ({
+      secureStore: { getItem, setItem: jest.fn(), deleteItem, peekItem: () => stored },
+    }));
+    const fresh = require('./session') as typeof import('./session');
+    const told = jest.fn();
+    fresh.beginRestore(told);
+    expect(told.mock.calls).toEqual(opens ? [[full()]] : []);
+    await expect(fresh.takeRestore().restoring).resolves.toEqual(opens ? full() : null);
+    expect(deleteItem.mock.calls.map(([key]) => key)).toEqual(opens ? [] : ['USER', 'TOKEN']);
+    jest.dontMock('../platform/secureStore');
   });
 });
 

@@ -71,7 +71,11 @@ export async function restoreUser(): Promise<UserRecord | null> {
     debugLog('restore failed', error instanceof Error ? error.name : typeof error);
     return null;
   }
-  if (!text) return null;
+  return settleStored(text);
+}
+
+/** The user a stored text opens a session for, if any. */
+function userOfStored(text: string): UserRecord | undefined {
   let user: UserRecord | undefined;
   try {
     user = readUserRecord(JSON.parse(text));
@@ -79,9 +83,24 @@ export async function restoreUser(): Promise<UserRecord | null> {
     // The error's message may quote the stored text; the kind of failure is enough here.
     debugLog('restore failed', error instanceof Error ? error.name : typeof error);
   }
-  if (user && isRestorable(user)) return user;
+  return user && isRestorable(user) ? user : undefined;
+}
+
+async function settleStored(text: string | null): Promise<UserRecord | null> {
+  if (!text) return null;
+  const user = userOfStored(text);
+  if (user) return user;
   await clearSession().catch(() => {});
   return null;
+}
+
+/** The stored text, where the store reads at once and holds one; otherwise undefined. */
+function peekStored(): string | undefined {
+  try {
+    return secureStore.peekItem?.(USER_KEY) || undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 type Restore = { restoring: Promise<UserRecord | null>; announced: boolean };
@@ -99,15 +118,26 @@ let begun: (Restore & { ended: () => boolean; stopListening: () => void }) | und
  */
 export function beginRestore(onUser: (user: UserRecord) => void): void {
   begun?.stopListening();
-  const restoring = restoreUser();
-  void restoring.then((user) => {
-    if (user) onUser(user);
-  });
   let heard = false;
   const stopListening = LogoutSignal.subscribe('logout', () => {
     heard = true;
   });
+  // Where the store reads at once (the browser's), the user is told of in this very call, so
+  // the first requests leave while the rest of the entry script is still being evaluated
+  // rather than after it, when a promise's callback could first run.
+  const now = peekStored();
+  const atOnce = now === undefined ? undefined : userOfStored(now);
+  const restoring = atOnce
+    ? Promise.resolve(atOnce)
+    : now === undefined
+      ? restoreUser()
+      : settleStored(now);
   begun = { restoring, announced: true, ended: () => heard, stopListening };
+  if (atOnce) onUser(atOnce);
+  else
+    void restoring.then((user) => {
+      if (user) onUser(user);
+    });
 }
 
 /**
