@@ -139,6 +139,12 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: LAYER_ZONES }] },
   },
   {
+    // A circle of imports leaves one of its modules half-loaded while the other runs.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/event/**'],
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
     // A promise nobody waits for is a failure nobody hears of, or a race (a write, a stop and
     // the next start): each one is awaited, handled, or marked with `void` as meant.
     files: ['src/**/*.{ts,tsx}'],
@@ -156,12 +162,13 @@ module.exports = defineConfig([
   },
   {
     // The shell reaches the sections only through the section list (and their route types,
-    // which make up the drawer's parameter list, and the first screen's requests, which a
-    // session's start sends before the section list has arrived).
+    // which the menu table turns into the drawer's parameter list, and the first screen's
+    // requests, which a session's start sends before the section list has arrived).
     files: ['src/app/**/*.{ts,tsx}'],
     ignores: [
       'src/app/sections.tsx',
-      'src/app/navigationTypes.ts',
+      'src/app/menuTable.ts',
+      'src/app/sectionRules.ts',
       'src/app/firstRequests.ts',
       'src/app/**/*.test.tsx',
       'src/app/testing/**',
