@@ -20,7 +20,7 @@ import { WebRefreshButton } from '../core/ui/WebRefreshButton';
 
 import { memberDetail } from './detailFields';
 import { listMembers, memberDetails, useMembers, type MemberSummary } from './directoryApi';
-import { delayOf, initialSearchForm, searchFormReducer } from './directoryPaging';
+import { delayOf, initialSearchForm, searchFormReducer } from './searchForm';
 import { LoadFailedView } from '../core/ui/LoadFailedView';
 import { SearchSheet } from './SearchSheet';
 import { Icon } from '../core/ui/icons';
