@@ -7,7 +7,7 @@ import { AuthGate } from './AuthGate';
 import { ApiClient } from '../core/api/apiClient';
 import { LogoutSignal } from '../core/api/logoutSignal';
 import { registerSignOutStep } from '../core/session/signOutSteps';
-import { SECTION_MATRIX } from './testing/sectionMatrix';
+import { expectedSections, SECTION_MATRIX } from './testing/sectionMatrix';
 
 // Every one of the ten sections, with placeholder screens, so the tree and the menu can be
 // checked for each kind of user whatever screens exist yet.
@@ -90,7 +90,7 @@ describe('AuthGate sign-in', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Login' }));
 
     await screen.findByTestId('drawer-menu');
-    expect(entries()).toEqual(['event_manager', 'notifications']);
+    expect(entries()).toEqual(expectedSections('staff'));
     expect(screen.getByTestId('section-event_manager')).toBeTruthy();
     expect(store.get('TOKEN')).toBe('tok-2');
 

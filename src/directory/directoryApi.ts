@@ -16,7 +16,7 @@ import type { PagingRules } from '../core/api/paging';
  * shorter list is the whole directory (or the whole result). The count is of every row loaded,
  * so from twenty rows on each arrival at the end asks for the following page.
  */
-export const DIRECTORY_PAGING: PagingRules = { firstPage: 0, moreFrom: 20 };
+const DIRECTORY_PAGING: PagingRules = { firstPage: 0, moreFrom: 20 };
 
 export const directoryKeys = {
   all: ['directory'] as const,

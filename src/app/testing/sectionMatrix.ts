@@ -31,3 +31,8 @@ export const SECTION_MATRIX: [type: string | undefined, routes: string[], openin
 ];
 
 export const CONVENTION_SECTIONS = CONVENTION_ONLY;
+
+/** The sections a kind of user sees, from the matrix. */
+export function expectedSections(type: string | undefined): string[] {
+  return SECTION_MATRIX.find(([t]) => t === type)?.[1] ?? [];
+}
