@@ -33,6 +33,7 @@ const SECTION_FOLDERS = [
   'needsAnalysis',
   'account',
   'event',
+  'trial',
 ];
 const LAYER_ZONES = [
   {

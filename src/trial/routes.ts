@@ -1,0 +1,3 @@
+export type TrialStackParamList = {
+  trial_home: undefined;
+};
