@@ -33,7 +33,6 @@ const SECTION_FOLDERS = [
   'needsAnalysis',
   'account',
   'event',
-  'trial',
 ];
 const LAYER_ZONES = [
   {

@@ -22,7 +22,6 @@ const ENTRIES: [string, string, string][] = [
   ['businesses', 'Business', 'cases'],
   ['ombrix_university', 'Ombrix University', 'play-circle-outline'],
   ['notifications', 'Notifications', 'notifications'],
-  ['trial', 'Trial', 'edit'],
   ['account', 'Account', 'person'],
 ];
 

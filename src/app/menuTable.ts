@@ -10,7 +10,6 @@ import type { EventStackParamList } from '../event/routes';
 import type { FnaStackParamList } from '../needsAnalysis/routes';
 import type { NotificationsStackParamList } from '../notifications/routes';
 import type { UniversityStackParamList } from '../university/routes';
-import type { TrialStackParamList } from '../trial/routes';
 
 import type { Theme } from '../core/ui/theme';
 
@@ -105,12 +104,6 @@ export const MENU_TABLE = {
     label: 'Notifications',
     icon: 'notifications',
     admits: 'everyone',
-    header: OWN,
-  }),
-  trial: row<TrialStackParamList>({
-    label: 'Trial',
-    icon: 'edit',
-    admits: 'isStaff',
     header: OWN,
   }),
   account: row<AccountTabParamList>({

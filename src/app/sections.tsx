@@ -9,7 +9,6 @@ import { EventStack } from '../event/EventStack';
 import { FnaStack } from '../needsAnalysis/FnaStack';
 import { ProviderResourcesStack } from '../carriers/ProviderResourcesStack';
 import { UniversityStack } from '../university/UniversityStack';
-import { TrialStack } from '../trial/TrialStack';
 
 import { SECTION_ROUTES } from './menuTable';
 import { section, type Section, type SectionScreens } from './sectionRules';
@@ -33,7 +32,6 @@ const SCREENS: { [R in SectionRoute]: SectionScreens } = {
   businesses: BusinessStack,
   ombrix_university: UniversityStack,
   notifications: NotificationsStack,
-  trial: TrialStack,
   account: { Component: AccountTabs, screens: ACCOUNT_SCREENS },
 };
 

@@ -15,16 +15,15 @@ const EVERY_SECTION = [
   'notifications',
   'account',
 ];
-const ADMIN_SECTIONS = [...EVERY_SECTION.slice(0, 9), 'trial', 'account'];
 const CONVENTION_ONLY = ['event_manager', 'notifications'];
 
 /** [user type, sections in menu order, opening section]. */
 export const SECTION_MATRIX: [type: string | undefined, routes: string[], opening: string][] = [
-  ['superAdmin', ADMIN_SECTIONS, 'dashboard'],
-  ['admin', ADMIN_SECTIONS, 'dashboard'],
+  ['superAdmin', EVERY_SECTION, 'dashboard'],
+  ['admin', EVERY_SECTION, 'dashboard'],
   ['normal', EVERY_SECTION, 'dashboard'],
   ['associate', EVERY_SECTION, 'dashboard'],
-  ['staff', [...CONVENTION_ONLY, 'trial'], 'event_manager'],
+  ['staff', CONVENTION_ONLY, 'event_manager'],
   ['guest', CONVENTION_ONLY, 'event_manager'],
   ['provider', CONVENTION_ONLY, 'event_manager'],
   ['0', CONVENTION_ONLY, 'event_manager'],

@@ -1,3 +1,0 @@
-export type TrialStackParamList = {
-  trial_home: undefined;
-};
