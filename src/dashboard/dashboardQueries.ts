@@ -1,13 +1,14 @@
 import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
-import { usePagedList } from '../core/api/usePagedList';
+import { pagedListOptions, usePagedList, type PagedListOptions } from '../core/api/usePagedList';
 
 import {
   loadDashboard,
   loadLeaderboardPage,
   openDashboard,
   type DashboardOpening,
+  type LeaderboardEntry,
 } from './dashboardApi';
 import { LEADERBOARD_PAGING, OPENING_CATEGORY, type Category } from './leaderboardLogic';
 
@@ -48,17 +49,33 @@ export function useDashboard() {
 }
 
 /**
+ * One leaderboard tab's ranking as a paged list, page by page from 1; `firstPage`, when given,
+ * answers for page 1 (a reply already on its way). The list and the dashboard's prefetch both
+ * take it, so the prefetched page is the list's own.
+ */
+export function leaderboardPages(
+  name: string,
+  tab: string,
+  category: Category,
+  firstPage?: () => Promise<LeaderboardEntry[]>,
+): PagedListOptions<LeaderboardEntry> {
+  const ask = (page: number) => loadLeaderboardPage(name, tab, category, page);
+  return {
+    queryKey: dashboardKeys.leaderboard(name, tab, category),
+    fetchPage: (page) =>
+      firstPage && page === LEADERBOARD_PAGING.firstPage ? firstPage() : ask(page),
+    rules: LEADERBOARD_PAGING,
+    reportsOwnFailure: true,
+  };
+}
+
+/**
  * One leaderboard tab's ranking, page by page from 1. Another leaderboard, tab or category is
  * another list, loaded afresh from page 1, also one seen before; a reply for the one shown
  * before changes nothing. The list says itself what failed.
  */
 export function useLeaderboardPages(name: string, tab: string, category: Category) {
-  return usePagedList({
-    queryKey: dashboardKeys.leaderboard(name, tab, category),
-    fetchPage: (page) => loadLeaderboardPage(name, tab, category, page),
-    rules: LEADERBOARD_PAGING,
-    reportsOwnFailure: true,
-  });
+  return usePagedList(leaderboardPages(name, tab, category));
 }
 
 /** A reply already asked for, handed over the first time; each later call asks anew. */
@@ -89,13 +106,9 @@ export async function prefetchDashboard(
   const first = await opening.firstPage;
   if (!first) return;
   const { name, tab, page } = first;
-  const ask = (n: number) => loadLeaderboardPage(name, tab, OPENING_CATEGORY, n);
-  const firstPage = sentFirst(page, () => ask(LEADERBOARD_PAGING.firstPage));
+  const ask = () => loadLeaderboardPage(name, tab, OPENING_CATEGORY, LEADERBOARD_PAGING.firstPage);
   await client.prefetchInfiniteQuery({
-    queryKey: dashboardKeys.leaderboard(name, tab, OPENING_CATEGORY),
-    queryFn: ({ pageParam }) =>
-      pageParam === LEADERBOARD_PAGING.firstPage ? firstPage() : ask(pageParam),
-    initialPageParam: LEADERBOARD_PAGING.firstPage,
+    ...pagedListOptions(leaderboardPages(name, tab, OPENING_CATEGORY, sentFirst(page, ask))),
     // Kept until the list takes it, or it would be gone before the list is drawn; the list
     // drops it when it leaves this tab and category. A page the list asked for itself, there
     // before this, is not asked for again.
