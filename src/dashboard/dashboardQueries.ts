@@ -10,6 +10,7 @@ import {
   type DashboardOpening,
   type LeaderboardEntry,
 } from './dashboardApi';
+import { findEntry } from './findEntry';
 import { LEADERBOARD_PAGING, OPENING_CATEGORY, type Category } from './leaderboardLogic';
 
 /** The dashboard's query keys: one per thing loaded, so nothing else can collide with them. */
@@ -19,6 +20,9 @@ export const dashboardKeys = {
   /** One leaderboard tab's ranking in a category, all its pages. */
   leaderboard: (name: string, tab: string, category: Category) =>
     [...dashboardKeys.all, 'leaderboard', name, tab, category] as const,
+  /** An entry found again in its ranking after a reload. */
+  entry: (name: string, tab: string, category: string, id: string) =>
+    [...dashboardKeys.all, 'entry', name, tab, category, id] as const,
 };
 
 /**
@@ -76,6 +80,21 @@ export function leaderboardPages(
  */
 export function useLeaderboardPages(name: string, tab: string, category: Category) {
   return usePagedList(leaderboardPages(name, tab, category));
+}
+
+/** A leaderboard entry found again from its address, unless the row was handed over. */
+export function useFoundEntry(
+  name: string,
+  tab: string,
+  category: string,
+  id: string,
+  { enabled = true } = {},
+) {
+  return useQuery({
+    queryKey: dashboardKeys.entry(name, tab, category, id),
+    queryFn: () => findEntry(name, tab, category, id),
+    enabled,
+  });
 }
 
 /** A reply already asked for, handed over the first time; each later call asks anew. */
