@@ -28,6 +28,7 @@ import {
 } from './menuTable';
 import { useSession, useUser } from '../core/session/SessionProvider';
 import { Icon, type IconName } from '../core/ui/icons';
+import { fullName } from '../core/format';
 
 type DrawerDescriptorMap = DrawerContentComponentProps['descriptors'];
 
@@ -148,7 +149,7 @@ export function DrawerMenu({ state, navigation, descriptors }: DrawerContentComp
         asking.current = false;
       });
   };
-  const name = `${user.first_name ?? ''} ${user.last_name ?? ''}`;
+  const name = fullName(user);
   const level = typeof user.level === 'string' ? user.level : '';
 
   return (

@@ -12,7 +12,7 @@ import { showToast } from '../core/ui/toast';
 
 import { useFoundEntry } from './dashboardQueries';
 import { detailRows, type DetailRow } from './detailRows';
-import { fullName } from './leaderboardLogic';
+import { fullName } from '../core/format';
 
 type Props = SectionScreenProps<DashboardStackParamList, 'leaderboard_detail'>;
 

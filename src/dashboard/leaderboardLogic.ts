@@ -126,10 +126,6 @@ export function pinLevel(level: string): PinLevel | undefined {
   return (PIN_LEVELS as readonly string[]).includes(level) ? (level as PinLevel) : undefined;
 }
 
-export function fullName(p: { first_name?: string; last_name?: string } | undefined): string {
-  return p ? `${p.first_name ?? ''} ${p.last_name ?? ''}` : '';
-}
-
 export function joinDates(dates: readonly string[]): string {
   return dates.join(' - ');
 }
