@@ -1,4 +1,4 @@
-import { asList, asRecord, asText, listOf } from '../core/api/reply';
+import { asList, asNumber, asRecord, asText, listOf } from '../core/api/reply';
 import { request } from '../core/api/request';
 import { addressPart } from '../core/api/addressPart';
 
@@ -50,13 +50,6 @@ export type LeaderboardEntry = {
   efc: Person | undefined;
   rmd: Person | undefined;
 };
-
-function asNumber(value: unknown): number | undefined {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)))
-    return Number(value);
-  return undefined;
-}
 
 function readPerson(value: unknown): Person | undefined {
   const r = asRecord(value);
