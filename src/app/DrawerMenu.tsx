@@ -14,7 +14,7 @@ import { ConfirmAction } from '../core/ui/ConfirmAction';
 import { signOutNotes } from '../core/session/signOutSteps';
 import { Text } from '../core/ui/Text';
 import { useTheme, type Theme } from '../core/ui/theme';
-import { trapTab } from '../core/ui/webModal';
+import { trapTab } from '../core/ui/dialogFocus';
 
 import {
   APP_VERSION_TEXT,

@@ -17,7 +17,7 @@ import type { LeaderboardEntry } from './dashboardApi';
 import { openingLeaderboard, visibleLeaderboards, type Category } from './leaderboardLogic';
 import { LeaderboardPicker } from './LeaderboardPicker';
 import { LeaderboardTabs } from './LeaderboardTabs';
-import { ConventionBanner } from './pictures';
+import { ConventionBanner } from './DashboardPictures';
 import { useDashboard } from './dashboardQueries';
 
 type Props = SectionScreenProps<DashboardStackParamList, 'dashboard_screen'>;
