@@ -227,7 +227,7 @@ module.exports = defineConfig([
   {
     // Playwright's fixtures hand their value on through a function named `use`, and one that
     // needs no other fixture takes an empty pattern: neither is a React hook.
-    files: ['e2e/fixtures.ts'],
+    files: ['e2e/support/fixtures.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },
   {

@@ -6,7 +6,7 @@ import type { Browser, BrowserContext, Page, TestInfo } from '@playwright/test';
 import { demoUser, type DemoUser } from '../backoffice/src/demoUsers';
 import { loadSettings } from '../backoffice/src/settings';
 import { encipherCode } from '../backoffice/src/ticketCodes';
-import { type Stack, test } from './fixtures';
+import { type Stack, test } from './support/fixtures';
 import {
   MUTATIONS,
   NO_ANSWER,
@@ -14,7 +14,7 @@ import {
   XSS_MARK,
   type Mutation,
   type ReplyProxy,
-} from './replyProxy';
+} from './support/replyProxy';
 
 /**
  * Every screen, as each kind of user that reaches it, against every spoilt reply of the request
