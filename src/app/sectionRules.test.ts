@@ -1,4 +1,5 @@
-import { admits, openingSection, sectionsFor } from './sectionRules';
+import { admits } from '../core/session/roles';
+import { openingSection, sectionsFor } from './sectionRules';
 import { FULL_SECTIONS } from './testing/sectionFixture';
 import { CONVENTION_SECTIONS, SECTION_MATRIX } from './testing/sectionMatrix';
 

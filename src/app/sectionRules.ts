@@ -10,10 +10,6 @@ import type { SectionRoute } from '../core/navigation/screenProps';
 import { admits, roleFlags, type Admission } from '../core/session/roles';
 import type { ScreenAddress } from '../core/navigation/screenAddress';
 
-export type { SectionHeader } from './menuTable';
-export type { ScreenAddress } from '../core/navigation/screenAddress';
-export { admits, type Admission };
-
 /** The first screen's requests, sent at a session's start, by the section that shows them. */
 export type FirstRequests = { dashboard?: DashboardOpening };
 
