@@ -172,18 +172,20 @@ module.exports = defineConfig([
     },
   },
   {
-    // Modules point one way: a circle of imports is a knot no one can read from the top.
+    // Modules point one way: a circle of imports leaves one of its modules half-loaded while
+    // the other runs.
     files: ['src/**/*.{ts,tsx}'],
     rules: { 'import/no-cycle': 'error' },
   },
   {
     // The shell reaches the sections only through the section list (and their route types,
-    // which make up the drawer's parameter list, and the first screen's requests, which a
-    // session's start sends before the section list has arrived).
+    // which the menu table turns into the drawer's parameter list, and the first screen's
+    // requests, which a session's start sends before the section list has arrived).
     files: ['src/app/**/*.{ts,tsx}'],
     ignores: [
       'src/app/sections.tsx',
-      'src/app/navigationTypes.ts',
+      'src/app/menuTable.ts',
+      'src/app/sectionRules.ts',
       'src/app/firstRequests.ts',
       'src/app/**/*.test.tsx',
       'src/app/testing/**',
@@ -242,7 +244,7 @@ module.exports = defineConfig([
   {
     // Playwright's fixtures hand their value on through a function named `use`, and one that
     // needs no other fixture takes an empty pattern: neither is a React hook.
-    files: ['e2e/fixtures.ts'],
+    files: ['e2e/support/fixtures.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },
   {

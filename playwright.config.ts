@@ -2,8 +2,8 @@ import os from 'node:os';
 
 import { defineConfig } from '@playwright/test';
 
-import { CHROMIUM_ARGS, chromiumPath } from './e2e/chromium';
-import { type BackOfficeMode, CONTRACT_ONLY_MODES } from './e2e/backOfficeModes';
+import { CHROMIUM_ARGS, chromiumPath } from './e2e/support/chromium';
+import { type BackOfficeMode, CONTRACT_ONLY_MODES } from './e2e/support/backOfficeModes';
 
 // Worked out once, in the runner, and handed to the workers it starts.
 process.env.CHROMIUM_FOR_TESTS ??= chromiumPath({ headed: process.argv.includes('--headed') });
@@ -19,7 +19,7 @@ const LONG_RUNS = ['doorOffline.e2e.ts', 'doorSync.e2e.ts', 'sweep.e2e.ts'];
 
 /**
  * The suites that also run against the contract-only back office, once in each of its
- * `CONTRACT_ONLY_MODES` (e2e/harness.ts), as test projects of their own. The breakout rooms',
+ * `CONTRACT_ONLY_MODES` (e2e/support/harness.ts), as test projects of their own. The breakout rooms',
  * the web pages', the sign-out's and the offline door's files run their modes themselves.
  */
 const CONTRACT_SUITES = [
@@ -53,7 +53,7 @@ export default defineConfig<{ backOfficeMode: BackOfficeMode | undefined }>({
     { name: 'short', testIgnore: LONG_RUNS },
     ...contractProjects(false),
   ],
-  globalSetup: './e2e/globalSetup.ts',
+  globalSetup: './e2e/support/globalSetup.ts',
   workers,
   // Every test stands alone (its own pages, the seed again), so any worker may take any test.
   fullyParallel: true,

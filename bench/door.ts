@@ -48,7 +48,7 @@ import { startBackOffice } from '../backoffice/src/server';
 import { EVENT_ID, loadSettings } from '../backoffice/src/settings';
 import { encipherCode } from '../backoffice/src/ticketCodes';
 import { startDoorStack, type DoorStack } from '../e2e/doorStack';
-import { launchBrowser, makeQrSequenceVideo, signIn } from '../e2e/harness';
+import { launchBrowser, makeQrSequenceVideo, signIn } from '../e2e/support/harness';
 import { buildWeb } from '../scripts/webBuild.mjs';
 
 const QUEUE = 50;

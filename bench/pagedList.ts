@@ -16,7 +16,7 @@ import type { CDPSession, Page } from '@playwright/test';
 
 import { demoUser } from '../backoffice/src/demoUsers';
 import { EVENT_ID } from '../backoffice/src/settings';
-import { launchBrowser, signIn, startStack } from '../e2e/harness';
+import { launchBrowser, signIn, startStack } from '../e2e/support/harness';
 import { buildWeb } from '../scripts/webBuild.mjs';
 
 const SCANS = 2000;

@@ -4,10 +4,10 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { demoUser } from '../backoffice/src/demoUsers';
-import { accessibilityFaults, accessibilityTree, hasNode } from './accessibility';
-import { expect, test } from './fixtures';
-import { pageFor, SCREENS, seen, startAs, tap, visit, WAIT } from './screenTable';
-import { settled } from './waits';
+import { accessibilityFaults, accessibilityTree, hasNode } from './support/accessibility';
+import { expect, test } from './support/fixtures';
+import { pageFor, SCREENS, seen, startAs, tap, visit, WAIT } from './support/screenTable';
+import { settled } from './support/waits';
 
 const ARTIFACTS = join(__dirname, 'artifacts', 'accessibility');
 /** The phone width: the drawer slides over the screen here instead of standing beside it. */

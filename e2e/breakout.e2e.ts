@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import type { Frame, Page } from '@playwright/test';
 
 import { demoUser } from '../backoffice/src/demoUsers';
-import { BACK_OFFICE_MODES, type BackOfficeMode, type Stack, test } from './fixtures';
-import { settled } from './waits';
+import { BACK_OFFICE_MODES, type BackOfficeMode, type Stack, test } from './support/fixtures';
+import { settled } from './support/waits';
 
 const ARTIFACTS = join(__dirname, 'artifacts');
 const SIZES: [number, number][] = [

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from '@playwright/test';
 
-import { test } from './fixtures';
+import { test } from './support/fixtures';
 
 const path = (page: Page) => new URL(page.url()).pathname;
 

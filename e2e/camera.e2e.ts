@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 import { demoUser } from '../backoffice/src/demoUsers';
 import { loadSettings } from '../backoffice/src/settings';
 import { encipherCode } from '../backoffice/src/ticketCodes';
-import { expect, signIn, test } from './fixtures';
+import { expect, signIn, test } from './support/fixtures';
 
 const ARTIFACTS = join(__dirname, 'artifacts');
 const PASS = loadSettings().ticketPassPhrase;

@@ -1,7 +1,7 @@
-import { textContrasts, type TextContrast } from './contrast';
-import { expect, test } from './fixtures';
-import { fileName, openScreen } from './look';
-import { SCREENS } from './screenTable';
+import { textContrasts, type TextContrast } from './support/contrast';
+import { expect, test } from './support/fixtures';
+import { fileName, openScreen } from './support/look';
+import { SCREENS } from './support/screenTable';
 
 /**
  * Every screen in each scheme, as the browser's `prefers-color-scheme` asks for it, at a phone's

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { demoUser } from '../backoffice/src/demoUsers';
-import { test } from './fixtures';
+import { test } from './support/fixtures';
 
 const admin = demoUser('admin');
 

@@ -6,8 +6,8 @@ import type { Page } from '@playwright/test';
 import { demoUser } from '../backoffice/src/demoUsers';
 import { EVENT_ID, loadSettings } from '../backoffice/src/settings';
 import { encipherCode } from '../backoffice/src/ticketCodes';
-import { signIn, type Stack, test } from './fixtures';
-import { requestsSoFar } from './waits';
+import { signIn, type Stack, test } from './support/fixtures';
+import { requestsSoFar } from './support/waits';
 
 const ARTIFACTS = join(__dirname, 'artifacts');
 const PASS = loadSettings().ticketPassPhrase;

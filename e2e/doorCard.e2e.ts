@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 
 import { EVENT_ID, loadSettings } from '../backoffice/src/settings';
 import { encipherCode } from '../backoffice/src/ticketCodes';
-import { type Stack, test, type TestFixtures } from './fixtures';
-import { picturesLoaded } from './waits';
+import { type Stack, test, type TestFixtures } from './support/fixtures';
+import { picturesLoaded } from './support/waits';
 
 const PASS = loadSettings().ticketPassPhrase;
 

@@ -8,7 +8,7 @@ import { demoUser } from '../backoffice/src/demoUsers';
 import { EVENT_ID, loadSettings } from '../backoffice/src/settings';
 import { encipherCode } from '../backoffice/src/ticketCodes';
 import { startDoorStack, type DoorStack } from './doorStack';
-import { type BackOfficeMode, launchBrowser, makeQrSequenceVideo, signIn } from './harness';
+import { type BackOfficeMode, launchBrowser, makeQrSequenceVideo, signIn } from './support/harness';
 
 const ARTIFACTS = join(__dirname, 'artifacts');
 const VIDEOS = join(ARTIFACTS, 'videos');

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { demoUser } from '../backoffice/src/demoUsers';
 import { EVENT_ID, loadSettings } from '../backoffice/src/settings';
 import { encipherCode } from '../backoffice/src/ticketCodes';
-import { expect, signIn, test } from './fixtures';
+import { expect, signIn, test } from './support/fixtures';
 
 const PASS = loadSettings().ticketPassPhrase;
 

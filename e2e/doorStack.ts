@@ -10,7 +10,7 @@ import Database from 'better-sqlite3';
 
 import type { Db } from '../backoffice/src/db';
 import { startBackOffice, type RunningBackOffice } from '../backoffice/src/server';
-import { type BackOfficeMode, modeEnvironment } from './harness';
+import { type BackOfficeMode, modeEnvironment } from './support/harness';
 
 /** What the front does with one `/api/` request while a fault is set. */
 export type Fault = 'pass' | 'error500' | 'drop';

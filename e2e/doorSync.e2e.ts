@@ -7,9 +7,9 @@ import { type Page, test } from '@playwright/test';
 import { demoUser } from '../backoffice/src/demoUsers';
 import { EVENT_ID, loadSettings } from '../backoffice/src/settings';
 import { encipherCode } from '../backoffice/src/ticketCodes';
-import { type BackOfficeMode, isContractOnly } from './backOfficeModes';
+import { type BackOfficeMode, isContractOnly } from './support/backOfficeModes';
 import { startDoorStack, type DoorStack } from './doorStack';
-import { launchBrowser, makeQrSequenceVideo, makeQrVideo, signIn } from './harness';
+import { launchBrowser, makeQrSequenceVideo, makeQrVideo, signIn } from './support/harness';
 
 const ARTIFACTS = join(__dirname, 'artifacts');
 const VIDEOS = join(ARTIFACTS, 'videos');

@@ -6,8 +6,8 @@ import type { Page } from '@playwright/test';
 import { demoUser } from '../backoffice/src/demoUsers';
 import { loadSettings } from '../backoffice/src/settings';
 import { encipherCode } from '../backoffice/src/ticketCodes';
-import { signIn, test } from './fixtures';
-import { picturesLoaded } from './waits';
+import { signIn, test } from './support/fixtures';
+import { picturesLoaded } from './support/waits';
 
 const ARTIFACTS = join(__dirname, 'artifacts');
 const PASS = loadSettings().ticketPassPhrase;

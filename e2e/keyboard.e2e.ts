@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from '@playwright/test';
 
-import { test } from './fixtures';
+import { test } from './support/fixtures';
 
 const WIDE = { width: 1280, height: 800 };
 

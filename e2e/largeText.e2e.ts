@@ -1,6 +1,6 @@
-import { expect, test } from './fixtures';
-import { fileName, openScreen } from './look';
-import { SCREENS } from './screenTable';
+import { expect, test } from './support/fixtures';
+import { fileName, openScreen } from './support/look';
+import { SCREENS } from './support/screenTable';
 
 /**
  * A phone-sized window (390 × 844) zoomed to 200 %: the page gets 195 × 422 CSS pixels at two

@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { demoUser } from '../backoffice/src/demoUsers';
-import { signIn, test } from './fixtures';
-import { requestsSoFar, settled } from './waits';
+import { signIn, test } from './support/fixtures';
+import { requestsSoFar, settled } from './support/waits';
 
 const ARTIFACTS = join(__dirname, 'artifacts');
 

@@ -1,9 +1,16 @@
 import fs from 'node:fs';
 import { join } from 'node:path';
 
-import { expect, test } from './fixtures';
-import { boxesOf, comparePngs, fileName, LOOK_VIEWPORTS, lookShot, openScreen } from './look';
-import { SCREENS } from './screenTable';
+import { expect, test } from './support/fixtures';
+import {
+  boxesOf,
+  comparePngs,
+  fileName,
+  LOOK_VIEWPORTS,
+  lookShot,
+  openScreen,
+} from './support/look';
+import { SCREENS } from './support/screenTable';
 
 /**
  * The light look is guarded by pictures: every screen at a phone's, a tablet's and a desktop's

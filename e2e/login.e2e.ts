@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 
 import { demoUser } from '../backoffice/src/demoUsers';
-import { test } from './fixtures';
-import { requestsSoFar } from './waits';
+import { test } from './support/fixtures';
+import { requestsSoFar } from './support/waits';
 
 const ARTIFACTS = join(__dirname, 'artifacts');
 

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from '@playwright/test';
 
 import { demoUser } from '../backoffice/src/demoUsers';
-import { signIn, test } from './fixtures';
+import { signIn, test } from './support/fixtures';
 
 /** Resolves once no request of the page has been open for `quietMs`. */
 function quietNetwork(page: Page) {

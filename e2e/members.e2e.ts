@@ -3,9 +3,9 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from '@playwright/test';
 
 import { demoUser } from '../backoffice/src/demoUsers';
-import { signIn, test, type Stack } from './fixtures';
-import { startReplyProxy, type ReplyProxy } from './replyProxy';
-import { requestsSoFar, settled } from './waits';
+import { signIn, test, type Stack } from './support/fixtures';
+import { startReplyProxy, type ReplyProxy } from './support/replyProxy';
+import { requestsSoFar, settled } from './support/waits';
 
 let stack: Stack;
 let proxy: ReplyProxy;

@@ -4,8 +4,8 @@ import type { Page } from '@playwright/test';
 
 import { demoUser } from '../backoffice/src/demoUsers';
 import { EVENT_ID } from '../backoffice/src/settings';
-import { accessibilityTree } from './accessibility';
-import { signIn, test } from './fixtures';
+import { accessibilityTree } from './support/accessibility';
+import { signIn, test } from './support/fixtures';
 
 const WIDE = { width: 1280, height: 800 };
 const PHONE = { width: 390, height: 844 };

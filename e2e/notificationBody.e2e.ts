@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { test } from './fixtures';
+import { test } from './support/fixtures';
 
 const nest = (n: number, tag: string, inner: string) =>
   `${`<${tag}>`.repeat(n)}${inner}${`</${tag}>`.repeat(n)}`;

@@ -9,9 +9,9 @@ import type { Page } from '@playwright/test';
 import { demoUser } from '../backoffice/src/demoUsers';
 import { EVENT_ID, loadSettings } from '../backoffice/src/settings';
 import { encipherCode } from '../backoffice/src/ticketCodes';
-import { startAppServers, type AppServers } from './appServers';
-import { expect, signIn, test } from './fixtures';
-import { settled } from './waits';
+import { startAppServers, type AppServers } from './support/appServers';
+import { expect, signIn, test } from './support/fixtures';
+import { settled } from './support/waits';
 
 const DIST = path.join(__dirname, '..', 'dist');
 /** What the web build runs over an export: the manifest, the icons and the service worker. */

@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { demoUser } from '../backoffice/src/demoUsers';
-import { BACK_OFFICE_MODES, type BackOfficeMode, signIn, test } from './fixtures';
-import { picturesLoaded } from './waits';
+import { BACK_OFFICE_MODES, type BackOfficeMode, signIn, test } from './support/fixtures';
+import { picturesLoaded } from './support/waits';
 
 const ARTIFACTS = join(__dirname, 'artifacts');
 

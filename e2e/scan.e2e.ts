@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import { demoUser } from '../backoffice/src/demoUsers';
 import { EVENT_ID, loadSettings } from '../backoffice/src/settings';
 import { encipherCode } from '../backoffice/src/ticketCodes';
-import { expect, signIn, type Stack, test, type TestFixtures } from './fixtures';
-import { requestsSoFar } from './waits';
+import { expect, signIn, type Stack, test, type TestFixtures } from './support/fixtures';
+import { requestsSoFar } from './support/waits';
 
 const ARTIFACTS = join(__dirname, 'artifacts');
 const PASS = loadSettings().ticketPassPhrase;

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { demoUser } from '../backoffice/src/demoUsers';
-import { BACK_OFFICE_MODES, signIn, test } from './fixtures';
+import { BACK_OFFICE_MODES, signIn, test } from './support/fixtures';
 
 const ARTIFACTS = join(__dirname, 'artifacts');
 

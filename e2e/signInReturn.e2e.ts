@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 
 import { demoUser } from '../backoffice/src/demoUsers';
-import { test } from './fixtures';
-import { requestsSoFar } from './waits';
+import { test } from './support/fixtures';
+import { requestsSoFar } from './support/waits';
 
 test('Return in the password field signs in as "Login" does, once however often pressed', async ({
   page,

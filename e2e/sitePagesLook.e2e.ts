@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from '@playwright/test';
 
-import { test } from './fixtures';
+import { test } from './support/fixtures';
 
 const PHONE = { width: 390, height: 844 };
 const frame = (page: Page) => page.frameLocator('[data-testid="webview-page-frame"]');

@@ -6,7 +6,7 @@ import type { Browser, BrowserContext, Page, TestInfo } from '@playwright/test';
 import { demoUser, type DemoUser } from '../backoffice/src/demoUsers';
 import { loadSettings } from '../backoffice/src/settings';
 import { encipherCode } from '../backoffice/src/ticketCodes';
-import { type Stack, test } from './fixtures';
+import { signIn, type Stack, test } from './support/fixtures';
 import {
   MUTATIONS,
   NO_ANSWER,
@@ -14,7 +14,7 @@ import {
   XSS_MARK,
   type Mutation,
   type ReplyProxy,
-} from './replyProxy';
+} from './support/replyProxy';
 
 /**
  * Every screen, as each kind of user that reaches it, against every spoilt reply of the request
@@ -482,15 +482,9 @@ class SweepPage {
   }
 
   private async signIn() {
-    const { page } = this;
     const user = USERS[this.role];
-    await page.goto(this.url);
-    const form = page.getByTestId('login-form');
-    await form.waitFor();
-    await form.locator('input').nth(0).fill(user.user_name);
-    await form.locator('input').nth(1).fill(user.password);
-    await page.getByTestId('login-button').click();
-    await form.waitFor({ state: 'detached' });
+    await this.page.goto(this.url);
+    await signIn(this.page, user.user_name, user.password);
   }
 
   async run(screen: Screen, mutation: Mutation, settleMs = SETTLE_MS): Promise<Outcome> {

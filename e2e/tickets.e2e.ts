@@ -9,7 +9,7 @@ import QRCode from 'qrcode';
 import { demoUser } from '../backoffice/src/demoUsers';
 import { EVENT_ID, loadSettings } from '../backoffice/src/settings';
 import { encipherCode } from '../backoffice/src/ticketCodes';
-import { type Stack, test } from './fixtures';
+import { type Stack, test } from './support/fixtures';
 
 dayjs.extend(localizedFormat);
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { test } from './fixtures';
+import { test } from './support/fixtures';
 
 const WIDE = { width: 1280, height: 800 };
 

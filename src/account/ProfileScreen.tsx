@@ -17,7 +17,7 @@ import { profileText, updateProfile, useProfile, type Profile } from './accountA
 import { LoadFailedView } from '../core/ui/LoadFailedView';
 import { hasAnyError } from './formErrors';
 import {
-  fullName,
+  profileName,
   NO_PROFILE_ERRORS,
   PROFILE_FIELDS,
   profileErrors,
@@ -74,11 +74,11 @@ export function ProfileScreen() {
     <Screen width="form" contentStyle={styles.content} keyboardShouldPersistTaps="handled">
       <View style={styles.header}>
         <AvatarHeader
-          name={fullName(profile)}
+          name={profileName(profile)}
           uri={[profileText(profile, '_id'), profileText(profile, 'dp')]}
         />
         <Text variant="headingBold" align="center" style={styles.name}>
-          {fullName(profile)}
+          {profileName(profile)}
         </Text>
         <Text variant="callout" tone="textSecondary" style={styles.line}>
           {profileText(profile, 'code')}

@@ -1,4 +1,5 @@
 import { profileText, type Profile } from './accountApi';
+import { fullName } from '../core/format';
 
 /** The fields checked on every press of "Update"; each has its own error flag. */
 export type CheckedField = 'first_name' | 'last_name' | 'address' | 'city';
@@ -56,6 +57,9 @@ export function profileErrors(profile: Profile): ProfileErrors {
 }
 
 /** "First Last" for the header and the avatar's initials. */
-export function fullName(profile: Profile): string {
-  return `${profileText(profile, 'first_name')} ${profileText(profile, 'last_name')}`;
+export function profileName(profile: Profile): string {
+  return fullName({
+    first_name: profileText(profile, 'first_name'),
+    last_name: profileText(profile, 'last_name'),
+  });
 }

@@ -7,6 +7,7 @@ import { AuthGate } from './AuthGate';
 import { ApiClient } from '../core/api/apiClient';
 import { LogoutSignal } from '../core/api/logoutSignal';
 import { registerSignOutStep } from '../core/session/signOutSteps';
+import { expectedSections, SECTION_MATRIX } from './testing/sectionMatrix';
 
 // Every one of the ten sections, with placeholder screens, so the tree and the menu can be
 // checked for each kind of user whatever screens exist yet.
@@ -67,33 +68,16 @@ describe('AuthGate start-up', () => {
     expect(screen.getByTestId('login-screen')).toBeTruthy();
   });
 
-  it.each([
-    ['staff', ['event_manager', 'notifications'], 'event_manager'],
-    ['provider', ['event_manager', 'notifications'], 'event_manager'],
-    [undefined, ['event_manager', 'notifications'], 'event_manager'],
-    [
-      'normal',
-      [
-        'dashboard',
-        'event_manager',
-        'compensation',
-        'provider_resources',
-        'fna',
-        'associates',
-        'businesses',
-        'ombrix_university',
-        'notifications',
-        'account',
-      ],
-      'dashboard',
-    ],
-  ])('a stored %p record opens the drawer with its sections', async (type, routes, first) => {
-    signedIn(person(type));
-    await gate();
-    expect(entries()).toEqual(routes);
-    expect(screen.getByTestId(`section-${first}`)).toBeTruthy();
-    expect(screen.getByText('Logout')).toBeTruthy();
-  });
+  it.each(SECTION_MATRIX)(
+    'a stored %p record opens the drawer with its sections',
+    async (type, routes, first) => {
+      signedIn(person(type));
+      await gate();
+      expect(entries()).toEqual(routes);
+      expect(screen.getByTestId(`section-${first}`)).toBeTruthy();
+      expect(screen.getByText('Logout')).toBeTruthy();
+    },
+  );
 });
 
 describe('AuthGate sign-in', () => {
@@ -106,7 +90,7 @@ describe('AuthGate sign-in', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Login' }));
 
     await screen.findByTestId('drawer-menu');
-    expect(entries()).toEqual(['event_manager', 'notifications']);
+    expect(entries()).toEqual(expectedSections('staff'));
     expect(screen.getByTestId('section-event_manager')).toBeTruthy();
     expect(store.get('TOKEN')).toBe('tok-2');
 

@@ -10,12 +10,8 @@ import { linkingFor } from './linking';
 import { LoginStack } from './LoginStack';
 import { useSession, type SessionUser } from '../core/session/SessionProvider';
 
-import {
-  loadSignedInApp,
-  takePreparedSession,
-  type SignedInModule,
-  type SignedInSession,
-} from './signedInChunk';
+import { loadSignedInApp, takePreparedSession } from './signedInChunk';
+import type { SignedInModule, SignedInSession } from './signedInSession';
 
 const fill = { flex: 1 };
 const SIGN_IN_TITLE = { formatter: () => 'Corvell · Login' };

@@ -6,11 +6,13 @@ import { darkColors, lightColors } from '../core/ui/theme';
 
 import { DrawerTree } from './DrawerTree';
 import { FULL_SECTIONS } from './testing/sectionFixture';
+import { SECTION_MATRIX } from './testing/sectionMatrix';
 
 // The app's own table pulls in every section's screens; this test brings all ten as stand-ins.
 jest.mock('./sections', () => ({ SECTIONS: [] }));
 
-const EVERY_ENTRY: [string, string, string][] = [
+/** Each section's entry as drawn: [route, label, icon glyph]. */
+const ENTRIES: [string, string, string][] = [
   ['dashboard', 'Dashboard', 'dashboard'],
   ['event_manager', 'Valmora', 'qr-code'],
   ['compensation', 'Compensation', 'attach-money'],
@@ -22,9 +24,6 @@ const EVERY_ENTRY: [string, string, string][] = [
   ['notifications', 'Notifications', 'notifications'],
   ['account', 'Account', 'person'],
 ];
-const CONVENTION_ENTRIES = EVERY_ENTRY.filter(([route]) =>
-  ['event_manager', 'notifications'].includes(route),
-);
 
 /** Each entry of the drawer as [route, label, icon glyph], in the order drawn. */
 function drawnEntries(): [string, string, string][] {
@@ -40,20 +39,11 @@ function drawnEntries(): [string, string, string][] {
 }
 
 describe('the full drawer by kind of user', () => {
-  it.each([
-    ['superAdmin', EVERY_ENTRY, 'dashboard'],
-    ['admin', EVERY_ENTRY, 'dashboard'],
-    ['normal', EVERY_ENTRY, 'dashboard'],
-    ['associate', EVERY_ENTRY, 'dashboard'],
-    ['staff', CONVENTION_ENTRIES, 'event_manager'],
-    ['guest', CONVENTION_ENTRIES, 'event_manager'],
-    ['provider', CONVENTION_ENTRIES, 'event_manager'],
-    ['0', CONVENTION_ENTRIES, 'event_manager'],
-    [undefined, CONVENTION_ENTRIES, 'event_manager'],
-  ])('type %p', async (type, entries, first) => {
+  it.each(SECTION_MATRIX)('type %p', async (type, routes, opening) => {
     const user = { _id: 'u', user_name: 'u', first_name: 'U', last_name: 'V', type };
     renderWithProviders(<DrawerTree sections={FULL_SECTIONS} />, { navigation: true, user });
-    expect(await screen.findByTestId(`section-${first}`)).toBeTruthy();
+    expect(await screen.findByTestId(`section-${opening}`)).toBeTruthy();
+    const entries = routes.map((route) => ENTRIES.find(([r]) => r === route));
     expect(drawnEntries()).toEqual([...entries, ['logout', 'Logout', 'logout']]);
   });
 });

@@ -14,7 +14,7 @@ import { ConfirmAction } from '../core/ui/ConfirmAction';
 import { signOutNotes } from '../core/session/signOutSteps';
 import { Text } from '../core/ui/Text';
 import { useTheme, type Theme } from '../core/ui/theme';
-import { trapTab } from '../core/ui/webModal';
+import { trapTab } from '../core/ui/dialogFocus';
 
 import {
   APP_VERSION_TEXT,
@@ -28,6 +28,7 @@ import {
 } from './menuTable';
 import { useSession, useUser } from '../core/session/SessionProvider';
 import { Icon, type IconName } from '../core/ui/icons';
+import { fullName } from '../core/format';
 
 type DrawerDescriptorMap = DrawerContentComponentProps['descriptors'];
 
@@ -148,7 +149,7 @@ export function DrawerMenu({ state, navigation, descriptors }: DrawerContentComp
         asking.current = false;
       });
   };
-  const name = `${user.first_name ?? ''} ${user.last_name ?? ''}`;
+  const name = fullName(user);
   const level = typeof user.level === 'string' ? user.level : '';
 
   return (

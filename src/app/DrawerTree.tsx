@@ -15,7 +15,7 @@ import { useTheme, type Theme } from '../core/ui/theme';
 
 import { DrawerMenu } from './DrawerMenu';
 import type { DrawerParamList } from './navigationTypes';
-import { drawerTypeFor, firstSectionFor, sectionsFor, type Section } from './sectionRules';
+import { drawerTypeFor, openingSection, sectionsFor, type Section } from './sectionRules';
 import { SECTIONS } from './sections';
 import { useUser } from '../core/session/SessionProvider';
 
@@ -69,7 +69,9 @@ export function DrawerTree({ sections = SECTIONS }: { sections?: readonly Sectio
     () => new Map(sections.map((s) => [s.route, bounded(s.component)])),
     [sections],
   );
-  const initial = firstSectionFor(user, admitted);
+  const opening = openingSection(user);
+  // A tree given only some sections (a test's) starts at the first of them.
+  const initial = admitted.some((s) => s.route === opening) ? opening : admitted[0]?.route;
 
   return (
     <Drawer.Navigator

@@ -1,5 +1,4 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import type { QueryClient } from '@tanstack/react-query';
 import { useLayoutEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 
@@ -11,10 +10,10 @@ import { useTheme } from '../core/ui/theme';
 import { DrawerTree } from './DrawerTree';
 import { focusShownScreenSoon } from './focusOnScreenChange';
 import { addressRefusal, documentTitleFor, linkingFor } from './linking';
-import { opensOnSection, type FirstRequests } from './firstRequests';
-import { firstSectionFor, sectionsFor } from './sectionRules';
+import { opensOnSection } from './firstRequests';
+import { openingSection, type FirstRequests } from './sectionRules';
 import { SECTIONS } from './sections';
-import type { SignedInSession } from './signedInChunk';
+import type { SignedInSession } from './signedInSession';
 import type { SessionUser } from '../core/session/SessionProvider';
 
 /**
@@ -23,12 +22,9 @@ import type { SessionUser } from '../core/session/SessionProvider';
  * requests of the section the drawer opens on: those the session's start sent (`sent`), the
  * others sent now rather than once its screen is drawn.
  */
-export function openSession(
-  user: SessionUser,
-  sent: FirstRequests = {},
-): SignedInSession & { client: QueryClient } {
+export function openSession(user: SessionUser, sent: FirstRequests = {}): SignedInSession {
   const client = createQueryClient();
-  const first = firstSectionFor(user, sectionsFor(user, SECTIONS));
+  const first = openingSection(user);
   const opening = SECTIONS.find((s) => s.route === first);
   const ready =
     opening?.prefetch && opensOnSection(opening.route)
@@ -75,7 +71,7 @@ export default function SignedInApp({ session }: { session: SignedInSession }) {
   };
 
   return (
-    <QueryProvider client={session.client as QueryClient}>
+    <QueryProvider client={session.client}>
       <NavigationContainer
         theme={theme.navigation}
         ref={navigation}

@@ -2,19 +2,9 @@ import { Platform } from 'react-native';
 
 import type { SectionRoute } from '../core/navigation/screenProps';
 import type { SessionUser } from '../core/session/SessionProvider';
-import { openDashboard, type DashboardOpening } from '../dashboard/dashboardApi';
+import { openDashboard } from '../dashboard/dashboardApi';
 
-import { MENU_TABLE } from './menuTable';
-import { firstSectionFor, sectionsFor } from './sectionRules';
-
-/** The first screen's requests, sent at a session's start, by the section that shows them. */
-export type FirstRequests = { dashboard?: DashboardOpening };
-
-/** The menu's sections in its order, as far as admission goes (their screens are not needed). */
-const MENU_SECTIONS = (Object.keys(MENU_TABLE) as SectionRoute[]).map((route) => ({
-  route,
-  admits: MENU_TABLE[route].admits,
-}));
+import { openingSection, type FirstRequests } from './sectionRules';
 
 /**
  * Whether the app opens on this section: on phones always, in a browser when the address is
@@ -33,7 +23,7 @@ export function opensOnSection(route: SectionRoute): boolean {
  * Only the dashboard has such requests.
  */
 export function sendFirstRequests(user: SessionUser): FirstRequests {
-  const first = firstSectionFor(user, sectionsFor(user, MENU_SECTIONS));
+  const first = openingSection(user);
   if (first !== 'dashboard' || !opensOnSection(first)) return {};
   return { dashboard: openDashboard(user.isAdmin === true) };
 }

@@ -1,4 +1,15 @@
+import type { NavigatorScreenParams, ParamListBase } from '@react-navigation/native';
 import type { TextStyle, ViewStyle } from 'react-native';
+
+import type { AccountTabParamList } from '../account/routes';
+import type { BusinessStackParamList } from '../business/routes';
+import type { ProviderResourcesStackParamList } from '../carriers/routes';
+import type { DashboardStackParamList } from '../dashboard/routes';
+import type { AssociatesStackParamList } from '../directory/routes';
+import type { EventStackParamList } from '../event/routes';
+import type { FnaStackParamList } from '../needsAnalysis/routes';
+import type { NotificationsStackParamList } from '../notifications/routes';
+import type { UniversityStackParamList } from '../university/routes';
 
 import type { Theme } from '../core/ui/theme';
 
@@ -23,41 +34,101 @@ export type MenuRow = {
 const OWN: SectionHeader = { own: true };
 
 /**
- * The drawer's ten sections in menu order: entry, admission and header kind. A section is only
- * registered once its screens exist (see sections.tsx); its row here is product data either way.
+ * A menu row that also carries, as a type only, the parameter list of the section's own
+ * navigator (none for a section of a single screen), so the drawer's parameter list is read off
+ * this table rather than kept beside it.
  */
-export const MENU_TABLE: Record<SectionRoute, MenuRow> = {
-  dashboard: { label: 'Dashboard', icon: 'dashboard', admits: 'isCorvellUser', header: OWN },
-  event_manager: { label: 'Valmora', icon: 'qr-code', admits: 'everyone', header: OWN },
-  compensation: {
+type Row<Params extends ParamListBase | undefined> = MenuRow & {
+  readonly params?: { of: Params };
+};
+
+function row<Params extends ParamListBase | undefined = undefined>(r: MenuRow): Row<Params> {
+  return r;
+}
+
+/**
+ * The drawer's ten sections, once, in menu order: entry, admission, header kind and the routes
+ * of the section's navigator. The drawer's parameter list, the section list, the menu, the
+ * opening section and the web addresses are all built from it.
+ */
+export const MENU_TABLE = {
+  dashboard: row<DashboardStackParamList>({
+    label: 'Dashboard',
+    icon: 'dashboard',
+    admits: 'isCorvellUser',
+    header: OWN,
+  }),
+  event_manager: row<EventStackParamList>({
+    label: 'Valmora',
+    icon: 'qr-code',
+    admits: 'everyone',
+    header: OWN,
+  }),
+  compensation: row({
     label: 'Compensation',
     icon: 'attach-money',
     admits: 'isCorvellUser',
     header: { own: false, title: 'Compensation' },
-  },
-  provider_resources: {
+  }),
+  provider_resources: row<ProviderResourcesStackParamList>({
     label: 'Provider Resources',
     icon: 'umbrella',
     admits: 'isCorvellUser',
     header: OWN,
-  },
-  fna: { label: 'Financial Needs Analysis', icon: 'edit', admits: 'isCorvellUser', header: OWN },
-  associates: { label: 'Associates', icon: 'people', admits: 'isCorvellUser', header: OWN },
-  businesses: { label: 'Business', icon: 'cases', admits: 'isCorvellUser', header: OWN },
-  ombrix_university: {
+  }),
+  fna: row<FnaStackParamList>({
+    label: 'Financial Needs Analysis',
+    icon: 'edit',
+    admits: 'isCorvellUser',
+    header: OWN,
+  }),
+  associates: row<AssociatesStackParamList>({
+    label: 'Associates',
+    icon: 'people',
+    admits: 'isCorvellUser',
+    header: OWN,
+  }),
+  businesses: row<BusinessStackParamList>({
+    label: 'Business',
+    icon: 'cases',
+    admits: 'isCorvellUser',
+    header: OWN,
+  }),
+  ombrix_university: row<UniversityStackParamList>({
     label: 'Ombrix University',
     icon: 'play-circle-outline',
     admits: 'isCorvellUser',
     header: OWN,
-  },
-  notifications: { label: 'Notifications', icon: 'notifications', admits: 'everyone', header: OWN },
-  account: {
+  }),
+  notifications: row<NotificationsStackParamList>({
+    label: 'Notifications',
+    icon: 'notifications',
+    admits: 'everyone',
+    header: OWN,
+  }),
+  account: row<AccountTabParamList>({
     label: 'Account',
     icon: 'person',
     admits: 'isCorvellUser',
     header: { own: false, title: 'Account' },
-  },
+  }),
 };
+
+type ParamsOf<R> = R extends { readonly params?: { of: infer P } }
+  ? P extends ParamListBase
+    ? NavigatorScreenParams<P> | undefined
+    : undefined
+  : never;
+
+/**
+ * The drawer's parameter list, one entry per row of the table. A route's address holds only its
+ * text parameters (ids, names); a record handed over by the screen before it is a shortcut that
+ * a reload does not have, so a screen given only the id loads the record itself.
+ */
+export type DrawerParamList = { [R in keyof typeof MENU_TABLE]: ParamsOf<(typeof MENU_TABLE)[R]> };
+
+/** The drawer's sections in menu order. */
+export const SECTION_ROUTES = Object.keys(MENU_TABLE) as (keyof typeof MENU_TABLE)[];
 
 export const APP_VERSION_TEXT = 'v2.0';
 

@@ -3,15 +3,15 @@ import type { ComponentType } from 'react';
 
 import type { SessionUser } from '../core/session/SessionProvider';
 
-import type { FirstRequests } from './firstRequests';
-import { MENU_TABLE, type MenuRow } from './menuTable';
+import type { DashboardOpening } from '../dashboard/dashboardApi';
+
+import { MENU_TABLE, SECTION_ROUTES, type MenuRow } from './menuTable';
 import type { SectionRoute } from '../core/navigation/screenProps';
 import { admits, roleFlags, type Admission } from '../core/session/roles';
 import type { ScreenAddress } from '../core/navigation/screenAddress';
 
-export type { SectionHeader } from './menuTable';
-export type { ScreenAddress } from '../core/navigation/screenAddress';
-export { admits, type Admission };
+/** The first screen's requests, sent at a session's start, by the section that shows them. */
+export type FirstRequests = { dashboard?: DashboardOpening };
 
 /** A registered drawer section: its menu row and the screens it holds. */
 export type Section = MenuRow & {
@@ -27,6 +27,13 @@ export type Section = MenuRow & {
    * session that opens on it: those the session's start has sent already (`sent`), or sent now.
    */
   prefetch?: (client: QueryClient, user: SessionUser, sent: FirstRequests) => Promise<void> | void;
+};
+
+/** What a section brings of its own: its navigator, its screens' addresses, its first requests. */
+export type SectionScreens = {
+  Component: ComponentType;
+  screens?: Section['screens'];
+  prefetch?: Section['prefetch'];
 };
 
 /** A section with its row of the menu table. */
@@ -48,17 +55,16 @@ export function sectionsFor<S extends { admits: Admission }>(
 }
 
 /**
- * The section the drawer opens on: the dashboard for members and administrators, the
- * convention's home for everyone else; the first admitted section while that one is missing.
+ * The section a user's drawer opens on: the dashboard for members and administrators, the
+ * convention's home for everyone else; the first section the table admits them to should the
+ * preferred one ever stop admitting them.
  */
-export function firstSectionFor(
-  user: { type?: unknown },
-  sections: readonly { route: SectionRoute }[],
-): SectionRoute | undefined {
+export function openingSection(user: { type?: unknown }): SectionRoute | undefined {
   const preferred: SectionRoute = roleFlags(user.type).isCorvellUser
     ? 'dashboard'
     : 'event_manager';
-  return sections.some((s) => s.route === preferred) ? preferred : sections[0]?.route;
+  if (admits(user, MENU_TABLE[preferred].admits)) return preferred;
+  return SECTION_ROUTES.find((route) => admits(user, MENU_TABLE[route].admits));
 }
 
 /** Drawer layout for a window width: permanent beside the content on a wide window. */

@@ -10,24 +10,33 @@ import { FnaStack } from '../needsAnalysis/FnaStack';
 import { ProviderResourcesStack } from '../carriers/ProviderResourcesStack';
 import { UniversityStack } from '../university/UniversityStack';
 
-import { section, type Section } from './sectionRules';
+import { SECTION_ROUTES } from './menuTable';
+import { section, type Section, type SectionScreens } from './sectionRules';
+import type { SectionRoute } from '../core/navigation/screenProps';
 
 /**
- * The drawer's registered sections, in menu order. A section gets its line here once its
- * screens exist; its entry, admission and header come from the menu table. The menu, the
- * drawer and the web addresses are all built from this list.
+ * Each section's screens, by route: TypeScript refuses a section of the menu table left out
+ * here, and a route that is not in it. Entry, admission, header and order come from the table.
  */
-export const SECTIONS: readonly Section[] = [
-  section('dashboard', DashboardStack.Component, DashboardStack.screens, (client, user, sent) =>
-    prefetchDashboard(client, user.isAdmin === true, sent.dashboard),
-  ),
-  section('event_manager', EventStack.Component, EventStack.screens),
-  section('compensation', CompensationScreen),
-  section('provider_resources', ProviderResourcesStack.Component, ProviderResourcesStack.screens),
-  section('fna', FnaStack.Component, FnaStack.screens),
-  section('associates', AssociatesStack.Component, AssociatesStack.screens),
-  section('businesses', BusinessStack.Component, BusinessStack.screens),
-  section('ombrix_university', UniversityStack.Component, UniversityStack.screens),
-  section('notifications', NotificationsStack.Component, NotificationsStack.screens),
-  section('account', AccountTabs, ACCOUNT_SCREENS),
-];
+const SCREENS: { [R in SectionRoute]: SectionScreens } = {
+  dashboard: {
+    ...DashboardStack,
+    prefetch: (client, user, sent) =>
+      prefetchDashboard(client, user.isAdmin === true, sent.dashboard),
+  },
+  event_manager: EventStack,
+  compensation: { Component: CompensationScreen },
+  provider_resources: ProviderResourcesStack,
+  fna: FnaStack,
+  associates: AssociatesStack,
+  businesses: BusinessStack,
+  ombrix_university: UniversityStack,
+  notifications: NotificationsStack,
+  account: { Component: AccountTabs, screens: ACCOUNT_SCREENS },
+};
+
+/** The drawer's sections, in menu order. The menu, the drawer and the web addresses are built from it. */
+export const SECTIONS: readonly Section[] = SECTION_ROUTES.map((route) => {
+  const { Component, screens, prefetch } = SCREENS[route];
+  return section(route, Component, screens, prefetch);
+});

@@ -1,25 +1,11 @@
-import type { ComponentType } from 'react';
-
 import { chunkPreload } from '../core/platform/chunkPreload';
 import { deriveRoles } from '../core/session/roles';
 import { beginRestore, hasStoredSessionNow } from '../core/session/session';
 import type { SessionUser } from '../core/session/SessionProvider';
 
-import { sendFirstRequests, type FirstRequests } from './firstRequests';
-
-/** What the signed-in module offers: its tree, and the start of a session's data. */
-export type SignedInModule = {
-  default: ComponentType<{ session: SignedInSession }>;
-  openSession: (user: SessionUser, sent?: FirstRequests) => SignedInSession;
-};
-
-/** One signed-in session's own state (its query cache): made at sign-in, dropped at sign-out. */
-export type SignedInSession = {
-  readonly user: SessionUser;
-  readonly client: unknown;
-  /** Settles when the first screen's data is in (or could not be had). */
-  readonly ready: Promise<void>;
-};
+import { sendFirstRequests } from './firstRequests';
+import type { FirstRequests } from './sectionRules';
+import type { SignedInModule, SignedInSession } from './signedInSession';
 
 // The signed-in tree is a module of its own, so the sign-in page loads without it (the web
 // build fetches it as a separate file). It is asked for as soon as a session is on its way:

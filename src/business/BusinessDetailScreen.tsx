@@ -1,4 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -7,7 +6,7 @@ import { DetailPage } from '../core/ui/DetailPage';
 import { LoadingView } from '../core/ui/LoadingView';
 import { showToast } from '../core/ui/toast';
 
-import { findListed } from './findListed';
+import { useListedRecord } from './findListed';
 import type { BusinessStackParamList } from './routes';
 
 type Props = SectionScreenProps<BusinessStackParamList, 'detail_page'>;
@@ -22,11 +21,7 @@ const NOT_FOUND = 'That record could not be found again: it is no longer in its 
 export function BusinessDetailScreen({ route, navigation }: Props) {
   const { posts, post, list, id } = route.params ?? {};
   const handed = posts !== undefined;
-  const found = useQuery({
-    queryKey: ['business', 'listed', list, id],
-    queryFn: () => findListed(list, id),
-    enabled: !handed,
-  });
+  const found = useListedRecord(list, id, { enabled: !handed });
   const lost = !handed && (found.isError || (found.isSuccess && !found.data));
   const missing = found.isSuccess && !found.data;
   useEffect(() => {

@@ -1,7 +1,7 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 
 import { useTabScreenOptions } from '../core/ui/tabBar';
-import { inertWhileHidden } from '../core/navigation/tabScene';
+import { inertWhileHidden } from '../core/navigation/inertWhileHidden';
 import { PaginatedList } from '../core/ui/PaginatedList';
 
 import { ClientsList } from './ClientsList';

@@ -10,11 +10,12 @@ import { Text } from '../core/ui/Text';
 import { clientDetail } from './businessDetails';
 import { CLIENT_LIST, clientPlace, type Client } from './businessApi';
 import { InitialsAvatar } from '../core/ui/InitialsAvatar';
+import { fullName } from '../core/format';
 
 /** One client; a tap opens the client's details with the contact actions. */
 export function ClientRow({ item: client }: { item: Client }) {
   const navigation = useNavigation<NativeStackNavigationProp<BusinessStackParamList>>();
-  const name = `${client.first_name} ${client.last_name}`;
+  const name = fullName(client);
   const place = clientPlace(client);
   return (
     <ListRow

@@ -96,6 +96,14 @@ export function readBatch(value: unknown): CommissionBatch {
   return textFields(asRecord(value), ['_id', 'description', 'date'] as const);
 }
 
+/** The section's query keys. */
+export const businessKeys = {
+  all: ['business'] as const,
+  /** A record found again in its list after a reload. */
+  listed: (list: string | undefined, id: string) =>
+    [...businessKeys.all, 'listed', list, id] as const,
+};
+
 /** What each paged list of the section asks the back office for, and how its rows read. */
 export const POLICY_LIST: PagedCollection<Policy> = {
   endpoint: 'businesses',

@@ -1,10 +1,7 @@
-import { formatDate, formatNumber, formatPhoneNumber } from '../core/format';
+import { formatDate, formatNumber, formatPhoneNumber, fullName } from '../core/format';
 import type { DetailContent } from '../core/ui/detailContent';
 
 import type { Client, Policy } from './businessApi';
-
-const fullName = (p: { first_name?: string; last_name?: string }) =>
-  `${p.first_name ?? ''} ${p.last_name ?? ''}`;
 
 /** Whole dollars, grouped; a missing amount, or one that is no number, is no row. */
 const dollars = (value: string) => {

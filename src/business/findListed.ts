@@ -1,32 +1,21 @@
+import { useQuery } from '@tanstack/react-query';
+
+import { findInPages } from '../core/api/findInPages';
 import { firstPageOf, withPage, type PagedCollection } from '../core/api/paging';
 import { asList } from '../core/api/reply';
 import { request } from '../core/api/request';
 import type { DetailContent } from '../core/ui/detailContent';
 
-import { CLIENT_LIST, POLICY_LIST, type Client, type Policy } from './businessApi';
+import { businessKeys, CLIENT_LIST, POLICY_LIST, type Client, type Policy } from './businessApi';
 import { clientDetail, policyDetail } from './businessDetails';
 
-/** The two lists a detail page is opened from; the name stays in the page's address. */
-export type BusinessList = 'policies' | 'clients';
-
-/** How far a reload looks for a record before it gives up (the lists are newest first). */
-const PAGES_SEARCHED = 20;
-
-/** Reads a list page by page, as the list itself does, until `id` turns up or it ends. */
-async function findIn<T extends { _id: string }>(
-  list: PagedCollection<T>,
-  id: string,
-): Promise<T | null> {
-  const first = firstPageOf(list.params);
-  for (let page = first; page < first + PAGES_SEARCHED; page++) {
-    const rows = await request('GET', list.endpoint, withPage(list.params, page), (reply) =>
+/** Reads a list page by page, as the list itself does (newest first), until `id` turns up. */
+function findIn<T extends { _id: string }>(list: PagedCollection<T>, id: string) {
+  const loadPage = (page: number) =>
+    request('GET', list.endpoint, withPage(list.params, page), (reply) =>
       asList(reply?.[list.listField ?? 'docs']).map(list.read),
     );
-    const row = rows.find((r) => r._id === id);
-    if (row) return row;
-    if (rows.length === 0) return null;
-  }
-  return null;
+  return findInPages(loadPage, firstPageOf(list.params), id);
 }
 
 /**
@@ -46,4 +35,13 @@ export async function findListed(
     return client ? clientDetail(client) : null;
   }
   return null;
+}
+
+/** A detail page's record found again from its address, unless the rows were handed over. */
+export function useListedRecord(list: string | undefined, id: string, { enabled = true } = {}) {
+  return useQuery({
+    queryKey: businessKeys.listed(list, id),
+    queryFn: () => findListed(list, id),
+    enabled,
+  });
 }

@@ -1,7 +1,7 @@
 import { execFileSync } from 'child_process';
 import path from 'path';
 
-import { formatDate, formatNumber, formatPhoneNumber } from './format';
+import { formatDate, formatNumber, formatPhoneNumber, fullName } from './format';
 
 describe('formatDate', () => {
   it.each([
@@ -120,5 +120,17 @@ describe('formatPhoneNumber', () => {
     ['', undefined],
   ])('%p → %p', (value, expected) => {
     expect(formatPhoneNumber(value)).toBe(expected);
+  });
+});
+
+describe('fullName', () => {
+  it.each([
+    [{ first_name: 'Ann', last_name: 'Lee' }, 'Ann Lee'],
+    [{ first_name: 'Ann' }, 'Ann '],
+    [{ last_name: 'Lee' }, ' Lee'],
+    [{}, ' '],
+    [undefined, ''],
+  ])('%p is %p', (person, expected) => {
+    expect(fullName(person)).toBe(expected);
   });
 });

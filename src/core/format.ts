@@ -77,3 +77,11 @@ export function formatPhoneNumber(value: unknown): string | undefined {
   const line = digits.slice(6, 10);
   return `(${area}) ${exchange}${exchange ? '-' : ''}${line}`;
 }
+
+/**
+ * A person's full name as the app writes it everywhere: the first name, a space, the last name;
+ * a missing part (or person) is an empty text.
+ */
+export function fullName(person: { first_name?: string; last_name?: string } | undefined): string {
+  return person ? `${person.first_name ?? ''} ${person.last_name ?? ''}` : '';
+}

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { formatDate } from '../core/format';
 import { Text } from '../core/ui/Text';
 
-import { Pin } from './pictures';
+import { Pin } from './DashboardPictures';
 import type { StatsCellProps } from './TrendBadge';
 
 /** The qualification pin of a certified member, with the date they qualified. */

@@ -14,10 +14,10 @@ import { Button } from '../core/ui/Button';
 import { Text } from '../core/ui/Text';
 
 import type { LeaderboardEntry } from './dashboardApi';
-import { defaultLeaderboard, visibleLeaderboards, type Category } from './leaderboardLogic';
+import { openingLeaderboard, visibleLeaderboards, type Category } from './leaderboardLogic';
 import { LeaderboardPicker } from './LeaderboardPicker';
 import { LeaderboardTabs } from './LeaderboardTabs';
-import { ConventionBanner } from './pictures';
+import { ConventionBanner } from './DashboardPictures';
 import { useDashboard } from './dashboardQueries';
 
 type Props = SectionScreenProps<DashboardStackParamList, 'dashboard_screen'>;
@@ -38,10 +38,10 @@ export function DashboardScreen({ navigation }: Props) {
   );
   const [chosen, setChosen] = useState<string | undefined>(undefined);
   const active = useMemo(() => {
-    const fallback = defaultLeaderboard(leaderboards);
+    const fallback = openingLeaderboard(leaderboards, isAdmin)?.board;
     if (!fallback) return undefined;
     return leaderboards.find((l) => l.name === chosen) ?? fallback;
-  }, [leaderboards, chosen]);
+  }, [leaderboards, chosen, isAdmin]);
 
   useEffect(() => {
     startUpdatePoll();

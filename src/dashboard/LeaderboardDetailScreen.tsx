@@ -1,4 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
 import { useEffect, useLayoutEffect } from 'react';
 import { FlatList, Platform, StyleSheet, View } from 'react-native';
 
@@ -11,9 +10,9 @@ import { UserAvatar } from '../core/ui/UserAvatar';
 
 import { showToast } from '../core/ui/toast';
 
-import { findEntry } from './findEntry';
+import { useFoundEntry } from './dashboardQueries';
 import { detailRows, type DetailRow } from './detailRows';
-import { fullName } from './leaderboardLogic';
+import { fullName } from '../core/format';
 
 type Props = SectionScreenProps<DashboardStackParamList, 'leaderboard_detail'>;
 
@@ -29,11 +28,7 @@ const NOT_FOUND = 'That entry could not be found again: it is no longer on its l
 export function LeaderboardDetailScreen({ navigation, route }: Props) {
   const { name: board, category, type, id } = route.params;
   const handed = route.params.selected && route.params.leaderboard ? route.params : undefined;
-  const found = useQuery({
-    queryKey: ['dashboard', 'entry', board, type, category, id],
-    queryFn: () => findEntry(board, type, category, id),
-    enabled: !handed,
-  });
+  const found = useFoundEntry(board, type, category, id, { enabled: !handed });
   const { selected, leaderboard } = handed ?? found.data ?? {};
   const missing = !handed && found.isSuccess && !found.data;
   const lost = missing || (!handed && found.isError);

@@ -4,11 +4,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { OptionCard } from '../core/ui/OptionCard';
 import { Text } from '../core/ui/Text';
 import { useTheme } from '../core/ui/theme';
-import { useDismissOnWeb } from '../core/ui/webModal';
+import { useDismissOnWeb } from '../core/ui/dialogFocus';
 
 import type { Leaderboard } from './dashboardApi';
 import { joinDates } from './leaderboardLogic';
-import { BoardPicture } from './pictures';
+import { BoardPicture } from './DashboardPictures';
 import { Icon } from '../core/ui/icons';
 
 type Props = {

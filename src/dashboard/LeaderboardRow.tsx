@@ -10,9 +10,10 @@ import { UserAvatar } from '../core/ui/UserAvatar';
 import { CertificationPin } from './CertificationPin';
 import { ContestTotals } from './ContestTotals';
 import type { LeaderboardEntry } from './dashboardApi';
-import { fullName, statsCellFor, type StatsCell } from './leaderboardLogic';
+import { statsCellFor, type StatsCell } from './leaderboardLogic';
 import { PromotionPin } from './PromotionPin';
 import { TrendBadge, type StatsCellProps } from './TrendBadge';
+import { fullName } from '../core/format';
 
 const CELLS: Record<StatsCell, (props: StatsCellProps) => React.ReactNode> = {
   trend: TrendBadge,

@@ -10,8 +10,8 @@ import type { Leaderboard, LeaderboardEntry } from './dashboardApi';
 import {
   CATEGORIES,
   OPENING_CATEGORY,
-  PERSONAL_TAB,
   hasCategorySwitch,
+  openingTab,
   type Category,
 } from './leaderboardLogic';
 import { LeaderboardList } from './LeaderboardList';
@@ -94,7 +94,7 @@ function Tabs({ active, category, onPressItem }: Props & { category: Category })
     />
   );
 
-  if (routes.length === 0) return <View style={styles.single}>{list(PERSONAL_TAB)}</View>;
+  if (routes.length === 0) return <View style={styles.single}>{list(openingTab(active))}</View>;
 
   const options = Object.fromEntries(
     routes.map((r) => [

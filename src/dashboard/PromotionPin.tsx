@@ -4,7 +4,7 @@ import { formatDate } from '../core/format';
 import { Text } from '../core/ui/Text';
 
 import { pinLevel } from './leaderboardLogic';
-import { Pin } from './pictures';
+import { Pin } from './DashboardPictures';
 import type { StatsCellProps } from './TrendBadge';
 
 /** The pin of the level a member was promoted to, and when. */

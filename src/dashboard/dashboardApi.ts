@@ -1,14 +1,12 @@
-import { asList, asRecord, asText, listOf } from '../core/api/reply';
+import { asList, asNumber, asRecord, asText, listOf } from '../core/api/reply';
 import { request } from '../core/api/request';
 import { addressPart } from '../core/api/addressPart';
 
 import {
-  defaultLeaderboard,
   LEADERBOARD_PAGING,
   leaderboardPathName,
   OPENING_CATEGORY,
-  PERSONAL_TAB,
-  visibleLeaderboards,
+  openingLeaderboard,
   type Category,
 } from './leaderboardLogic';
 
@@ -52,13 +50,6 @@ export type LeaderboardEntry = {
   efc: Person | undefined;
   rmd: Person | undefined;
 };
-
-function asNumber(value: unknown): number | undefined {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)))
-    return Number(value);
-  return undefined;
-}
 
 function readPerson(value: unknown): Person | undefined {
   const r = asRecord(value);
@@ -153,18 +144,18 @@ export function openDashboard(isAdmin: boolean): DashboardOpening {
   const firstPage = leaderboards
     .catch(() => null)
     .then((list) => {
-      const active = defaultLeaderboard(visibleLeaderboards(list ?? [], isAdmin));
-      if (!active) return null;
-      const tab = active.children_tabs[0]?.v ?? PERSONAL_TAB;
+      const opening = openingLeaderboard(list ?? [], isAdmin);
+      if (!opening) return null;
+      const { board, tab } = opening;
       const page = loadLeaderboardPage(
-        active.name,
+        board.name,
         tab,
         OPENING_CATEGORY,
         LEADERBOARD_PAGING.firstPage,
       );
       // Whoever takes the page hears of its failure; left untaken, it is not an unhandled one.
       page.catch(() => {});
-      return { name: active.name, tab, page };
+      return { name: board.name, tab, page };
     });
   leaderboards.catch(() => {});
   return { leaderboards, firstPage };

@@ -1,14 +1,16 @@
 import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
-import { usePagedList } from '../core/api/usePagedList';
+import { pagedListOptions, usePagedList, type PagedListOptions } from '../core/api/usePagedList';
 
 import {
   loadDashboard,
   loadLeaderboardPage,
   openDashboard,
   type DashboardOpening,
+  type LeaderboardEntry,
 } from './dashboardApi';
+import { findEntry } from './findEntry';
 import { LEADERBOARD_PAGING, OPENING_CATEGORY, type Category } from './leaderboardLogic';
 
 /** The dashboard's query keys: one per thing loaded, so nothing else can collide with them. */
@@ -18,6 +20,9 @@ export const dashboardKeys = {
   /** One leaderboard tab's ranking in a category, all its pages. */
   leaderboard: (name: string, tab: string, category: Category) =>
     [...dashboardKeys.all, 'leaderboard', name, tab, category] as const,
+  /** An entry found again in its ranking after a reload. */
+  entry: (name: string, tab: string, category: string, id: string) =>
+    [...dashboardKeys.all, 'entry', name, tab, category, id] as const,
 };
 
 /**
@@ -48,16 +53,47 @@ export function useDashboard() {
 }
 
 /**
+ * One leaderboard tab's ranking as a paged list, page by page from 1; `firstPage`, when given,
+ * answers for page 1 (a reply already on its way). The list and the dashboard's prefetch both
+ * take it, so the prefetched page is the list's own.
+ */
+export function leaderboardPages(
+  name: string,
+  tab: string,
+  category: Category,
+  firstPage?: () => Promise<LeaderboardEntry[]>,
+): PagedListOptions<LeaderboardEntry> {
+  const ask = (page: number) => loadLeaderboardPage(name, tab, category, page);
+  return {
+    queryKey: dashboardKeys.leaderboard(name, tab, category),
+    fetchPage: (page) =>
+      firstPage && page === LEADERBOARD_PAGING.firstPage ? firstPage() : ask(page),
+    rules: LEADERBOARD_PAGING,
+    reportsOwnFailure: true,
+  };
+}
+
+/**
  * One leaderboard tab's ranking, page by page from 1. Another leaderboard, tab or category is
  * another list, loaded afresh from page 1, also one seen before; a reply for the one shown
  * before changes nothing. The list says itself what failed.
  */
 export function useLeaderboardPages(name: string, tab: string, category: Category) {
-  return usePagedList({
-    queryKey: dashboardKeys.leaderboard(name, tab, category),
-    fetchPage: (page) => loadLeaderboardPage(name, tab, category, page),
-    rules: LEADERBOARD_PAGING,
-    reportsOwnFailure: true,
+  return usePagedList(leaderboardPages(name, tab, category));
+}
+
+/** A leaderboard entry found again from its address, unless the row was handed over. */
+export function useFoundEntry(
+  name: string,
+  tab: string,
+  category: string,
+  id: string,
+  { enabled = true } = {},
+) {
+  return useQuery({
+    queryKey: dashboardKeys.entry(name, tab, category, id),
+    queryFn: () => findEntry(name, tab, category, id),
+    enabled,
   });
 }
 
@@ -89,13 +125,9 @@ export async function prefetchDashboard(
   const first = await opening.firstPage;
   if (!first) return;
   const { name, tab, page } = first;
-  const ask = (n: number) => loadLeaderboardPage(name, tab, OPENING_CATEGORY, n);
-  const firstPage = sentFirst(page, () => ask(LEADERBOARD_PAGING.firstPage));
+  const ask = () => loadLeaderboardPage(name, tab, OPENING_CATEGORY, LEADERBOARD_PAGING.firstPage);
   await client.prefetchInfiniteQuery({
-    queryKey: dashboardKeys.leaderboard(name, tab, OPENING_CATEGORY),
-    queryFn: ({ pageParam }) =>
-      pageParam === LEADERBOARD_PAGING.firstPage ? firstPage() : ask(pageParam),
-    initialPageParam: LEADERBOARD_PAGING.firstPage,
+    ...pagedListOptions(leaderboardPages(name, tab, OPENING_CATEGORY, sentFirst(page, ask))),
     // Kept until the list takes it, or it would be gone before the list is drawn; the list
     // drops it when it leaves this tab and category. A page the list asked for itself, there
     // before this, is not asked for again.

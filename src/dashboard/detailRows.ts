@@ -1,6 +1,6 @@
-import { formatDate, formatNumber } from '../core/format';
+import { formatDate, formatNumber, fullName } from '../core/format';
 
-import { fullName, pointsUnit } from './leaderboardLogic';
+import { pointsUnit } from './leaderboardLogic';
 
 export type DetailRow = { label: string; value: string };
 

@@ -1,13 +1,12 @@
+import { findInPages } from '../core/api/findInPages';
+
 import {
   loadDashboard,
   loadLeaderboardPage,
   type Leaderboard,
   type LeaderboardEntry,
 } from './dashboardApi';
-import { CATEGORIES, type Category } from './leaderboardLogic';
-
-/** How far a reload looks for an entry before it gives up. */
-const PAGES_SEARCHED = 20;
+import { CATEGORIES, LEADERBOARD_PAGING, type Category } from './leaderboardLogic';
 
 export type FoundEntry = { leaderboard: Leaderboard; selected: LeaderboardEntry };
 
@@ -25,11 +24,10 @@ export async function findEntry(
   if (!CATEGORIES.some((c) => c.value === category)) return null;
   const leaderboard = (await loadDashboard())?.find((l) => l.name === name);
   if (!leaderboard) return null;
-  for (let page = 1; page <= PAGES_SEARCHED; page++) {
-    const rows = await loadLeaderboardPage(name, tab, category as Category, page);
-    const selected = rows.find((r) => r._id === id);
-    if (selected) return { leaderboard, selected };
-    if (rows.length === 0) return null;
-  }
-  return null;
+  const selected = await findInPages(
+    (page) => loadLeaderboardPage(name, tab, category as Category, page),
+    LEADERBOARD_PAGING.firstPage,
+    id,
+  );
+  return selected && { leaderboard, selected };
 }

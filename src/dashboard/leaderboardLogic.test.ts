@@ -3,6 +3,7 @@ import {
   defaultLeaderboard,
   leaderboardPathName,
   LEADERBOARD_PAGING,
+  openingLeaderboard,
   pinLevel,
   pointsUnit,
   statsCellFor,
@@ -25,6 +26,19 @@ describe('the default leaderboard', () => {
     const list = visibleLeaderboards(boards(...names), isAdmin);
     expect(list).toHaveLength(shown);
     expect(defaultLeaderboard(list)?.name).toBe(expected);
+    const tabbed = boards(...names).map((b) => ({ ...b, children_tabs: [{ v: `${b.name}-1` }] }));
+    const opening = openingLeaderboard(tabbed, isAdmin);
+    expect(opening && [opening.board.name, opening.tab]).toEqual(
+      expected === undefined ? undefined : [expected, `${expected}-1`],
+    );
+  });
+
+  it("opens a leaderboard without tabs on the member's own ranking", () => {
+    const list = [
+      { name: 'group', children_tabs: [] },
+      { name: 'general', children_tabs: [] },
+    ];
+    expect(openingLeaderboard(list, false)?.tab).toBe('personal');
   });
 });
 

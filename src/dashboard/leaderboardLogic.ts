@@ -34,6 +34,22 @@ export function defaultLeaderboard<L>(list: readonly L[]): L | undefined {
   return list.length >= 2 ? list[1] : undefined;
 }
 
+/** The tab a leaderboard opens on: its first, or the member's own ranking where it has none. */
+export function openingTab(board: { children_tabs: readonly { v: string }[] }): string {
+  return board.children_tabs[0]?.v ?? PERSONAL_TAB;
+}
+
+/**
+ * Where the dashboard opens: the default leaderboard of those the user sees, on its opening
+ * tab. The session's first requests and the dashboard itself both ask this.
+ */
+export function openingLeaderboard<
+  L extends { name: string; children_tabs: readonly { v: string }[] },
+>(list: readonly L[], isAdmin: boolean): { board: L; tab: string } | undefined {
+  const board = defaultLeaderboard(visibleLeaderboards(list, isAdmin));
+  return board && { board, tab: openingTab(board) };
+}
+
 /** The back office keeps the general ranking under the name `company`. */
 export function leaderboardPathName(name: string): string {
   return name === 'general' ? 'company' : name;
@@ -108,10 +124,6 @@ export type PinLevel = (typeof PIN_LEVELS)[number];
 /** The level's promotion pin; levels match exactly, case and spaces included. */
 export function pinLevel(level: string): PinLevel | undefined {
   return (PIN_LEVELS as readonly string[]).includes(level) ? (level as PinLevel) : undefined;
-}
-
-export function fullName(p: { first_name?: string; last_name?: string } | undefined): string {
-  return p ? `${p.first_name ?? ''} ${p.last_name ?? ''}` : '';
 }
 
 export function joinDates(dates: readonly string[]): string {

@@ -4,7 +4,7 @@ import { FlatList, Image, Pressable, RefreshControl, StyleSheet, View } from 're
 import type { AssociatesStackParamList } from './routes';
 import type { SectionScreenProps } from '../core/navigation/screenProps';
 import { checkAppUpdates } from '../core/platform/checkAppUpdates';
-import { formatDate } from '../core/format';
+import { formatDate, fullName } from '../core/format';
 import { useIsWideWindow } from '../core/ui/layout';
 import { LoadingView } from '../core/ui/LoadingView';
 import { useLatestTap } from '../core/api/latestTap';
@@ -20,7 +20,7 @@ import { WebRefreshButton } from '../core/ui/WebRefreshButton';
 
 import { memberDetail } from './detailFields';
 import { listMembers, memberDetails, useMembers, type MemberSummary } from './directoryApi';
-import { delayOf, initialSearchForm, searchFormReducer } from './directoryPaging';
+import { delayOf, initialSearchForm, searchFormReducer } from './searchForm';
 import { LoadFailedView } from '../core/ui/LoadFailedView';
 import { SearchSheet } from './SearchSheet';
 import { Icon } from '../core/ui/icons';
@@ -38,7 +38,7 @@ const MemberRow = memo(function MemberRow({
   wide: boolean;
   onOpen: (member: MemberSummary) => void;
 }) {
-  const name = `${member.first_name} ${member.last_name}`;
+  const name = fullName(member);
   const { colors } = useTheme();
   return (
     <ListRow

@@ -5,7 +5,7 @@ import { Button } from '../core/ui/Button';
 import { FormField } from '../core/ui/FormField';
 import { Icon, materialIcon } from '../core/ui/icons';
 import { themedStyles, useTheme } from '../core/ui/theme';
-import { useWebModal } from '../core/ui/webModal';
+import { useWebModal } from '../core/ui/dialogFocus';
 
 import type { SearchFields } from './directoryApi';
 

@@ -4,13 +4,19 @@ import { asList, errorText, textFields } from '../core/api/reply';
 import { request } from '../core/api/request';
 import { usePagedList } from '../core/api/usePagedList';
 import { addressPart } from '../core/api/addressPart';
-
-import { DIRECTORY_PAGING } from './directoryPaging';
+import type { PagingRules } from '../core/api/paging';
 
 /**
  * The directory's operations and hooks. Each reads its reply once into the records below, so a
  * malformed field becomes its empty value here and nowhere else.
  */
+
+/**
+ * Pages from 0, twenty rows a page. More rows are only asked for once more than 19 are loaded: a
+ * shorter list is the whole directory (or the whole result). The count is of every row loaded,
+ * so from twenty rows on each arrival at the end asks for the following page.
+ */
+const DIRECTORY_PAGING: PagingRules = { firstPage: 0, moreFrom: 20 };
 
 export const directoryKeys = {
   all: ['directory'] as const,

@@ -4,6 +4,7 @@ import type { PagedCollection } from '../core/api/paging';
 import { actionVerdict, asRecord, asText, errorText, textFields } from '../core/api/reply';
 import { request, type ReplyReader } from '../core/api/request';
 import { addressPart } from '../core/api/addressPart';
+import { NOTIFICATIONS_ENDPOINT, notificationFeedKeys } from '../core/api/notificationFeed';
 
 /**
  * The notifications' back-office operations and hooks. Each builds its path and parameters and
@@ -11,12 +12,10 @@ import { addressPart } from '../core/api/addressPart';
  */
 
 export const notificationKeys = {
-  all: ['notifications'] as const,
+  ...notificationFeedKeys,
   notification: (id: string) => [...notificationKeys.all, 'notification', id] as const,
 };
 
-/** The collection the list pages through (the bell counts from its first page). */
-export { NOTIFICATIONS_ENDPOINT } from '../core/navigation/unreadNotifications';
 const ITEM_FIELDS = ['_id', 'title', 'date', 'photo'] as const;
 
 /** A row of the list, and the payload of a tapped push notification; missing texts are ''. */
@@ -28,7 +27,7 @@ export function readNotification(value: unknown): NotificationItem {
 
 /** The list the user pages through: the back office lists what was sent to the user's kind. */
 export function notificationList(userType: string | undefined): PagedCollection<NotificationItem> {
-  return { endpoint: 'notifications', params: { type: userType }, read: readNotification };
+  return { endpoint: NOTIFICATIONS_ENDPOINT, params: { type: userType }, read: readNotification };
 }
 
 function notificationPath(collection: string, id: string): string {
@@ -41,7 +40,7 @@ export type NotificationDetail =
 
 /** One notification with its body. A reply that is no record at all is a failure. */
 export function loadNotification(id: string): Promise<NotificationDetail> {
-  return request('GET', notificationPath('notifications', id), undefined, (reply) => {
+  return request('GET', notificationPath(NOTIFICATIONS_ENDPOINT, id), undefined, (reply) => {
     if (!reply) throw new Error('The notification could not be read.');
     const error = errorText(reply);
     if (error !== undefined) return { kind: 'missing', error };

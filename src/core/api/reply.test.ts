@@ -1,6 +1,7 @@
 import { addressPart } from './addressPart';
 import {
   asFigure,
+  asNumber,
   asText,
   errorText,
   failureMessage,
@@ -71,23 +72,25 @@ describe('addressPart', () => {
   });
 });
 
-describe('asFigure', () => {
+describe('asNumber and asFigure', () => {
   it.each([
-    [12.5, '12.5'],
-    [0, '0'],
-    [' 42 ', '42'],
-    ['-3', '-3'],
-    ['twelve', ''],
-    ['', ''],
-    ['1,234', ''],
-    [NaN, ''],
-    [Infinity, ''],
-    ['Infinity', ''],
-    [null, ''],
-    [true, ''],
-    [{}, ''],
-  ])('%j → %j', (value, expected) => {
-    expect(asFigure(value)).toBe(expected);
+    [12.5, 12.5, '12.5'],
+    [0, 0, '0'],
+    [' 42 ', 42, '42'],
+    ['12.50', 12.5, '12.50'],
+    ['-3', -3, '-3'],
+    ['twelve', undefined, ''],
+    ['', undefined, ''],
+    ['1,234', undefined, ''],
+    [NaN, undefined, ''],
+    [Infinity, undefined, ''],
+    ['Infinity', undefined, ''],
+    [null, undefined, ''],
+    [true, undefined, ''],
+    [{}, undefined, ''],
+  ])('%j → %j, %j', (value, number, figure) => {
+    expect(asNumber(value)).toBe(number);
+    expect(asFigure(value)).toBe(figure);
   });
 });
 

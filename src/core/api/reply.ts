@@ -109,14 +109,23 @@ export function asText(value: unknown): string {
 }
 
 /**
- * A figure for display: a finite number, or a text that reads as one (" 12.5 "), written out;
- * anything else (words, empty texts, records) is the empty text, never "NaN".
+ * A number: a finite one, or a text that reads as one (" 12.5 "); anything else (words, empty
+ * texts, "1,234", records, NaN, Infinity) is none.
+ */
+export function asNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)))
+    return Number(value);
+  return undefined;
+}
+
+/**
+ * A figure for display: what `asNumber` reads, written as it came (a text trimmed, so "12.50"
+ * keeps its places); anything else is the empty text, never "NaN".
  */
 export function asFigure(value: unknown): string {
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
-  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)))
-    return value.trim();
-  return '';
+  if (asNumber(value) === undefined) return '';
+  return typeof value === 'string' ? value.trim() : String(value);
 }
 
 /** The `error` text of a reply, if it carries one. */

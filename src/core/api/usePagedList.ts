@@ -1,5 +1,6 @@
 import {
   hashKey,
+  infiniteQueryOptions,
   useInfiniteQuery,
   useMutation,
   useQueryClient,
@@ -39,6 +40,20 @@ export type PagedListOptions<T> = {
 };
 
 /**
+ * The query layer's options of a paged list: its key, its pages from the first on and the next
+ * page to ask for. A prefetch of the list's first page takes the same ones, so the list finds it
+ * as its own.
+ */
+export function pagedListOptions<T>({ queryKey, fetchPage, rules }: PagedListOptions<T>) {
+  return infiniteQueryOptions<T[], Error, InfiniteData<T[], number>, QueryKey, number>({
+    queryKey,
+    queryFn: ({ pageParam }) => fetchPage(pageParam),
+    initialPageParam: rules.firstPage,
+    getNextPageParam: (last, all, lastParam) => nextPageOf(last, all.length, lastParam, rules),
+  });
+}
+
+/**
  * A back-office collection page by page, over the query layer, with the list's own rules:
  * - the first page loads when the list is shown (or its key changes);
  * - `loadMore` asks for the next page only when the rules allow it and nothing else is on its
@@ -53,18 +68,11 @@ export type PagedListOptions<T> = {
  *   seen before), it starts from its first page with the full spinner. A first page put in the
  *   cache before the list was drawn (the dashboard's opening) is taken, then goes the same way.
  */
-export function usePagedList<T>({
-  queryKey,
-  fetchPage,
-  rules,
-  reportsOwnFailure = false,
-}: PagedListOptions<T>) {
+export function usePagedList<T>(options: PagedListOptions<T>) {
+  const { queryKey, fetchPage, rules, reportsOwnFailure = false } = options;
   const client = useQueryClient();
-  const query = useInfiniteQuery<T[], Error, InfiniteData<T[], number>, QueryKey, number>({
-    queryKey,
-    queryFn: ({ pageParam }) => fetchPage(pageParam),
-    initialPageParam: rules.firstPage,
-    getNextPageParam: (last, all, lastParam) => nextPageOf(last, all.length, lastParam, rules),
+  const query = useInfiniteQuery({
+    ...pagedListOptions(options),
     // Pages go with the list, so what the cache holds when it is drawn was handed to it just
     // now (asked for before it was drawn): taken as it is, not asked for again.
     staleTime: Infinity,

@@ -1,21 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { asList, asText } from '../api/reply';
-import { request } from '../api/request';
+import { firstNotificationIds, notificationFeedKeys } from '../api/notificationFeed';
 import { useOpenedNotifications } from '../session/openedNotifications';
 import { useSession } from '../session/SessionProvider';
-
-/** The collection of notifications sent to a kind of user, paged from 0. */
-export const NOTIFICATIONS_ENDPOINT = 'notifications';
-
-/** The ids of the first page of the user's notifications: the list's own first request. */
-export async function firstNotificationIds(type: string | undefined): Promise<string[]> {
-  return request('GET', NOTIFICATIONS_ENDPOINT, { type, page: 0 }, (reply) =>
-    asList(reply?.docs)
-      .map((n) => asText(n._id))
-      .filter((id) => id !== ''),
-  );
-}
 
 /** How long the bell's count goes without asking again, however many headers show it. */
 const BELL_FRESH_MS = 60_000;
@@ -27,7 +14,7 @@ const BELL_FRESH_MS = 60_000;
 export function useUnreadCount(): number {
   const user = useSession().user;
   const page = useQuery({
-    queryKey: ['notifications', 'bell', user?.type],
+    queryKey: notificationFeedKeys.bell(user?.type),
     queryFn: () => firstNotificationIds(typeof user?.type === 'string' ? user.type : undefined),
     enabled: user !== null,
     // Every header draws a bell: the count is shared among them for a minute, then asked anew.

@@ -11,7 +11,7 @@ import { Dialog, Portal } from 'react-native-paper';
 
 import { Text } from './Text';
 import { themedStyles, useTheme } from './theme';
-import { isolateDialog } from './webModal';
+import { isolateDialog } from './dialogFocus';
 import { Icon } from './icons';
 
 type Props = {

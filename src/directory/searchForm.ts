@@ -1,18 +1,6 @@
-import type { PagingRules } from '../core/api/paging';
-
 import type { SearchFields } from './directoryApi';
 
-/**
- * The members' directory's own rules: how it pages, and its search form with the delayed
- * reloads the form sets off. The paging itself is the shared hook's.
- */
-
-/**
- * Pages from 0, twenty rows a page. More rows are only asked for once more than 19 are loaded: a
- * shorter list is the whole directory (or the whole result). The count is of every row loaded,
- * so from twenty rows on each arrival at the end asks for the following page.
- */
-export const DIRECTORY_PAGING: PagingRules = { firstPage: 0, moreFrom: 20 };
+// The members' directory's search form, and the delayed reloads it sets off.
 
 /** After a Search tap the form stays a moment, then the first page of the filter loads. */
 export const SEARCH_DELAY_MS = 500;

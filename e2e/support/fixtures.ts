@@ -1,6 +1,6 @@
 import { type Browser, type Page, test as base } from '@playwright/test';
 
-import { demoUser } from '../backoffice/src/demoUsers';
+import { demoUser } from '../../backoffice/src/demoUsers';
 import { fakeCameraArgs } from './chromium';
 import {
   type BackOfficeMode,

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { demoUser } from '../backoffice/src/demoUsers';
+import { demoUser } from '../../backoffice/src/demoUsers';
 import { restoreSignedIn, signIn, type SignedInState, type TestFixtures } from './fixtures';
 
 /** From this width on the drawer stands beside the screen, always open: nothing to toggle. */

@@ -7,11 +7,11 @@ import { promisify } from 'node:util';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import QRCode from 'qrcode';
 
-import type { Db } from '../backoffice/src/db';
-import { tokenDigest } from '../backoffice/src/passwords';
-import { seed } from '../backoffice/src/seed';
-import { DEFAULT_DIST_DIR, startBackOffice } from '../backoffice/src/server';
-import { loadSettings } from '../backoffice/src/settings';
+import type { Db } from '../../backoffice/src/db';
+import { tokenDigest } from '../../backoffice/src/passwords';
+import { seed } from '../../backoffice/src/seed';
+import { DEFAULT_DIST_DIR, startBackOffice } from '../../backoffice/src/server';
+import { loadSettings } from '../../backoffice/src/settings';
 import { type BackOfficeMode, modeSettings } from './backOfficeModes';
 import { CHROMIUM_ARGS, chromiumPath, fakeCameraArgs } from './chromium';
 

@@ -7,8 +7,8 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import type { Db } from '../backoffice/src/db';
-import { freePort } from './doorStack';
+import type { Db } from '../../backoffice/src/db';
+import { freePort } from '../doorStack';
 
 export type AppServers = {
   /** The app's address: a front that stays up, as the venue's Wi-Fi router would. */
@@ -40,7 +40,7 @@ export async function startAppServers({ distDir }: { distDir: string }): Promise
 
   const launch = (which: 'api' | 'web', env: Record<string, string>) =>
     new Promise<void>((resolve, reject) => {
-      const child = fork(path.join(__dirname, 'backOfficeProcess.ts'), [], {
+      const child = fork(path.join(__dirname, '..', 'backOfficeProcess.ts'), [], {
         execArgv: ['--import', 'tsx'],
         env: { ...process.env, CONTRACT_ONLY: '', ...env },
         stdio: ['ignore', 'ignore', 'inherit', 'ipc'],

@@ -3,7 +3,7 @@
 // missing or was built from other sources.
 export default async function globalSetup(): Promise<void> {
   if (process.env.E2E_SKIP_BUILD === '1') return;
-  const { buildWeb, webBuildIsCurrent } = await import('../scripts/webBuild.mjs');
+  const { buildWeb, webBuildIsCurrent } = await import('../../scripts/webBuild.mjs');
   if (webBuildIsCurrent()) return;
   console.log('Building the web app into dist/ ...');
   buildWeb({ quiet: true });

@@ -1,5 +1,5 @@
-import type { UnknownPathStyle } from '../backoffice/src/contract/strict';
-import type { Settings } from '../backoffice/src/settings';
+import type { UnknownPathStyle } from '../../backoffice/src/contract/strict';
+import type { Settings } from '../../backoffice/src/settings';
 
 /**
  * The ways the app meets a back office: ours with its extras (`full`), or only what is promised
