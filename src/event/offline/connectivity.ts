@@ -76,5 +76,3 @@ export function createConnectivity(check: () => Promise<boolean>, everyMs = CHEC
     },
   };
 }
-
-export type DoorConnectivity = ReturnType<typeof createConnectivity>;

@@ -290,5 +290,3 @@ export function createDoorList(store: LocalStore = localStore) {
     },
   };
 }
-
-export type DoorList = ReturnType<typeof createDoorList>;

@@ -1,4 +1,4 @@
-import { keepPreviousData, useMutation, useQuery } from '@tanstack/react-query';
+import { keepPreviousData, useQuery } from '@tanstack/react-query';
 
 import { ApiClient, type UploadRequest } from '../../core/api/apiClient';
 import { EVENT_ID } from '../../core/config';
@@ -224,14 +224,6 @@ export function photoUploadRequest(
 export async function uploadTicketPhoto(request: UploadRequest): Promise<void> {
   const response = await ApiClient.UPLOAD_PHOTO(request);
   if (!response.ok) throw new Error(`The photo was not accepted (HTTP ${response.status}).`);
-}
-
-/** A scan or a read of a ticket: only the newest look-up's reply reaches its callbacks. */
-export function useTicketLookup() {
-  return useMutation({
-    mutationFn: ({ code, scanType }: { code: string; scanType: number | null }) =>
-      lookupTicket(code, scanType),
-  });
 }
 
 /**

@@ -1,4 +1,5 @@
 import { AppConfig } from '../../core/config';
+import { fullName } from '../../core/format';
 import { EventManagerOptions } from '../eventOptions';
 
 import type { Holder, Ticket, TicketCounts } from './ticketApi';
@@ -10,8 +11,7 @@ export function ticketRowKey(ticket: Ticket, index: number): string {
 
 /** "First Last" of a holder; empty without one. */
 export function holderName(holder: Holder | undefined): string {
-  if (!holder) return '';
-  return `${holder.first_name} ${holder.last_name}`;
+  return fullName(holder);
 }
 
 /** Which copy of a picked-up packet's photo a screen shows: the door's card, or the detail. */

@@ -1,7 +1,7 @@
 import type { Rec } from '../../core/api/reply';
 import { AppConfig, EVENT_ID } from '../../core/config';
-import { photoUploadRequest, readHolder, ticketFrom } from '../tickets/ticketApi';
-import { checkInUpload, readCode, ticketPath, withPhoto, withPhotoRule } from './scanLogic';
+import { photoUploadRequest, readHolder, ticketFrom, ticketPath } from '../tickets/ticketApi';
+import { checkInUpload, readCode, withPhoto, withPhotoRule } from './scanLogic';
 
 // Records as a reply reads them: the fields given, every other one empty.
 const holderOf = (fields: Rec) => readHolder(fields)!;

@@ -5,13 +5,10 @@ import type { SoundName } from '../../core/platform/sounds';
 import {
   photoUploadRequest,
   ticketFrom,
-  ticketPath,
   type LookupReply,
   type TicketLookup,
 } from '../tickets/ticketApi';
 import { PICKUP_PHOTO_VERSION, withPickupPhoto } from '../tickets/ticketLogic';
-
-export { ticketPath };
 
 export type EventMode = 'scan-options' | 'scanner' | 'ticket' | 'camera' | 'error';
 
