@@ -108,3 +108,44 @@ export async function signInToFirstRow(page: Page, baseUrl: string, watch: strin
 /** Until the page's watch script has seen the first leaderboard row drawn. */
 export const firstRow = (page: Page) =>
   page.waitForFunction(() => '__rowAt' in window, null, { timeout: 60_000, polling: 50 });
+
+/**
+ * A script for the page's first moments that notes when `selector`'s text is first painted
+ * (`window[paintKey]`, by Element Timing; -1 where the browser has none) and the first frame
+ * with its box (`window[boxKey]`). Its elements are marked the moment they are in the page (a
+ * mutation observer runs before the next paint and sees what the parser inserts too), so the
+ * browser reports the paint of the text itself. `extra` runs first, in the same script.
+ */
+export function watchFirstPaint(
+  selector: string,
+  { paintKey, boxKey, extra = '' }: { paintKey: string; boxKey: string; extra?: string },
+): string {
+  const id = JSON.stringify(paintKey);
+  const query = JSON.stringify(selector);
+  return `(() => {
+  if (!PerformanceObserver.supportedEntryTypes.includes('element')) {
+    window[${id}] = -1;
+    return;
+  }
+  ${extra}
+  new MutationObserver(() => {
+    if (${id} in window) return;
+    const target = document.querySelector(${query});
+    if (!target) return;
+    for (const el of [target, ...target.querySelectorAll('*')])
+      if (!el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', ${id});
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (e.identifier === ${id} && e.renderTime > 0 && !(${id} in window))
+        window[${id}] = e.renderTime;
+  }).observe({ type: 'element', buffered: true });
+  const look = () => {
+    const target = document.querySelector(${query});
+    const box = target && target.getBoundingClientRect();
+    if (box && box.width > 0 && box.height > 0) window[${JSON.stringify(boxKey)}] = performance.now();
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})();`;
+}

@@ -21,7 +21,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { median, withColdPage } from './coldBrowser';
+import { median, watchFirstPaint, withColdPage } from './coldBrowser';
 
 const ROOT = resolve(__dirname, '..');
 const BARE = join(__dirname, 'bare');
@@ -127,35 +127,12 @@ type Load = {
   requests: number;
 };
 
-// Runs in the page from its first script on. The form's elements are marked for Element Timing
-// the moment they are in the page (a mutation observer runs before the next paint, and sees
-// what the parser inserts too), so the browser reports when the form's text is painted: that is
-// when the form can be read. The first animation frame with the form's box is kept beside it.
-const WATCH_FORM = `(() => {
-  if (!PerformanceObserver.supportedEntryTypes.includes('element')) {
-    window.__formVisibleAt = -1;
-    return;
-  }
-  new MutationObserver(() => {
-    if ('__formVisibleAt' in window) return;
-    const form = document.querySelector('[data-testid="login-form"]');
-    if (!form) return;
-    for (const el of [form, ...form.querySelectorAll('*')])
-      if (!el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', 'form');
-  }).observe(document, { subtree: true, childList: true, characterData: true });
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries())
-      if (e.identifier === 'form' && e.renderTime > 0 && !('__formVisibleAt' in window))
-        window.__formVisibleAt = e.renderTime;
-  }).observe({ type: 'element', buffered: true });
-  const look = () => {
-    const form = document.querySelector('[data-testid="login-form"]');
-    const box = form && form.getBoundingClientRect();
-    if (box && box.width > 0 && box.height > 0) window.__formBoxAt = performance.now();
-    else requestAnimationFrame(look);
-  };
-  requestAnimationFrame(look);
-})();`;
+// Runs in the page from its first script on: when the form's text is painted, which is when
+// the form can be read, and the first animation frame with the form's box beside it.
+const WATCH_FORM = watchFirstPaint('[data-testid="login-form"]', {
+  paintKey: '__formVisibleAt',
+  boxKey: '__formBoxAt',
+});
 
 /** One cold load: a new browser with its own empty profile, the cache switched off. */
 async function coldLoad(url: string): Promise<Load> {

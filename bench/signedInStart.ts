@@ -29,7 +29,14 @@
 import { writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { benchBackOffice, median, firstRow, signInToFirstRow, withColdPage } from './coldBrowser';
+import {
+  benchBackOffice,
+  median,
+  firstRow,
+  signInToFirstRow,
+  watchFirstPaint,
+  withColdPage,
+} from './coldBrowser';
 import type { Page } from '@playwright/test';
 
 const ROOT = resolve(__dirname, '..');
@@ -59,38 +66,15 @@ async function distDir(): Promise<string> {
 }
 
 // From the page's first script on: the moment of the press on Login, and the paint of the
-// first leaderboard row's text. The row's elements are marked for Element Timing the moment
-// they are in the page (a mutation observer runs before the next paint), so the browser reports
-// when their text is painted; the first animation frame with the row's box is kept beside it.
-const WATCH = `(() => {
-  if (!PerformanceObserver.supportedEntryTypes.includes('element')) {
-    window.__rowAt = -1;
-    return;
-  }
-  addEventListener('pointerdown', (e) => {
+// first leaderboard row's text, with the first animation frame with the row's box beside it.
+const WATCH = watchFirstPaint('[data-testid="leaderboard-row"]', {
+  paintKey: '__rowAt',
+  boxKey: '__boxAt',
+  extra: `addEventListener('pointerdown', (e) => {
     const t = e.target;
     if (t && t.closest && t.closest('[data-testid="login-button"]')) window.__pressAt = performance.now();
-  }, true);
-  new MutationObserver(() => {
-    if ('__rowAt' in window) return;
-    const row = document.querySelector('[data-testid="leaderboard-row"]');
-    if (!row) return;
-    for (const el of [row, ...row.querySelectorAll('*')])
-      if (!el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', 'first-row');
-  }).observe(document, { subtree: true, childList: true, characterData: true });
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries())
-      if (e.identifier === 'first-row' && e.renderTime > 0 && !('__rowAt' in window))
-        window.__rowAt = e.renderTime;
-  }).observe({ type: 'element', buffered: true });
-  const look = () => {
-    const row = document.querySelector('[data-testid="leaderboard-row"]');
-    const box = row && row.getBoundingClientRect();
-    if (box && box.width > 0 && box.height > 0) window.__boxAt = performance.now();
-    else requestAnimationFrame(look);
-  };
-  requestAnimationFrame(look);
-})();`;
+  }, true);`,
+});
 
 type Timing = { name: string; startTime: number; responseEnd: number; transferSize: number };
 
